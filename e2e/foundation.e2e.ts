@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { snap } from './support/screenshots';
+
+test('first visit: splash, then welcome; guest enters the main shell on Home', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('ZUNO', { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText('Gas • AC Repair • Plumbing • Electrician • Home Services'),
+  ).toBeVisible();
+  await snap(page, 'foundation-1-splash', testInfo);
+
+  await expect(page.getByText('Continue as Guest')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Create an Account')).toBeVisible();
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1000); // let the entrance animations settle before the picture
+  await snap(page, 'foundation-2-welcome', testInfo);
+
+  await page.getByText('Continue as Guest').click();
+  const homeTab = page.getByRole('tab', { name: 'Home' });
+  await expect(homeTab).toBeVisible();
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  await snap(page, 'foundation-3-main-shell', testInfo);
+});
+
+test('connectivity banners: offline, then back online for 2 seconds', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('Continue as Guest')).toBeVisible({ timeout: 10_000 });
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await snap(page, 'foundation-4-offline-banner', testInfo);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Internet Connected')).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+  await snap(page, 'foundation-5-online-banner', testInfo);
+  await expect(page.getByText('Internet Connected')).toBeHidden({ timeout: 4_000 });
+});
