@@ -9,7 +9,15 @@ import { ensureInstalled } from './ensureInstalled.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.build-hash');
-const inputs = ['src', 'public', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+const inputs = [
+  'src',
+  'public',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
