@@ -1,0 +1,248 @@
+import type { ResultMap } from '../../api/resultMap';
+import type { RegisterArgs } from '../../app/routes';
+import type { AppServices } from '../../ui/appServices';
+import { AppColors } from '../../ui/colors';
+import { AppSnackbar } from '../../ui/appSnackbar';
+import { ScreenState } from '../../ui/screenState';
+import { asObject, intOf } from './answerReaders';
+import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
+import {
+  digitsOnly,
+  validateAadhaar,
+  validateEmail,
+  validateFullName,
+  validateMobile,
+  validatePincode,
+} from './validators';
+
+export interface RegisterCustomerRequest {
+  name: string;
+  phone: string;
+  email: string;
+  languageCode: string;
+  aadhaarNumber: string;
+  permanentAddress: string;
+  permanentLandmark: string;
+  permanentPincode: string;
+}
+
+export interface RegisterServices {
+  registerCustomer(request: RegisterCustomerRequest): Promise<ResultMap>;
+  /** May reject when the request fails without an answer. */
+  resendOtp(userId: number): Promise<ResultMap>;
+  /** True only when a session was saved. */
+  verifyOtp(otp: string, userId: number): Promise<boolean>;
+  savePermanentAddress(address: string, landmark: string, pincode: string): Promise<void>;
+}
+
+export type RegisterField =
+  'fullName' | 'phone' | 'email' | 'aadhaar' | 'address' | 'landmark' | 'pincode';
+
+export const LANGUAGES = [
+  { label: 'English', code: 'en' },
+  { label: 'हिंदी (Hindi)', code: 'hi' },
+  { label: 'मराठी (Marathi)', code: 'mr' },
+] as const;
+
+const INPUT_LIMITS: Partial<Record<RegisterField, number>> = { phone: 10, aadhaar: 12, pincode: 6 };
+
+const CHECKS: Partial<Record<RegisterField, (value: string) => string | null>> = {
+  fullName: validateFullName,
+  phone: validateMobile,
+  email: validateEmail,
+  aadhaar: validateAadhaar,
+  pincode: validatePincode,
+};
+
+export interface UserRegisterPageFields {
+  values: Readonly<Record<RegisterField, string>>;
+  errors: Readonly<Partial<Record<RegisterField, string | null>>>;
+  languageCode: string;
+  termsAccepted: boolean;
+  isLoading: boolean;
+  otpDialog: OtpDialogState | null;
+  userId: number | null;
+}
+
+export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
+  constructor(
+    private readonly app: AppServices,
+    private readonly services: RegisterServices,
+    readonly args: RegisterArgs,
+  ) {
+    super({
+      values: {
+        fullName: '',
+        phone: '',
+        email: '',
+        aadhaar: '',
+        address: '',
+        landmark: '',
+        pincode: '',
+      },
+      errors: {},
+      languageCode: 'en',
+      termsAccepted: false,
+      isLoading: false,
+      otpDialog: null,
+      userId: null,
+    });
+  }
+
+  /** A field checks itself as soon as it is typed into. */
+  setField(field: RegisterField, text: string): void {
+    const limit = INPUT_LIMITS[field];
+    const value = limit === undefined ? text : digitsOnly(text, limit);
+    const check = CHECKS[field];
+    this.update({
+      values: { ...this.fields.values, [field]: value },
+      errors: check ? { ...this.fields.errors, [field]: check(value) } : this.fields.errors,
+    });
+  }
+
+  setLanguage(languageCode: string): void {
+    if (LANGUAGES.some((language) => language.code === languageCode)) {
+      this.update({ languageCode });
+    }
+  }
+
+  setTermsAccepted(termsAccepted: boolean): void {
+    this.update({ termsAccepted });
+  }
+
+  async submit(): Promise<void> {
+    if (this.fields.isLoading) return;
+    if (!this.fields.termsAccepted) {
+      this.app.messenger.showSnackbar({ message: 'Please accept Terms & Conditions' });
+      return;
+    }
+    const errors: Partial<Record<RegisterField, string | null>> = {};
+    for (const [field, check] of Object.entries(CHECKS)) {
+      errors[field as RegisterField] = check(this.fields.values[field as RegisterField]);
+    }
+    this.update({ errors });
+    if (Object.values(errors).some((error) => error !== null)) return;
+
+    const v = this.fields.values;
+    const request: RegisterCustomerRequest = {
+      name: v.fullName.trim(),
+      phone: v.phone.trim(),
+      email: v.email.trim(),
+      languageCode: this.fields.languageCode,
+      aadhaarNumber: v.aadhaar.trim(),
+      permanentAddress: v.address.trim(),
+      permanentLandmark: v.landmark.trim(),
+      permanentPincode: v.pincode.trim(),
+    };
+    this.update({ isLoading: true });
+    const result = await this.services.registerCustomer(request);
+    if (!this.shown) return;
+    this.update({ isLoading: false });
+
+    if (!result.success) {
+      this.showRefusal(result.message || 'Email or mobile number already registered');
+      return;
+    }
+    await this.services.savePermanentAddress(
+      request.permanentAddress,
+      request.permanentLandmark,
+      request.permanentPincode,
+    );
+    if (!this.shown) return;
+    const userId = intOf(asObject(result.data)?.user_id);
+    if (userId === null) {
+      // The account exists but cannot be confirmed from here; signing in by OTP still works.
+      this.showRefusal(
+        'Account created, but the number could not be verified. Please login.',
+        true,
+      );
+      return;
+    }
+    this.showOtpDialog(userId);
+  }
+
+  showOtpDialog(userId: number): void {
+    this.fields.otpDialog?.close();
+    this.update({ otpDialog: new OtpDialogState('clearPreviousOnBackspace'), userId });
+  }
+
+  closeOtpDialog(): void {
+    this.fields.otpDialog?.close();
+    this.update({ otpDialog: null });
+  }
+
+  async verifyOtp(): Promise<void> {
+    const dialog = this.fields.otpDialog;
+    const userId = this.fields.userId;
+    if (!dialog?.canVerify || userId === null) return;
+    const otp = dialog.otp;
+    if (otp.length !== OTP_LENGTH) {
+      this.app.messenger.showSnackbar({ message: 'Please enter valid OTP' });
+      return;
+    }
+    dialog.setVerifying(true);
+    const verified = await this.services.verifyOtp(otp, userId);
+    if (!this.shown || !dialog.shown) return;
+    if (!verified) {
+      dialog.setVerifying(false);
+      this.app.messenger.showSnackbar({ message: 'Invalid OTP' });
+      return;
+    }
+    this.closeOtpDialog();
+    this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
+    const { fromBooking, latitude, longitude, categoryId, vendorId } = this.args;
+    if (fromBooking) {
+      this.app.navigator.replace('BookFormPage', {
+        latitude: latitude ?? null,
+        longitude: longitude ?? null,
+        categoryId: categoryId ?? null,
+        vendorId: vendorId ?? null,
+      });
+    } else {
+      this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
+    }
+  }
+
+  async resendOtp(): Promise<void> {
+    const dialog = this.fields.otpDialog;
+    const userId = this.fields.userId;
+    if (!dialog?.canResend || userId === null) return;
+    dialog.setResending(true);
+    let result: ResultMap;
+    try {
+      result = await this.services.resendOtp(userId);
+    } catch {
+      // No answer at all: the button must become usable again.
+      result = { success: false, message: '' };
+    }
+    if (!this.shown || !dialog.shown) return;
+    dialog.setResending(false);
+    const fallback = result.success ? 'OTP resent successfully' : 'Failed to resend OTP';
+    this.app.messenger.showSnackbar({ message: result.message || fallback });
+  }
+
+  goToLogin(): void {
+    this.app.navigator.push('UserLoginPage');
+  }
+
+  goBack(): void {
+    this.app.navigator.maybePop();
+  }
+
+  override teardown(): void {
+    this.fields.otpDialog?.close();
+    super.teardown();
+  }
+
+  private showRefusal(
+    message: string,
+    offersLogin = message.toLowerCase().includes('already'),
+  ): void {
+    AppSnackbar.error(this.app.messenger, message, {
+      durationMs: offersLogin ? 5000 : 3000,
+      action: offersLogin
+        ? { label: 'LOGIN', onPress: () => this.goToLogin(), color: AppColors.white }
+        : undefined,
+    });
+  }
+}
