@@ -1,0 +1,252 @@
+import type { ResultMap } from '../../api/resultMap';
+import type { RegisterArgs } from '../../app/routes';
+import { AppColors } from '../../ui/colors';
+import { fakeAppServices } from '../../ui/testing/fakes';
+import { deferred } from './testing';
+import {
+  type RegisterCustomerRequest,
+  type RegisterField,
+  UserRegisterPageState,
+} from './userRegisterPageState';
+
+function setup(args: RegisterArgs = { fromBooking: false }) {
+  const app = fakeAppServices();
+  const services = {
+    registerCustomer: jest.fn<Promise<ResultMap>, [RegisterCustomerRequest]>(async () => ({
+      success: true,
+      message: null,
+      data: { user_id: 17, otp: '654321' },
+    })),
+    resendOtp: jest.fn<Promise<ResultMap>, [number]>(async () => ({
+      success: true,
+      message: 'OTP sent again',
+      data: {},
+    })),
+    verifyOtp: jest.fn<Promise<boolean>, [string, number]>(async () => true),
+    savePermanentAddress: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
+  };
+  const state = new UserRegisterPageState(app, services, args);
+  state.mount();
+  return { app, services, state };
+}
+
+function fill(state: UserRegisterPageState, values: Partial<Record<RegisterField, string>>) {
+  for (const [field, text] of Object.entries(values)) state.setField(field as RegisterField, text);
+}
+
+const valid = { fullName: '  Asha Kumar ', phone: '9876543210', email: 'asha@example.com ' };
+
+async function openDialog(state: UserRegisterPageState, otp = '') {
+  fill(state, valid);
+  state.setTermsAccepted(true);
+  await state.submit();
+  const dialog = state.fields.otpDialog!;
+  [...otp].forEach((digit, index) => dialog.changeDigit(index, digit));
+  return dialog;
+}
+
+test('unticked terms are reported first, even with every field empty, and no field is checked', async () => {
+  const { state, app, services } = setup();
+  await state.submit();
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'Please accept Terms & Conditions' });
+  expect(state.fields.errors).toEqual({});
+  expect(services.registerCustomer).not.toHaveBeenCalled();
+});
+
+test('submit checks every field and sends nothing while one fails', async () => {
+  const { state, services } = setup();
+  state.setTermsAccepted(true);
+  fill(state, { aadhaar: '12345678901' });
+  await state.submit();
+  expect(state.fields.errors).toEqual({
+    fullName: 'Full name is required',
+    phone: 'Enter mobile number',
+    email: 'Email is required',
+    aadhaar: 'Enter valid 12 digit Aadhaar number',
+    pincode: null,
+  });
+  expect(services.registerCustomer).not.toHaveBeenCalled();
+});
+
+test('a field checks itself as it is typed into, within its input limits', () => {
+  const { state } = setup();
+  fill(state, { fullName: 'Asha.', phone: '98a765432101', pincode: '4000011', email: 'a@b.c' });
+  expect(state.fields.values).toMatchObject({ phone: '9876543210', pincode: '400001' });
+  expect(state.fields.errors).toEqual({
+    fullName: 'Only letters allowed',
+    phone: null,
+    pincode: null,
+    email: 'Enter a valid email address',
+  });
+  state.setField('fullName', 'Asha');
+  expect(state.fields.errors.fullName).toBeNull();
+});
+
+test('a valid form sends trimmed values, stores the address and opens the dialog', async () => {
+  const { state, services } = setup();
+  fill(state, { ...valid, address: ' 12 Hill Road ', landmark: 'Near temple ', pincode: '400001' });
+  state.setLanguage('mr');
+  state.setTermsAccepted(true);
+  const pending = state.submit();
+  expect(state.fields.isLoading).toBe(true);
+  await state.submit(); // a second press while sending does nothing
+  await pending;
+  expect(services.registerCustomer).toHaveBeenCalledTimes(1);
+  expect(services.registerCustomer).toHaveBeenCalledWith({
+    name: 'Asha Kumar',
+    phone: '9876543210',
+    email: 'asha@example.com',
+    languageCode: 'mr',
+    aadhaarNumber: '',
+    permanentAddress: '12 Hill Road',
+    permanentLandmark: 'Near temple',
+    permanentPincode: '400001',
+  });
+  expect(services.savePermanentAddress).toHaveBeenCalledWith(
+    '12 Hill Road',
+    'Near temple',
+    '400001',
+  );
+  expect(state.fields).toMatchObject({ isLoading: false, userId: 17 });
+  expect(state.fields.otpDialog?.shown).toBe(true);
+});
+
+test.each([
+  ['Mobile number ALREADY registered', 5000, true],
+  ['', 5000, true], // the default message says "already registered"
+  ['Registration failed', 3000, false],
+])('refusal %p is shown in red for %p ms, LOGIN offered: %p', async (message, ms, offersLogin) => {
+  const { state, services, app } = setup();
+  services.registerCustomer.mockResolvedValueOnce({ success: false, message });
+  fill(state, valid);
+  state.setTermsAccepted(true);
+  await state.submit();
+  const snackbar = app.messenger.lastSnackbar()!;
+  expect(snackbar).toMatchObject({
+    message: message || 'Email or mobile number already registered',
+    backgroundColor: AppColors.error,
+    durationMs: ms,
+  });
+  expect(state.fields.otpDialog).toBeNull();
+  expect(services.savePermanentAddress).not.toHaveBeenCalled();
+  if (!offersLogin) {
+    expect(snackbar.action).toBeUndefined();
+    return;
+  }
+  expect(snackbar.action).toMatchObject({ label: 'LOGIN', color: AppColors.white });
+  snackbar.action!.onPress();
+  expect(app.navigator.last()).toEqual({ kind: 'push', route: 'UserLoginPage', params: undefined });
+});
+
+test('an account answer without a user id opens no dialog and points to login', async () => {
+  const { state, services, app } = setup();
+  services.registerCustomer.mockResolvedValueOnce({ success: true, message: null, data: {} });
+  fill(state, valid);
+  state.setTermsAccepted(true);
+  await state.submit();
+  expect(state.fields.otpDialog).toBeNull();
+  expect(app.messenger.lastSnackbar()?.action?.label).toBe('LOGIN');
+});
+
+test('closing the screen while registering drops the answer', async () => {
+  const { state, services, app } = setup();
+  const answer = deferred<ResultMap>();
+  services.registerCustomer.mockReturnValueOnce(answer.promise);
+  fill(state, valid);
+  state.setTermsAccepted(true);
+  const pending = state.submit();
+  state.teardown();
+  answer.resolve({ success: true, message: null, data: { user_id: 3 } });
+  await pending;
+  expect(services.savePermanentAddress).not.toHaveBeenCalled();
+  expect(state.fields.otpDialog).toBeNull();
+  expect(app.messenger.snackbars).toEqual([]);
+});
+
+test('a plain sign-up ends in a clean main shell', async () => {
+  const { state, services, app } = setup();
+  const dialog = await openDialog(state, '123456');
+  await state.verifyOtp();
+  expect(services.verifyOtp).toHaveBeenCalledWith('123456', 17);
+  expect(dialog.shown).toBe(false);
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'OTP Verified Successfully' });
+  expect(app.navigator.last()).toEqual({
+    kind: 'resetTo',
+    route: 'MainShell',
+    params: { initialIndex: 0 },
+  });
+});
+
+test('a sign-up during a booking replaces itself with the booking form', async () => {
+  const { state, app } = setup({
+    fromBooking: true,
+    latitude: 19.07,
+    longitude: 72.87,
+    categoryId: 5,
+  });
+  await openDialog(state, '123456');
+  await state.verifyOtp();
+  expect(app.navigator.last()).toEqual({
+    kind: 'replace',
+    route: 'BookFormPage',
+    params: { latitude: 19.07, longitude: 72.87, categoryId: 5, vendorId: null },
+  });
+});
+
+test('a short or wrong OTP keeps the dialog open with a plain message', async () => {
+  const { state, services, app } = setup();
+  const dialog = await openDialog(state, '12345');
+  await state.verifyOtp();
+  expect(services.verifyOtp).not.toHaveBeenCalled();
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'Please enter valid OTP' });
+
+  dialog.changeDigit(5, '6');
+  services.verifyOtp.mockResolvedValueOnce(false);
+  await state.verifyOtp();
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'Invalid OTP' });
+  expect(dialog.fields.isVerifying).toBe(false);
+  expect(state.fields.otpDialog).toBe(dialog);
+  expect(app.navigator.calls).toEqual([]);
+});
+
+test('a verify answer after the dialog was closed is dropped', async () => {
+  const { state, services, app } = setup();
+  const answer = deferred<boolean>();
+  services.verifyOtp.mockReturnValueOnce(answer.promise);
+  await openDialog(state, '123456');
+  const shownBefore = app.messenger.snackbars.length;
+  const pending = state.verifyOtp();
+  state.closeOtpDialog();
+  answer.resolve(true);
+  await pending;
+  expect(app.navigator.calls).toEqual([]);
+  expect(app.messenger.snackbars).toHaveLength(shownBefore);
+});
+
+test('two quick resends send one request and show the backend message', async () => {
+  const { state, services, app } = setup();
+  const dialog = await openDialog(state, '12');
+  const answer = deferred<ResultMap>();
+  services.resendOtp.mockReturnValueOnce(answer.promise);
+  const first = state.resendOtp();
+  await state.resendOtp();
+  answer.resolve({ success: true, message: 'OTP sent again', data: {} });
+  await first;
+  expect(services.resendOtp).toHaveBeenCalledTimes(1);
+  expect(services.resendOtp).toHaveBeenCalledWith(17);
+  expect(dialog.fields).toMatchObject({ isResending: false, digits: ['1', '2', '', '', '', ''] });
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'OTP sent again' });
+});
+
+test.each([
+  ['a refusal without message', async () => ({ success: false, message: '' }) as ResultMap],
+  ['no answer at all', async () => Promise.reject(new Error('Network request failed'))],
+])('after %s the resend button is usable again', async (_, answer) => {
+  const { state, services, app } = setup();
+  const dialog = await openDialog(state);
+  services.resendOtp.mockImplementationOnce(answer);
+  await state.resendOtp();
+  expect(dialog.fields.isResending).toBe(false);
+  expect(dialog.canResend).toBe(true);
+  expect(app.messenger.lastSnackbar()).toEqual({ message: 'Failed to resend OTP' });
+});

@@ -1,0 +1,176 @@
+import type { JsonValue } from '../../api/json';
+import { captureLog } from '../../platform/log';
+import { AppColors } from '../../ui/colors';
+import { fakeAppServices } from '../../ui/testing/fakes';
+import { type ProfileServices, ProfilePageState } from './profilePageState';
+
+type Details = Awaited<ReturnType<ProfileServices['getUserDetails']>>;
+
+function initials(name: string | null): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  const first = words[0]!;
+  const last = words[words.length - 1]!;
+  return (words.length === 1 ? first[0]! : first[0]! + last[0]!).toUpperCase();
+}
+
+function setup(loggedIn: boolean, details: Partial<Details> = {}, bookings: JsonValue = []) {
+  const app = fakeAppServices();
+  const services = {
+    isLoggedIn: jest.fn(async () => loggedIn),
+    getUserDetails: jest.fn(async () => ({ name: null, email: null, phone: null, ...details })),
+    initialsFromName: initials,
+    fetchMe: jest.fn(async (): Promise<unknown> => ({})),
+    getBookings: jest.fn(async () => ({ success: true, data: bookings, message: '' })),
+    logout: jest.fn(async () => {}),
+  };
+  const state = new ProfilePageState(app, services);
+  return { app, services, state };
+}
+
+test('starts loading with the guest texts and both switches on', () => {
+  const { state } = setup(false);
+  expect(state.fields).toMatchObject({
+    isLoading: true,
+    pushNotifications: true,
+    promotionalAlerts: true,
+    displayName: 'Guest User',
+    initials: '?',
+  });
+});
+
+test.each([
+  [
+    'a guest',
+    false,
+    {},
+    { displayName: 'Guest User', displaySubtitle: 'Login to access your profile', initials: '?' },
+  ],
+  [
+    'a guest whose expired session left details',
+    false,
+    { name: 'Asha Kumar', email: 'asha@example.com' },
+    { displayName: 'Guest User', displaySubtitle: 'Login to access your profile', initials: 'AK' },
+  ],
+  [
+    'a customer with a two-word name',
+    true,
+    { name: 'asha kumar', email: 'asha@example.com', phone: '9876543210' },
+    { displayName: 'asha kumar', displaySubtitle: 'asha@example.com', initials: 'AK' },
+  ],
+  [
+    'a customer without a name or e-mail',
+    true,
+    { phone: '9876543210' },
+    { displayName: 'User', displaySubtitle: '9876543210', initials: '?' },
+  ],
+  [
+    'a customer whose stored e-mail is empty',
+    true,
+    { name: 'Asha', email: '', phone: '9876543210' },
+    { displayName: 'Asha', displaySubtitle: '', initials: 'A' },
+  ],
+])('%s sees the right card', async (_, loggedIn, details, shown) => {
+  const { state } = setup(loggedIn, details);
+  await state.loadProfile();
+  expect(state.fields).toMatchObject({ ...shown, isLoggedIn: loggedIn, isLoading: false });
+  expect(state.otherFigures).toBe(loggedIn ? '—' : '0');
+});
+
+test('a guest is neither refreshed from the backend nor counted', async () => {
+  const { state, services } = setup(false);
+  await state.loadProfile();
+  expect(services.fetchMe).not.toHaveBeenCalled();
+  expect(services.getBookings).not.toHaveBeenCalled();
+  expect(state.fields.ordersCount).toBe(0);
+});
+
+test.each([
+  ['a list', [{ id: 1 }, { id: 2 }, { id: 3 }], 3],
+  ['not a list', { items: [1, 2] }, 0],
+])('the orders figure counts bookings when the data is %s', async (_, data, count) => {
+  const { state } = setup(true, { name: 'Asha' }, data);
+  await state.loadProfile();
+  expect(state.fields.ordersCount).toBe(count);
+});
+
+test('failing profile refresh and bookings still end the first load', async () => {
+  const { state, services } = setup(true, { name: 'Asha Kumar' });
+  services.fetchMe.mockRejectedValueOnce(new Error('Unexpected token <'));
+  services.getBookings.mockRejectedValueOnce(new Error('Token not found'));
+  const lines: string[] = [];
+  const restore = captureLog((line) => lines.push(line));
+  await state.loadProfile();
+  restore();
+  expect(lines).toEqual([
+    'Profile refresh error: Unexpected token <',
+    'Bookings count error: Token not found',
+  ]);
+  expect(state.fields).toMatchObject({
+    isLoading: false,
+    displayName: 'Asha Kumar',
+    ordersCount: 0,
+  });
+});
+
+test('a load that finishes after the screen closed changes nothing', async () => {
+  const { state } = setup(true, { name: 'Asha' });
+  const pending = state.loadProfile();
+  state.teardown();
+  await pending;
+  expect(state.fields.isLoading).toBe(true);
+});
+
+test('the menu placeholders announce themselves neutrally', () => {
+  const { state, app } = setup(true);
+  state.showComingSoon('My Coupons');
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'My Coupons — coming soon',
+    backgroundColor: AppColors.neutralSnackbar,
+  });
+});
+
+test('the guest Login item reloads the profile once the login screen is left', async () => {
+  const { state, app, services } = setup(false);
+  const opened = state.openLogin();
+  expect(app.navigator.last()).toMatchObject({ kind: 'pushForResult', route: 'UserLoginPage' });
+  expect(services.isLoggedIn).not.toHaveBeenCalled();
+  app.navigator.resolveResult();
+  await opened;
+  expect(services.isLoggedIn).toHaveBeenCalledTimes(1);
+  expect(state.fields.isLoading).toBe(false);
+});
+
+test('Cancel in the logout dialog keeps the session and the screen', async () => {
+  const { state, app, services } = setup(true);
+  const asked = state.logout();
+  expect(state.fields.logoutDialogOpen).toBe(true);
+  state.answerLogout(false);
+  await asked;
+  expect(state.fields.logoutDialogOpen).toBe(false);
+  expect(services.logout).not.toHaveBeenCalled();
+  expect(app.navigator.calls).toEqual([]);
+});
+
+test('confirming logout clears the session and opens the login screen alone', async () => {
+  const { state, app, services } = setup(true);
+  const asked = state.logout();
+  state.answerLogout(true);
+  await asked;
+  expect(services.logout).toHaveBeenCalledTimes(1);
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Logged out successfully',
+    backgroundColor: AppColors.success,
+  });
+  expect(app.navigator.last()).toEqual({
+    kind: 'resetTo',
+    route: 'UserLoginPage',
+    params: undefined,
+  });
+});
+
+test('switches change only the screen', () => {
+  const { state } = setup(true);
+  state.setPushNotifications(false);
+  expect(state.fields).toMatchObject({ pushNotifications: false, promotionalAlerts: true });
+});
