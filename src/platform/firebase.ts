@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+
+/** The Firebase options of this build (`extra.firebase` of the app config). */
+export function buildFirebaseOptions(): FirebaseOptions {
+  const extra = Constants.expoConfig?.extra as { firebase?: FirebaseOptions } | undefined;
+  if (!extra?.firebase) throw new Error('No Firebase options in the build settings');
+  return extra.firebase;
+}
+
+/** Connects the default Firebase app once; raises when the options are refused. */
+export async function initializeFirebase(
+  options: FirebaseOptions = buildFirebaseOptions(),
+): Promise<FirebaseApp> {
+  const existing = getApps()[0];
+  if (existing) return existing;
+  return initializeApp(options);
+}

@@ -1,0 +1,135 @@
+import { useEffect, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from './colors';
+import { Curves, useNativeDriver, useAnimatedValue } from './curves';
+import type { Messenger } from './messenger';
+import {
+  MessengerHostState,
+  type MessengerHostFields,
+  type ShownBanner,
+  type ShownSnackbar,
+} from './messengerHostState';
+import type { RootKey } from './rootKeys';
+import { useScreenState } from './screenState';
+
+const BANNER_ACTION_AREA = 52;
+
+/**
+ * Shows the root messenger's top banner above `children` (pushing them down) and its
+ * snackbar floating at the bottom, and attaches the messenger to `messengerKey`.
+ */
+export function MessengerHost({
+  messengerKey,
+  children,
+}: {
+  messengerKey: RootKey<Messenger>;
+  children: ReactNode;
+}) {
+  const [state, fields] = useScreenState<MessengerHostFields, MessengerHostState>(
+    () => new MessengerHostState(),
+  );
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    messengerKey.attach(state);
+    return () => messengerKey.detach(state);
+  }, [messengerKey, state]);
+
+  return (
+    <View style={styles.root}>
+      {fields.banner ? (
+        <TopBanner key={fields.banner.id} banner={fields.banner} topInset={insets.top} />
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={fields.banner ? { ...insets, top: 0 } : insets}>
+        <View style={styles.content}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+      {fields.snackbar ? (
+        <FloatingSnackbar
+          key={fields.snackbar.id}
+          shown={fields.snackbar}
+          bottomInset={insets.bottom}
+          onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TopBanner({ banner, topInset }: { banner: ShownBanner; topInset: number }) {
+  const { message, backgroundColor, textColor = AppColors.white, content } = banner.request;
+  const enter = useAnimatedValue(0);
+  useEffect(() => {
+    const animation = Animated.timing(enter, {
+      toValue: 1,
+      duration: 200,
+      easing: Curves.easeOut,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter]);
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor, paddingTop: topInset, opacity: enter }]}
+    >
+      <View style={styles.bannerRow}>
+        <View style={styles.bannerBody}>
+          {content ?? <Text style={[styles.bannerText, { color: textColor }]}>{message}</Text>}
+        </View>
+        <View style={styles.bannerActions} />
+      </View>
+    </Animated.View>
+  );
+}
+
+function FloatingSnackbar({
+  shown,
+  bottomInset,
+  onAction,
+}: {
+  shown: ShownSnackbar;
+  bottomInset: number;
+  onAction: () => void;
+}) {
+  const { message, backgroundColor = AppColors.snackbarDefault, action, content } = shown.request;
+  // Paper's snackbar animates out when `visible` turns false; the host owns the timing.
+  return (
+    <Snackbar
+      visible={shown.visible}
+      onDismiss={() => undefined}
+      duration={Number.POSITIVE_INFINITY}
+      action={
+        action
+          ? { label: action.label, onPress: onAction, textColor: action.color ?? AppColors.white }
+          : undefined
+      }
+      wrapperStyle={{ paddingBottom: bottomInset }}
+      style={[styles.snackbar, { backgroundColor }]}
+    >
+      {content ?? <Text style={styles.snackbarText}>{message}</Text>}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+  banner: { width: '100%' },
+  bannerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  bannerBody: { flex: 1 },
+  bannerText: { fontSize: 15, fontWeight: '600' },
+  // The banners carry no buttons; their empty action area keeps the bar's height.
+  bannerActions: { minHeight: BANNER_ACTION_AREA },
+  snackbar: { margin: 16, borderRadius: 12 },
+  snackbarText: { color: AppColors.white, fontWeight: '500', fontSize: 14 },
+});
