@@ -3,7 +3,7 @@ import type { ResultMap } from '../../api/resultMap';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
-import { asObject, intOf, textOf } from './answerReaders';
+import { asObject, readIntValue, readText } from '../../api/jsonReaders';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import { digitsOnly, validateMobile } from './validators';
 
@@ -85,7 +85,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     if (!this.shown || !dialog.shown) return;
 
     const answer = result.success ? asObject(result.data) : null;
-    const token = answer ? textOf(answer.access_token) : null;
+    const token = answer ? readText(answer, 'access_token') : null;
     if (!result.success || !answer || !token) {
       // A "success" that carries no token opens no session: report it as the failure it is.
       dialog.setVerifying(false);
@@ -96,12 +96,17 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
       return;
     }
 
-    await this.session.saveToken(token, textOf(answer.expires_at) ?? '');
+    await this.session.saveToken(token, readText(answer, 'expires_at') ?? '');
     await this.session.saveActiveRole('CUST');
     const id = answer.id ?? answer.customer_id;
-    const name = textOf(answer.name);
+    const name = readText(answer, 'name');
     if (id !== undefined && id !== null && name !== null) {
-      await this.session.saveUserDetails(intOf(id) ?? 0, name, textOf(answer.email) ?? '', phone);
+      await this.session.saveUserDetails(
+        readIntValue(id) ?? 0,
+        name,
+        readText(answer, 'email') ?? '',
+        phone,
+      );
     }
     if (!this.shown) return;
 
@@ -138,5 +143,6 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
 }
 
 function failureMessageOf(data: JsonValue | null): string | null {
-  return textOf(asObject(data)?.message);
+  const answer = asObject(data ?? undefined);
+  return answer ? readText(answer, 'message') : null;
 }

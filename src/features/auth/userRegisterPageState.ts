@@ -4,7 +4,7 @@ import type { AppServices } from '../../ui/appServices';
 import { AppColors } from '../../ui/colors';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
-import { asObject, intOf } from './answerReaders';
+import { asObject, readIntValue } from '../../api/jsonReaders';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import {
   digitsOnly,
@@ -149,7 +149,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
       request.permanentPincode,
     );
     if (!this.shown) return;
-    const userId = intOf(asObject(result.data)?.user_id);
+    const userId = readIntValue(asObject(result.data ?? undefined)?.user_id);
     if (userId === null) {
       // The account exists but cannot be confirmed from here; signing in by OTP still works.
       this.showRefusal(

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppColors } from '../../ui/colors';
+import { BusyButton } from './BusyButton';
+import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
+
+export interface OtpDialogProps {
+  /** The open dialog, or null when none is open. */
+  dialog: OtpDialogState | null;
+  /** The number shown in "OTP sent to +91 ...". */
+  phone: string;
+  onVerify: () => void;
+  onResend: () => void;
+  /** The system back action; tapping outside does not close the dialog. */
+  onClose: () => void;
+}
+
+/** The six-box OTP dialog shared by sign-in and sign-up. */
+export function OtpDialog({ dialog, phone, onVerify, onResend, onClose }: OtpDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={dialog !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        style={styles.dialog}
+      >
+        {dialog ? (
+          <OtpDialogBody dialog={dialog} phone={phone} onVerify={onVerify} onResend={onResend} />
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function OtpDialogBody({
+  dialog,
+  phone,
+  onVerify,
+  onResend,
+}: Omit<OtpDialogProps, 'dialog' | 'onClose'> & { dialog: OtpDialogState }) {
+  const fields = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot, dialog.getSnapshot);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
+  const focusBox = (index: number | null) => {
+    if (index !== null) boxes.current[index]?.focus();
+  };
+
+  return (
+    <Dialog.Content style={styles.content}>
+      <View style={styles.badge}>
+        <MaterialIcons name="verified-user" size={32} color={AppColors.brandOrange} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Verify your number
+      </Text>
+      <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>
+      <View style={styles.boxes}>
+        {Array.from({ length: OTP_LENGTH }, (_, index) => (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              boxes.current[index] = input;
+            }}
+            accessibilityLabel={`OTP digit ${index + 1}`}
+            value={fields.digits[index]}
+            onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Backspace') focusBox(dialog.pressBackspace(index));
+            }}
+            onFocus={() => setFocused(index)}
+            onBlur={() => setFocused((current) => (current === index ? null : current))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={1}
+            textAlign="center"
+            selectionColor={AppColors.textSelection}
+            cursorColor={AppColors.brandOrange}
+            style={[styles.box, focused === index && styles.boxFocused]}
+          />
+        ))}
+      </View>
+      <BusyButton
+        label="Verify OTP"
+        busy={fields.isVerifying}
+        onPress={onVerify}
+        style={styles.verify}
+      />
+      <BusyButton
+        label="Resend OTP"
+        variant="text"
+        busy={fields.isResending}
+        disabled={fields.isVerifying}
+        onPress={onResend}
+      />
+    </Dialog.Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  content: { alignItems: 'center', paddingTop: 8 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: AppColors.dialogText },
+  subtitle: { fontSize: 14, color: AppColors.secondaryText, marginTop: 6, textAlign: 'center' },
+  boxes: { flexDirection: 'row', gap: 6, marginTop: 20, marginBottom: 20 },
+  box: {
+    width: 42,
+    height: 52,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    borderRadius: 12,
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppColors.dialogText,
+    backgroundColor: AppColors.white,
+    padding: 0,
+  },
+  boxFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.6 },
+  verify: { alignSelf: 'stretch' },
+});

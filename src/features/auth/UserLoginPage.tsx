@@ -1,0 +1,99 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { CustomerLoginApiService } from '../../api/customerLoginApiService';
+import { AuthService } from '../../session/authService';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { CustomLoginAppBar } from '../../ui/CustomLoginAppBar';
+import { useScreenState } from '../../ui/screenState';
+import { useAppServices } from '../../ui/servicesContext';
+import { BusyButton } from './BusyButton';
+import { OtpDialog } from './OtpDialog';
+import { type UserLoginPageFields, UserLoginPageState } from './userLoginPageState';
+
+/** Signs an existing customer in by mobile number and OTP. */
+export function UserLoginPage() {
+  const app = useAppServices();
+  const [state, fields] = useScreenState<UserLoginPageFields, UserLoginPageState>(
+    () => new UserLoginPageState(app, CustomerLoginApiService, AuthService),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomLoginAppBar title="Login" showBack />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            Welcome back
+          </Text>
+          <Text style={styles.lead}>Sign in to book nearby services</Text>
+
+          <TextInput
+            {...AppTheme.textField}
+            label="Mobile Number"
+            accessibilityLabel="Mobile Number"
+            value={fields.phone}
+            onChangeText={(text) => state.setPhone(text)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={10}
+            left={<TextInput.Affix text="+91 " />}
+            error={fields.phoneError !== null}
+            style={[AppTheme.textField.style, styles.field]}
+          />
+          <HelperText type="error" visible={fields.phoneError !== null}>
+            {fields.phoneError ?? ''}
+          </HelperText>
+
+          <BusyButton
+            label="Send OTP"
+            busy={fields.isLoading}
+            onPress={() => void state.sendOtp()}
+            style={styles.send}
+          />
+
+          <View style={styles.signUpRow}>
+            <Text style={styles.muted}>{"Don't have an account ? "}</Text>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel="Sign Up"
+              onPress={() => state.openSignUp()}
+            >
+              Sign Up
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <OtpDialog
+        dialog={fields.otpDialog}
+        phone={fields.dialogPhone}
+        onVerify={() => void state.verifyOtp()}
+        onResend={() => void state.resendOtp()}
+        onClose={() => state.closeOtpDialog()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 24, paddingTop: 16 },
+  heading: { fontSize: 28, fontWeight: '700', color: AppColors.mainText },
+  lead: { fontSize: 15, color: AppColors.secondaryText, marginTop: 6, marginBottom: 28 },
+  field: { marginTop: 4 },
+  send: { marginTop: 12 },
+  signUpRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  muted: { fontSize: 14, color: AppColors.secondaryText },
+  link: { fontSize: 14, fontWeight: '700', color: AppColors.brandOrange },
+});

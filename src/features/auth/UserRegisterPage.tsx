@@ -1,0 +1,280 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Checkbox, Menu, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomerRegisterApiService } from '../../api/customerRegisterApiService';
+import { ResendOtpApiService } from '../../api/resendOtpApiService';
+import { VerifyOtpApiService } from '../../api/verifyOtpApiService';
+import type { RegisterArgs } from '../../app/routes';
+import { AuthService } from '../../session/authService';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { useScreenState } from '../../ui/screenState';
+import { useAppServices } from '../../ui/servicesContext';
+import { BusyButton } from './BusyButton';
+import { OtpDialog } from './OtpDialog';
+import {
+  LANGUAGES,
+  type RegisterField,
+  type RegisterServices,
+  type UserRegisterPageFields,
+  UserRegisterPageState,
+} from './userRegisterPageState';
+
+const services: RegisterServices = {
+  registerCustomer: (request) => CustomerRegisterApiService.registerCustomer(request),
+  resendOtp: (userId) => ResendOtpApiService.resendOtp(userId),
+  verifyOtp: (otp, userId) => VerifyOtpApiService.verifyOtp(otp, userId),
+  savePermanentAddress: (address, landmark, pincode) =>
+    AuthService.savePermanentAddress(address, landmark, pincode),
+};
+
+interface FieldSpec {
+  field: RegisterField;
+  label: string;
+  hint: string;
+  required: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  prefix?: string;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'fullName', label: 'Full name', hint: 'Your full name', required: true },
+  {
+    field: 'phone',
+    label: 'Phone',
+    hint: '9876543210',
+    required: true,
+    keyboardType: 'number-pad',
+    maxLength: 10,
+    prefix: '+91',
+  },
+  {
+    field: 'email',
+    label: 'Email',
+    hint: 'you@example.com',
+    required: true,
+    keyboardType: 'email-address',
+  },
+  {
+    field: 'aadhaar',
+    label: 'Aadhaar number',
+    hint: '123456789012',
+    required: false,
+    keyboardType: 'number-pad',
+    maxLength: 12,
+  },
+  { field: 'address', label: 'Permanent address', hint: 'House no, street, area', required: false },
+  { field: 'landmark', label: 'Landmark', hint: 'Nearby landmark', required: false },
+  {
+    field: 'pincode',
+    label: 'Pincode',
+    hint: '400001',
+    required: false,
+    keyboardType: 'number-pad',
+    maxLength: 6,
+  },
+];
+
+/** Creates a customer account and confirms the number by OTP. */
+export function UserRegisterPage(props: RegisterArgs | { route: { params?: RegisterArgs } }) {
+  // Opened by the root stack with `route`, or rendered directly with the arguments.
+  const args: RegisterArgs = ('route' in props ? props.route.params : props) ?? {
+    fromBooking: false,
+  };
+  const app = useAppServices();
+  const insets = useSafeAreaInsets();
+  const [state, fields] = useScreenState<UserRegisterPageFields, UserRegisterPageState>(
+    () => new UserRegisterPageState(app, services, args),
+  );
+  const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
+  const language = LANGUAGES.find((entry) => entry.code === fields.languageCode) ?? LANGUAGES[0];
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => state.goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
+          </Pressable>
+          <Text style={styles.heading} accessibilityRole="header">
+            Join as a customer
+          </Text>
+          <Text style={styles.lead}>Book trusted services on Tessaro</Text>
+
+          {FIELDS.map((spec) => {
+            const error = fields.errors[spec.field] ?? null;
+            return (
+              <View key={spec.field} style={styles.fieldBlock}>
+                <FieldLabel label={spec.label} required={spec.required} />
+                <TextInput
+                  {...AppTheme.textField}
+                  accessibilityLabel={spec.label}
+                  placeholder={spec.hint}
+                  value={fields.values[spec.field]}
+                  onChangeText={(text) => state.setField(spec.field, text)}
+                  keyboardType={spec.keyboardType}
+                  inputMode={spec.keyboardType === 'number-pad' ? 'numeric' : undefined}
+                  autoCapitalize={spec.field === 'email' ? 'none' : undefined}
+                  maxLength={spec.maxLength}
+                  left={spec.prefix ? <TextInput.Affix text={spec.prefix} /> : undefined}
+                  error={error !== null}
+                />
+                {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+              </View>
+            );
+          })}
+
+          <View style={styles.fieldBlock}>
+            <FieldLabel label="Preferred language" required={false} />
+            <Menu
+              visible={languageMenuOpen}
+              onDismiss={() => setLanguageMenuOpen(false)}
+              anchorPosition="bottom"
+              contentStyle={styles.menu}
+              anchor={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Preferred language"
+                  accessibilityValue={{ text: language.label }}
+                  onPress={() => setLanguageMenuOpen(true)}
+                  style={styles.select}
+                >
+                  <Text style={styles.selectText}>{language.label}</Text>
+                  <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+                </Pressable>
+              }
+            >
+              {LANGUAGES.map((entry) => (
+                <Menu.Item
+                  key={entry.code}
+                  title={entry.label}
+                  accessibilityLabel={entry.label}
+                  onPress={() => {
+                    state.setLanguage(entry.code);
+                    setLanguageMenuOpen(false);
+                  }}
+                />
+              ))}
+            </Menu>
+          </View>
+
+          <View style={styles.terms}>
+            <Checkbox.Android
+              {...AppTheme.checkbox}
+              status={fields.termsAccepted ? 'checked' : 'unchecked'}
+              onPress={() => state.setTermsAccepted(!fields.termsAccepted)}
+              accessibilityLabel="Accept Terms and Conditions"
+            />
+            <Text style={styles.termsText}>
+              By creating an account, you agree to our{' '}
+              <Text style={styles.orange}>Terms and Conditions</Text>
+            </Text>
+          </View>
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Already have an account? Login"
+            onPress={() => state.goToLogin()}
+            style={styles.loginRow}
+          >
+            <Text style={styles.muted}>
+              Already have an account? <Text style={styles.orangeBold}>Login</Text>
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+        <BusyButton
+          label="Create account"
+          busy={fields.isLoading}
+          minHeight={54}
+          onPress={() => void state.submit()}
+        />
+      </View>
+
+      <OtpDialog
+        dialog={fields.otpDialog}
+        phone={fields.values.phone}
+        onVerify={() => void state.verifyOtp()}
+        onResend={() => void state.resendOtp()}
+        onClose={() => state.closeOtpDialog()}
+      />
+    </View>
+  );
+}
+
+function FieldLabel({ label, required }: { label: string; required: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      {required ? (
+        <Text style={styles.required}> *</Text>
+      ) : (
+        <Text style={styles.optional}>{'  optional'}</Text>
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 24, paddingTop: 12 },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  heading: { fontSize: 28, fontWeight: '700', color: AppColors.mainText },
+  lead: { fontSize: 15, color: AppColors.secondaryText, marginTop: 6, marginBottom: 24 },
+  fieldBlock: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '700', color: AppColors.mainText, marginBottom: 8 },
+  required: { color: AppColors.registrationError },
+  optional: { color: AppColors.secondaryText, fontWeight: '400' },
+  error: { color: AppColors.registrationError, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  select: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.white,
+  },
+  selectText: { fontSize: 16, color: AppColors.mainText },
+  menu: { backgroundColor: AppColors.white },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  termsText: { flex: 1, fontSize: 13, color: AppColors.mainText },
+  orange: { color: AppColors.brandOrange },
+  orangeBold: { color: AppColors.brandOrange, fontWeight: '700' },
+  loginRow: { alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  muted: { fontSize: 14, color: AppColors.secondaryText },
+  footer: { paddingHorizontal: 24, paddingTop: 12, backgroundColor: AppColors.white },
+});

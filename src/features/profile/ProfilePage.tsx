@@ -1,0 +1,402 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+
+import { AuthMeApiService } from '../../api/authMeApiService';
+import { BookingApiService } from '../../api/bookingApiService';
+import { LogoutApiService } from '../../api/logoutApiService';
+import { AuthService } from '../../session/authService';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { FadeSlideIn } from '../../ui/FadeSlideIn';
+import { ScaleTap } from '../../ui/ScaleTap';
+import { useScreenState } from '../../ui/screenState';
+import { useAppServices } from '../../ui/servicesContext';
+import { type ProfilePageFields, type ProfileServices, ProfilePageState } from './profilePageState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const services: ProfileServices = {
+  isLoggedIn: () => AuthService.isLoggedIn(),
+  getUserDetails: () => AuthService.getUserDetails(),
+  initialsFromName: (name) => AuthService.initialsFromName(name),
+  fetchMe: () => AuthMeApiService.fetchMe(),
+  getBookings: () => BookingApiService.getBookings(),
+  logout: () => LogoutApiService.logout(),
+};
+
+/** The fourth tab: who is signed in, the menu, and the way out (or in, for a guest). */
+export function ProfilePage() {
+  const app = useAppServices();
+  const [state, fields] = useScreenState<ProfilePageFields, ProfilePageState>(
+    () => new ProfilePageState(app, services),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar
+        title="Profile"
+        showNotifications
+        onNotificationsTap={() => state.openNotifications('slide')}
+      />
+      {fields.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            color={AppColors.brandOrange}
+            size="large"
+            accessibilityLabel="Loading"
+          />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={fields.isRefreshing}
+              onRefresh={() => void state.refresh()}
+              colors={[AppColors.brandOrange]}
+              tintColor={AppColors.brandOrange}
+            />
+          }
+        >
+          <FadeSlideIn delayMs={0} beginOffset={{ x: 0, y: 0.06 }}>
+            <ProfileCard fields={fields} otherFigures={state.otherFigures} />
+          </FadeSlideIn>
+
+          <SectionTitle text="GENERAL" />
+          <MenuTile
+            icon="payment"
+            title="Payment Methods"
+            subtitle="Manage cards & payments"
+            onTap={() => state.showComingSoon('Payment Methods')}
+          />
+          <MenuTile
+            icon="location-on"
+            title="Saved Addresses"
+            subtitle="Home & work locations"
+            onTap={() => state.showComingSoon('Saved Addresses')}
+          />
+          <MenuTile
+            icon="local-offer"
+            title="My Coupons"
+            subtitle="View available offers"
+            onTap={() => state.showComingSoon('My Coupons')}
+          />
+          <MenuTile
+            icon="favorite-border"
+            title="Favorite Vendors"
+            subtitle="Your liked service providers"
+            onTap={() => state.showComingSoon('Favorite Vendors')}
+          />
+
+          <SectionTitle text="NOTIFICATIONS" />
+          <SwitchTile
+            icon="notifications-active"
+            title="Push Notifications"
+            subtitle="Get order updates"
+            value={fields.pushNotifications}
+            onChange={(value) => state.setPushNotifications(value)}
+          />
+          <SwitchTile
+            icon="campaign"
+            title="Promotional Alerts"
+            subtitle="Latest offers & discounts"
+            value={fields.promotionalAlerts}
+            onChange={(value) => state.setPromotionalAlerts(value)}
+          />
+
+          <SectionTitle text="MORE" />
+          <MenuTile
+            icon="notifications-none"
+            title="Notifications"
+            subtitle="View all alerts & updates"
+            onTap={() => state.openNotifications()}
+          />
+          <MenuTile
+            icon="support-agent"
+            title="Customer Support"
+            subtitle="Help & support center"
+            onTap={() => state.showComingSoon('Customer Support')}
+          />
+          <MenuTile
+            icon="star-border"
+            title="Reviews & Ratings"
+            subtitle="Rate vendors and services"
+            onTap={() => state.openReviews()}
+          />
+          <MenuTile
+            icon="thumb-up-off-alt"
+            title="Rate App"
+            subtitle="Share your feedback"
+            onTap={() => state.showComingSoon('Rate App')}
+          />
+          {fields.isLoggedIn ? (
+            <MenuTile
+              icon="logout"
+              title="Logout"
+              subtitle=""
+              showSubtitle={false}
+              onTap={() => void state.logout()}
+            />
+          ) : (
+            <MenuTile
+              icon="login"
+              title="Login"
+              subtitle="Sign in to your account"
+              onTap={() => void state.openLogin()}
+            />
+          )}
+        </ScrollView>
+      )}
+
+      <Portal>
+        <Dialog
+          visible={fields.logoutDialogOpen}
+          onDismiss={() => state.answerLogout(false)}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={AppColors.secondaryText}
+              onPress={() => state.answerLogout(false)}
+              accessibilityLabel="Cancel"
+            >
+              Cancel
+            </Button>
+            <Button
+              textColor={AppColors.error}
+              onPress={() => state.answerLogout(true)}
+              accessibilityLabel="Logout"
+            >
+              Logout
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function ProfileCard({
+  fields,
+  otherFigures,
+}: {
+  fields: ProfilePageFields;
+  otherFigures: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <View>
+        <LinearGradient
+          colors={['#FF9A44', '#FF6A00']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.avatar}
+        >
+          <Text style={styles.initials}>{fields.initials}</Text>
+        </LinearGradient>
+        {fields.isLoggedIn ? (
+          <View style={styles.editBadge}>
+            <MaterialIcons name="edit" size={14} color={AppColors.white} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name}>{fields.displayName}</Text>
+      <Text style={styles.subtitle}>{fields.displaySubtitle}</Text>
+      {fields.isLoggedIn ? (
+        <View style={styles.verified}>
+          <MaterialIcons name="verified-user" size={16} color={AppColors.brandOrange} />
+          <Text style={styles.verifiedText}>Verified Customer</Text>
+        </View>
+      ) : null}
+      <View style={styles.figures}>
+        <Figure value={String(fields.ordersCount)} label="Orders" />
+        <Figure value={otherFigures} label="Offers Used" />
+        <Figure value={otherFigures} label="Ratings" />
+      </View>
+    </View>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.section} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function TileBody({
+  icon,
+  title,
+  subtitle,
+  showSubtitle = true,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  showSubtitle?: boolean;
+}) {
+  return (
+    <>
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={22} color={AppColors.brandOrange} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        {showSubtitle ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </>
+  );
+}
+
+function MenuTile(props: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  showSubtitle?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ScaleTap
+      onTap={props.onTap}
+      pressedScale={0.98}
+      accessibilityLabel={props.title}
+      style={styles.tile}
+    >
+      <TileBody {...props} />
+      <MaterialIcons name="chevron-right" size={24} color={AppColors.secondaryText} />
+    </ScaleTap>
+  );
+}
+
+function SwitchTile(props: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.tile}>
+      <TileBody {...props} />
+      <Switch
+        {...AppTheme.switchControl}
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.title}
+        accessibilityRole="switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  card: {
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  avatar: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: AppColors.white, fontSize: 30, fontWeight: '700' },
+  editBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColors.brandOrange,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 24, fontWeight: '700', color: AppColors.mainText, marginTop: 14 },
+  subtitle: { fontSize: 15, color: AppColors.brandOrange, marginTop: 4 },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 12,
+  },
+  verifiedText: { fontSize: 13, fontWeight: '600', color: AppColors.brandOrange },
+  figures: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 22, fontWeight: '700', color: AppColors.mainText },
+  figureLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2 },
+  section: {
+    fontSize: 17,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: AppColors.brandOrange,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    padding: 14,
+    marginBottom: 10,
+  },
+  tileIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  tileText: { flex: 1 },
+  tileTitle: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  tileSubtitle: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: AppColors.dialogText },
+});
