@@ -1,0 +1,72 @@
+import { log } from '../platform/log';
+import { ApiConfig } from './apiConfig';
+import { BackendError, errorText } from './backendError';
+import {
+  bodyForLog,
+  decodeObject,
+  messageOr,
+  requireToken,
+  send,
+  SESSION_EXPIRED,
+  type RawAnswer,
+  type Request,
+} from './backendRules';
+import type { JsonObject } from './json';
+
+/** Each attempt waits this long at most. */
+export const STATUS_ATTEMPT_TIMEOUT_MS = 10_000;
+
+const TIMED_OUT: RawAnswer = { status: 408, body: '{"error":"timeout"}' };
+
+/** One attempt under the time-out; running out answers the substitute 408 instead of failing. */
+async function attempt(url: string, request: Omit<Request, 'signal'>): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<RawAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(TIMED_OUT);
+    }, STATUS_ATTEMPT_TIMEOUT_MS);
+  });
+  const sent = send(url, { ...request, signal: controller.signal });
+  // After the time-out the aborted request's rejection is of no interest.
+  sent.catch(() => undefined);
+  try {
+    return await Promise.race([sent, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const BookingStatusApiService = {
+  /** The whole status answer (its `data` is the lead); POST first, GET when that is not a 200. */
+  async fetchBookingStatus(leadId: number): Promise<JsonObject> {
+    await requireToken();
+    const headers = await ApiConfig.jsonHeaders({ auth: true, contentType: false });
+    const url = ApiConfig.v1(`customer/bookings/${leadId}/status`);
+    try {
+      log(`[BookingStatus] Fetching status for lead ${leadId}...`);
+      let answer = await attempt(url, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+      });
+      if (answer.status !== 200) {
+        log(`[BookingStatus] POST failed (${answer.status}), trying GET...`);
+        answer = await attempt(url, { method: 'GET', headers });
+      }
+      if (answer.status === 408) {
+        throw new BackendError('Request timed out. Please check your internet connection.');
+      }
+      const body = decodeObject(answer.body);
+      if (answer.status === 200) {
+        log(`BOOKING STATUS [${leadId}] => ${bodyForLog(answer.body)}`);
+        return body;
+      }
+      if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+      throw new BackendError(messageOr(body, 'Failed to fetch booking status'));
+    } catch (error) {
+      log(`[BookingStatus] Error: ${errorText(error)}`);
+      throw error;
+    }
+  },
+};

@@ -1,0 +1,34 @@
+import { AuthService } from '../session/authService';
+import { ApiConfig } from './apiConfig';
+import { errorText } from './backendError';
+import {
+  acceptedResult,
+  decodeObject,
+  failure,
+  isWriteSuccess,
+  messageOr,
+  send,
+} from './backendRules';
+import type { ResultMap } from './resultMap';
+
+export const ConfirmCompletionApiService = {
+  /** Never raises; its session failure reads "Not authenticated", and a 401 is an ordinary refusal. */
+  async confirmCompletion(leadId: number): Promise<ResultMap> {
+    try {
+      const token = await AuthService.preferences().getString('token');
+      if (token === null || token === '') return failure('Not authenticated');
+      const answer = await send(
+        `${ApiConfig.baseUrl}/api/v1/customer/bookings/${leadId}/confirm-completion`,
+        {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        },
+      );
+      const body = decodeObject(answer.body);
+      if (isWriteSuccess(answer.status)) return acceptedResult(body, 'Completion confirmed');
+      return failure(messageOr(body, 'Failed to confirm completion'));
+    } catch (error) {
+      return failure(`Error: ${errorText(error)}`);
+    }
+  },
+};

@@ -1,0 +1,55 @@
+import { ApiConfig } from './apiConfig';
+import { BackendError } from './backendError';
+import {
+  decodeObject,
+  isWriteSuccess,
+  messageOr,
+  requireToken,
+  send,
+  SESSION_EXPIRED,
+} from './backendRules';
+import type { JsonObject, JsonValue } from './json';
+import { asObject, isTrue } from './jsonReaders';
+
+export const QuotationApiService = {
+  /** The lead's quotation, or none while there is none yet (404, or no `data`). */
+  async getQuotation(leadId: number): Promise<JsonObject | null> {
+    await requireToken();
+    const answer = await send(ApiConfig.v1(`customer/bookings/${leadId}/quotation`), {
+      method: 'GET',
+      headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }),
+    });
+    const body = decodeObject(answer.body);
+    if (answer.status === 200 && isTrue(body.success)) {
+      const data = body.data;
+      if (data === undefined || data === null) return null;
+      const quotation = asObject(data);
+      if (quotation === null)
+        throw new TypeError('The server sent a quotation that is not a JSON object');
+      return quotation;
+    }
+    if (answer.status === 404) return null;
+    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+    throw new BackendError(messageOr(body, 'Failed to fetch quotation'));
+  },
+
+  /** "accept" or "decline"; without a known quotation id only the response is sent. */
+  async respondToQuotation(
+    leadId: number,
+    quotationId: number | null | undefined,
+    response: string,
+  ): Promise<JsonObject> {
+    await requireToken();
+    const request: Record<string, JsonValue> = { response };
+    if (quotationId != null) request.quotation_id = quotationId;
+    const answer = await send(ApiConfig.v1(`customer/bookings/${leadId}/quotation/respond`), {
+      method: 'POST',
+      headers: await ApiConfig.jsonHeaders({ auth: true }),
+      body: JSON.stringify(request),
+    });
+    const body = decodeObject(answer.body);
+    if (isWriteSuccess(answer.status) && isTrue(body.success)) return body;
+    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+    throw new BackendError(messageOr(body, 'Failed to respond to quotation'));
+  },
+};

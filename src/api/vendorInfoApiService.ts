@@ -1,0 +1,20 @@
+import { ApiConfig } from './apiConfig';
+import { decodeObject, send } from './backendRules';
+import type { JsonObject } from './json';
+import { asObject } from './jsonReaders';
+
+export const VendorInfoApiService = {
+  /** The vendor's profile, or none on any failure. */
+  async getVendorInfo(vendorId: number): Promise<JsonObject | null> {
+    try {
+      const answer = await send(ApiConfig.v1(`customer/vendor/${vendorId}/info`), {
+        method: 'GET',
+        headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }),
+      });
+      if (answer.status !== 200) return null;
+      return asObject(decodeObject(answer.body).data);
+    } catch {
+      return null;
+    }
+  },
+};
