@@ -8,10 +8,11 @@ export function buildFirebaseOptions(): FirebaseOptions {
   return extra.firebase;
 }
 
-/** Connects the default Firebase app once; raises when the options are refused. */
-export async function initializeFirebase(
-  options: FirebaseOptions = buildFirebaseOptions(),
-): Promise<FirebaseApp> {
+/**
+ * Connects the default Firebase app once; raises when the options are refused. The web
+ * client sets up synchronously, so start-up has nothing to wait for.
+ */
+export function initializeFirebase(options: FirebaseOptions = buildFirebaseOptions()): FirebaseApp {
   const existing = getApps()[0];
   if (existing) return existing;
   return initializeApp(options);

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../ui/colors';
+import { Curves, useAnimatedValue } from '../ui/curves';
+import { useAppServices } from '../ui/servicesContext';
+
+export interface NavItem {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+}
+
+export const NAV_ITEMS: readonly NavItem[] = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'history', label: 'History' },
+  { icon: 'category', label: 'Category' },
+  { icon: 'person', label: 'Profile' },
+];
+
+const HALO_MS = 200;
+
+/** The main shell's bottom bar of four tabs. */
+export function CustomBottomNavBar({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const { haptics } = useAppServices();
+  const insets = useSafeAreaInsets();
+
+  const onItemTap = (index: number) => {
+    if (index === currentIndex) return;
+    haptics.lightImpact();
+    onTap(index);
+  };
+
+  return (
+    <View style={[styles.strip, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={styles.row}>
+        {NAV_ITEMS.map((item, index) => (
+          <BarItem
+            key={item.label}
+            item={item}
+            selected={index === currentIndex}
+            onPress={() => onItemTap(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BarItem({
+  item,
+  selected,
+  onPress,
+}: {
+  item: NavItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const halo = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const animation = Animated.timing(halo, {
+      toValue: selected ? 1 : 0,
+      duration: HALO_MS,
+      easing: Curves.easeInOut,
+      // Colours have no native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [halo, selected]);
+
+  const color = selected ? AppColors.brandOrange : AppColors.secondaryText;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View
+        style={[
+          styles.halo,
+          {
+            backgroundColor: halo.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['rgba(255,241,232,0)', 'rgba(255,241,232,1)'],
+            }),
+          },
+        ]}
+      >
+        <MaterialIcons name={item.icon} size={24} color={color} />
+      </Animated.View>
+      <Animated.Text style={[styles.label, { color }, selected ? styles.bold : styles.medium]}>
+        {item.label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#FFE3CF',
+    shadowColor: AppColors.brandOrange,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  row: { height: 68, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  halo: { padding: 8, borderRadius: 999 },
+  label: { fontSize: 12, marginTop: -2 },
+  bold: { fontWeight: '700' },
+  medium: { fontWeight: '500' },
+});

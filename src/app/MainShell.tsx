@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ActiveBookingApiService } from '../api/activeBookingApiService';
+import { CategoryPage } from '../features/categories/CategoryPage';
+import { HistoryPage } from '../features/history/HistoryPage';
+import { HomePage } from '../features/home/HomePage';
+import { ProfilePage } from '../features/profile/ProfilePage';
+import { subscribeAppLifecycle } from '../platform/appLifecycle';
+import { AppColors } from '../ui/colors';
+import { KeptAlivePanel } from '../ui/KeptAlivePanel';
+import { useScreenState } from '../ui/screenState';
+import { useAppServices } from '../ui/servicesContext';
+import { CustomBottomNavBar } from './CustomBottomNavBar';
+import { MainShellState, type MainShellDeps } from './mainShellState';
+
+const shellDeps = (): MainShellDeps => ({
+  watcher: ActiveBookingApiService,
+  subscribeLifecycle: subscribeAppLifecycle,
+  pendingCategory: HomePage.pendingCategoryId(),
+});
+
+/** The app's home: four tabs kept alive side by side and the bottom bar. */
+export function MainShell({
+  initialIndex,
+  deps = shellDeps,
+}: {
+  initialIndex: number;
+  /** Tests pass their own watcher, lifecycle and holder. */
+  deps?: () => MainShellDeps;
+}) {
+  const services = useAppServices();
+  const [state, fields] = useScreenState<{ currentIndex: number }, MainShellState>(
+    () => new MainShellState(services, initialIndex, deps()),
+  );
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.tabs}>
+        <KeptAlivePanel active={fields.currentIndex === 0}>
+          <HomePage />
+        </KeptAlivePanel>
+        <KeptAlivePanel active={fields.currentIndex === 1}>
+          <HistoryPage />
+        </KeptAlivePanel>
+        <KeptAlivePanel active={fields.currentIndex === 2}>
+          <CategoryPage pickMode={false} />
+        </KeptAlivePanel>
+        <KeptAlivePanel active={fields.currentIndex === 3}>
+          <ProfilePage />
+        </KeptAlivePanel>
+      </View>
+      <CustomBottomNavBar
+        currentIndex={fields.currentIndex}
+        onTap={(index) => state.onTabTapped(index)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppColors.white },
+  tabs: { flex: 1 },
+});

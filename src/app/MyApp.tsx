@@ -1,0 +1,42 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../ui/appTheme';
+import { AppColors } from '../ui/colors';
+import { MessengerHost } from '../ui/MessengerHost';
+import { NetworkListener } from './networkListener';
+import { RootStack } from './RootStack';
+
+/** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
+const APP_COLUMN_MAX = 480;
+
+/** The root app: theme, safe areas, the root messenger and the root navigator. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.light}>
+        <StatusBar style="dark" />
+        <View style={styles.backdrop}>
+          <View style={styles.column}>
+            <MessengerHost messengerKey={NetworkListener.messengerKey}>
+              <RootStack navigatorKey={NetworkListener.navigatorKey} />
+            </MessengerHost>
+          </View>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#F4EFEB', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,219 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../ui/colors';
+import { ScaleTap } from '../ui/ScaleTap';
+import { useScreenState } from '../ui/screenState';
+import { useAppServices } from '../ui/servicesContext';
+import { WelcomePageState } from './welcomePageState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type Offset = Animated.AnimatedInterpolation<number>;
+
+/** A block that fades with the screen and slides by a fraction of its own height. */
+function EntranceBlock({
+  fade,
+  slide,
+  children,
+}: {
+  fade: Offset;
+  slide?: Offset;
+  children: ReactNode;
+}) {
+  const [height, setHeight] = useState(0);
+  return (
+    <Animated.View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={{
+        opacity: fade,
+        transform: slide ? [{ translateY: Animated.multiply(slide, height) }] : [],
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function WayInCard({
+  icon,
+  title,
+  subtitle,
+  primary,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  primary: boolean;
+  onTap: () => void;
+}) {
+  const foreground = primary ? AppColors.white : AppColors.mainText;
+  return (
+    <ScaleTap
+      onTap={onTap}
+      pressedScale={0.97}
+      accessibilityLabel={title}
+      style={[styles.card, primary ? styles.cardPrimary : styles.cardLight]}
+    >
+      <View style={[styles.cardIcon, primary ? styles.cardIconPrimary : styles.cardIconLight]}>
+        <MaterialIcons
+          name={icon}
+          size={26}
+          color={primary ? AppColors.white : AppColors.brandOrange}
+        />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={[styles.cardTitle, { color: foreground }]}>{title}</Text>
+        <Text
+          style={[
+            styles.cardSubtitle,
+            { color: primary ? 'rgba(255,255,255,0.85)' : AppColors.secondaryText },
+          ]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={18}
+        color={primary ? AppColors.white : AppColors.brandOrange}
+      />
+    </ScaleTap>
+  );
+}
+
+export function WelcomePage() {
+  const services = useAppServices();
+  const insets = useSafeAreaInsets();
+  const [state] = useScreenState<Record<string, never>, WelcomePageState>(
+    () => new WelcomePageState(services),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.blob, styles.blobTop]} />
+      <View style={[styles.blob, styles.blobRight]} />
+      <View style={[styles.blob, styles.blobBottom]} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 28 },
+        ]}
+      >
+        <EntranceBlock fade={state.fade} slide={state.slideLogo}>
+          <View style={styles.logoBlock}>
+            <View style={styles.badge}>
+              <MaterialIcons name="handyman" size={44} color={AppColors.white} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Zuno Service
+            </Text>
+            <Text style={styles.lead}>Trusted vendors, right around the corner</Text>
+          </View>
+        </EntranceBlock>
+
+        <View style={styles.cards}>
+          <EntranceBlock fade={state.fade} slide={state.slideGuest}>
+            <WayInCard
+              icon="explore"
+              title="Continue as Guest"
+              subtitle="Explore services near you instantly"
+              primary={false}
+              onTap={() => state.continueAsGuest()}
+            />
+          </EntranceBlock>
+          <View style={styles.cardGap} />
+          <EntranceBlock fade={state.fade} slide={state.slideRegister}>
+            <WayInCard
+              icon="person-add"
+              title="Create an Account"
+              subtitle="Book vendors & track your orders"
+              primary
+              onTap={() => state.goToRegister()}
+            />
+          </EntranceBlock>
+        </View>
+
+        <EntranceBlock fade={state.fade}>
+          <View style={styles.bottomLine}>
+            <Text style={styles.bottomText}>Already have an account? </Text>
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel="Log In"
+              onPress={() => state.goToLogin()}
+              style={styles.link}
+              suppressHighlighting
+            >
+              Log In
+            </Text>
+          </View>
+        </EntranceBlock>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
+  blob: { position: 'absolute', borderRadius: 999, backgroundColor: AppColors.paleTint },
+  blobTop: { width: 260, height: 260, top: -90, left: -80 },
+  blobRight: { width: 180, height: 180, top: 260, right: -90, opacity: 0.8 },
+  blobBottom: { width: 240, height: 240, bottom: -100, left: 40, opacity: 0.7 },
+  content: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
+  logoBlock: { alignItems: 'center' },
+  badge: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+    shadowColor: AppColors.brandOrange,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  title: { fontSize: 30, fontWeight: '800', color: AppColors.mainText },
+  lead: { marginTop: 8, fontSize: 15, color: AppColors.secondaryText, textAlign: 'center' },
+  cards: { marginVertical: 40 },
+  cardGap: { height: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 18,
+    borderRadius: 18,
+  },
+  cardLight: {
+    backgroundColor: '#FFF8F3',
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+  },
+  cardPrimary: {
+    backgroundColor: AppColors.brandOrange,
+    shadowColor: AppColors.brandOrange,
+    shadowOpacity: 0.28,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  cardIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  cardIconLight: { backgroundColor: AppColors.paleTint },
+  cardIconPrimary: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 17, fontWeight: '700' },
+  cardSubtitle: { marginTop: 4, fontSize: 13 },
+  bottomLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  bottomText: { fontSize: 14, color: AppColors.secondaryText },
+  link: { fontSize: 14, fontWeight: '700', color: AppColors.brandOrange },
+});
