@@ -89,11 +89,7 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 /** Creates a customer account and confirms the number by OTP. */
-export function UserRegisterPage(props: RegisterArgs | { route: { params?: RegisterArgs } }) {
-  // Opened by the root stack with `route`, or rendered directly with the arguments.
-  const args: RegisterArgs = ('route' in props ? props.route.params : props) ?? {
-    fromBooking: false,
-  };
+export function UserRegisterPage(args: RegisterArgs) {
   const app = useAppServices();
   const insets = useSafeAreaInsets();
   const [state, fields] = useScreenState<UserRegisterPageFields, UserRegisterPageState>(

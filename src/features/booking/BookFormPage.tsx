@@ -5,13 +5,7 @@ import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 
 /** Stands in for the booking form until it is built: shows what it was opened with. */
-export function BookFormPage(props: BookFormArgs | { route: { params?: BookFormArgs } }) {
-  // Opened by the root stack with `route`, or rendered directly with the arguments.
-  const args: BookFormArgs = ('route' in props ? props.route.params : props) ?? {
-    latitude: null,
-    longitude: null,
-    categoryId: null,
-  };
+export function BookFormPage(args: BookFormArgs) {
   const rows: [string, number | null | undefined][] = [
     ['Latitude', args.latitude],
     ['Longitude', args.longitude],
