@@ -1,0 +1,68 @@
+import { errorText, BackendError } from './backendError';
+import { bodyForLog } from './backendRules';
+import { readInt, readNumber, readText } from './jsonReaders';
+
+describe('readers', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 42 ', 42],
+    ['-3', -3],
+    [12.5, null],
+    ['12.0', null],
+    ['12a', null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    ['99999999999999999999', null],
+  ])('readInt of %p is %p', (value, expected) => {
+    expect(readInt({ id: value }, 'id')).toBe(expected);
+  });
+
+  it.each([
+    [19.07, 19.07],
+    ['19.07', 19.07],
+    ['-72.8', -72.8],
+    ['1e3', 1000],
+    ['abc', null],
+    ['', null],
+    [[1], null],
+  ])('readNumber of %p is %p', (value, expected) => {
+    expect(readNumber({ lat: value }, 'lat')).toBe(expected);
+  });
+
+  it('reads any value in its text form, absent and null as none', () => {
+    expect(readText({ a: 'x', b: 5, c: false, d: { e: 1 }, f: null }, 'a')).toBe('x');
+    expect(readText({ b: 5 }, 'b')).toBe('5');
+    expect(readText({ c: false }, 'c')).toBe('false');
+    expect(readText({ d: { e: 1 } }, 'd')).toBe('{"e":1}');
+    expect(readText({ f: null }, 'f')).toBeNull();
+    expect(readText({}, 'g')).toBeNull();
+  });
+});
+
+describe('errorText', () => {
+  it('shows a backend message as it is and strips a leading "Exception: "', () => {
+    expect(errorText(new BackendError('Token not found'))).toBe('Token not found');
+    expect(errorText(new Error('Exception: Vendor scanned but no lead id was returned'))).toBe(
+      'Vendor scanned but no lead id was returned',
+    );
+    expect(errorText(new TypeError('Network request failed'))).toBe('Network request failed');
+    expect(errorText('Exception: plain')).toBe('plain');
+  });
+});
+
+describe('bodyForLog', () => {
+  it('masks OTPs and tokens at any depth and cuts long bodies', () => {
+    const logged = bodyForLog(
+      JSON.stringify({
+        data: { start_otp: '482913', status: 'accepted', items: [{ access_token: 't0k' }] },
+      }),
+    );
+    expect(logged).toBe(
+      '{"data":{"start_otp":"***","status":"accepted","items":[{"access_token":"***"}]}}',
+    );
+    expect(bodyForLog('x'.repeat(5000))).toMatch(/^x{2000}… \(3000 more characters\)$/);
+  });
+});
