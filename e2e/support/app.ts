@@ -1,0 +1,26 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The fixed OTP the journeys' backend issues (see scripts/e2eServer.mjs). */
+export const TEST_OTP = process.env.E2E_OTP ?? '123456';
+
+/** A fresh valid Indian mobile number per call, so journeys never collide in one backend. */
+export function freshPhone(): string {
+  const tail = String(Date.now() % 1_000_000_000).padStart(9, '0');
+  return `9${tail.slice(-8)}${Math.floor(Math.random() * 10)}`;
+}
+
+/** The visible element with this text (kept-alive tabs leave hidden copies in the page). */
+export function visibleText(page: Page, text: string | RegExp, exact = true): Locator {
+  return page.getByText(text, { exact }).filter({ visible: true }).first();
+}
+
+/** Types an OTP into the six boxes: focus moves on by itself after each digit. */
+export async function typeOtp(page: Page, otp: string): Promise<void> {
+  await page.getByLabel('OTP digit 1').filter({ visible: true }).click();
+  await page.keyboard.type(otp, { delay: 30 });
+}
+
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await visibleText(page, 'Continue as Guest').waitFor({ timeout: 15_000 });
+}
