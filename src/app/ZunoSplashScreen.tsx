@@ -6,6 +6,7 @@ import Svg, { Defs, Stop, LinearGradient as SvgGradient, Text as SvgText } from 
 
 import { AuthService } from '../session/authService';
 import { AppColors } from '../ui/colors';
+import { SANS_SERIF } from '../ui/fonts';
 import { useScreenState } from '../ui/screenState';
 import { useAppServices } from '../ui/servicesContext';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
@@ -87,6 +88,7 @@ export function ZunoSplashScreen() {
                 y={66}
                 fontSize={65}
                 fontWeight="bold"
+                fontFamily={SANS_SERIF}
                 letterSpacing={6}
                 textAnchor="middle"
                 fill="url(#tricolour)"

@@ -29,6 +29,7 @@ export const slidePageRoute = {
     animation: 'none',
     presentation: 'transparentModal',
     gestureEnabled: false,
+    contentStyle: { backgroundColor: 'transparent' },
   } satisfies NativeStackNavigationOptions,
   Frame: SlidePageFrame,
 };

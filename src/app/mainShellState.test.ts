@@ -1,0 +1,109 @@
+import {
+  ObservableValue,
+  requestCategorySelection,
+  pendingCategoryId,
+  resetPendingCategoryForTests,
+} from '../features/home/pendingCategory';
+import type { LifecycleState } from '../platform/appLifecycle';
+import { fakeAppServices } from '../ui/testing/fakes';
+import { MainShellState } from './mainShellState';
+
+function shell(initialIndex = 0, pendingCategory = new ObservableValue<number | null>(null)) {
+  const watcher = { startChecking: jest.fn(), onAppResumed: jest.fn() };
+  let lifecycle: ((state: LifecycleState) => void) | null = null;
+  let firstFrame: (() => void) | null = null;
+  const state = new MainShellState(fakeAppServices(), initialIndex, {
+    watcher,
+    pendingCategory,
+    subscribeLifecycle: (listener) => {
+      lifecycle = listener;
+      return () => (lifecycle = null);
+    },
+    afterFirstFrame: (callback) => {
+      firstFrame = callback;
+      return () => (firstFrame = null);
+    },
+  });
+  state.mount();
+  return {
+    state,
+    watcher,
+    pendingCategory,
+    lifecycle: (s: LifecycleState) => lifecycle?.(s),
+    drawFirstFrame: () => firstFrame?.(),
+    subscribed: () => lifecycle !== null,
+  };
+}
+
+it('opens on the initial tab and switches only to a different one', () => {
+  const { state } = shell(0);
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  state.onTabTapped(0);
+  expect(redraws).not.toHaveBeenCalled();
+  state.onTabTapped(2);
+  expect(state.fields.currentIndex).toBe(2);
+  expect(redraws).toHaveBeenCalledTimes(1);
+});
+
+it('restarts the active booking watcher after its first frame, and pokes it on every resume', () => {
+  const { watcher, lifecycle, drawFirstFrame } = shell();
+  expect(watcher.startChecking).not.toHaveBeenCalled();
+  drawFirstFrame();
+  expect(watcher.startChecking).toHaveBeenCalledTimes(1);
+
+  lifecycle('inactive');
+  lifecycle('paused');
+  expect(watcher.onAppResumed).not.toHaveBeenCalled();
+  lifecycle('resumed');
+  lifecycle('paused');
+  lifecycle('resumed');
+  expect(watcher.onAppResumed).toHaveBeenCalledTimes(2);
+});
+
+it('when removed it stops listening and never starts the watcher late', () => {
+  const { state, watcher, pendingCategory, drawFirstFrame, subscribed } = shell(2);
+  state.teardown();
+  drawFirstFrame();
+  pendingCategory.value = 7;
+  expect(subscribed()).toBe(false);
+  expect(watcher.startChecking).not.toHaveBeenCalled();
+  expect(state.fields.currentIndex).toBe(2);
+});
+
+describe('category hand-off', () => {
+  beforeEach(resetPendingCategoryForTests);
+
+  it('a category chosen on the Category tab brings Home to the front before Home hears of it', () => {
+    const { state } = shell(2, pendingCategoryId());
+    const seenByHome: [number | null, number][] = [];
+    pendingCategoryId().addListener(() =>
+      seenByHome.push([pendingCategoryId().value, state.fields.currentIndex]),
+    );
+    requestCategorySelection(12);
+    expect(state.fields.currentIndex).toBe(0);
+    expect(seenByHome).toEqual([[12, 0]]);
+  });
+
+  it('a request while Home is shown changes no tab; clearing the holder switches nothing', () => {
+    const { state } = shell(0, pendingCategoryId());
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    requestCategorySelection(12);
+    state.onTabTapped(1);
+    pendingCategoryId().value = null;
+    expect(state.fields.currentIndex).toBe(1);
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same category again, before Home has cleared the holder, is not delivered twice', () => {
+    const heard = jest.fn();
+    pendingCategoryId().addListener(heard);
+    requestCategorySelection(5);
+    requestCategorySelection(5);
+    expect(heard).toHaveBeenCalledTimes(1);
+    pendingCategoryId().value = null;
+    requestCategorySelection(5);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
