@@ -1,0 +1,60 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OtpService } from './auth/otp.js';
+import type { TokenService } from './auth/tokens.js';
+import type { Catalogue } from './catalogue/catalogue.js';
+import type { NearbySearch } from './catalogue/nearby.js';
+import type { Db } from './db/database.js';
+import { refusalBody } from './http/refusal.js';
+import type { Autopilot } from './leads/autopilot.js';
+import type { LeadService } from './leads/leadService.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customerId: number;
+    tokenId: string;
+  }
+}
+
+export interface IssuedOtp {
+  phone: string;
+  otp: string;
+  expiresAt: number;
+  issuedAt: number;
+}
+
+/** Everything the routes share, built once per server. */
+export interface AppContext {
+  db: Db;
+  catalogue: Catalogue;
+  nearby: NearbySearch;
+  leads: LeadService;
+  tokens: TokenService;
+  otps: OtpService;
+  autopilot: Autopilot;
+  clock: () => number;
+  demoMode: boolean;
+  /** The last code issued per phone, kept in memory for the loopback demo route only. */
+  lastOtps: Map<string, IssuedOtp>;
+  log: (line: string) => void;
+  requireCustomer: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}
+
+export const UNAUTHENTICATED = 'Unauthenticated.';
+
+export function makeRequireCustomer(tokens: TokenService) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const verified = match ? await tokens.verify(match[1]!) : null;
+    if (!verified) {
+      await reply.code(401).send(refusalBody(UNAUTHENTICATED));
+      return;
+    }
+    request.customerId = verified.customerId;
+    request.tokenId = verified.jti;
+  };
+}
+
+export function ok(data: unknown, message = 'OK', extra: Record<string, unknown> = {}) {
+  return { success: true, status: true, message, ...extra, data };
+}

@@ -1,0 +1,243 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, type AppContext } from '../context.js';
+import { round } from '../geo.js';
+import { Refusal, notFound } from '../http/refusal.js';
+import { iso } from '../time.js';
+
+const lat = { type: 'number', minimum: -90, maximum: 90 };
+const lng = { type: 'number', minimum: -180, maximum: 180 };
+const id = { type: 'integer', minimum: 1 };
+
+interface NearbyBody {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+  lat: number;
+  lng: number;
+  category_id?: number | null;
+  subcategory_id?: number | null;
+  category_group_code?: string | null;
+  limit?: number;
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { catalogue, db } = ctx;
+  const vendorById = db.prepare('SELECT * FROM vendors WHERE id = ?');
+  const vendorServices = db.prepare(
+    `SELECT s.id, s.name FROM vendor_services vs JOIN services s ON s.id = vs.service_id
+     WHERE vs.vendor_id = ? ORDER BY s.sort_order, s.id`,
+  );
+  const vendorReviews = db.prepare(
+    'SELECT id, rating, comment, customer_name, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  );
+
+  app.get('/api/category-groups', async () =>
+    ok(
+      catalogue.groups.map((g) => ({
+        id: g.id,
+        code: g.code,
+        name: g.name,
+        description: g.description,
+        is_active: g.is_active === 1,
+      })),
+      'Category groups fetched successfully',
+    ),
+  );
+
+  app.get<{ Querystring: { category_group_code?: string; q?: string } }>(
+    '/api/v1/customer/categories',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { category_group_code: { type: 'string', maxLength: 40 }, q: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const code = request.query.category_group_code?.trim() || undefined;
+      if (code && !catalogue.group(code)) throw notFound(`Unknown category group "${code}"`);
+      return ok(catalogue.entries(code, request.query.q), 'Categories fetched successfully');
+    },
+  );
+
+  app.get<{ Querystring: { per_page?: number; page?: number; search?: string } }>(
+    '/api/v1/customer/get-all-categories',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            per_page: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
+            page: { type: 'integer', minimum: 1, default: 1 },
+            search: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const perPage = request.query.per_page ?? 50;
+      const page = request.query.page ?? 1;
+      const q = request.query.search?.trim().toLowerCase() ?? '';
+      const matching = catalogue.categories.filter(
+        (c) => !q || c.name.toLowerCase().includes(q) || c.services.some((s) => s.name.toLowerCase().includes(q)),
+      );
+      const pageItems = matching.slice((page - 1) * perPage, page * perPage).map((c) => ({
+        id: c.id,
+        name: c.name,
+        slug: c.slug,
+        icon: c.icon,
+        description: c.description,
+        category_group_code: c.group_code,
+        services: c.services.map((s) => ({ id: s.id, name: s.name, base_price: s.base_price })),
+      }));
+      return ok(pageItems, 'Categories fetched successfully', {
+        meta: { current_page: page, per_page: perPage, total: matching.length, last_page: Math.max(1, Math.ceil(matching.length / perPage)) },
+      });
+    },
+  );
+
+  app.post<{ Body: NearbyBody }>(
+    '/api/v1/customer/nearby',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['north', 'south', 'east', 'west', 'lat', 'lng'],
+          properties: {
+            north: lat,
+            south: lat,
+            east: lng,
+            west: lng,
+            lat,
+            lng,
+            category_id: { type: ['integer', 'null'], minimum: 1 },
+            subcategory_id: { type: ['integer', 'null'], minimum: 1 },
+            category_group_code: { type: ['string', 'null'], maxLength: 40 },
+            limit: { type: 'integer', minimum: 1, maximum: 500 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      if (b.north < b.south) throw new Refusal(422, 'north must not be below south', { errors: { north: ['north must not be below south'] } });
+      if (b.east < b.west) throw new Refusal(422, 'east must not be west of west', { errors: { east: ['east must not be west of west'] } });
+      const groupCode = b.category_group_code?.trim() || undefined;
+      const group = groupCode ? catalogue.group(groupCode) : undefined;
+      if (groupCode && !group) throw notFound(`Unknown category group "${groupCode}"`);
+      const rows = ctx.nearby.find({
+        north: b.north,
+        south: b.south,
+        east: b.east,
+        west: b.west,
+        lat: b.lat,
+        lng: b.lng,
+        categoryId: b.category_id ?? undefined,
+        subcategoryId: b.subcategory_id ?? undefined,
+        groupId: group?.id,
+        limit: b.limit ?? 100,
+      });
+      const data = rows.map((v) => {
+        const category = catalogue.category(v.category_id);
+        const km = round(v.distanceKm, 2);
+        return {
+          id: v.id,
+          name: v.business_name,
+          business_name: v.business_name,
+          lat: v.lat,
+          lng: v.lng,
+          latitude: v.lat,
+          longitude: v.lng,
+          // The map shows this text as it comes; the number is beside it.
+          distance: km < 1 ? `${Math.round(km * 1000)} m` : `${km.toFixed(1)} km`,
+          distance_km: km,
+          address: v.address,
+          rating: v.rating,
+          reviews_count: v.reviews_count,
+          min_visit_charge: v.min_visit_charge,
+          contact_phone: v.contact_phone,
+          category_id: v.category_id,
+          category_name: category?.name ?? '',
+          category_group_code: category?.group_code ?? '',
+        };
+      });
+      return ok(data, `${data.length} vendors found`);
+    },
+  );
+
+  const vendorParams = { type: 'object', required: ['id'], properties: { id } };
+
+  app.get<{ Params: { id: number } }>('/api/v1/customer/vendor/:id/info', { schema: { params: vendorParams } }, async (request) => {
+    const v = vendorById.get(request.params.id) as
+      | {
+          id: number;
+          category_id: number;
+          business_name: string;
+          owner_name: string;
+          address: string;
+          locality: string;
+          lat: number;
+          lng: number;
+          rating: number;
+          reviews_count: number;
+          min_visit_charge: number;
+          contact_phone: string;
+          contact_email: string;
+          description: string;
+          status: string;
+          created_at: number;
+        }
+      | undefined;
+    if (!v) throw notFound('Vendor not found');
+    const category = catalogue.category(v.category_id);
+    return ok(
+      {
+        id: v.id,
+        name: v.business_name,
+        business_name: v.business_name,
+        owner_name: v.owner_name,
+        address: v.address,
+        locality: v.locality,
+        contact_email: v.contact_email,
+        contact_phone: v.contact_phone,
+        rating: v.rating,
+        reviews_count: v.reviews_count,
+        status: v.status,
+        description: v.description,
+        about: v.description,
+        image: null,
+        profile_image: null,
+        lat: v.lat,
+        lng: v.lng,
+        latitude: v.lat,
+        longitude: v.lng,
+        min_visit_charge: v.min_visit_charge,
+        category: category ? { id: category.id, name: category.name } : null,
+        category_group_code: category?.group_code ?? '',
+        services: vendorServices.all(v.id),
+        member_since: iso(v.created_at),
+      },
+      'Vendor fetched successfully',
+    );
+  });
+
+  app.get<{ Params: { id: number } }>('/api/v1/customer/vendor/:id/reviews', { schema: { params: vendorParams } }, async (request) => {
+    const v = vendorById.get(request.params.id) as { id: number; rating: number; reviews_count: number } | undefined;
+    if (!v) throw notFound('Vendor not found');
+    const reviews = (
+      vendorReviews.all(v.id, 50) as { id: number; rating: number; comment: string; customer_name: string; created_at: number }[]
+    ).map((r) => ({
+      id: r.id,
+      rating: r.rating,
+      stars: r.rating,
+      review: r.comment,
+      comment: r.comment,
+      customer_name: r.customer_name,
+      name: r.customer_name,
+      created_at: iso(r.created_at),
+    }));
+    return ok({ reviews, average_rating: v.rating, total: v.reviews_count }, 'Reviews fetched successfully');
+  });
+}

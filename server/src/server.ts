@@ -1,0 +1,221 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { OtpService } from './auth/otp.js';
+import { loadOrCreateSigningKey } from './auth/secrets.js';
+import { TokenService } from './auth/tokens.js';
+import { Catalogue } from './catalogue/catalogue.js';
+import { NearbySearch } from './catalogue/nearby.js';
+import { makeRequireCustomer, type AppContext, type IssuedOtp } from './context.js';
+import { openDatabase } from './db/database.js';
+import { DEFAULT_SEED_VENDORS, isSeeded, seedDatabase } from './db/seed.js';
+import { registerControlRoutes } from './demo/controlRoutes.js';
+import { Refusal, refusalBody } from './http/refusal.js';
+import { Autopilot } from './leads/autopilot.js';
+import { LeadService } from './leads/leadService.js';
+import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
+import { registerBookingRoutes } from './routes/bookingRoutes.js';
+import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Prints OTPs on the console and opens the loopback control API. */
+  demoMode?: boolean;
+  /** Six digits that every OTP takes, for tests and scripted walk-throughs. */
+  demoOtp?: string;
+  /** Milliseconds between the simulated vendors' steps; 0 leaves the autopilot off. */
+  autopilotPaceMs?: number;
+  /** Vendors made by the seed of a new data directory. */
+  seedVendors?: number;
+  /** A built web app to serve beside the API. */
+  webDir?: string;
+  responseWindowSeconds?: number;
+  tokenTtlSeconds?: number;
+  otpTtlSeconds?: number;
+  otpMaxAttempts?: number;
+  checkoutRadiusKm?: number;
+  /** Time source, replaceable in tests. */
+  clock?: () => number;
+  /** Where console lines go (the OTP delivery of demo mode among them). */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  host: string;
+  app: FastifyInstance;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const clock = options.clock ?? (() => Date.now());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const demoMode = options.demoMode ?? true;
+  if (options.demoOtp !== undefined && !/^\d{6}$/.test(options.demoOtp)) {
+    throw new Error('The demo OTP must be six digits');
+  }
+  const dataDir = resolve(options.dataDir);
+
+  const db = openDatabase(dataDir);
+  if (!isSeeded(db)) {
+    const summary = seedDatabase(db, options.seedVendors ?? DEFAULT_SEED_VENDORS, clock());
+    log(`Seeded ${summary.vendors} vendors (${summary.shops} shops and stalls), ${summary.categories} categories, ${summary.reviews} reviews`);
+  }
+  const signingKey = loadOrCreateSigningKey(dataDir);
+  const catalogue = new Catalogue(db);
+  const nearby = new NearbySearch(db);
+  const leads = new LeadService(
+    db,
+    catalogue,
+    nearby,
+    {
+      responseWindowSeconds: options.responseWindowSeconds ?? 180,
+      broadcastRadiusKm: 10,
+      maxInvites: 10,
+      checkoutRadiusKm: options.checkoutRadiusKm ?? 1,
+      fixedOtp: options.demoOtp,
+    },
+    clock,
+  );
+  const tokens = new TokenService(db, signingKey, options.tokenTtlSeconds ?? 30 * 86_400, clock);
+  const lastOtps = new Map<string, IssuedOtp>();
+  const otps = new OtpService(
+    db,
+    signingKey,
+    {
+      ttlSeconds: options.otpTtlSeconds ?? 300,
+      maxAttempts: options.otpMaxAttempts ?? 5,
+      fixedCode: options.demoOtp,
+      maxSends: 10,
+      sendWindowSeconds: 900,
+    },
+    clock,
+    (phone, otp, expiresAt) => {
+      if (demoMode) {
+        // The console is the demo's SMS gateway.
+        lastOtps.set(phone, { phone, otp, expiresAt, issuedAt: clock() });
+        log(`[demo] OTP for ${maskPhone(phone)}: ${otp}`);
+      } else {
+        log(`[auth] OTP issued for ${maskPhone(phone)}; no SMS gateway is configured outside demo mode`);
+      }
+    },
+  );
+  const autopilot = new Autopilot(leads, options.autopilotPaceMs ?? 0);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  const ctx: AppContext = {
+    db,
+    catalogue,
+    nearby,
+    leads,
+    tokens,
+    otps,
+    autopilot,
+    clock,
+    demoMode,
+    lastOtps,
+    log,
+    requireCustomer: makeRequireCustomer(tokens),
+  };
+  app.decorateRequest('customerId', 0);
+  app.decorateRequest('tokenId', '');
+
+  // Several of the app's POSTs carry the JSON content type with no body at all.
+  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else jsonParser(request, body as string, done);
+  });
+
+  // Browsers on this machine (the dev server of the web app) may call the API; nobody else is granted CORS.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin) || !request.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+      await reply.code(204).send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).send(refusalBody(error.message, error.extra));
+    }
+    if (error.validation) {
+      const errors: Record<string, string[]> = {};
+      for (const v of error.validation) {
+        const missing = (v.params as { missingProperty?: string }).missingProperty;
+        const field = missing ?? v.instancePath.replace(/^\//, '').replace(/\//g, '.');
+        const text = missing ? `The ${missing} field is required.` : `The ${field || 'request'} field ${v.message ?? 'is invalid'}.`;
+        (errors[field || error.validationContext || 'body'] ??= []).push(text);
+      }
+      const first = Object.values(errors)[0]?.[0] ?? 'The request is invalid.';
+      return reply.code(422).send(refusalBody(first, { errors }));
+    }
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) return reply.code(code).send(refusalBody(error.message));
+    console.error(`[server] ${request.method} ${request.url} failed:`, error);
+    return reply.code(500).send(refusalBody('Something went wrong on our side. Please try again.'));
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerBookingRoutes(app, ctx);
+  if (demoMode) registerControlRoutes(app, ctx);
+
+  const webDir = options.webDir ? resolve(options.webDir) : undefined;
+  const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
+  if (webDir && !hasWeb) log(`[web] ${webDir} is not a directory; serving the API only`);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/demo');
+    if (hasWeb && request.method === 'GET' && !isApi && existsSync(resolve(webDir!, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(refusalBody(`No route for ${request.method} ${path}`));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 4000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  autopilot.start();
+
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    host,
+    app,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      autopilot.stop();
+      await app.close();
+      db.close();
+    },
+  };
+}
