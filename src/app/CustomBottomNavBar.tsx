@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,7 +64,10 @@ function BarItem({
   onPress: () => void;
 }) {
   const halo = useAnimatedValue(selected ? 1 : 0);
+  const wasSelected = useRef(selected);
   useEffect(() => {
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
     const animation = Animated.timing(halo, {
       toValue: selected ? 1 : 0,
       duration: HALO_MS,

@@ -1,0 +1,48 @@
+import { captureLog } from './platform/log';
+
+const steps: string[] = [];
+const firebase = { fail: false };
+
+jest.mock('expo', () => ({ registerRootComponent: () => steps.push('root app') }));
+jest.mock('./app/MyApp', () => ({ MyApp: () => null }));
+jest.mock('./platform/mapRenderer', () => ({
+  selectMapRenderer: () => steps.push('map renderer'),
+}));
+jest.mock('./platform/firebase', () => ({
+  initializeFirebase: () => {
+    steps.push('firebase');
+    if (firebase.fail) throw new Error('[app/invalid-api-key] bad options');
+  },
+}));
+jest.mock('./app/networkListener', () => ({
+  NetworkListener: { startListening: () => steps.push('connectivity') },
+}));
+jest.mock('./api/activeBookingApiService', () => ({
+  ActiveBookingApiService: { startChecking: () => steps.push('active booking watcher') },
+}));
+
+// eslint-disable-next-line import/first
+import { main } from './main';
+
+beforeEach(() => {
+  steps.length = 0;
+});
+
+it.each([
+  ['succeeds', false, []],
+  ['fails', true, ['Firebase initialization error: [app/invalid-api-key] bad options']],
+])('when Firebase %s, start-up still runs every step in order', (_case, fail, lines) => {
+  firebase.fail = fail;
+  const logged: string[] = [];
+  const restore = captureLog((line) => logged.push(line));
+  main();
+  restore();
+  expect(steps).toEqual([
+    'map renderer',
+    'firebase',
+    'connectivity',
+    'active booking watcher',
+    'root app',
+  ]);
+  expect(logged).toEqual(lines);
+});
