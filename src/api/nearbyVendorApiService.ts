@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { ApiConfig } from './apiConfig';
 import { BackendError, errorText } from './backendError';
-import { decodeJson, decodeObject, listOrEmpty, send } from './backendRules';
+import { bodyForLog, decodeJson, decodeObject, listOrEmpty, send } from './backendRules';
 import type { JsonValue } from './json';
 import { asObject, readText } from './jsonReaders';
 
@@ -17,12 +17,23 @@ export interface NearbyQuery {
   subcategoryId?: number | null;
 }
 
-function refusal(status: number, raw: string): BackendError {
+/** The refusal carries the raw body, as callers expect; its log line shows the body masked. */
+class NearbyRefusal extends BackendError {
+  constructor(
+    message: string,
+    readonly logText: string,
+  ) {
+    super(message);
+  }
+}
+
+function refusal(status: number, raw: string): NearbyRefusal {
   const body = decodeJson(raw);
   const object = asObject(body);
   const reason =
     object !== null ? (readText(object, 'message') ?? 'API error') : 'Failed to load vendors';
-  return new BackendError(`API Error (${status}): ${reason}\nBody: ${raw}`);
+  const head = `API Error (${status}): ${reason}\nBody: `;
+  return new NearbyRefusal(head + raw, head + bodyForLog(raw));
 }
 
 export const NearbyVendorApiService = {
@@ -52,7 +63,7 @@ export const NearbyVendorApiService = {
       log(`[API] Returned ${vendors.length} vendors`);
       return vendors;
     } catch (error) {
-      log(`[API] Exception: ${errorText(error)}`);
+      log(`[API] Exception: ${error instanceof NearbyRefusal ? error.logText : errorText(error)}`);
       throw error;
     }
   },

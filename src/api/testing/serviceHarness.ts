@@ -1,3 +1,4 @@
+import { captureLog } from '../../platform/log';
 import type { MemoryPreferences } from '../../platform/preferences';
 import { AuthService } from '../../session/authService';
 import { installMemorySession, restoreDeviceSession } from '../../session/testing/memorySession';
@@ -14,12 +15,16 @@ export interface ServiceHarness {
 
 /**
  * Before each test: the services point at a test base URL, the session is in
- * memory and signed in with TEST_TOKEN, and fetch is a fresh double. The
+ * memory and signed in with TEST_TOKEN, fetch is a fresh double and log
+ * lines go nowhere. The
  * returned object's fields are replaced for each test.
  */
 export function serviceHarness(): ServiceHarness {
   const harness = {} as ServiceHarness;
+  let restoreLog: () => void;
   beforeEach(async () => {
+    // Service log lines are noise here; tests that read them capture them themselves.
+    restoreLog = captureLog(() => undefined);
     ApiConfig.overrideBaseUrl(TEST_BASE_URL);
     harness.session = installMemorySession();
     await AuthService.saveToken(TEST_TOKEN, '');
@@ -29,6 +34,7 @@ export function serviceHarness(): ServiceHarness {
     harness.http.restore();
     restoreDeviceSession();
     ApiConfig.overrideBaseUrl(null);
+    restoreLog();
   });
   return harness;
 }
