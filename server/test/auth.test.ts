@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_OTP, SEEDED_PHONE, manualClock, startTestServer, type TestServer } from './helpers.js';
+
+const registration = (phone: string, over: Record<string, string> = {}) => ({
+  name: 'Asha Patil',
+  phone,
+  email: `asha${phone}@example.com`,
+  language_code: 'mr',
+  aadhaar_number: '123456789012',
+  permanent_address: '12 Shanti Niwas, Chembur',
+  permanent_landmark: 'Near Diamond Garden',
+  permanent_pincode: '400071',
+  ...over,
+});
+
+describe('authentication', () => {
+  let t: TestServer;
+  const clock = manualClock();
+  before(async () => {
+    t = await startTestServer({ clock, otpTtlSeconds: 300, tokenTtlSeconds: 3600 });
+  });
+  after(() => t.close());
+
+  test('login by OTP answers a flat session with a signed, expiring token', async () => {
+    const sent = await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.status, true);
+    assert.equal(sent.body.otp, undefined, 'the code travels only by the delivery channel');
+    assert.ok(t.lines.some((l) => l === `[demo] OTP for 98xxxxxx10: ${DEMO_OTP}`));
+
+    const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    assert.equal(verified.status, 200);
+    const b = verified.body;
+    assert.equal(b.status, true);
+    assert.equal(typeof b.access_token, 'string');
+    assert.equal(b.name, 'Priya Sharma');
+    assert.equal(b.email, 'priya.sharma@example.com');
+    assert.ok(Number.isInteger(b.id) && b.customer_id === b.id);
+    const payload = JSON.parse(Buffer.from(b.access_token.split('.')[1], 'base64url').toString());
+    assert.ok(Number.isInteger(payload.exp));
+    assert.equal(new Date(b.expires_at).getTime(), payload.exp * 1000);
+    assert.equal(payload.exp - payload.iat, 3600);
+
+    const me = await t.call('GET', '/api/v1/auth/me', { token: b.access_token });
+    assert.equal(me.status, 200);
+    assert.deepEqual(
+      { id: me.body.data.id, phone: me.body.data.phone, active_role: me.body.data.active_role, roles: me.body.data.roles },
+      { id: b.id, phone: SEEDED_PHONE, active_role: 'CUST', roles: [{ name: 'Customer', alias: 'CUST' }] },
+    );
+    assert.equal(me.body.data.role.alias, 'CUST');
+  });
+
+  test('send-otp refuses a malformed or unregistered number', async () => {
+    for (const [phone, status] of [
+      ['12345', 422],
+      ['5876543210', 422],
+      ['9999999999', 404],
+    ] as const) {
+      const reply = await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone } });
+      assert.equal(reply.status, status, phone);
+      assert.equal(reply.body.status, false);
+      assert.equal(typeof reply.body.message, 'string');
+    }
+    const missing = await t.call('POST', '/api/v1/auth/customer/send-otp', { body: {} });
+    assert.equal(missing.status, 422);
+    assert.match(missing.body.message, /phone/);
+  });
+
+  test('registration answers user_id; its OTP check works on both paths and saves a nested session', async () => {
+    const reg = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9123456780') });
+    assert.equal(reg.status, 201);
+    assert.equal(reg.body.success, true);
+    assert.ok(Number.isInteger(reg.body.user_id));
+
+    const wrong = await t.call('POST', '/api/v1/auth/verify-otp', { body: { user_id: reg.body.user_id, otp: '000000' } });
+    assert.equal(wrong.status, 422);
+    assert.equal(wrong.body.message, 'Invalid OTP');
+
+    const ok = await t.call('POST', '/api/v1/auth/verify-otp', { body: { user_id: reg.body.user_id, otp: DEMO_OTP } });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.success, true);
+    assert.equal(typeof ok.body.data.access_token, 'string');
+    assert.equal(typeof ok.body.data.expires_at, 'string');
+    assert.deepEqual(ok.body.data.user, { id: reg.body.user_id, name: 'Asha Patil', email: 'asha9123456780@example.com', phone: '9123456780' });
+
+    // A verified number cannot sign up again; the refusal names the phone as the app looks for it.
+    const again = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9123456780', { email: 'x@example.com' }) });
+    assert.equal(again.status, 409);
+    assert.match(again.body.error, /phone/);
+    assert.match(again.body.message, /already/);
+  });
+
+  test('registration refusals carry the field errors the form reads', async () => {
+    const cases: [Record<string, string>, string, RegExp][] = [
+      [{ email: 'not-an-email' }, 'email', /valid email/],
+      [{ email: 'asha9123456780@example.com' }, 'email', /already registered/],
+      [{ aadhaar_number: '1234' }, 'aadhaar_number', /12 digit/],
+      [{ permanent_pincode: '40007' }, 'permanent_pincode', /6 digit/],
+      [{ name: '  ' }, 'name', /required/],
+    ];
+    for (const [over, field, text] of cases) {
+      const reply = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9000000011', over) });
+      assert.equal(reply.status, 422, field);
+      assert.equal(reply.body.success, false);
+      assert.match(reply.body.errors[field][0], text);
+      assert.equal(reply.body.message, reply.body.errors[field][0]);
+    }
+  });
+
+  test('an OTP expires after its lifetime', async () => {
+    await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+    clock.advance(301_000);
+    const late = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    assert.equal(late.status, 422);
+    assert.match(late.body.message, /expired/);
+  });
+
+  test('five wrong codes lock the OTP, even against the right code', async () => {
+    await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: '111111' } })).status);
+    }
+    assert.deepEqual(statuses, [422, 422, 422, 422, 429]);
+    const right = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    assert.equal(right.status, 429);
+    assert.match(right.body.message, /Too many/);
+    // A fresh code starts over.
+    assert.ok(await t.login());
+  });
+
+  test('a used OTP cannot be replayed', async () => {
+    await t.login();
+    const replay = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    assert.equal(replay.status, 422);
+  });
+
+  test('missing, malformed, foreign, expired and revoked tokens all answer 401 in JSON', async () => {
+    const token = await t.login();
+    const [head, payload] = token.split('.');
+    const forged = `${head}.${payload}.${Buffer.from('x'.repeat(32)).toString('base64url')}`;
+    for (const auth of [undefined, 'nonsense', forged]) {
+      const reply = await t.call('GET', '/api/v1/auth/me', { token: auth });
+      assert.equal(reply.status, 401);
+      assert.equal(reply.body.success, false);
+      assert.equal(reply.body.message, 'Unauthenticated.');
+    }
+    const logout = await t.call('POST', '/api/v1/auth/logout', { token, headers: { 'content-type': 'application/json' }, raw: '' });
+    assert.equal(logout.status, 200);
+    assert.equal((await t.call('GET', '/api/v1/auth/me', { token })).status, 401);
+    assert.equal((await t.call('GET', '/api/v1/customer/bookings', { token })).status, 401);
+
+    const other = await t.login();
+    clock.advance(3601_000);
+    assert.equal((await t.call('GET', '/api/v1/auth/me', { token: other })).status, 401);
+  });
+});
+
+describe('secrets and restarts', () => {
+  test('the signing key is made per data directory, owner-only, and sessions survive a restart', async () => {
+    const t = await startTestServer();
+    try {
+      const mode = statSync(join(t.dataDir, 'signing.key')).mode & 0o777;
+      assert.equal(mode, 0o600);
+      const token = await t.login();
+      const lead = await t.book(token);
+      await t.restart();
+      const me = await t.call('GET', '/api/v1/auth/me', { token });
+      assert.equal(me.status, 200);
+      const status = await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token });
+      assert.equal(status.body.data.status, 'pending');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('without a fixed demo OTP the codes are random and readable only through the loopback demo route', async () => {
+    const t = await startTestServer({ demoOtp: undefined });
+    try {
+      const codes = new Set<string>();
+      for (let i = 0; i < 3; i++) {
+        await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+        const issued = await t.control(`otp/${SEEDED_PHONE}`);
+        assert.match(issued.body.data.otp, /^\d{6}$/);
+        codes.add(issued.body.data.otp);
+      }
+      assert.ok(codes.size > 1);
+      const stored = t.server.ctx.db.prepare('SELECT code_hash FROM otps').pluck().all() as string[];
+      assert.ok(stored.every((h) => /^[0-9a-f]{64}$/.test(h) && !codes.has(h)));
+      assert.ok(await t.login());
+    } finally {
+      await t.close();
+    }
+  });
+});
