@@ -102,38 +102,40 @@ export function WelcomePage() {
           { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 28 },
         ]}
       >
-        <EntranceBlock fade={state.fade} slide={state.slideLogo}>
-          <View style={styles.logoBlock}>
-            <View style={styles.badge}>
-              <MaterialIcons name="handyman" size={44} color={AppColors.white} />
+        <View style={styles.middle}>
+          <EntranceBlock fade={state.fade} slide={state.slideLogo}>
+            <View style={styles.logoBlock}>
+              <View style={styles.badge}>
+                <MaterialIcons name="handyman" size={44} color={AppColors.white} />
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                Zuno Service
+              </Text>
+              <Text style={styles.lead}>Trusted vendors, right around the corner</Text>
             </View>
-            <Text style={styles.title} accessibilityRole="header">
-              Zuno Service
-            </Text>
-            <Text style={styles.lead}>Trusted vendors, right around the corner</Text>
-          </View>
-        </EntranceBlock>
+          </EntranceBlock>
 
-        <View style={styles.cards}>
-          <EntranceBlock fade={state.fade} slide={state.slideGuest}>
-            <WayInCard
-              icon="explore"
-              title="Continue as Guest"
-              subtitle="Explore services near you instantly"
-              primary={false}
-              onTap={() => state.continueAsGuest()}
-            />
-          </EntranceBlock>
-          <View style={styles.cardGap} />
-          <EntranceBlock fade={state.fade} slide={state.slideRegister}>
-            <WayInCard
-              icon="person-add"
-              title="Create an Account"
-              subtitle="Book vendors & track your orders"
-              primary
-              onTap={() => state.goToRegister()}
-            />
-          </EntranceBlock>
+          <View style={styles.cards}>
+            <EntranceBlock fade={state.fade} slide={state.slideGuest}>
+              <WayInCard
+                icon="explore"
+                title="Continue as Guest"
+                subtitle="Explore services near you instantly"
+                primary={false}
+                onTap={() => state.continueAsGuest()}
+              />
+            </EntranceBlock>
+            <View style={styles.cardGap} />
+            <EntranceBlock fade={state.fade} slide={state.slideRegister}>
+              <WayInCard
+                icon="person-add"
+                title="Create an Account"
+                subtitle="Book vendors & track your orders"
+                primary
+                onTap={() => state.goToRegister()}
+              />
+            </EntranceBlock>
+          </View>
         </View>
 
         <EntranceBlock fade={state.fade}>
@@ -161,7 +163,8 @@ const styles = StyleSheet.create({
   blobTop: { width: 260, height: 260, top: -90, left: -80 },
   blobRight: { width: 180, height: 180, top: 260, right: -90, opacity: 0.8 },
   blobBottom: { width: 240, height: 240, bottom: -100, left: 40, opacity: 0.7 },
-  content: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  middle: { flex: 1, justifyContent: 'center' },
   logoBlock: { alignItems: 'center' },
   badge: {
     width: 92,
@@ -179,7 +182,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 30, fontWeight: '800', color: AppColors.mainText },
   lead: { marginTop: 8, fontSize: 15, color: AppColors.secondaryText, textAlign: 'center' },
-  cards: { marginVertical: 40 },
+  cards: { marginTop: 44, marginBottom: 32 },
   cardGap: { height: 16 },
   card: {
     flexDirection: 'row',
