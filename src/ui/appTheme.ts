@@ -73,6 +73,8 @@ const textField = {
   style: { backgroundColor: AppColors.white },
   outlineStyle: { borderRadius: BUTTON_RADIUS, borderWidth: 1 },
   contentStyle: { paddingHorizontal: 16 },
+  // The resting label in secondary grey; focused, paper takes the active outline's orange.
+  theme: { colors: { onSurfaceVariant: AppColors.secondaryText } },
 };
 
 const switchControl = { color: AppColors.brandOrange };
