@@ -91,11 +91,11 @@ export class Catalogue {
     if (!q) return inGroup.map(categoryEntry);
     const out: Record<string, unknown>[] = [];
     for (const c of inGroup) {
-      if (c.name.toLowerCase().includes(q) || c.slug.includes(q)) out.push(categoryEntry(c));
+      if (matchesSearch(c.name, q)) out.push(categoryEntry(c));
     }
     for (const c of inGroup) {
       for (const s of c.services) {
-        if (!s.name.toLowerCase().includes(q)) continue;
+        if (!matchesSearch(s.name, q)) continue;
         out.push({
           id: s.id,
           name: s.name,
@@ -110,4 +110,13 @@ export class Catalogue {
     }
     return out;
   }
+}
+
+/** A search matches the start of a word ("tap" finds "Tap repair", not "Staples"); longer phrases match anywhere. */
+export function matchesSearch(text: string, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  if (!q) return true;
+  const lower = text.toLowerCase();
+  if (q.includes(' ')) return lower.includes(q);
+  return lower.split(/[^a-z0-9]+/).some((word) => word.startsWith(q));
 }

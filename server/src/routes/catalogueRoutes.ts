@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { matchesSearch } from '../catalogue/catalogue.js';
 import { ok, type AppContext } from '../context.js';
 import { round } from '../geo.js';
 import { Refusal, notFound } from '../http/refusal.js';
@@ -79,9 +80,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const perPage = request.query.per_page ?? 50;
       const page = request.query.page ?? 1;
-      const q = request.query.search?.trim().toLowerCase() ?? '';
+      const q = request.query.search ?? '';
       const matching = catalogue.categories.filter(
-        (c) => !q || c.name.toLowerCase().includes(q) || c.services.some((s) => s.name.toLowerCase().includes(q)),
+        (c) => matchesSearch(c.name, q) || c.services.some((s) => matchesSearch(s.name, q)),
       );
       const pageItems = matching.slice((page - 1) * perPage, page * perPage).map((c) => ({
         id: c.id,

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { CHEMBUR, DEMO_OTP, manualClock, startTestServer, type TestServer } from './helpers.js';
+
+const PLUMBING = 1; // needs a site visit
+const ELECTRICIAN = 2; // quotes straight away
+
+describe('bookings and the lead lifecycle', () => {
+  let t: TestServer;
+  let token: string;
+  let other: string;
+  const clock = manualClock();
+  before(async () => {
+    t = await startTestServer({ clock, responseWindowSeconds: 120 });
+    token = await t.login();
+    other = await t.register('9811122233', 'Other Customer');
+  });
+  after(() => t.close());
+
+  const status = async (lead: number, who = token) => (await t.call('POST', `/api/v1/customer/bookings/${lead}/status`, { token: who })).body.data;
+  const flow = (lead: number, path: string, body?: unknown, who = token) =>
+    t.call('POST', `/api/v1/customer/bookings/${lead}/${path}`, {
+      token: who,
+      body,
+      // The app posts some of these with the JSON content type and no body.
+      headers: body === undefined ? { 'content-type': 'application/json' } : undefined,
+      raw: body === undefined ? '' : undefined,
+    });
+
+  test('a broadcast booking walks through visit, quotation, start OTP, work and review', async () => {
+    const lead = await t.book(token, { category_id: PLUMBING, save_address: true, label: 'Home', landmark: 'Near Diamond Garden' });
+    let s = await status(lead);
+    assert.equal(s.status, 'pending');
+    assert.equal(s.accepted_vendor, null);
+    assert.equal(s.seconds_remaining, 120);
+    assert.equal(s.customer_location.label, 'Home');
+    assert.equal(s.inspection_required, true);
+
+    const active = await t.call('GET', '/api/v1/customer/bookings/active', { token });
+    assert.equal(active.body.data.lead_id, lead);
+
+    clock.advance(30_000);
+    assert.equal((await status(lead)).seconds_remaining, 90);
+    const accepted = await t.control(`leads/${lead}/accept`, { count: 2 });
+    assert.equal(accepted.status, 200);
+    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token });
+    assert.equal(offers.body.data.length, 2);
+    const first = offers.body.data[0];
+    assert.equal(first.is_direct, false);
+    for (const key of ['business_name', 'address', 'contact_phone', 'contact_email']) assert.equal(typeof first[key], 'string');
+    for (const key of ['distance_km', 'rating', 'min_visit_charge']) assert.equal(typeof first[key], 'number');
+
+    const chosen = await flow(lead, 'choose-vendor', { vendor_id: first.id });
+    assert.equal(chosen.status, 200);
+    assert.equal(chosen.body.data.vendor_id, first.id);
+    assert.equal(chosen.body.data.vendor_phone, first.contact_phone);
+    s = await status(lead);
+    assert.equal(s.status, 'connected');
+    assert.equal(s.accepted_vendor.id, first.id);
+    assert.equal(s.seconds_remaining, null);
+    assert.equal(typeof s.accepted_vendor.latitude, 'number');
+    assert.equal((await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token })).body.data.length, 1);
+
+    await t.control(`leads/${lead}/propose-visit`, {});
+    s = await status(lead);
+    assert.equal(s.status, 'visit_scheduled');
+    assert.equal(s.site_visit.status, 'proposed');
+    assert.ok(!Number.isNaN(Date.parse(s.site_visit.scheduled_time)));
+
+    const counter = await flow(lead, 'respond-visit', { response: 'counter_propose', counter_notes: 'Evening please', counter_scheduled_time: '2030-05-01 18:30:00' });
+    assert.equal(counter.status, 200);
+    assert.equal((await status(lead)).site_visit.status, 'counter_proposed');
+    // Answering again while the vendor holds the counter-proposal is refused and changes nothing.
+    const early = await flow(lead, 'respond-visit', { response: 'accept' });
+    assert.equal(early.status, 409);
+    assert.equal((await status(lead)).site_visit.counter_notes, 'Evening please');
+
+    await t.control(`leads/${lead}/answer-counter`, { accept: true });
+    s = await status(lead);
+    assert.equal(s.status, 'visit_confirmed');
+    assert.equal(s.site_visit.status, 'confirmed');
+    assert.equal(s.site_visit.scheduled_time, '2030-05-01 18:30:00');
+
+    assert.equal((await t.control(`leads/${lead}/quotation`, {})).status, 409, 'no quotation before the check-in');
+    await t.control(`leads/${lead}/check-in`);
+    s = await status(lead);
+    assert.equal(s.site_visit.status, 'completed');
+    assert.ok(s.site_visit.actual_check_in_time);
+    assert.deepEqual([s.accepted_vendor.latitude, s.accepted_vendor.longitude], [CHEMBUR.lat, CHEMBUR.lng]);
+
+    assert.equal((await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token })).status, 404);
+    await t.control(`leads/${lead}/quotation`, { price: 1200, description: 'Replace the kitchen mixer tap' });
+    const q = await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token });
+    assert.equal(q.status, 200);
+    assert.deepEqual([q.body.data.price, q.body.data.status, q.body.data.vendor.business_name], [1200, 'pending', first.business_name]);
+    assert.equal((await status(lead)).status, 'quotation_pending');
+
+    const stale = await flow(lead, 'quotation/respond', { response: 'accept', quotation_id: q.body.data.id + 1 });
+    assert.equal(stale.status, 409);
+    const ok = await flow(lead, 'quotation/respond', { response: 'accept', quotation_id: q.body.data.id });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.data.start_otp, DEMO_OTP);
+    assert.equal(ok.body.start_otp, DEMO_OTP);
+    s = await status(lead);
+    assert.equal(s.status, 'quotation_approved');
+    assert.equal(s.start_otp, DEMO_OTP);
+
+    const wrongOtp = await t.control(`leads/${lead}/start`, { otp: '999999' });
+    assert.equal(wrongOtp.status, 422);
+    assert.equal((await status(lead)).status, 'quotation_approved');
+    await t.control(`leads/${lead}/start`, { otp: DEMO_OTP });
+    assert.equal((await status(lead)).status, 'in_progress');
+    const cancelLate = await flow(lead, 'cancel');
+    assert.equal(cancelLate.status, 409);
+    assert.equal(cancelLate.body.success, false);
+    assert.match(cancelLate.body.message, /in progress/);
+
+    assert.equal((await flow(lead, 'confirm-completion')).status, 409);
+    await t.control(`leads/${lead}/work-done`);
+    assert.equal((await status(lead)).status, 'work_completed');
+    assert.equal((await flow(lead, 'review', { rating: 5, review: 'x' })).status, 409, 'no review before completion');
+    const confirmed = await flow(lead, 'confirm-completion');
+    assert.equal(confirmed.status, 200);
+    assert.equal(confirmed.body.data.status, 'completed');
+
+    const review = await flow(lead, 'review', { rating: 4, review: '  Neat work  ' });
+    assert.equal(review.status, 200);
+    assert.equal((await flow(lead, 'review', { rating: 5, review: '' })).status, 409, 'one review per booking');
+    const reviews = await t.call('GET', `/api/v1/customer/vendor/${first.id}/reviews`);
+    assert.equal(reviews.body.data.reviews[0].review, 'Neat work');
+    assert.equal(reviews.body.data.reviews[0].customer_name, 'Priya Sharma');
+
+    const addresses = await t.call('GET', '/api/v1/customer/addresses', { token });
+    assert.deepEqual(
+      addresses.body.data.map((a: { label: string; landmark: string }) => [a.label, a.landmark]),
+      [['Home', 'Near Diamond Garden']],
+    );
+    assert.ok(Number.isInteger(addresses.body.data[0].id));
+    assert.equal((await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data, null);
+  });
+
+  test('a direct booking lists its vendor as accepted and direct at once', async () => {
+    const nearby = await t.call('POST', '/api/v1/customer/nearby', {
+      body: { north: 19.2, south: 18.9, east: 73.0, west: 72.8, lat: CHEMBUR.lat, lng: CHEMBUR.lng, category_id: ELECTRICIAN },
+    });
+    const vendor = nearby.body.data[0];
+    const lead = await t.book(token, { category_id: ELECTRICIAN, vendor_id: vendor.id });
+    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token });
+    assert.deepEqual(offers.body.data.map((v: { id: number; is_direct: boolean }) => [v.id, v.is_direct]), [[vendor.id, true]]);
+    const chosen = await flow(lead, 'choose-vendor', { vendor_id: vendor.id });
+    assert.equal(chosen.status, 200);
+    // A repeated choice of the same vendor answers the same, not a refusal.
+    assert.equal((await flow(lead, 'choose-vendor', { vendor_id: vendor.id })).status, 200);
+    const cancelled = await flow(lead, 'cancel');
+    assert.equal(cancelled.status, 200);
+    assert.equal(cancelled.body.success, true);
+    assert.equal((await status(lead)).status, 'cancelled');
+  });
+
+  test('declined quotations and rejected visits give way to the next proposal', async () => {
+    const lead = await t.book(token, { category_id: PLUMBING });
+    await t.control(`leads/${lead}/accept`);
+    await t.control(`leads/${lead}/choose`);
+    await t.control(`leads/${lead}/propose-visit`);
+    await flow(lead, 'respond-visit', { response: 'reject' });
+    let s = await status(lead);
+    assert.deepEqual([s.status, s.site_visit.status], ['connected', 'rejected']);
+
+    await t.control(`leads/${lead}/quotation`, { price: 900 });
+    s = await status(lead);
+    assert.equal(s.status, 'quotation_pending');
+    assert.equal(s.site_visit, null, 'a visit the vendor gave up on no longer holds the flow at the visit step');
+
+    const declined = await flow(lead, 'quotation/respond', { response: 'decline' });
+    assert.equal(declined.status, 200);
+    s = await status(lead);
+    assert.deepEqual([s.status, s.quotation.status, s.start_otp], ['connected', 'rejected', '']);
+    await t.control(`leads/${lead}/quotation`, {});
+    const revised = await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token });
+    assert.deepEqual([revised.body.data.status, revised.body.data.price], ['pending', 810]);
+    assert.equal((await flow(lead, 'cancel')).status, 200);
+  });
+
+  test('a request nobody accepts expires with its window; one with acceptances waits for the choice', async () => {
+    const lonely = await t.book(token, { category_id: ELECTRICIAN });
+    const chosenLater = await t.book(token, { category_id: ELECTRICIAN });
+    await t.control(`leads/${chosenLater}/accept`);
+    clock.advance(121_000);
+    assert.equal((await status(lonely)).status, 'expired');
+    const waiting = await status(chosenLater);
+    assert.deepEqual([waiting.status, waiting.seconds_remaining], ['pending', 0]);
+    assert.equal((await t.control(`leads/${chosenLater}/accept`)).status, 409, 'the window has closed');
+    assert.equal((await flow(lonely, 'cancel')).status, 409);
+    const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
+    assert.equal(bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lonely).status, 'expired');
+    assert.equal((await flow(chosenLater, 'cancel')).status, 200);
+  });
+
+  test('the bookings list carries the keys the history reads, newest first', async () => {
+    const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
+    assert.equal(bookings.status, 200);
+    assert.equal(bookings.body.success, true);
+    const list = bookings.body.data;
+    assert.ok(list.length >= 4);
+    assert.deepEqual(list.map((b: { lead_id: number }) => b.lead_id), [...list.map((b: { lead_id: number }) => b.lead_id)].sort((a, b) => b - a));
+    const done = list.find((b: { status: string }) => b.status === 'completed');
+    assert.equal(done.category.name, 'Plumbing');
+    assert.equal(typeof done.created_at, 'string');
+    assert.equal(typeof done.accepted_vendor.business_name, 'string');
+    assert.equal(typeof done.accepted_vendor.min_visit_charge, 'number');
+    assert.equal(typeof done.distance_km, 'number');
+    assert.equal(done.booking_message, 'Service completed');
+    const unassigned = list.find((b: { status: string }) => b.status === 'expired');
+    assert.equal(unassigned.accepted_vendor, null);
+    assert.equal(unassigned.distance_km, null);
+  });
+
+  test("another customer's lead answers 404 on every route, and stays untouched", async () => {
+    const lead = await t.book(token);
+    const routes: [string, string, unknown][] = [
+      ['POST', 'status', undefined],
+      ['GET', 'status', undefined],
+      ['GET', 'accepted-vendors', undefined],
+      ['POST', 'choose-vendor', { vendor_id: 1 }],
+      ['POST', 'cancel', undefined],
+      ['GET', 'quotation', undefined],
+      ['POST', 'quotation/respond', { response: 'accept' }],
+      ['POST', 'respond-visit', { response: 'accept' }],
+      ['POST', 'confirm-completion', undefined],
+      ['POST', 'review', { rating: 5, review: '' }],
+      ['POST', 'purchase', { purchase_amount: 10 }],
+    ];
+    for (const [method, path, body] of routes) {
+      const reply = await t.call(method, `/api/v1/customer/bookings/${lead}/${path}`, { token: other, body });
+      assert.equal(reply.status, 404, `${method} ${path}`);
+      assert.equal(reply.body.success, false);
+    }
+    assert.equal((await status(lead)).status, 'pending');
+    assert.equal((await t.call('GET', '/api/v1/customer/bookings', { token: other })).body.data.length, 0);
+    assert.equal((await t.call('GET', '/api/v1/customer/bookings/active', { token: other })).body.data, null);
+    assert.equal((await flow(lead, 'cancel')).status, 200);
+  });
+
+  test('booking input is validated and refused with a JSON message', async () => {
+    const base = {
+      category_id: ELECTRICIAN,
+      description: 'x',
+      latitude: CHEMBUR.lat,
+      longitude: CHEMBUR.lng,
+      full_address: 'Flat 4',
+      save_address: false,
+    };
+    const cases: [Record<string, unknown>, number, RegExp][] = [
+      [{ ...base, latitude: undefined }, 422, /latitude/],
+      [{ ...base, full_address: '   ' }, 422, /full_address/],
+      [{ ...base, category_id: 9999 }, 422, /category/],
+      [{ ...base, category_id: 14 }, 422, /emblem/],
+      [{ ...base, subcategory_id: 1 }, 422, /service/],
+      [{ ...base, vendor_id: 1 }, 422, /does not offer/],
+      [{ ...base, latitude: 48.85, longitude: 2.35 }, 422, /No electrician vendors/],
+    ];
+    for (const [body, code, text] of cases) {
+      const reply = await t.call('POST', '/api/v1/customer/book', { token, body });
+      assert.equal(reply.status, code, JSON.stringify(body));
+      assert.equal(reply.body.success, false);
+      assert.match(reply.body.message, text);
+    }
+    assert.equal((await t.call('POST', '/api/v1/customer/book', { body: base })).status, 401);
+    const badVisit = await flow(await t.book(token), 'respond-visit', { response: 'maybe' });
+    assert.equal(badVisit.status, 422);
+  });
+});
