@@ -30,7 +30,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
   extra: {
-    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    // Checked where it is used: https, or http only for loopback hosts.
+    apiBaseUrl: (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim(),
     relayHost: env.EXPO_PUBLIC_RELAY_HOST ?? '',
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-key',
