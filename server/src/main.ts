@@ -7,7 +7,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
     const raw = env[name]?.trim();
     if (!raw) return fallback;
     const value = Number(raw);
-    if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${raw}"`);
+    if (!Number.isInteger(value) || value < 0)
+      throw new Error(`${name} must be a whole number, not "${raw}"`);
     return value;
   };
   const flag = (name: string, fallback: boolean) => {

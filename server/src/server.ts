@@ -63,11 +63,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error('The demo OTP must be six digits');
   }
   const dataDir = resolve(options.dataDir);
+  // A fixed code outside demo mode would be a password anyone could read in the settings.
+  const fixedOtp = demoMode ? options.demoOtp : undefined;
+  if (options.demoOtp !== undefined && !demoMode)
+    log('[auth] DEMO_OTP is ignored because demo mode is off');
 
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) {
     const summary = seedDatabase(db, options.seedVendors ?? DEFAULT_SEED_VENDORS, clock());
-    log(`Seeded ${summary.vendors} vendors (${summary.shops} shops and stalls), ${summary.categories} categories, ${summary.reviews} reviews`);
+    log(
+      `Seeded ${summary.vendors} vendors (${summary.shops} shops and stalls), ${summary.categories} categories, ${summary.reviews} reviews`,
+    );
   }
   const signingKey = loadOrCreateSigningKey(dataDir);
   const catalogue = new Catalogue(db);
@@ -81,7 +87,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       broadcastRadiusKm: 10,
       maxInvites: 10,
       checkoutRadiusKm: options.checkoutRadiusKm ?? 1,
-      fixedOtp: options.demoOtp,
+      fixedOtp,
     },
     clock,
   );
@@ -93,7 +99,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     {
       ttlSeconds: options.otpTtlSeconds ?? 300,
       maxAttempts: options.otpMaxAttempts ?? 5,
-      fixedCode: options.demoOtp,
+      fixedCode: fixedOtp,
       maxSends: 10,
       sendWindowSeconds: 900,
     },
@@ -104,7 +110,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         lastOtps.set(phone, { phone, otp, expiresAt, issuedAt: clock() });
         log(`[demo] OTP for ${maskPhone(phone)}: ${otp}`);
       } else {
-        log(`[auth] OTP issued for ${maskPhone(phone)}; no SMS gateway is configured outside demo mode`);
+        log(
+          `[auth] OTP issued for ${maskPhone(phone)}; no SMS gateway is configured outside demo mode`,
+        );
       }
     },
   );
@@ -164,7 +172,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       for (const v of error.validation) {
         const missing = (v.params as { missingProperty?: string }).missingProperty;
         const field = missing ?? v.instancePath.replace(/^\//, '').replace(/\//g, '.');
-        const text = missing ? `The ${missing} field is required.` : `The ${field || 'request'} field ${v.message ?? 'is invalid'}.`;
+        const text = missing
+          ? `The ${missing} field is required.`
+          : `The ${field || 'request'} field ${v.message ?? 'is invalid'}.`;
         (errors[field || error.validationContext || 'body'] ??= []).push(text);
       }
       const first = Object.values(errors)[0]?.[0] ?? 'The request is invalid.';
@@ -190,7 +200,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/demo');
-    if (hasWeb && request.method === 'GET' && !isApi && existsSync(resolve(webDir!, 'index.html'))) {
+    if (
+      hasWeb &&
+      request.method === 'GET' &&
+      !isApi &&
+      existsSync(resolve(webDir!, 'index.html'))
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send(refusalBody(`No route for ${request.method} ${path}`));
@@ -200,7 +215,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   autopilot.start();
 
   let closed = false;

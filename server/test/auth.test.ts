@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_OTP, SEEDED_PHONE, manualClock, startTestServer, type TestServer } from './helpers.js';
+import {
+  DEMO_OTP,
+  SEEDED_PHONE,
+  manualClock,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 const registration = (phone: string, over: Record<string, string> = {}) => ({
   name: 'Asha Patil',
@@ -25,13 +31,17 @@ describe('authentication', () => {
   after(() => t.close());
 
   test('login by OTP answers a flat session with a signed, expiring token', async () => {
-    const sent = await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+    const sent = await t.call('POST', '/api/v1/auth/customer/send-otp', {
+      body: { phone: SEEDED_PHONE },
+    });
     assert.equal(sent.status, 200);
     assert.equal(sent.body.status, true);
     assert.equal(sent.body.otp, undefined, 'the code travels only by the delivery channel');
     assert.ok(t.lines.some((l) => l === `[demo] OTP for 98xxxxxx10: ${DEMO_OTP}`));
 
-    const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: SEEDED_PHONE, otp: DEMO_OTP },
+    });
     assert.equal(verified.status, 200);
     const b = verified.body;
     assert.equal(b.status, true);
@@ -47,8 +57,18 @@ describe('authentication', () => {
     const me = await t.call('GET', '/api/v1/auth/me', { token: b.access_token });
     assert.equal(me.status, 200);
     assert.deepEqual(
-      { id: me.body.data.id, phone: me.body.data.phone, active_role: me.body.data.active_role, roles: me.body.data.roles },
-      { id: b.id, phone: SEEDED_PHONE, active_role: 'CUST', roles: [{ name: 'Customer', alias: 'CUST' }] },
+      {
+        id: me.body.data.id,
+        phone: me.body.data.phone,
+        active_role: me.body.data.active_role,
+        roles: me.body.data.roles,
+      },
+      {
+        id: b.id,
+        phone: SEEDED_PHONE,
+        active_role: 'CUST',
+        roles: [{ name: 'Customer', alias: 'CUST' }],
+      },
     );
     assert.equal(me.body.data.role.alias, 'CUST');
   });
@@ -70,24 +90,37 @@ describe('authentication', () => {
   });
 
   test('registration answers user_id; its OTP check works on both paths and saves a nested session', async () => {
-    const reg = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9123456780') });
+    const reg = await t.call('POST', '/api/v1/auth/customer/register', {
+      body: registration('9123456780'),
+    });
     assert.equal(reg.status, 201);
     assert.equal(reg.body.success, true);
     assert.ok(Number.isInteger(reg.body.user_id));
 
-    const wrong = await t.call('POST', '/api/v1/auth/verify-otp', { body: { user_id: reg.body.user_id, otp: '000000' } });
+    const wrong = await t.call('POST', '/api/v1/auth/verify-otp', {
+      body: { user_id: reg.body.user_id, otp: '000000' },
+    });
     assert.equal(wrong.status, 422);
     assert.equal(wrong.body.message, 'Invalid OTP');
 
-    const ok = await t.call('POST', '/api/v1/auth/verify-otp', { body: { user_id: reg.body.user_id, otp: DEMO_OTP } });
+    const ok = await t.call('POST', '/api/v1/auth/verify-otp', {
+      body: { user_id: reg.body.user_id, otp: DEMO_OTP },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.success, true);
     assert.equal(typeof ok.body.data.access_token, 'string');
     assert.equal(typeof ok.body.data.expires_at, 'string');
-    assert.deepEqual(ok.body.data.user, { id: reg.body.user_id, name: 'Asha Patil', email: 'asha9123456780@example.com', phone: '9123456780' });
+    assert.deepEqual(ok.body.data.user, {
+      id: reg.body.user_id,
+      name: 'Asha Patil',
+      email: 'asha9123456780@example.com',
+      phone: '9123456780',
+    });
 
     // A verified number cannot sign up again; the refusal names the phone as the app looks for it.
-    const again = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9123456780', { email: 'x@example.com' }) });
+    const again = await t.call('POST', '/api/v1/auth/customer/register', {
+      body: registration('9123456780', { email: 'x@example.com' }),
+    });
     assert.equal(again.status, 409);
     assert.match(again.body.error, /phone/);
     assert.match(again.body.message, /already/);
@@ -102,7 +135,9 @@ describe('authentication', () => {
       [{ name: '  ' }, 'name', /required/],
     ];
     for (const [over, field, text] of cases) {
-      const reply = await t.call('POST', '/api/v1/auth/customer/register', { body: registration('9000000011', over) });
+      const reply = await t.call('POST', '/api/v1/auth/customer/register', {
+        body: registration('9000000011', over),
+      });
       assert.equal(reply.status, 422, field);
       assert.equal(reply.body.success, false);
       assert.match(reply.body.errors[field][0], text);
@@ -113,7 +148,9 @@ describe('authentication', () => {
   test('an OTP expires after its lifetime', async () => {
     await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
     clock.advance(301_000);
-    const late = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    const late = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: SEEDED_PHONE, otp: DEMO_OTP },
+    });
     assert.equal(late.status, 422);
     assert.match(late.body.message, /expired/);
   });
@@ -122,10 +159,18 @@ describe('authentication', () => {
     await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
-      statuses.push((await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: '111111' } })).status);
+      statuses.push(
+        (
+          await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+            body: { phone: SEEDED_PHONE, otp: '111111' },
+          })
+        ).status,
+      );
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 429]);
-    const right = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    const right = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: SEEDED_PHONE, otp: DEMO_OTP },
+    });
     assert.equal(right.status, 429);
     assert.match(right.body.message, /Too many/);
     // A fresh code starts over.
@@ -134,7 +179,9 @@ describe('authentication', () => {
 
   test('a used OTP cannot be replayed', async () => {
     await t.login();
-    const replay = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone: SEEDED_PHONE, otp: DEMO_OTP } });
+    const replay = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: SEEDED_PHONE, otp: DEMO_OTP },
+    });
     assert.equal(replay.status, 422);
   });
 
@@ -148,7 +195,11 @@ describe('authentication', () => {
       assert.equal(reply.body.success, false);
       assert.equal(reply.body.message, 'Unauthenticated.');
     }
-    const logout = await t.call('POST', '/api/v1/auth/logout', { token, headers: { 'content-type': 'application/json' }, raw: '' });
+    const logout = await t.call('POST', '/api/v1/auth/logout', {
+      token,
+      headers: { 'content-type': 'application/json' },
+      raw: '',
+    });
     assert.equal(logout.status, 200);
     assert.equal((await t.call('GET', '/api/v1/auth/me', { token })).status, 401);
     assert.equal((await t.call('GET', '/api/v1/customer/bookings', { token })).status, 401);
@@ -188,7 +239,10 @@ describe('secrets and restarts', () => {
         codes.add(issued.body.data.otp);
       }
       assert.ok(codes.size > 1);
-      const stored = t.server.ctx.db.prepare('SELECT code_hash FROM otps').pluck().all() as string[];
+      const stored = t.server.ctx.db
+        .prepare('SELECT code_hash FROM otps')
+        .pluck()
+        .all() as string[];
       assert.ok(stored.every((h) => /^[0-9a-f]{64}$/.test(h) && !codes.has(h)));
       assert.ok(await t.login());
     } finally {

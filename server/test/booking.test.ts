@@ -17,7 +17,8 @@ describe('bookings and the lead lifecycle', () => {
   });
   after(() => t.close());
 
-  const status = async (lead: number, who = token) => (await t.call('POST', `/api/v1/customer/bookings/${lead}/status`, { token: who })).body.data;
+  const status = async (lead: number, who = token) =>
+    (await t.call('POST', `/api/v1/customer/bookings/${lead}/status`, { token: who })).body.data;
   const flow = (lead: number, path: string, body?: unknown, who = token) =>
     t.call('POST', `/api/v1/customer/bookings/${lead}/${path}`, {
       token: who,
@@ -28,7 +29,12 @@ describe('bookings and the lead lifecycle', () => {
     });
 
   test('a broadcast booking walks through visit, quotation, start OTP, work and review', async () => {
-    const lead = await t.book(token, { category_id: PLUMBING, save_address: true, label: 'Home', landmark: 'Near Diamond Garden' });
+    const lead = await t.book(token, {
+      category_id: PLUMBING,
+      save_address: true,
+      label: 'Home',
+      landmark: 'Near Diamond Garden',
+    });
     let s = await status(lead);
     assert.equal(s.status, 'pending');
     assert.equal(s.accepted_vendor, null);
@@ -43,12 +49,16 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await status(lead)).seconds_remaining, 90);
     const accepted = await t.control(`leads/${lead}/accept`, { count: 2 });
     assert.equal(accepted.status, 200);
-    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token });
+    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
+      token,
+    });
     assert.equal(offers.body.data.length, 2);
     const first = offers.body.data[0];
     assert.equal(first.is_direct, false);
-    for (const key of ['business_name', 'address', 'contact_phone', 'contact_email']) assert.equal(typeof first[key], 'string');
-    for (const key of ['distance_km', 'rating', 'min_visit_charge']) assert.equal(typeof first[key], 'number');
+    for (const key of ['business_name', 'address', 'contact_phone', 'contact_email'])
+      assert.equal(typeof first[key], 'string');
+    for (const key of ['distance_km', 'rating', 'min_visit_charge'])
+      assert.equal(typeof first[key], 'number');
 
     const chosen = await flow(lead, 'choose-vendor', { vendor_id: first.id });
     assert.equal(chosen.status, 200);
@@ -59,7 +69,11 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.accepted_vendor.id, first.id);
     assert.equal(s.seconds_remaining, null);
     assert.equal(typeof s.accepted_vendor.latitude, 'number');
-    assert.equal((await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token })).body.data.length, 1);
+    assert.equal(
+      (await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token })).body
+        .data.length,
+      1,
+    );
 
     await t.control(`leads/${lead}/propose-visit`, {});
     s = await status(lead);
@@ -67,7 +81,11 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.site_visit.status, 'proposed');
     assert.ok(!Number.isNaN(Date.parse(s.site_visit.scheduled_time)));
 
-    const counter = await flow(lead, 'respond-visit', { response: 'counter_propose', counter_notes: 'Evening please', counter_scheduled_time: '2030-05-01 18:30:00' });
+    const counter = await flow(lead, 'respond-visit', {
+      response: 'counter_propose',
+      counter_notes: 'Evening please',
+      counter_scheduled_time: '2030-05-01 18:30:00',
+    });
     assert.equal(counter.status, 200);
     assert.equal((await status(lead)).site_visit.status, 'counter_proposed');
     // Answering again while the vendor holds the counter-proposal is refused and changes nothing.
@@ -81,23 +99,45 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.site_visit.status, 'confirmed');
     assert.equal(s.site_visit.scheduled_time, '2030-05-01 18:30:00');
 
-    assert.equal((await t.control(`leads/${lead}/quotation`, {})).status, 409, 'no quotation before the check-in');
+    assert.equal(
+      (await t.control(`leads/${lead}/quotation`, {})).status,
+      409,
+      'no quotation before the check-in',
+    );
     await t.control(`leads/${lead}/check-in`);
     s = await status(lead);
     assert.equal(s.site_visit.status, 'completed');
     assert.ok(s.site_visit.actual_check_in_time);
-    assert.deepEqual([s.accepted_vendor.latitude, s.accepted_vendor.longitude], [CHEMBUR.lat, CHEMBUR.lng]);
+    assert.deepEqual(
+      [s.accepted_vendor.latitude, s.accepted_vendor.longitude],
+      [CHEMBUR.lat, CHEMBUR.lng],
+    );
 
-    assert.equal((await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token })).status, 404);
-    await t.control(`leads/${lead}/quotation`, { price: 1200, description: 'Replace the kitchen mixer tap' });
+    assert.equal(
+      (await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token })).status,
+      404,
+    );
+    await t.control(`leads/${lead}/quotation`, {
+      price: 1200,
+      description: 'Replace the kitchen mixer tap',
+    });
     const q = await t.call('GET', `/api/v1/customer/bookings/${lead}/quotation`, { token });
     assert.equal(q.status, 200);
-    assert.deepEqual([q.body.data.price, q.body.data.status, q.body.data.vendor.business_name], [1200, 'pending', first.business_name]);
+    assert.deepEqual(
+      [q.body.data.price, q.body.data.status, q.body.data.vendor.business_name],
+      [1200, 'pending', first.business_name],
+    );
     assert.equal((await status(lead)).status, 'quotation_pending');
 
-    const stale = await flow(lead, 'quotation/respond', { response: 'accept', quotation_id: q.body.data.id + 1 });
+    const stale = await flow(lead, 'quotation/respond', {
+      response: 'accept',
+      quotation_id: q.body.data.id + 1,
+    });
     assert.equal(stale.status, 409);
-    const ok = await flow(lead, 'quotation/respond', { response: 'accept', quotation_id: q.body.data.id });
+    const ok = await flow(lead, 'quotation/respond', {
+      response: 'accept',
+      quotation_id: q.body.data.id,
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.start_otp, DEMO_OTP);
     assert.equal(ok.body.start_otp, DEMO_OTP);
@@ -118,14 +158,22 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await flow(lead, 'confirm-completion')).status, 409);
     await t.control(`leads/${lead}/work-done`);
     assert.equal((await status(lead)).status, 'work_completed');
-    assert.equal((await flow(lead, 'review', { rating: 5, review: 'x' })).status, 409, 'no review before completion');
+    assert.equal(
+      (await flow(lead, 'review', { rating: 5, review: 'x' })).status,
+      409,
+      'no review before completion',
+    );
     const confirmed = await flow(lead, 'confirm-completion');
     assert.equal(confirmed.status, 200);
     assert.equal(confirmed.body.data.status, 'completed');
 
     const review = await flow(lead, 'review', { rating: 4, review: '  Neat work  ' });
     assert.equal(review.status, 200);
-    assert.equal((await flow(lead, 'review', { rating: 5, review: '' })).status, 409, 'one review per booking');
+    assert.equal(
+      (await flow(lead, 'review', { rating: 5, review: '' })).status,
+      409,
+      'one review per booking',
+    );
     const reviews = await t.call('GET', `/api/v1/customer/vendor/${first.id}/reviews`);
     assert.equal(reviews.body.data.reviews[0].review, 'Neat work');
     assert.equal(reviews.body.data.reviews[0].customer_name, 'Priya Sharma');
@@ -136,17 +184,33 @@ describe('bookings and the lead lifecycle', () => {
       [['Home', 'Near Diamond Garden']],
     );
     assert.ok(Number.isInteger(addresses.body.data[0].id));
-    assert.equal((await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data, null);
+    assert.equal(
+      (await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data,
+      null,
+    );
   });
 
   test('a direct booking lists its vendor as accepted and direct at once', async () => {
     const nearby = await t.call('POST', '/api/v1/customer/nearby', {
-      body: { north: 19.2, south: 18.9, east: 73.0, west: 72.8, lat: CHEMBUR.lat, lng: CHEMBUR.lng, category_id: ELECTRICIAN },
+      body: {
+        north: 19.2,
+        south: 18.9,
+        east: 73.0,
+        west: 72.8,
+        lat: CHEMBUR.lat,
+        lng: CHEMBUR.lng,
+        category_id: ELECTRICIAN,
+      },
     });
     const vendor = nearby.body.data[0];
     const lead = await t.book(token, { category_id: ELECTRICIAN, vendor_id: vendor.id });
-    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token });
-    assert.deepEqual(offers.body.data.map((v: { id: number; is_direct: boolean }) => [v.id, v.is_direct]), [[vendor.id, true]]);
+    const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
+      token,
+    });
+    assert.deepEqual(
+      offers.body.data.map((v: { id: number; is_direct: boolean }) => [v.id, v.is_direct]),
+      [[vendor.id, true]],
+    );
     const chosen = await flow(lead, 'choose-vendor', { vendor_id: vendor.id });
     assert.equal(chosen.status, 200);
     // A repeated choice of the same vendor answers the same, not a refusal.
@@ -169,7 +233,11 @@ describe('bookings and the lead lifecycle', () => {
     await t.control(`leads/${lead}/quotation`, { price: 900 });
     s = await status(lead);
     assert.equal(s.status, 'quotation_pending');
-    assert.equal(s.site_visit, null, 'a visit the vendor gave up on no longer holds the flow at the visit step');
+    assert.equal(
+      s.site_visit,
+      null,
+      'a visit the vendor gave up on no longer holds the flow at the visit step',
+    );
 
     const declined = await flow(lead, 'quotation/respond', { response: 'decline' });
     assert.equal(declined.status, 200);
@@ -189,10 +257,17 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await status(lonely)).status, 'expired');
     const waiting = await status(chosenLater);
     assert.deepEqual([waiting.status, waiting.seconds_remaining], ['pending', 0]);
-    assert.equal((await t.control(`leads/${chosenLater}/accept`)).status, 409, 'the window has closed');
+    assert.equal(
+      (await t.control(`leads/${chosenLater}/accept`)).status,
+      409,
+      'the window has closed',
+    );
     assert.equal((await flow(lonely, 'cancel')).status, 409);
     const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
-    assert.equal(bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lonely).status, 'expired');
+    assert.equal(
+      bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lonely).status,
+      'expired',
+    );
     assert.equal((await flow(chosenLater, 'cancel')).status, 200);
   });
 
@@ -202,7 +277,10 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(bookings.body.success, true);
     const list = bookings.body.data;
     assert.ok(list.length >= 4);
-    assert.deepEqual(list.map((b: { lead_id: number }) => b.lead_id), [...list.map((b: { lead_id: number }) => b.lead_id)].sort((a, b) => b - a));
+    assert.deepEqual(
+      list.map((b: { lead_id: number }) => b.lead_id),
+      [...list.map((b: { lead_id: number }) => b.lead_id)].sort((a, b) => b - a),
+    );
     const done = list.find((b: { status: string }) => b.status === 'completed');
     assert.equal(done.category.name, 'Plumbing');
     assert.equal(typeof done.created_at, 'string');
@@ -231,13 +309,22 @@ describe('bookings and the lead lifecycle', () => {
       ['POST', 'purchase', { purchase_amount: 10 }],
     ];
     for (const [method, path, body] of routes) {
-      const reply = await t.call(method, `/api/v1/customer/bookings/${lead}/${path}`, { token: other, body });
+      const reply = await t.call(method, `/api/v1/customer/bookings/${lead}/${path}`, {
+        token: other,
+        body,
+      });
       assert.equal(reply.status, 404, `${method} ${path}`);
       assert.equal(reply.body.success, false);
     }
     assert.equal((await status(lead)).status, 'pending');
-    assert.equal((await t.call('GET', '/api/v1/customer/bookings', { token: other })).body.data.length, 0);
-    assert.equal((await t.call('GET', '/api/v1/customer/bookings/active', { token: other })).body.data, null);
+    assert.equal(
+      (await t.call('GET', '/api/v1/customer/bookings', { token: other })).body.data.length,
+      0,
+    );
+    assert.equal(
+      (await t.call('GET', '/api/v1/customer/bookings/active', { token: other })).body.data,
+      null,
+    );
     assert.equal((await flow(lead, 'cancel')).status, 200);
   });
 

@@ -34,21 +34,36 @@ describe('catalogue and vendors', () => {
   });
 
   test('categories of a group, and a search that finds services under their category', async () => {
-    const all = await t.call('GET', '/api/v1/customer/categories?category_group_code=service_provider');
+    const all = await t.call(
+      'GET',
+      '/api/v1/customer/categories?category_group_code=service_provider',
+    );
     assert.equal(all.body.status, true);
     assert.ok(all.body.data.length >= 12);
     assert.ok(all.body.data.every((c: { type: string }) => c.type === 'category'));
 
-    const search = await t.call('GET', '/api/v1/customer/categories?category_group_code=service_provider&q=%20fan%20');
+    const search = await t.call(
+      'GET',
+      '/api/v1/customer/categories?category_group_code=service_provider&q=%20fan%20',
+    );
     const fan = search.body.data.find((e: { name: string }) => e.name === 'Fan installation');
     assert.equal(fan.type, 'service');
     assert.equal(fan.category_name, 'Electrician');
-    assert.equal(fan.category_id, all.body.data.find((c: { name: string }) => c.name === 'Electrician').id);
+    assert.equal(
+      fan.category_id,
+      all.body.data.find((c: { name: string }) => c.name === 'Electrician').id,
+    );
     assert.ok(Number.isInteger(fan.subcategory_id));
 
-    const shops = await t.call('GET', '/api/v1/customer/categories?category_group_code=shop_owner&q=tap');
+    const shops = await t.call(
+      'GET',
+      '/api/v1/customer/categories?category_group_code=shop_owner&q=tap',
+    );
     assert.deepEqual(
-      shops.body.data.map((e: { name: string; category_name: string }) => [e.name, e.category_name]),
+      shops.body.data.map((e: { name: string; category_name: string }) => [
+        e.name,
+        e.category_name,
+      ]),
       [['Taps and fittings', 'Hardware and Paint']],
     );
 
@@ -62,8 +77,14 @@ describe('catalogue and vendors', () => {
     assert.equal(page.body.data.length, 5);
     assert.ok(page.body.data.every((c: { services: unknown[] }) => Array.isArray(c.services)));
     assert.ok(page.body.meta.total > 20);
-    const found = await t.call('GET', '/api/v1/customer/get-all-categories?per_page=50&search=termite');
-    assert.deepEqual(found.body.data.map((c: { name: string }) => c.name), ['Pest Control']);
+    const found = await t.call(
+      'GET',
+      '/api/v1/customer/get-all-categories?per_page=50&search=termite',
+    );
+    assert.deepEqual(
+      found.body.data.map((c: { name: string }) => c.name),
+      ['Pest Control'],
+    );
     const bad = await t.call('GET', '/api/v1/customer/get-all-categories?per_page=abc');
     assert.equal(bad.status, 422);
   });
@@ -71,7 +92,14 @@ describe('catalogue and vendors', () => {
   test('nearby answers the nearest vendors in the box with text distances, nearest first', async () => {
     const reply = await t.call('POST', '/api/v1/customer/nearby', { body: box() });
     assert.equal(reply.status, 200);
-    const vendors = reply.body.data as { id: number; name: string; lat: number; lng: number; distance: string; distance_km: number }[];
+    const vendors = reply.body.data as {
+      id: number;
+      name: string;
+      lat: number;
+      lng: number;
+      distance: string;
+      distance_km: number;
+    }[];
     assert.equal(vendors.length, 100);
     for (const v of vendors) {
       assert.equal(typeof v.name, 'string');
@@ -79,12 +107,17 @@ describe('catalogue and vendors', () => {
       assert.match(v.distance, /^\d+(\.\d)? k?m$/);
     }
     const km = vendors.map((v) => v.distance_km);
-    assert.deepEqual(km, [...km].sort((a, b) => a - b));
+    assert.deepEqual(
+      km,
+      [...km].sort((a, b) => a - b),
+    );
   });
 
   test('the nearest vendors are exactly those a full scan finds, with every filter', async () => {
     const db = t.server.ctx.db;
-    const everyone = db.prepare('SELECT id, lat, lng, category_id, group_id FROM vendors').all() as {
+    const everyone = db
+      .prepare('SELECT id, lat, lng, category_id, group_id FROM vendors')
+      .all() as {
       id: number;
       lat: number;
       lng: number;
@@ -92,27 +125,50 @@ describe('catalogue and vendors', () => {
       group_id: number;
     }[];
     const serviceOf = new Map<number, Set<number>>();
-    for (const row of db.prepare('SELECT vendor_id, service_id FROM vendor_services').all() as { vendor_id: number; service_id: number }[]) {
+    for (const row of db.prepare('SELECT vendor_id, service_id FROM vendor_services').all() as {
+      vendor_id: number;
+      service_id: number;
+    }[]) {
       if (!serviceOf.has(row.vendor_id)) serviceOf.set(row.vendor_id, new Set());
       serviceOf.get(row.vendor_id)!.add(row.service_id);
     }
     const centre = { lat: 19.07, lng: 72.89 };
-    const b = { north: 19.12, south: 19.02, east: 72.95, west: 72.86, lat: centre.lat, lng: centre.lng };
+    const b = {
+      north: 19.12,
+      south: 19.02,
+      east: 72.95,
+      west: 72.86,
+      lat: centre.lat,
+      lng: centre.lng,
+    };
     const cases: [string, Record<string, unknown>, (v: (typeof everyone)[number]) => boolean][] = [
       ['none', {}, () => true],
       ['category', { category_id: 2 }, (v) => v.category_id === 2],
-      ['subcategory', { category_id: 1, subcategory_id: 1 }, (v) => v.category_id === 1 && !!serviceOf.get(v.id)?.has(1)],
+      [
+        'subcategory',
+        { category_id: 1, subcategory_id: 1 },
+        (v) => v.category_id === 1 && !!serviceOf.get(v.id)?.has(1),
+      ],
       ['group', { category_group_code: 'shop_owner' }, (v) => v.group_id === 2],
     ];
     for (const [name, filter, keep] of cases) {
       const expected = everyone
-        .filter((v) => v.lat <= b.north && v.lat >= b.south && v.lng <= b.east && v.lng >= b.west && keep(v))
+        .filter(
+          (v) =>
+            v.lat <= b.north && v.lat >= b.south && v.lng <= b.east && v.lng >= b.west && keep(v),
+        )
         .map((v) => ({ id: v.id, d: distanceKm(centre, v) }))
         .sort((x, y) => x.d - y.d || x.id - y.id)
         .slice(0, 25)
         .map((v) => v.id);
-      const reply = await t.call('POST', '/api/v1/customer/nearby', { body: { ...b, ...filter, limit: 25 } });
-      assert.deepEqual(reply.body.data.map((v: { id: number }) => v.id), expected, name);
+      const reply = await t.call('POST', '/api/v1/customer/nearby', {
+        body: { ...b, ...filter, limit: 25 },
+      });
+      assert.deepEqual(
+        reply.body.data.map((v: { id: number }) => v.id),
+        expected,
+        name,
+      );
       assert.ok(expected.length > 0, name);
     }
   });
@@ -131,7 +187,10 @@ describe('catalogue and vendors', () => {
       assert.equal(reply.body.success, false);
       assert.ok(reply.body.message);
     }
-    const notJson = await t.call('POST', '/api/v1/customer/nearby', { raw: '{"north":', headers: { 'content-type': 'application/json' } });
+    const notJson = await t.call('POST', '/api/v1/customer/nearby', {
+      raw: '{"north":',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(notJson.status, 400);
     assert.equal(notJson.body.success, false);
   });
@@ -140,7 +199,14 @@ describe('catalogue and vendors', () => {
     const info = await t.call('GET', '/api/v1/customer/vendor/1/info');
     const v = info.body.data;
     assert.equal(info.status, 200);
-    for (const key of ['name', 'address', 'contact_email', 'contact_phone', 'description', 'status']) {
+    for (const key of [
+      'name',
+      'address',
+      'contact_email',
+      'contact_phone',
+      'description',
+      'status',
+    ]) {
       assert.equal(typeof v[key], 'string', key);
     }
     assert.equal(typeof v.lat, 'number');
@@ -153,7 +219,10 @@ describe('catalogue and vendors', () => {
     assert.equal(typeof r.review, 'string');
     assert.equal(typeof r.customer_name, 'string');
 
-    for (const path of ['/api/v1/customer/vendor/999999/info', '/api/v1/customer/vendor/999999/reviews']) {
+    for (const path of [
+      '/api/v1/customer/vendor/999999/info',
+      '/api/v1/customer/vendor/999999/reviews',
+    ]) {
       const missing = await t.call('GET', path);
       assert.equal(missing.status, 404);
       assert.equal(missing.body.success, false);

@@ -29,7 +29,11 @@ export interface TestServer {
   url: string;
   dataDir: string;
   lines: string[];
-  call<T = any>(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: string }): Promise<Reply<T>>;
+  call<T = any>(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: string },
+  ): Promise<Reply<T>>;
   login(phone?: string): Promise<string>;
   register(phone: string, name?: string): Promise<string>;
   book(token: string, body?: Record<string, unknown>): Promise<number>;
@@ -77,16 +81,22 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new Error(`${method} ${path} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+        throw new Error(
+          `${method} ${path} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+        );
       }
       return { status: response.status, body: parsed as any, headers: response.headers };
     },
     async login(phone = SEEDED_PHONE) {
       const sent = await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone } });
-      if (sent.status !== 200) throw new Error(`send-otp: ${sent.status} ${JSON.stringify(sent.body)}`);
+      if (sent.status !== 200)
+        throw new Error(`send-otp: ${sent.status} ${JSON.stringify(sent.body)}`);
       const otp = base.demoOtp ?? (await t.control(`otp/${phone}`)).body.data.otp;
-      const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', { body: { phone, otp } });
-      if (verified.status !== 200) throw new Error(`verify-otp: ${verified.status} ${JSON.stringify(verified.body)}`);
+      const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+        body: { phone, otp },
+      });
+      if (verified.status !== 200)
+        throw new Error(`verify-otp: ${verified.status} ${JSON.stringify(verified.body)}`);
       return verified.body.access_token as string;
     },
     async register(phone, name = 'Test Customer') {
@@ -102,9 +112,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
           permanent_pincode: '',
         },
       });
-      if (registered.status !== 201) throw new Error(`register: ${registered.status} ${JSON.stringify(registered.body)}`);
+      if (registered.status !== 201)
+        throw new Error(`register: ${registered.status} ${JSON.stringify(registered.body)}`);
       const verified = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
-        body: { user_id: registered.body.user_id, otp: base.demoOtp ?? (await t.control(`otp/${phone}`)).body.data.otp },
+        body: {
+          user_id: registered.body.user_id,
+          otp: base.demoOtp ?? (await t.control(`otp/${phone}`)).body.data.otp,
+        },
       });
       return verified.body.data.access_token as string;
     },
@@ -121,14 +135,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
           ...body,
         },
       });
-      if (reply.status !== 201) throw new Error(`book: ${reply.status} ${JSON.stringify(reply.body)}`);
+      if (reply.status !== 201)
+        throw new Error(`book: ${reply.status} ${JSON.stringify(reply.body)}`);
       return reply.body.lead_id as number;
     },
     control(path, body) {
       // Lead steps are POSTs (an empty body when none is given); the rest are reads unless a body is given.
       const isStep = /^leads\/\d+\/[\w-]+$/.test(path);
       const method = body !== undefined || isStep ? 'POST' : 'GET';
-      return t.call(method, `/demo/${path}`, { body: method === 'POST' ? (body ?? {}) : undefined });
+      return t.call(method, `/demo/${path}`, {
+        body: method === 'POST' ? (body ?? {}) : undefined,
+      });
     },
     async restart(extra = {}) {
       await server.close();

@@ -39,8 +39,12 @@ export class OtpService {
   ) {
     this.key = createHmac('sha256', signingKey).update('otp').digest();
     this.statements = {
-      recentSends: db.prepare('SELECT COUNT(*) FROM otps WHERE phone = ? AND created_at > ?').pluck(),
-      retire: db.prepare('UPDATE otps SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL'),
+      recentSends: db
+        .prepare('SELECT COUNT(*) FROM otps WHERE phone = ? AND created_at > ?')
+        .pluck(),
+      retire: db.prepare(
+        'UPDATE otps SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL',
+      ),
       insert: db.prepare(
         'INSERT INTO otps (phone, customer_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -59,7 +63,10 @@ export class OtpService {
   /** Makes a new code for the customer (retiring any earlier one) and hands it to the delivery channel. */
   issue(customerId: number, phone: string): { expiresAt: number } {
     const now = this.clock();
-    const sent = this.statements.recentSends.get(phone, now - this.settings.sendWindowSeconds * 1000) as number;
+    const sent = this.statements.recentSends.get(
+      phone,
+      now - this.settings.sendWindowSeconds * 1000,
+    ) as number;
     if (sent >= this.settings.maxSends) {
       throw new Refusal(429, 'Too many OTP requests. Please wait a few minutes and try again.');
     }
@@ -77,10 +84,18 @@ export class OtpService {
       return { ok: false, reason: 'missing', message: 'No active OTP. Please request a new one.' };
     }
     if (row.attempts >= this.settings.maxAttempts) {
-      return { ok: false, reason: 'locked', message: 'Too many wrong attempts. Please request a new OTP.' };
+      return {
+        ok: false,
+        reason: 'locked',
+        message: 'Too many wrong attempts. Please request a new OTP.',
+      };
     }
     if (this.clock() > row.expires_at) {
-      return { ok: false, reason: 'expired', message: 'OTP has expired. Please request a new one.' };
+      return {
+        ok: false,
+        reason: 'expired',
+        message: 'OTP has expired. Please request a new one.',
+      };
     }
     const given = Buffer.from(this.hash(customerId, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
@@ -90,7 +105,11 @@ export class OtpService {
     }
     this.statements.miss.run(row.id);
     if (row.attempts + 1 >= this.settings.maxAttempts) {
-      return { ok: false, reason: 'locked', message: 'Too many wrong attempts. Please request a new OTP.' };
+      return {
+        ok: false,
+        reason: 'locked',
+        message: 'Too many wrong attempts. Please request a new OTP.',
+      };
     }
     return { ok: false, reason: 'invalid', message: 'Invalid OTP' };
   }

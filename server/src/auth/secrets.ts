@@ -18,6 +18,7 @@ export function loadOrCreateSigningKey(dataDir: string): Buffer {
   }
   if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
   const key = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64');
-  if (key.length < 32) throw new Error(`${path} does not hold a 256-bit key; delete it to have a new one made`);
+  if (key.length < 32)
+    throw new Error(`${path} does not hold a 256-bit key; delete it to have a new one made`);
   return key;
 }

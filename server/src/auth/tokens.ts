@@ -29,8 +29,12 @@ export class TokenService {
     this.insert = db.prepare(
       'INSERT INTO access_tokens (jti, customer_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.find = db.prepare('SELECT customer_id, expires_at, revoked_at FROM access_tokens WHERE jti = ?');
-    this.revokeStmt = db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE jti = ? AND revoked_at IS NULL');
+    this.find = db.prepare(
+      'SELECT customer_id, expires_at, revoked_at FROM access_tokens WHERE jti = ?',
+    );
+    this.revokeStmt = db.prepare(
+      'UPDATE access_tokens SET revoked_at = ? WHERE jti = ? AND revoked_at IS NULL',
+    );
   }
 
   async issue(customerId: number): Promise<IssuedToken> {
@@ -62,8 +66,7 @@ export class TokenService {
         requiredClaims: ['exp', 'jti', 'sub'],
       });
       const row = this.find.get(payload.jti) as
-        | { customer_id: number; expires_at: number; revoked_at: number | null }
-        | undefined;
+        { customer_id: number; expires_at: number; revoked_at: number | null } | undefined;
       if (!row || row.revoked_at !== null || row.expires_at <= this.clock()) return null;
       if (String(row.customer_id) !== payload.sub) return null;
       return { customerId: row.customer_id, jti: payload.jti as string };

@@ -37,11 +37,15 @@ export class Catalogue {
 
   constructor(db: Db) {
     this.groups = db
-      .prepare('SELECT id, code, name, description, is_active FROM category_groups ORDER BY sort_order, id')
+      .prepare(
+        'SELECT id, code, name, description, is_active FROM category_groups ORDER BY sort_order, id',
+      )
       .all() as Group[];
     for (const g of this.groups) this.groupByCode.set(g.code, g);
     const services = db
-      .prepare('SELECT id, category_id, name, base_price FROM services ORDER BY category_id, sort_order, id')
+      .prepare(
+        'SELECT id, category_id, name, base_price FROM services ORDER BY category_id, sort_order, id',
+      )
       .all() as Service[];
     this.categories = (
       db

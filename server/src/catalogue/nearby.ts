@@ -73,7 +73,10 @@ export class NearbySearch {
       const reach = withDistance[query.limit - 1]!.distanceKm;
       if (reach > radiusKm) {
         const square = intersect(squareAround(centre, reach), full);
-        const again = this.window(square === null || contains(square, full) ? full : square, filters);
+        const again = this.window(
+          square === null || contains(square, full) ? full : square,
+          filters,
+        );
         withDistance = again.map((r) => ({ ...r, distanceKm: distanceKm(centre, r) }));
         withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
       }
@@ -111,7 +114,9 @@ export class NearbySearch {
       if (filters.categoryId !== undefined) where.push('v.category_id = @categoryId');
       if (filters.groupId !== undefined) where.push('v.group_id = @groupId');
       if (filters.subcategoryId !== undefined) {
-        where.push('EXISTS (SELECT 1 FROM vendor_services s WHERE s.vendor_id = v.id AND s.service_id = @subcategoryId)');
+        where.push(
+          'EXISTS (SELECT 1 FROM vendor_services s WHERE s.vendor_id = v.id AND s.service_id = @subcategoryId)',
+        );
       }
       // CROSS JOIN keeps the R*Tree as the outer loop: the box is the selective part.
       stmt = this.db.prepare(
@@ -149,5 +154,10 @@ function intersect(a: Box, b: Box): Box | null {
 }
 
 function contains(outer: Box, inner: Box): boolean {
-  return outer.north >= inner.north && outer.south <= inner.south && outer.east >= inner.east && outer.west <= inner.west;
+  return (
+    outer.north >= inner.north &&
+    outer.south <= inner.south &&
+    outer.east >= inner.east &&
+    outer.west <= inner.west
+  );
 }

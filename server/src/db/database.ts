@@ -50,7 +50,9 @@ export function applyMigrations(db: Db, dir = migrationsDir): number[] {
       .all()
       .map((v) => Number(v)),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   const done: number[] = [];
   for (const migration of readMigrations(dir)) {
     if (applied.has(migration.version)) continue;

@@ -37,7 +37,11 @@ export function isSeeded(db: Db): boolean {
  * Fills an empty database with the catalogue and `vendorCount` vendors around Mumbai. The same count always gives
  * the same rows (ids, names, positions, codes), so tests and walk-throughs can rely on them.
  */
-export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = Date.now()): SeedSummary {
+export function seedDatabase(
+  db: Db,
+  vendorCount = DEFAULT_SEED_VENDORS,
+  now = Date.now(),
+): SeedSummary {
   if (isSeeded(db)) throw new Error('database is already seeded');
   const rnd = new SeededRandom(20260319);
   let reviewTotal = 0;
@@ -60,7 +64,16 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
     const serviceIds: number[][] = [];
     let serviceId = 1;
     categories.forEach((c, i) => {
-      insertCategory.run(i + 1, groupId.get(c.group), c.name, c.slug, c.description, c.icon, c.inspection ? 1 : 0, i);
+      insertCategory.run(
+        i + 1,
+        groupId.get(c.group),
+        c.name,
+        c.slug,
+        c.description,
+        c.icon,
+        c.inspection ? 1 : 0,
+        i,
+      );
       const ids: number[] = [];
       c.services.forEach(([name, price], j) => {
         insertService.run(serviceId, i + 1, name, price, j);
@@ -90,7 +103,9 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
     const insertBox = db.prepare(
       'INSERT INTO vendor_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
     );
-    const insertVendorService = db.prepare('INSERT INTO vendor_services (vendor_id, service_id) VALUES (?, ?)');
+    const insertVendorService = db.prepare(
+      'INSERT INTO vendor_services (vendor_id, service_id) VALUES (?, ?)',
+    );
     const insertReview = db.prepare(
       'INSERT INTO reviews (vendor_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -114,7 +129,10 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
       const unit = isShop ? `Shop ${rnd.int(1, 40)}` : `${rnd.int(1, 20)}/${rnd.int(1, 300)}`;
       const address = `${unit}, ${street}, ${centre.name}, Mumbai ${centre.pincode}`;
       const [lowCharge, highCharge] = category.visitCharge;
-      const visitCharge = highCharge === 0 ? 0 : lowCharge + 50 * rnd.int(0, Math.floor((highCharge - lowCharge) / 50));
+      const visitCharge =
+        highCharge === 0
+          ? 0
+          : lowCharge + 50 * rnd.int(0, Math.floor((highCharge - lowCharge) / 50));
 
       // Reviews: a handful for the vendors a walk-through meets, fewer for the long tail of a large seed.
       const reviewCount = id <= 2000 ? rnd.int(2, 6) : rnd.int(0, 2);
@@ -124,7 +142,12 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
       for (let r = 0; r < reviewCount; r++) {
         const [stars, comment] = rnd.pick(pool);
         ratingSum += stars;
-        reviewRows.push([stars, comment, rnd.pick(reviewerNames), now - rnd.int(1, 400) * 86_400_000]);
+        reviewRows.push([
+          stars,
+          comment,
+          rnd.pick(reviewerNames),
+          now - rnd.int(1, 400) * 86_400_000,
+        ]);
       }
 
       insertVendor.run({
@@ -151,9 +174,11 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
 
       const offered = serviceIds[categoryIndex]!;
       const chosen = offered.length <= 3 ? offered : offered.filter(() => rnd.next() < 0.7);
-      for (const sid of chosen.length ? chosen : offered.slice(0, 1)) insertVendorService.run(id, sid);
+      for (const sid of chosen.length ? chosen : offered.slice(0, 1))
+        insertVendorService.run(id, sid);
 
-      for (const [stars, comment, name, at] of reviewRows) insertReview.run(id, name, stars, comment, at);
+      for (const [stars, comment, name, at] of reviewRows)
+        insertReview.run(id, name, stars, comment, at);
       reviewTotal += reviewCount;
     }
 
@@ -166,7 +191,12 @@ export function seedDatabase(db: Db, vendorCount = DEFAULT_SEED_VENDORS, now = D
     info.run('seeded_at', new Date(now).toISOString());
   })();
 
-  return { vendors: vendorCount, categories: categories.length, reviews: reviewTotal, shops: shopTotal };
+  return {
+    vendors: vendorCount,
+    categories: categories.length,
+    reviews: reviewTotal,
+    shops: shopTotal,
+  };
 }
 
 /** A short printable code, unique per vendor id (a bijective mix of the id, so no two shops share one). */

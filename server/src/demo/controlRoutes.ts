@@ -36,11 +36,22 @@ export function isLoopbackRequest(request: FastifyRequest): boolean {
   const peer = request.socket.remoteAddress ?? '';
   const host = request.headers.host ?? '';
   const origin = request.headers.origin;
-  return LOOPBACK_PEER.test(peer) && LOOPBACK_HOST.test(host) && (origin === undefined || LOOPBACK_ORIGIN.test(origin));
+  return (
+    LOOPBACK_PEER.test(peer) &&
+    LOOPBACK_HOST.test(host) &&
+    (origin === undefined || LOOPBACK_ORIGIN.test(origin))
+  );
 }
 
-const leadParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
-type LeadReq<B = Record<string, never>> = FastifyRequest<{ Params: { id: number }; Body: B | undefined }>;
+const leadParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+};
+type LeadReq<B = Record<string, never>> = FastifyRequest<{
+  Params: { id: number };
+  Body: B | undefined;
+}>;
 
 export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
   const { leads, autopilot } = ctx;
@@ -54,7 +65,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackRequest(request)) {
-          await reply.code(403).send({ success: false, message: 'The demo control API answers only on loopback.' });
+          await reply
+            .code(403)
+            .send({ success: false, message: 'The demo control API answers only on loopback.' });
         }
       });
 
@@ -62,7 +75,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
 
       scope.get<{ Params: { phone: string } }>('/otp/:phone', async (request) => {
         const issued = ctx.lastOtps.get(request.params.phone);
-        if (!issued) throw notFound('No OTP has been issued for this phone since the server started.');
+        if (!issued)
+          throw notFound('No OTP has been issued for this phone since the server started.');
         return ok({
           phone: issued.phone,
           otp: issued.otp,
@@ -74,7 +88,14 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
 
       scope.get<{ Querystring: { limit?: number } }>(
         '/shops',
-        { schema: { querystring: { type: 'object', properties: { limit: { type: 'integer', minimum: 1, maximum: 500 } } } } },
+        {
+          schema: {
+            querystring: {
+              type: 'object',
+              properties: { limit: { type: 'integer', minimum: 1, maximum: 500 } },
+            },
+          },
+        },
         async (request) => ok(shops.all(request.query.limit ?? 20)),
       );
 
@@ -89,10 +110,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         });
       });
 
-      const post = <B>(path: string, bodySchema: object | null, handler: (request: LeadReq<B>) => unknown) =>
+      const post = <B>(
+        path: string,
+        bodySchema: object | null,
+        handler: (request: LeadReq<B>) => unknown,
+      ) =>
         scope.post(
           `/leads/:id/${path}`,
-          { schema: bodySchema ? { params: leadParams, body: bodySchema } : { params: leadParams } },
+          {
+            schema: bodySchema ? { params: leadParams, body: bodySchema } : { params: leadParams },
+          },
           async (request) => {
             const result = handler(request as LeadReq<B>);
             const lead = leads.vendorLead((request.params as { id: number }).id);
@@ -109,7 +136,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
             count: { type: 'integer', minimum: 1, maximum: 50 },
           },
         },
-        (r) => ({ accepted: leads.vendorsAccept(r.params.id, { vendorIds: r.body?.vendor_ids, count: r.body?.count }, 'control') }),
+        (r) => ({
+          accepted: leads.vendorsAccept(
+            r.params.id,
+            { vendorIds: r.body?.vendor_ids, count: r.body?.count },
+            'control',
+          ),
+        }),
       );
 
       post<{ vendor_id?: number }>(
@@ -118,7 +151,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         (r) => {
           const lead = leads.vendorLead(r.params.id);
           const vendorId = r.body?.vendor_id ?? acceptedVendorRecords(leads, lead)[0]?.id;
-          if (typeof vendorId !== 'number') throw conflict('No vendor has accepted this request yet.');
+          if (typeof vendorId !== 'number')
+            throw conflict('No vendor has accepted this request yet.');
           return { vendor_id: leads.chooseVendor(lead, vendorId, 'control').accepted_vendor_id };
         },
       );
@@ -127,9 +161,18 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         'propose-visit',
         {
           type: ['object', 'null'],
-          properties: { scheduled_time: { type: 'string', maxLength: 40 }, notes: { type: 'string', maxLength: 1000 } },
+          properties: {
+            scheduled_time: { type: 'string', maxLength: 40 },
+            notes: { type: 'string', maxLength: 1000 },
+          },
         },
-        (r) => ({ visit_id: leads.proposeVisit(r.params.id, { scheduledTime: r.body?.scheduled_time, notes: r.body?.notes }, 'control').id }),
+        (r) => ({
+          visit_id: leads.proposeVisit(
+            r.params.id,
+            { scheduledTime: r.body?.scheduled_time, notes: r.body?.notes },
+            'control',
+          ).id,
+        }),
       );
 
       post<{ accept: boolean; scheduled_time?: string; notes?: string }>(
@@ -146,9 +189,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         (r) => {
           const lead = leads.vendorLead(r.params.id);
           const visit = leads.repo.latestVisit(lead.id);
-          if (visit?.status !== 'counter_proposed') throw conflict('There is no counter-proposal to answer.');
+          if (visit?.status !== 'counter_proposed')
+            throw conflict('There is no counter-proposal to answer.');
           if (r.body!.accept) return { visit_id: leads.acceptCounter(lead.id, 'control').id };
-          return { visit_id: leads.proposeVisit(lead.id, { scheduledTime: r.body!.scheduled_time, notes: r.body!.notes }, 'control').id };
+          return {
+            visit_id: leads.proposeVisit(
+              lead.id,
+              { scheduledTime: r.body!.scheduled_time, notes: r.body!.notes },
+              'control',
+            ).id,
+          };
         },
       );
 
@@ -164,14 +214,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
             scheduled_at: { type: 'string', maxLength: 40 },
           },
         },
-        (r) =>
-          ({
-            quotation_id: leads.sendQuotation(
-              r.params.id,
-              { price: r.body?.price, description: r.body?.description, scheduledAt: r.body?.scheduled_at },
-              'control',
-            ).id,
-          }),
+        (r) => ({
+          quotation_id: leads.sendQuotation(
+            r.params.id,
+            {
+              price: r.body?.price,
+              description: r.body?.description,
+              scheduledAt: r.body?.scheduled_at,
+            },
+            'control',
+          ).id,
+        }),
       );
 
       post<{ otp?: string }>(
@@ -180,7 +233,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         (r) => {
           const lead = leads.vendorLead(r.params.id);
           // The simulated vendor "hears" the OTP from the customer unless the caller gives one to test a wrong code.
-          return { status: leads.startWork(lead.id, r.body?.otp ?? lead.start_otp ?? '', 'control').status };
+          return {
+            status: leads.startWork(lead.id, r.body?.otp ?? lead.start_otp ?? '', 'control').status,
+          };
         },
       );
 
@@ -199,21 +254,33 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         (r) => {
           const b = r.body!;
           let lead;
-          if (b.toward_km !== undefined) lead = leads.moveVendor(r.params.id, { towardKm: b.toward_km }, 'control');
+          if (b.toward_km !== undefined)
+            lead = leads.moveVendor(r.params.id, { towardKm: b.toward_km }, 'control');
           else if (b.latitude !== undefined && b.longitude !== undefined) {
-            lead = leads.moveVendor(r.params.id, { latitude: b.latitude, longitude: b.longitude }, 'control');
+            lead = leads.moveVendor(
+              r.params.id,
+              { latitude: b.latitude, longitude: b.longitude },
+              'control',
+            );
           } else throw invalid('Give latitude and longitude, or toward_km.', 'toward_km');
-          return { latitude: lead.vendor_lat, longitude: lead.vendor_lng, heading: lead.vendor_heading };
+          return {
+            latitude: lead.vendor_lat,
+            longitude: lead.vendor_lng,
+            heading: lead.vendor_heading,
+          };
         },
       );
 
       post('step', null, (r) => {
         const did = vendorStep(leads, leads.vendorLead(r.params.id), { force: true });
-        if (!did) throw new Refusal(409, 'Nothing for the vendor to do: it is the customer\'s turn.');
+        if (!did)
+          throw new Refusal(409, "Nothing for the vendor to do: it is the customer's turn.");
         return { did };
       });
 
-      scope.get('/autopilot', async () => ok({ enabled: autopilot.enabled, pace_ms: autopilot.pace }));
+      scope.get('/autopilot', async () =>
+        ok({ enabled: autopilot.enabled, pace_ms: autopilot.pace }),
+      );
 
       scope.post<{ Body: { enabled: boolean; pace_ms?: number } }>(
         '/autopilot',
@@ -222,12 +289,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
             body: {
               type: 'object',
               required: ['enabled'],
-              properties: { enabled: { type: 'boolean' }, pace_ms: { type: 'integer', minimum: 50, maximum: 600_000 } },
+              properties: {
+                enabled: { type: 'boolean' },
+                pace_ms: { type: 'integer', minimum: 50, maximum: 600_000 },
+              },
             },
           },
         },
         async (request) => {
-          if (request.body.enabled) autopilot.start(request.body.pace_ms ?? (autopilot.pace > 0 ? autopilot.pace : 8000));
+          if (request.body.enabled)
+            autopilot.start(request.body.pace_ms ?? (autopilot.pace > 0 ? autopilot.pace : 8000));
           else autopilot.stop();
           return ok({ enabled: autopilot.enabled, pace_ms: autopilot.pace });
         },

@@ -11,7 +11,8 @@ export class Refusal extends Error {
 }
 
 export const notFound = (message: string) => new Refusal(404, message);
-export const conflict = (message: string, extra: Record<string, unknown> = {}) => new Refusal(409, message, extra);
+export const conflict = (message: string, extra: Record<string, unknown> = {}) =>
+  new Refusal(409, message, extra);
 export const invalid = (message: string, field?: string) =>
   new Refusal(422, message, field ? { errors: { [field]: [message] } } : {});
 

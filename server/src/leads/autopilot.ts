@@ -20,12 +20,17 @@ export interface StepOptions {
  * The simulated vendor's next move on one lead, or null when it is the customer's turn. Used by the autopilot on
  * every tick and by the control API's single step.
  */
-export function vendorStep(service: LeadService, lead: LeadRow, options: StepOptions = {}): string | null {
+export function vendorStep(
+  service: LeadService,
+  lead: LeadRow,
+  options: StepOptions = {},
+): string | null {
   const repo = service.repo;
   const now = service.clock();
   switch (lead.status) {
     case 'pending': {
-      if (lead.is_direct || (lead.response_deadline !== null && now > lead.response_deadline)) return null;
+      if (lead.is_direct || (lead.response_deadline !== null && now > lead.response_deadline))
+        return null;
       const offers = repo.offers(lead.id);
       const accepted = offers.filter((o) => o.status === 'accepted').length;
       if (accepted >= MAX_ACCEPTING || !offers.some((o) => o.status === 'invited')) return null;
@@ -63,7 +68,8 @@ export function vendorStep(service: LeadService, lead: LeadRow, options: StepOpt
         service.checkIn(lead.id, 'autopilot');
         return `checked in for visit ${visit.id}`;
       }
-      if (visit?.status === 'completed') return `quotation ${service.sendQuotation(lead.id, {}, 'autopilot').id}`;
+      if (visit?.status === 'completed')
+        return `quotation ${service.sendQuotation(lead.id, {}, 'autopilot').id}`;
       return null;
     }
     case 'quotation_approved': {
@@ -84,7 +90,10 @@ export function vendorStep(service: LeadService, lead: LeadRow, options: StepOpt
 /** One leg toward the customer; false once the vendor is there. */
 function travel(service: LeadService, lead: LeadRow): boolean {
   if (lead.vendor_lat === null || lead.vendor_lng === null) return false;
-  const remaining = distanceKm({ lat: lead.vendor_lat, lng: lead.vendor_lng }, { lat: lead.latitude, lng: lead.longitude });
+  const remaining = distanceKm(
+    { lat: lead.vendor_lat, lng: lead.vendor_lng },
+    { lat: lead.latitude, lng: lead.longitude },
+  );
   if (remaining <= ARRIVED_KM) return false;
   // Half the remaining way each leg, at least 400 m: a few legs from anywhere in the neighbourhood.
   service.moveVendor(lead.id, { towardKm: Math.max(remaining / 2, 0.4) }, 'autopilot');

@@ -42,7 +42,9 @@ export function quotationRecord(quotation: QuotationRow, vendor: VendorRow | und
     status: quotation.status,
     description: quotation.description,
     scheduled_at: iso(quotation.scheduled_at),
-    vendor: vendor ? { id: vendor.id, business_name: vendor.business_name, contact_phone: vendor.contact_phone } : null,
+    vendor: vendor
+      ? { id: vendor.id, business_name: vendor.business_name, contact_phone: vendor.contact_phone }
+      : null,
     created_at: iso(quotation.created_at),
     responded_at: iso(quotation.responded_at),
   };
@@ -52,12 +54,22 @@ export function quotationRecord(quotation: QuotationRow, vendor: VendorRow | und
 export function visibleVisit(service: LeadService, lead: LeadRow): VisitRow | undefined {
   const visit = service.repo.latestVisit(lead.id);
   if (!visit || visit.status === 'cancelled') return undefined;
-  if (visit.status === 'rejected' && lead.status !== 'connected' && lead.status !== 'visit_scheduled') return undefined;
+  if (
+    visit.status === 'rejected' &&
+    lead.status !== 'connected' &&
+    lead.status !== 'visit_scheduled'
+  )
+    return undefined;
   return visit;
 }
 
 export function secondsRemaining(service: LeadService, lead: LeadRow): number | null {
-  if (lead.status !== 'pending' || lead.accepted_vendor_id !== null || lead.response_deadline === null) return null;
+  if (
+    lead.status !== 'pending' ||
+    lead.accepted_vendor_id !== null ||
+    lead.response_deadline === null
+  )
+    return null;
   return Math.max(0, Math.round((lead.response_deadline - service.clock()) / 1000));
 }
 
@@ -69,7 +81,9 @@ export function statusRecord(service: LeadService, lead: LeadRow): Json {
   const visit = visibleVisit(service, lead);
   const quotation = service.repo.latestQuotation(lead.id);
   const customerPoint = { lat: lead.latitude, lng: lead.longitude };
-  const vendorPoint = vendor ? { lat: lead.vendor_lat ?? vendor.lat, lng: lead.vendor_lng ?? vendor.lng } : undefined;
+  const vendorPoint = vendor
+    ? { lat: lead.vendor_lat ?? vendor.lat, lng: lead.vendor_lng ?? vendor.lng }
+    : undefined;
   return {
     id: lead.id,
     lead_id: lead.id,
@@ -87,7 +101,9 @@ export function statusRecord(service: LeadService, lead: LeadRow): Json {
       : null,
     seconds_remaining: secondsRemaining(service, lead),
     site_visit: visit ? visitRecord(visit) : null,
-    quotation: quotation ? quotationRecord(quotation, service.repo.vendor(quotation.vendor_id)) : null,
+    quotation: quotation
+      ? quotationRecord(quotation, service.repo.vendor(quotation.vendor_id))
+      : null,
     start_otp: lead.start_otp ?? '',
     customer_location: {
       label: lead.label ?? '',
@@ -98,9 +114,16 @@ export function statusRecord(service: LeadService, lead: LeadRow): Json {
     },
     category: category ? { id: category.id, name: category.name } : null,
     subcategory: subcategory ? { id: subcategory.id, name: subcategory.name } : null,
-    assigned_staff: vendor ? { name: vendor.owner_name, business_name: vendor.business_name } : null,
+    assigned_staff: vendor
+      ? { name: vendor.owner_name, business_name: vendor.business_name }
+      : null,
     inspection_required: category?.inspection_required === 1,
-    scheduled_at: quotation && quotation.status !== 'rejected' ? iso(quotation.scheduled_at) : visit ? visit.scheduled_time : null,
+    scheduled_at:
+      quotation && quotation.status !== 'rejected'
+        ? iso(quotation.scheduled_at)
+        : visit
+          ? visit.scheduled_time
+          : null,
     expires_at: iso(lead.response_deadline),
     description: lead.description,
     purchase_amount: lead.purchase_amount,
@@ -154,7 +177,9 @@ export function bookingEntry(service: LeadService, lead: LeadRow): Json {
     landmark: lead.landmark ?? '',
     description: lead.description,
     booking_message: bookingMessage(service, lead),
-    distance_km: vendor ? round(distanceKm(vendor, { lat: lead.latitude, lng: lead.longitude }), 2) : null,
+    distance_km: vendor
+      ? round(distanceKm(vendor, { lat: lead.latitude, lng: lead.longitude }), 2)
+      : null,
     purchase_amount: lead.purchase_amount,
   };
 }
@@ -189,7 +214,9 @@ export function bookingMessage(service: LeadService, lead: LeadRow): string {
         ? `Paid ₹${lead.purchase_amount ?? 0} at ${name}`
         : 'Service completed';
     case 'accepted':
-      return lead.kind === 'checkout' ? `Checkout open at ${name}` : `${name} accepted your booking`;
+      return lead.kind === 'checkout'
+        ? `Checkout open at ${name}`
+        : `${name} accepted your booking`;
     case 'cancelled':
       return 'Booking cancelled';
     case 'expired':

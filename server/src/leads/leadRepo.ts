@@ -152,22 +152,32 @@ export class LeadRepo {
       event: db.prepare(
         'INSERT INTO lead_events (lead_id, from_status, to_status, actor, note, at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      events: db.prepare('SELECT from_status, to_status, actor, note, at FROM lead_events WHERE lead_id = ? ORDER BY id'),
+      events: db.prepare(
+        'SELECT from_status, to_status, actor, note, at FROM lead_events WHERE lead_id = ? ORDER BY id',
+      ),
       vendor: db.prepare('SELECT * FROM vendors WHERE id = ?'),
       vendorByEmblem: db.prepare('SELECT * FROM vendors WHERE emblem_code = ?'),
-      vendorOffers: db.prepare('SELECT service_id FROM vendor_services WHERE vendor_id = ? AND service_id = ?'),
+      vendorOffers: db.prepare(
+        'SELECT service_id FROM vendor_services WHERE vendor_id = ? AND service_id = ?',
+      ),
       customer: db.prepare('SELECT id, name, phone, email FROM customers WHERE id = ?'),
-      offers: db.prepare('SELECT * FROM lead_offers WHERE lead_id = ? ORDER BY distance_km, vendor_id'),
+      offers: db.prepare(
+        'SELECT * FROM lead_offers WHERE lead_id = ? ORDER BY distance_km, vendor_id',
+      ),
       offer: db.prepare('SELECT * FROM lead_offers WHERE lead_id = ? AND vendor_id = ?'),
       insertOffer: db.prepare(
         `INSERT INTO lead_offers (lead_id, vendor_id, status, distance_km, invited_at, accepted_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      setOffer: db.prepare('UPDATE lead_offers SET status = ?, accepted_at = COALESCE(accepted_at, ?) WHERE lead_id = ? AND vendor_id = ?'),
+      setOffer: db.prepare(
+        'UPDATE lead_offers SET status = ?, accepted_at = COALESCE(accepted_at, ?) WHERE lead_id = ? AND vendor_id = ?',
+      ),
       rejectOtherOffers: db.prepare(
         "UPDATE lead_offers SET status = 'rejected' WHERE lead_id = ? AND vendor_id <> ? AND status <> 'rejected'",
       ),
-      latestVisit: db.prepare('SELECT * FROM site_visits WHERE lead_id = ? ORDER BY id DESC LIMIT 1'),
+      latestVisit: db.prepare(
+        'SELECT * FROM site_visits WHERE lead_id = ? ORDER BY id DESC LIMIT 1',
+      ),
       visitCount: db.prepare('SELECT COUNT(*) FROM site_visits WHERE lead_id = ?').pluck(),
       insertVisit: db.prepare(
         `INSERT INTO site_visits (lead_id, vendor_id, status, scheduled_time, notes, created_at, updated_at)
@@ -207,7 +217,7 @@ export class LeadRepo {
          WHERE id = @id`,
       ),
       upsertAddressFind: db.prepare(
-        'SELECT id FROM addresses WHERE customer_id = ? AND full_address = ? AND IFNULL(label, \'\') = IFNULL(?, \'\')',
+        "SELECT id FROM addresses WHERE customer_id = ? AND full_address = ? AND IFNULL(label, '') = IFNULL(?, '')",
       ),
       insertAddress: db.prepare(
         `INSERT INTO addresses (customer_id, label, full_address, landmark, latitude, longitude, created_at, updated_at)
@@ -248,31 +258,52 @@ export class LeadRepo {
   openCheckout(customerId: number, vendorId: number) {
     return this.s.openCheckout.get(customerId, vendorId) as LeadRow | undefined;
   }
-  insertLead(row: Omit<LeadRow, 'id' | 'start_otp' | 'purchase_amount' | 'completed_at' | 'cancelled_at'>): number {
+  insertLead(
+    row: Omit<LeadRow, 'id' | 'start_otp' | 'purchase_amount' | 'completed_at' | 'cancelled_at'>,
+  ): number {
     return Number(this.s.insertLead.run(row).lastInsertRowid);
   }
   updateLead(id: number, patch: LeadPatch): void {
-    const keys = Object.keys(patch).filter((k) => LEAD_COLUMNS.has(k)).sort();
+    const keys = Object.keys(patch)
+      .filter((k) => LEAD_COLUMNS.has(k))
+      .sort();
     if (!keys.length) return;
     const sig = keys.join(',');
     let stmt = this.updates.get(sig);
     if (!stmt) {
-      stmt = this.db.prepare(`UPDATE leads SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`);
+      stmt = this.db.prepare(
+        `UPDATE leads SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`,
+      );
       this.updates.set(sig, stmt);
     }
     const params: Record<string, unknown> = { id };
     for (const k of keys) params[k] = (patch as Record<string, unknown>)[k];
     stmt.run(params);
   }
-  recordEvent(leadId: number, from: string | null, to: string, actor: string, note: string, at: number) {
+  recordEvent(
+    leadId: number,
+    from: string | null,
+    to: string,
+    actor: string,
+    note: string,
+    at: number,
+  ) {
     this.s.event.run(leadId, from, to, actor, note, at);
   }
   events(leadId: number) {
-    return this.s.events.all(leadId) as { from_status: string | null; to_status: string; actor: string; note: string; at: number }[];
+    return this.s.events.all(leadId) as {
+      from_status: string | null;
+      to_status: string;
+      actor: string;
+      note: string;
+      at: number;
+    }[];
   }
 
   vendor(id: number | null | undefined) {
-    return id === null || id === undefined ? undefined : (this.s.vendor.get(id) as VendorRow | undefined);
+    return id === null || id === undefined
+      ? undefined
+      : (this.s.vendor.get(id) as VendorRow | undefined);
   }
   vendorByEmblem(code: string) {
     return this.s.vendorByEmblem.get(code) as VendorRow | undefined;
@@ -290,8 +321,21 @@ export class LeadRepo {
   offer(leadId: number, vendorId: number) {
     return this.s.offer.get(leadId, vendorId) as OfferRow | undefined;
   }
-  insertOffer(leadId: number, vendorId: number, status: OfferRow['status'], distanceKm: number, at: number) {
-    this.s.insertOffer.run(leadId, vendorId, status, distanceKm, at, status === 'invited' ? null : at);
+  insertOffer(
+    leadId: number,
+    vendorId: number,
+    status: OfferRow['status'],
+    distanceKm: number,
+    at: number,
+  ) {
+    this.s.insertOffer.run(
+      leadId,
+      vendorId,
+      status,
+      distanceKm,
+      at,
+      status === 'invited' ? null : at,
+    );
   }
   setOffer(leadId: number, vendorId: number, status: OfferRow['status'], at: number) {
     this.s.setOffer.run(status, status === 'invited' ? null : at, leadId, vendorId);
@@ -306,8 +350,18 @@ export class LeadRepo {
   visitCount(leadId: number) {
     return this.s.visitCount.get(leadId) as number;
   }
-  insertVisit(leadId: number, vendorId: number, status: string, scheduledTime: string, notes: string, at: number) {
-    return Number(this.s.insertVisit.run(leadId, vendorId, status, scheduledTime, notes, at, at).lastInsertRowid);
+  insertVisit(
+    leadId: number,
+    vendorId: number,
+    status: string,
+    scheduledTime: string,
+    notes: string,
+    at: number,
+  ) {
+    return Number(
+      this.s.insertVisit.run(leadId, vendorId, status, scheduledTime, notes, at, at)
+        .lastInsertRowid,
+    );
   }
   updateVisit(visit: VisitRow) {
     this.s.updateVisit.run(visit);
@@ -322,8 +376,18 @@ export class LeadRepo {
   quotationCount(leadId: number) {
     return this.s.quotationCount.get(leadId) as number;
   }
-  insertQuotation(leadId: number, vendorId: number, price: number, description: string, scheduledAt: number, at: number) {
-    return Number(this.s.insertQuotation.run(leadId, vendorId, price, description, scheduledAt, at).lastInsertRowid);
+  insertQuotation(
+    leadId: number,
+    vendorId: number,
+    price: number,
+    description: string,
+    scheduledAt: number,
+    at: number,
+  ) {
+    return Number(
+      this.s.insertQuotation.run(leadId, vendorId, price, description, scheduledAt, at)
+        .lastInsertRowid,
+    );
   }
   setQuotation(id: number, status: QuotationRow['status'], at: number) {
     this.s.setQuotation.run(status, at, id);
@@ -335,16 +399,48 @@ export class LeadRepo {
   hasReview(leadId: number): boolean {
     return this.s.leadReview.get(leadId) !== undefined;
   }
-  insertReview(vendorId: number, leadId: number, customerId: number, name: string, rating: number, comment: string, at: number) {
-    const id = Number(this.s.insertReview.run(vendorId, leadId, customerId, name, rating, comment, at).lastInsertRowid);
+  insertReview(
+    vendorId: number,
+    leadId: number,
+    customerId: number,
+    name: string,
+    rating: number,
+    comment: string,
+    at: number,
+  ) {
+    const id = Number(
+      this.s.insertReview.run(vendorId, leadId, customerId, name, rating, comment, at)
+        .lastInsertRowid,
+    );
     this.s.refreshRating.run({ id: vendorId });
     return id;
   }
 
-  saveAddress(customerId: number, a: { label: string | null; full_address: string; landmark: string | null; latitude: number; longitude: number }, at: number) {
-    const found = this.s.upsertAddressFind.get(customerId, a.full_address, a.label) as { id: number } | undefined;
+  saveAddress(
+    customerId: number,
+    a: {
+      label: string | null;
+      full_address: string;
+      landmark: string | null;
+      latitude: number;
+      longitude: number;
+    },
+    at: number,
+  ) {
+    const found = this.s.upsertAddressFind.get(customerId, a.full_address, a.label) as
+      { id: number } | undefined;
     if (found) this.s.touchAddress.run(a.landmark, a.latitude, a.longitude, at, found.id);
-    else this.s.insertAddress.run(customerId, a.label, a.full_address, a.landmark, a.latitude, a.longitude, at, at);
+    else
+      this.s.insertAddress.run(
+        customerId,
+        a.label,
+        a.full_address,
+        a.landmark,
+        a.latitude,
+        a.longitude,
+        at,
+        at,
+      );
   }
   addresses(customerId: number) {
     return this.s.addresses.all(customerId) as Record<string, unknown>[];

@@ -6,7 +6,14 @@ import type { Db } from '../db/database.js';
 import { bearingDeg, distanceKm, kmToLatDeg, kmToLngDeg, round } from '../geo.js';
 import { Refusal, conflict, invalid, notFound } from '../http/refusal.js';
 import { parseDateTime } from '../time.js';
-import { LeadRepo, type LeadPatch, type LeadRow, type QuotationRow, type VendorRow, type VisitRow } from './leadRepo.js';
+import {
+  LeadRepo,
+  type LeadPatch,
+  type LeadRow,
+  type QuotationRow,
+  type VendorRow,
+  type VisitRow,
+} from './leadRepo.js';
 import { TERMINAL_STATUSES, nextStatus, type LeadEvent, type LeadStatus } from './stateMachine.js';
 
 export interface LeadSettings {
@@ -76,7 +83,10 @@ export class LeadService extends EventEmitter {
       throw invalid('Shops are checked out by scanning their emblem, not booked.', 'category_id');
     }
     const subcategoryId = input.subcategory_id ?? null;
-    if (subcategoryId !== null && this.catalogue.service(subcategoryId)?.category_id !== category.id) {
+    if (
+      subcategoryId !== null &&
+      this.catalogue.service(subcategoryId)?.category_id !== category.id
+    ) {
       throw invalid('The selected service does not belong to this category.', 'subcategory_id');
     }
     const vendorId = input.vendor_id ?? null;
@@ -87,12 +97,16 @@ export class LeadService extends EventEmitter {
       let vendor: VendorRow | undefined;
       if (vendorId !== null) {
         vendor = this.repo.vendor(vendorId);
-        if (!vendor || vendor.status !== 'active') throw invalid('The selected vendor does not exist.', 'vendor_id');
+        if (!vendor || vendor.status !== 'active')
+          throw invalid('The selected vendor does not exist.', 'vendor_id');
         if (vendor.category_id !== category.id) {
           throw invalid(`${vendor.business_name} does not offer ${category.name}.`, 'vendor_id');
         }
         if (subcategoryId !== null && !this.repo.vendorOffersService(vendor.id, subcategoryId)) {
-          throw invalid(`${vendor.business_name} does not offer ${this.catalogue.service(subcategoryId)!.name}.`, 'vendor_id');
+          throw invalid(
+            `${vendor.business_name} does not offer ${this.catalogue.service(subcategoryId)!.name}.`,
+            'vendor_id',
+          );
         }
         invites = [{ vendor, distance: distanceKm(customerPoint, vendor) }];
       } else {
@@ -108,9 +122,14 @@ export class LeadService extends EventEmitter {
           subcategoryId: subcategoryId ?? undefined,
           limit: this.settings.maxInvites,
         });
-        invites = found.filter((v) => v.distanceKm <= r).map((v) => ({ vendor: v, distance: v.distanceKm }));
+        invites = found
+          .filter((v) => v.distanceKm <= r)
+          .map((v) => ({ vendor: v, distance: v.distanceKm }));
         if (!invites.length) {
-          throw new Refusal(422, `No ${category.name.toLowerCase()} vendors are available near this location right now.`);
+          throw new Refusal(
+            422,
+            `No ${category.name.toLowerCase()} vendors are available near this location right now.`,
+          );
         }
       }
 
@@ -139,29 +158,56 @@ export class LeadService extends EventEmitter {
       });
       // A direct booking's vendor has already agreed to be asked; the app then chooses it by itself.
       for (const invite of invites) {
-        this.repo.insertOffer(leadId, invite.vendor.id, vendor ? 'accepted' : 'invited', round(invite.distance, 2), now);
+        this.repo.insertOffer(
+          leadId,
+          invite.vendor.id,
+          vendor ? 'accepted' : 'invited',
+          round(invite.distance, 2),
+          now,
+        );
       }
       if (input.save_address) {
         this.repo.saveAddress(
           customerId,
-          { label, full_address: input.full_address.trim(), landmark, latitude: input.latitude, longitude: input.longitude },
+          {
+            label,
+            full_address: input.full_address.trim(),
+            landmark,
+            latitude: input.latitude,
+            longitude: input.longitude,
+          },
           now,
         );
       }
-      this.repo.recordEvent(leadId, null, 'pending', 'customer', vendor ? `direct: vendor ${vendor.id}` : `broadcast to ${invites.length}`, now);
+      this.repo.recordEvent(
+        leadId,
+        null,
+        'pending',
+        'customer',
+        vendor ? `direct: vendor ${vendor.id}` : `broadcast to ${invites.length}`,
+        now,
+      );
       return this.repo.lead(leadId)!;
     });
   }
 
   /** A shop's emblem opens (or reopens) the customer's checkout at that shop. */
-  scanEmblem(customerId: number, rawCode: string, latitude: number, longitude: number): { lead: LeadRow; shop: VendorRow; reused: boolean } {
+  scanEmblem(
+    customerId: number,
+    rawCode: string,
+    latitude: number,
+    longitude: number,
+  ): { lead: LeadRow; shop: VendorRow; reused: boolean } {
     const code = normaliseEmblemCode(rawCode);
     if (!code) throw invalid('The scanned code is empty.', 'code');
     const shop = this.repo.vendorByEmblem(code);
     if (!shop || shop.status !== 'active') throw notFound('No shop found for this emblem code.');
     const away = distanceKm({ lat: latitude, lng: longitude }, shop);
     if (away > this.settings.checkoutRadiusKm) {
-      throw new Refusal(422, `You seem to be ${away.toFixed(1)} km from ${shop.business_name}. Scan the emblem at the shop to check out.`);
+      throw new Refusal(
+        422,
+        `You seem to be ${away.toFixed(1)} km from ${shop.business_name}. Scan the emblem at the shop to check out.`,
+      );
     }
     return this.repo.transaction(() => {
       const open = this.repo.openCheckout(customerId, shop.id);
@@ -205,7 +251,8 @@ export class LeadService extends EventEmitter {
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
       // A repeated tap on the vendor already chosen answers as the first one did.
-      if (current.accepted_vendor_id === vendorId && !TERMINAL_STATUSES.includes(current.status)) return current;
+      if (current.accepted_vendor_id === vendorId && !TERMINAL_STATUSES.includes(current.status))
+        return current;
       nextStatus(current.status, 'choose_vendor');
       const offer = this.repo.offer(current.id, vendorId);
       if (!offer || (offer.status !== 'accepted' && offer.status !== 'chosen')) {
@@ -237,19 +284,27 @@ export class LeadService extends EventEmitter {
     });
   }
 
-  respondQuotation(lead: LeadRow, response: 'accept' | 'decline', quotationId: number | undefined): { lead: LeadRow; quotation: QuotationRow } {
+  respondQuotation(
+    lead: LeadRow,
+    response: 'accept' | 'decline',
+    quotationId: number | undefined,
+  ): { lead: LeadRow; quotation: QuotationRow } {
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
       const event = response === 'accept' ? 'accept_quotation' : 'decline_quotation';
       nextStatus(current.status, event);
       const quotation = this.repo.latestQuotation(current.id);
-      if (!quotation || quotation.status !== 'pending') throw conflict('There is no open quotation to answer.');
+      if (!quotation || quotation.status !== 'pending')
+        throw conflict('There is no open quotation to answer.');
       if (quotationId !== undefined && quotationId !== quotation.id) {
-        throw conflict('This quotation has been replaced by a newer one.', { data: { quotation_id: quotation.id } });
+        throw conflict('This quotation has been replaced by a newer one.', {
+          data: { quotation_id: quotation.id },
+        });
       }
       const now = this.clock();
       this.repo.setQuotation(quotation.id, response === 'accept' ? 'accepted' : 'rejected', now);
-      const patch: LeadPatch = response === 'accept' ? { start_otp: this.settings.fixedOtp ?? sixDigits() } : {};
+      const patch: LeadPatch =
+        response === 'accept' ? { start_otp: this.settings.fixedOtp ?? sixDigits() } : {};
       const moved = this.move(current, event, 'customer', patch, `quotation ${quotation.id}`);
       return { lead: moved, quotation: this.repo.latestQuotation(current.id)! };
     });
@@ -264,7 +319,11 @@ export class LeadService extends EventEmitter {
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
       const event: LeadEvent =
-        response === 'accept' ? 'accept_visit' : response === 'reject' ? 'reject_visit' : 'counter_visit';
+        response === 'accept'
+          ? 'accept_visit'
+          : response === 'reject'
+            ? 'reject_visit'
+            : 'counter_visit';
       nextStatus(current.status, event);
       const visit = this.repo.latestVisit(current.id);
       if (!visit || (visit.status !== 'proposed' && visit.status !== 'pending')) {
@@ -307,25 +366,38 @@ export class LeadService extends EventEmitter {
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
       nextStatus(current.status, 'review');
-      if (this.repo.hasReview(current.id)) throw conflict('You have already reviewed this booking.');
+      if (this.repo.hasReview(current.id))
+        throw conflict('You have already reviewed this booking.');
       const vendorId = current.accepted_vendor_id;
       if (vendorId === null) throw conflict('This booking has no vendor to review.');
       const customer = this.repo.customer(current.customer_id)!;
       const name = customer.name.trim() || 'Customer';
-      return this.repo.insertReview(vendorId, current.id, current.customer_id, name, rating, text.trim(), this.clock());
+      return this.repo.insertReview(
+        vendorId,
+        current.id,
+        current.customer_id,
+        name,
+        rating,
+        text.trim(),
+        this.clock(),
+      );
     });
   }
 
   purchase(lead: LeadRow, amount: number): LeadRow {
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
-      if (current.kind !== 'checkout') throw invalid('Only a shop checkout takes a purchase amount.', 'purchase_amount');
+      if (current.kind !== 'checkout')
+        throw invalid('Only a shop checkout takes a purchase amount.', 'purchase_amount');
       if (current.purchase_amount !== null) {
         throw conflict('The purchase amount for this checkout has already been recorded.');
       }
       nextStatus(current.status, 'purchase');
       const now = this.clock();
-      return this.move(current, 'purchase', 'customer', { purchase_amount: round(amount, 2), completed_at: now });
+      return this.move(current, 'purchase', 'customer', {
+        purchase_amount: round(amount, 2),
+        completed_at: now,
+      });
     });
   }
 
@@ -338,7 +410,11 @@ export class LeadService extends EventEmitter {
   }
 
   /** Invited vendors accept, nearest first: the ones named, or `count` of them. */
-  vendorsAccept(leadId: number, options: { vendorIds?: number[]; count?: number }, actor: Actor): number[] {
+  vendorsAccept(
+    leadId: number,
+    options: { vendorIds?: number[]; count?: number },
+    actor: Actor,
+  ): number[] {
     return this.repo.transaction(() => {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'vendor_accept');
@@ -350,7 +426,8 @@ export class LeadService extends EventEmitter {
       let chosen: number[];
       if (options.vendorIds?.length) {
         for (const id of options.vendorIds) {
-          if (!invited.some((o) => o.vendor_id === id)) throw invalid(`Vendor ${id} has no open invitation for this request.`, 'vendor_ids');
+          if (!invited.some((o) => o.vendor_id === id))
+            throw invalid(`Vendor ${id} has no open invitation for this request.`, 'vendor_ids');
         }
         chosen = options.vendorIds;
       } else {
@@ -358,13 +435,24 @@ export class LeadService extends EventEmitter {
         if (!chosen.length) throw conflict('Every invited vendor has already answered.');
       }
       for (const id of chosen) this.repo.setOffer(leadId, id, 'accepted', now);
-      this.repo.recordEvent(leadId, lead.status, lead.status, actor, `accepted by ${chosen.join(', ')}`, now);
+      this.repo.recordEvent(
+        leadId,
+        lead.status,
+        lead.status,
+        actor,
+        `accepted by ${chosen.join(', ')}`,
+        now,
+      );
       this.repo.updateLead(leadId, { updated_at: now });
       return chosen;
     });
   }
 
-  proposeVisit(leadId: number, options: { scheduledTime?: string; notes?: string }, actor: Actor): VisitRow {
+  proposeVisit(
+    leadId: number,
+    options: { scheduledTime?: string; notes?: string },
+    actor: Actor,
+  ): VisitRow {
     return this.repo.transaction(() => {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'propose_visit');
@@ -376,16 +464,26 @@ export class LeadService extends EventEmitter {
         throw invalid('scheduled_time must be an ISO-8601 date and time.', 'scheduled_time');
       }
       const now = this.clock();
-      const time = options.scheduledTime ?? new Date(nextHalfHour(now + 2 * 3600_000)).toISOString();
+      const time =
+        options.scheduledTime ?? new Date(nextHalfHour(now + 2 * 3600_000)).toISOString();
       const category = this.catalogue.category(lead.category_id)!;
-      const notes = options.notes ?? `I will inspect the work for ${category.name.toLowerCase()} and share a quotation.`;
+      const notes =
+        options.notes ??
+        `I will inspect the work for ${category.name.toLowerCase()} and share a quotation.`;
       let visit: VisitRow;
       if (lead.status === 'visit_scheduled' && latest?.status === 'counter_proposed') {
         // The vendor cannot make the customer's time and offers another.
         visit = { ...latest, status: 'proposed', scheduled_time: time, notes, updated_at: now };
         this.repo.updateVisit(visit);
       } else {
-        const id = this.repo.insertVisit(leadId, lead.accepted_vendor_id!, 'proposed', time, notes, now);
+        const id = this.repo.insertVisit(
+          leadId,
+          lead.accepted_vendor_id!,
+          'proposed',
+          time,
+          notes,
+          now,
+        );
         visit = this.repo.latestVisit(leadId)!;
         if (visit.id !== id) throw new Error('visit insert mismatch');
       }
@@ -400,7 +498,8 @@ export class LeadService extends EventEmitter {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'accept_counter');
       const visit = this.repo.latestVisit(leadId);
-      if (!visit || visit.status !== 'counter_proposed') throw conflict('There is no counter-proposal to accept.');
+      if (!visit || visit.status !== 'counter_proposed')
+        throw conflict('There is no counter-proposal to accept.');
       const now = this.clock();
       const updated: VisitRow = {
         ...visit,
@@ -419,20 +518,36 @@ export class LeadService extends EventEmitter {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'check_in');
       const visit = this.repo.latestVisit(leadId);
-      if (!visit || visit.status !== 'confirmed') throw conflict('There is no confirmed site visit to check in to.');
+      if (!visit || visit.status !== 'confirmed')
+        throw conflict('There is no confirmed site visit to check in to.');
       const now = this.clock();
-      const updated: VisitRow = { ...visit, status: 'completed', actual_check_in_time: now, updated_at: now };
+      const updated: VisitRow = {
+        ...visit,
+        status: 'completed',
+        actual_check_in_time: now,
+        updated_at: now,
+      };
       this.repo.updateVisit(updated);
-      const moved = this.move(lead, 'check_in', actor, {
-        vendor_lat: lead.latitude,
-        vendor_lng: lead.longitude,
-      }, `visit ${visit.id}`);
+      const moved = this.move(
+        lead,
+        'check_in',
+        actor,
+        {
+          vendor_lat: lead.latitude,
+          vendor_lng: lead.longitude,
+        },
+        `visit ${visit.id}`,
+      );
       this.emitPosition(moved);
       return updated;
     });
   }
 
-  sendQuotation(leadId: number, options: { price?: number; description?: string; scheduledAt?: string }, actor: Actor): QuotationRow {
+  sendQuotation(
+    leadId: number,
+    options: { price?: number; description?: string; scheduledAt?: string },
+    actor: Actor,
+  ): QuotationRow {
     return this.repo.transaction(() => {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'send_quotation');
@@ -451,9 +566,18 @@ export class LeadService extends EventEmitter {
       const description =
         options.description ??
         `${service?.name ?? category.name}: labour and standard materials${previous ? ' (revised price)' : ''}. Visit charge included.`;
-      const scheduledAt = options.scheduledAt ? parseDateTime(options.scheduledAt)! : nextHalfHour(now + 3600_000);
+      const scheduledAt = options.scheduledAt
+        ? parseDateTime(options.scheduledAt)!
+        : nextHalfHour(now + 3600_000);
       this.repo.cancelOpenVisits(leadId, now);
-      const id = this.repo.insertQuotation(leadId, lead.accepted_vendor_id!, Math.round(price), description, scheduledAt, now);
+      const id = this.repo.insertQuotation(
+        leadId,
+        lead.accepted_vendor_id!,
+        Math.round(price),
+        description,
+        scheduledAt,
+        now,
+      );
       this.move(lead, 'send_quotation', actor, {}, `quotation ${id} for ${Math.round(price)}`);
       return this.repo.latestQuotation(leadId)!;
     });
@@ -465,8 +589,15 @@ export class LeadService extends EventEmitter {
       nextStatus(lead.status, 'start_work');
       const expected = Buffer.from(lead.start_otp ?? '');
       const given = Buffer.from(otp.trim());
-      if (!expected.length || expected.length !== given.length || !timingSafeEqual(expected, given)) {
-        throw invalid('The start OTP does not match. Ask the customer for the OTP shown in their app.', 'otp');
+      if (
+        !expected.length ||
+        expected.length !== given.length ||
+        !timingSafeEqual(expected, given)
+      ) {
+        throw invalid(
+          'The start OTP does not match. Ask the customer for the OTP shown in their app.',
+          'otp',
+        );
       }
       return this.move(lead, 'start_work', actor);
     });
@@ -481,24 +612,39 @@ export class LeadService extends EventEmitter {
   }
 
   /** Moves the assigned vendor to a point, or a distance along the way to the customer. */
-  moveVendor(leadId: number, target: { latitude: number; longitude: number } | { towardKm: number }, actor: Actor): LeadRow {
+  moveVendor(
+    leadId: number,
+    target: { latitude: number; longitude: number } | { towardKm: number },
+    actor: Actor,
+  ): LeadRow {
     return this.repo.transaction(() => {
       const lead = this.vendorLead(leadId);
       nextStatus(lead.status, 'move_vendor');
-      const from = { lat: lead.vendor_lat ?? lead.latitude, lng: lead.vendor_lng ?? lead.longitude };
+      const from = {
+        lat: lead.vendor_lat ?? lead.latitude,
+        lng: lead.vendor_lng ?? lead.longitude,
+      };
       const customer = { lat: lead.latitude, lng: lead.longitude };
       let to: { lat: number; lng: number };
       if ('towardKm' in target) {
         const remaining = distanceKm(from, customer);
         const f = remaining <= target.towardKm || remaining === 0 ? 1 : target.towardKm / remaining;
-        to = { lat: from.lat + (customer.lat - from.lat) * f, lng: from.lng + (customer.lng - from.lng) * f };
+        to = {
+          lat: from.lat + (customer.lat - from.lat) * f,
+          lng: from.lng + (customer.lng - from.lng) * f,
+        };
       } else {
         to = { lat: target.latitude, lng: target.longitude };
       }
       const moved = distanceKm(from, to) > 0.0005;
       const heading = moved ? bearingDeg(from, to) : (lead.vendor_heading ?? 0);
       const now = this.clock();
-      this.repo.updateLead(lead.id, { vendor_lat: to.lat, vendor_lng: to.lng, vendor_heading: heading, updated_at: now });
+      this.repo.updateLead(lead.id, {
+        vendor_lat: to.lat,
+        vendor_lng: to.lng,
+        vendor_heading: heading,
+        updated_at: now,
+      });
       const updated = this.repo.lead(lead.id)!;
       this.emitPosition(updated);
       return updated;
@@ -515,19 +661,33 @@ export class LeadService extends EventEmitter {
   // ---- helpers ------------------------------------------------------------------------------------------------
 
   private expireIfOverdue(lead: LeadRow): LeadRow {
-    if (lead.status !== 'pending' || lead.response_deadline === null || this.clock() <= lead.response_deadline) {
+    if (
+      lead.status !== 'pending' ||
+      lead.response_deadline === null ||
+      this.clock() <= lead.response_deadline
+    ) {
       return lead;
     }
-    const answered = this.repo.offers(lead.id).some((o) => o.status === 'accepted' || o.status === 'chosen');
+    const answered = this.repo
+      .offers(lead.id)
+      .some((o) => o.status === 'accepted' || o.status === 'chosen');
     if (answered) return lead; // the customer can still choose among those who accepted
-    return this.repo.transaction(() => this.move(lead, 'expire', 'system', {}, 'no vendor accepted in time'));
+    return this.repo.transaction(() =>
+      this.move(lead, 'expire', 'system', {}, 'no vendor accepted in time'),
+    );
   }
 
   private fresh(lead: LeadRow): LeadRow {
     return this.repo.lead(lead.id)!;
   }
 
-  private move(lead: LeadRow, event: LeadEvent, actor: Actor, patch: LeadPatch = {}, note = ''): LeadRow {
+  private move(
+    lead: LeadRow,
+    event: LeadEvent,
+    actor: Actor,
+    patch: LeadPatch = {},
+    note = '',
+  ): LeadRow {
     const to = nextStatus(lead.status, event);
     const now = this.clock();
     this.repo.updateLead(lead.id, { ...patch, status: to, updated_at: now });
@@ -552,7 +712,10 @@ export class LeadService extends EventEmitter {
   private suggestedPrice(lead: LeadRow, previous: QuotationRow | undefined): number {
     if (previous) return Math.max(100, Math.round((previous.price * 0.9) / 10) * 10);
     const category = this.catalogue.category(lead.category_id)!;
-    const base = this.catalogue.service(lead.subcategory_id)?.base_price ?? category.services[0]?.base_price ?? 500;
+    const base =
+      this.catalogue.service(lead.subcategory_id)?.base_price ??
+      category.services[0]?.base_price ??
+      500;
     const vendor = this.repo.vendor(lead.accepted_vendor_id);
     const spread = 0.9 + ((lead.id * 7) % 5) / 10; // 0.9 to 1.3, steady per lead
     return Math.round((base * spread + (vendor?.min_visit_charge ?? 0)) / 10) * 10;

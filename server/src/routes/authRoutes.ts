@@ -28,7 +28,9 @@ function normalisePhone(raw: string): string {
 }
 
 function maskPhone(phone: string): string {
-  return phone.length >= 4 ? `${phone.slice(0, 2)}${'x'.repeat(phone.length - 4)}${phone.slice(-2)}` : 'xxxx';
+  return phone.length >= 4
+    ? `${phone.slice(0, 2)}${'x'.repeat(phone.length - 4)}${phone.slice(-2)}`
+    : 'xxxx';
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -36,7 +38,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
   const byPhone = db.prepare('SELECT * FROM customers WHERE phone = ?');
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
   const byEmail = db.prepare('SELECT * FROM customers WHERE lower(email) = lower(?)');
-  const markVerified = db.prepare('UPDATE customers SET verified_at = ? WHERE id = ? AND verified_at IS NULL');
+  const markVerified = db.prepare(
+    'UPDATE customers SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
+  );
   const clearEmail = db.prepare("UPDATE customers SET email = '' WHERE id = ?");
   const insertCustomer = db.prepare(
     `INSERT INTO customers (name, phone, email, language_code, aadhaar_number, permanent_address, permanent_landmark,
@@ -51,23 +55,40 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
      WHERE id = @id`,
   );
 
-  const userJson = (c: CustomerRecord) => ({ id: c.id, name: c.name, email: c.email, phone: c.phone });
+  const userJson = (c: CustomerRecord) => ({
+    id: c.id,
+    name: c.name,
+    email: c.email,
+    phone: c.phone,
+  });
 
   const sendFor = (customer: CustomerRecord) => ctx.otps.issue(customer.id, customer.phone);
 
   // Login: a code to a registered number.
   app.post<{ Body: { phone: string } }>(
     '/api/v1/auth/customer/send-otp',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } },
+      },
+    },
     async (request, reply) => {
       const phone = normalisePhone(request.body.phone);
-      if (!PHONE.test(phone)) throw new Refusal(422, 'Enter a valid 10 digit mobile number', { errors: { phone: ['Enter a valid 10 digit mobile number'] } });
+      if (!PHONE.test(phone))
+        throw new Refusal(422, 'Enter a valid 10 digit mobile number', {
+          errors: { phone: ['Enter a valid 10 digit mobile number'] },
+        });
       const customer = byPhone.get(phone) as CustomerRecord | undefined;
       if (!customer) {
-        return reply.code(404).send(refusalBody('This mobile number is not registered. Please sign up first.'));
+        return reply
+          .code(404)
+          .send(refusalBody('This mobile number is not registered. Please sign up first.'));
       }
       const { expiresAt } = sendFor(customer);
-      return ok({ phone, expires_at: iso(expiresAt), expires_in: ctx.otps.ttlSeconds }, 'OTP sent successfully');
+      return ok(
+        { phone, expires_at: iso(expiresAt), expires_in: ctx.otps.ttlSeconds },
+        'OTP sent successfully',
+      );
     },
   );
 
@@ -83,20 +104,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       },
     },
   };
-  const verify = async (request: { body: { otp: string | number; phone?: string; user_id?: number } }, reply: FastifyReply) => {
+  const verify = async (
+    request: { body: { otp: string | number; phone?: string; user_id?: number } },
+    reply: FastifyReply,
+  ) => {
     const { body } = request;
     let customer: CustomerRecord | undefined;
     if (body.user_id !== undefined) customer = byId.get(body.user_id) as CustomerRecord | undefined;
-    else if (body.phone !== undefined) customer = byPhone.get(normalisePhone(body.phone)) as CustomerRecord | undefined;
+    else if (body.phone !== undefined)
+      customer = byPhone.get(normalisePhone(body.phone)) as CustomerRecord | undefined;
     else throw new Refusal(422, 'Send the phone number or the user id with the OTP.');
     if (!customer) return reply.code(404).send(refusalBody('Account not found'));
     const otp = String(body.otp).trim();
     if (!/^\d{6}$/.test(otp)) return reply.code(422).send(refusalBody('Invalid OTP'));
     const check = ctx.otps.check(customer.id, otp);
-    if (!check.ok) return reply.code(check.reason === 'locked' ? 429 : 422).send(refusalBody(check.message));
+    if (!check.ok)
+      return reply.code(check.reason === 'locked' ? 429 : 422).send(refusalBody(check.message));
     markVerified.run(ctx.clock(), customer.id);
     const issued = await ctx.tokens.issue(customer.id);
-    const session = { access_token: issued.token, token_type: 'Bearer', expires_at: iso(issued.expiresAt) };
+    const session = {
+      access_token: issued.token,
+      token_type: 'Bearer',
+      expires_at: iso(issued.expiresAt),
+    };
     const user = userJson(customer);
     return {
       success: true,
@@ -117,12 +147,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post<{ Body: { user_id: number } }>(
     '/api/v1/auth/customer/resend-otp',
-    { schema: { body: { type: 'object', required: ['user_id'], properties: { user_id: { type: 'integer' } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id'],
+          properties: { user_id: { type: 'integer' } },
+        },
+      },
+    },
     async (request, reply) => {
       const customer = byId.get(request.body.user_id) as CustomerRecord | undefined;
       if (!customer) return reply.code(404).send(refusalBody('Account not found'));
       const { expiresAt } = sendFor(customer);
-      return ok({ user_id: customer.id, expires_at: iso(expiresAt) }, 'OTP resent successfully', { user_id: customer.id });
+      return ok({ user_id: customer.id, expires_at: iso(expiresAt) }, 'OTP resent successfully', {
+        user_id: customer.id,
+      });
     },
   );
 
@@ -160,23 +200,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!PHONE.test(phone)) errors.phone = ['Enter a valid 10 digit mobile number'];
       if (!email) errors.email = ['Email is required'];
       else if (!EMAIL.test(email)) errors.email = ['Enter a valid email address'];
-      if (aadhaar && !/^\d{12}$/.test(aadhaar)) errors.aadhaar_number = ['Enter valid 12 digit Aadhaar number'];
-      if (pincode && !/^\d{6}$/.test(pincode)) errors.permanent_pincode = ['Enter valid 6 digit pincode'];
+      if (aadhaar && !/^\d{12}$/.test(aadhaar))
+        errors.aadhaar_number = ['Enter valid 12 digit Aadhaar number'];
+      if (pincode && !/^\d{6}$/.test(pincode))
+        errors.permanent_pincode = ['Enter valid 6 digit pincode'];
       const first = Object.values(errors)[0]?.[0];
       if (first) return reply.code(422).send(refusalBody(first, { errors }));
 
       const existing = byPhone.get(phone) as CustomerRecord | undefined;
       if (existing?.verified_at) {
-        return reply.code(409).send(
-          refusalBody('Mobile number already registered', { error: 'This phone number is already registered' }),
-        );
+        return reply
+          .code(409)
+          .send(
+            refusalBody('Mobile number already registered', {
+              error: 'This phone number is already registered',
+            }),
+          );
       }
       const emailOwner = byEmail.get(email) as CustomerRecord | undefined;
       if (emailOwner && emailOwner.id !== existing?.id) {
         if (emailOwner.verified_at) {
           return reply
             .code(422)
-            .send(refusalBody('This email is already registered', { errors: { email: ['This email is already registered'] } }));
+            .send(
+              refusalBody('This email is already registered', {
+                errors: { email: ['This email is already registered'] },
+              }),
+            );
         }
         clearEmail.run(emailOwner.id); // an abandoned sign-up does not hold the address hostage
       }

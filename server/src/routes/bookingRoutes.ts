@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type AppContext } from '../context.js';
-import { acceptedVendorRecords, bookingEntry, quotationRecord, statusRecord, visitRecord } from '../leads/leadRecords.js';
+import {
+  acceptedVendorRecords,
+  bookingEntry,
+  quotationRecord,
+  statusRecord,
+  visitRecord,
+} from '../leads/leadRecords.js';
 import type { BookingInput } from '../leads/leadService.js';
 
 const leadParams = {
@@ -15,7 +21,8 @@ type LeadRequest = FastifyRequest<{ Params: { leadId: number } }>;
 export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
   const { leads } = ctx;
   const auth = { preHandler: ctx.requireCustomer };
-  const own = (request: LeadRequest) => leads.customerLead(request.customerId, request.params.leadId);
+  const own = (request: LeadRequest) =>
+    leads.customerLead(request.customerId, request.params.leadId);
 
   app.post<{ Body: BookingInput }>(
     '/api/v1/customer/book',
@@ -24,7 +31,14 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: {
         body: {
           type: 'object',
-          required: ['category_id', 'description', 'latitude', 'longitude', 'full_address', 'save_address'],
+          required: [
+            'category_id',
+            'description',
+            'latitude',
+            'longitude',
+            'full_address',
+            'save_address',
+          ],
           properties: {
             category_id: { type: 'integer', minimum: 1 },
             description: { type: 'string', maxLength: 2000 },
@@ -67,20 +81,34 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/v1/customer/bookings', auth, async (request) => {
     leads.expireOverdue();
-    const list = leads.repo.customerLeads(request.customerId).map((lead) => bookingEntry(leads, lead));
+    const list = leads.repo
+      .customerLeads(request.customerId)
+      .map((lead) => bookingEntry(leads, lead));
     return ok(list, list.length ? 'Bookings fetched successfully' : 'You have no bookings yet');
   });
 
   app.get('/api/v1/customer/bookings/active', auth, async (request) => {
     leads.expireOverdue();
     const lead = leads.repo.latestOpenServiceLead(request.customerId);
-    return ok(lead ? { lead_id: lead.id, status: lead.status } : null, lead ? 'Active booking found' : 'No active booking');
+    return ok(
+      lead ? { lead_id: lead.id, status: lead.status } : null,
+      lead ? 'Active booking found' : 'No active booking',
+    );
   });
 
   // The app reads the status by POST first and falls back to GET.
-  const status = async (request: LeadRequest) => ok(statusRecord(leads, own(request)), 'Booking status fetched');
-  app.post('/api/v1/customer/bookings/:leadId/status', { ...auth, schema: { params: leadParams } }, status as never);
-  app.get('/api/v1/customer/bookings/:leadId/status', { ...auth, schema: { params: leadParams } }, status as never);
+  const status = async (request: LeadRequest) =>
+    ok(statusRecord(leads, own(request)), 'Booking status fetched');
+  app.post(
+    '/api/v1/customer/bookings/:leadId/status',
+    { ...auth, schema: { params: leadParams } },
+    status as never,
+  );
+  app.get(
+    '/api/v1/customer/bookings/:leadId/status',
+    { ...auth, schema: { params: leadParams } },
+    status as never,
+  );
 
   app.get<{ Params: { leadId: number } }>(
     '/api/v1/customer/bookings/:leadId/accepted-vendors',
@@ -94,14 +122,24 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
       ...auth,
       schema: {
         params: leadParams,
-        body: { type: 'object', required: ['vendor_id'], properties: { vendor_id: { type: 'integer', minimum: 1 } } },
+        body: {
+          type: 'object',
+          required: ['vendor_id'],
+          properties: { vendor_id: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (request) => {
       const lead = leads.chooseVendor(own(request), request.body.vendor_id);
       const vendor = leads.repo.vendor(lead.accepted_vendor_id)!;
       return ok(
-        { lead_id: lead.id, status: lead.status, vendor_id: vendor.id, vendor_phone: vendor.contact_phone, business_name: vendor.business_name },
+        {
+          lead_id: lead.id,
+          status: lead.status,
+          vendor_id: vendor.id,
+          vendor_phone: vendor.contact_phone,
+          business_name: vendor.business_name,
+        },
         'Vendor selected successfully',
       );
     },
@@ -122,12 +160,21 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const lead = own(request);
       const quotation = leads.repo.latestQuotation(lead.id);
-      if (!quotation) return reply.code(404).send({ success: false, status: false, message: 'No quotation yet', data: null });
-      return ok(quotationRecord(quotation, leads.repo.vendor(quotation.vendor_id)), 'Quotation fetched');
+      if (!quotation)
+        return reply
+          .code(404)
+          .send({ success: false, status: false, message: 'No quotation yet', data: null });
+      return ok(
+        quotationRecord(quotation, leads.repo.vendor(quotation.vendor_id)),
+        'Quotation fetched',
+      );
     },
   );
 
-  app.post<{ Params: { leadId: number }; Body: { response: 'accept' | 'decline'; quotation_id?: number | null } }>(
+  app.post<{
+    Params: { leadId: number };
+    Body: { response: 'accept' | 'decline'; quotation_id?: number | null };
+  }>(
     '/api/v1/customer/bookings/:leadId/quotation/respond',
     {
       ...auth,
@@ -144,12 +191,24 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
       },
     },
     async (request) => {
-      const { lead, quotation } = leads.respondQuotation(own(request), request.body.response, request.body.quotation_id ?? undefined);
+      const { lead, quotation } = leads.respondQuotation(
+        own(request),
+        request.body.response,
+        request.body.quotation_id ?? undefined,
+      );
       if (request.body.response === 'decline') {
-        return ok({ lead_id: lead.id, status: lead.status, quotation_id: quotation.id }, 'Quotation declined');
+        return ok(
+          { lead_id: lead.id, status: lead.status, quotation_id: quotation.id },
+          'Quotation declined',
+        );
       }
       return ok(
-        { lead_id: lead.id, status: lead.status, quotation_id: quotation.id, start_otp: lead.start_otp },
+        {
+          lead_id: lead.id,
+          status: lead.status,
+          quotation_id: quotation.id,
+          start_otp: lead.start_otp,
+        },
         'Quotation accepted successfully',
         { start_otp: lead.start_otp },
       );
@@ -158,7 +217,11 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post<{
     Params: { leadId: number };
-    Body: { response: 'accept' | 'reject' | 'counter_propose'; counter_notes?: string | null; counter_scheduled_time?: string | null };
+    Body: {
+      response: 'accept' | 'reject' | 'counter_propose';
+      counter_notes?: string | null;
+      counter_scheduled_time?: string | null;
+    };
   }>(
     '/api/v1/customer/bookings/:leadId/respond-visit',
     {
@@ -186,7 +249,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
         reject: 'Site visit rejected',
         counter_propose: 'Your proposed time has been sent to the vendor',
       };
-      return ok({ lead_id: lead.id, status: lead.status, site_visit: visitRecord(visit) }, messages[b.response]);
+      return ok(
+        { lead_id: lead.id, status: lead.status, site_visit: visitRecord(visit) },
+        messages[b.response],
+      );
     },
   );
 
@@ -208,14 +274,25 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
         body: {
           type: 'object',
           required: ['rating'],
-          properties: { rating: { type: 'integer', minimum: 1, maximum: 5 }, review: optionalText(2000) },
+          properties: {
+            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            review: optionalText(2000),
+          },
         },
       },
     },
     async (request) => {
       const lead = own(request);
       const id = leads.review(lead, request.body.rating, request.body.review ?? '');
-      return ok({ id, lead_id: lead.id, rating: request.body.rating, review: (request.body.review ?? '').trim() }, 'Review submitted successfully');
+      return ok(
+        {
+          id,
+          lead_id: lead.id,
+          rating: request.body.rating,
+          review: (request.body.review ?? '').trim(),
+        },
+        'Review submitted successfully',
+      );
     },
   );
 
@@ -228,13 +305,18 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
         body: {
           type: 'object',
           required: ['purchase_amount'],
-          properties: { purchase_amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } },
+          properties: {
+            purchase_amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+          },
         },
       },
     },
     async (request) => {
       const lead = leads.purchase(own(request), request.body.purchase_amount);
-      return ok({ lead_id: lead.id, status: lead.status, purchase_amount: lead.purchase_amount }, 'Purchase completed');
+      return ok(
+        { lead_id: lead.id, status: lead.status, purchase_amount: lead.purchase_amount },
+        'Purchase completed',
+      );
     },
   );
 
@@ -256,7 +338,12 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const b = request.body;
-      const { lead, shop, reused } = leads.scanEmblem(request.customerId, b.code, b.latitude, b.longitude);
+      const { lead, shop, reused } = leads.scanEmblem(
+        request.customerId,
+        b.code,
+        b.latitude,
+        b.longitude,
+      );
       return reply.code(reused ? 200 : 201).send({
         success: true,
         status: true,

@@ -52,7 +52,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: {
         querystring: {
           type: 'object',
-          properties: { category_group_code: { type: 'string', maxLength: 40 }, q: { type: 'string', maxLength: 100 } },
+          properties: {
+            category_group_code: { type: 'string', maxLength: 40 },
+            q: { type: 'string', maxLength: 100 },
+          },
         },
       },
     },
@@ -94,7 +97,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
         services: c.services.map((s) => ({ id: s.id, name: s.name, base_price: s.base_price })),
       }));
       return ok(pageItems, 'Categories fetched successfully', {
-        meta: { current_page: page, per_page: perPage, total: matching.length, last_page: Math.max(1, Math.ceil(matching.length / perPage)) },
+        meta: {
+          current_page: page,
+          per_page: perPage,
+          total: matching.length,
+          last_page: Math.max(1, Math.ceil(matching.length / perPage)),
+        },
       });
     },
   );
@@ -123,8 +131,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const b = request.body;
-      if (b.north < b.south) throw new Refusal(422, 'north must not be below south', { errors: { north: ['north must not be below south'] } });
-      if (b.east < b.west) throw new Refusal(422, 'east must not be west of west', { errors: { east: ['east must not be west of west'] } });
+      if (b.north < b.south)
+        throw new Refusal(422, 'north must not be below south', {
+          errors: { north: ['north must not be below south'] },
+        });
+      if (b.east < b.west)
+        throw new Refusal(422, 'east must not be west of west', {
+          errors: { east: ['east must not be west of west'] },
+        });
       const groupCode = b.category_group_code?.trim() || undefined;
       const group = groupCode ? catalogue.group(groupCode) : undefined;
       if (groupCode && !group) throw notFound(`Unknown category group "${groupCode}"`);
@@ -170,75 +184,93 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
 
   const vendorParams = { type: 'object', required: ['id'], properties: { id } };
 
-  app.get<{ Params: { id: number } }>('/api/v1/customer/vendor/:id/info', { schema: { params: vendorParams } }, async (request) => {
-    const v = vendorById.get(request.params.id) as
-      | {
-          id: number;
-          category_id: number;
-          business_name: string;
-          owner_name: string;
-          address: string;
-          locality: string;
-          lat: number;
-          lng: number;
-          rating: number;
-          reviews_count: number;
-          min_visit_charge: number;
-          contact_phone: string;
-          contact_email: string;
-          description: string;
-          status: string;
-          created_at: number;
-        }
-      | undefined;
-    if (!v) throw notFound('Vendor not found');
-    const category = catalogue.category(v.category_id);
-    return ok(
-      {
-        id: v.id,
-        name: v.business_name,
-        business_name: v.business_name,
-        owner_name: v.owner_name,
-        address: v.address,
-        locality: v.locality,
-        contact_email: v.contact_email,
-        contact_phone: v.contact_phone,
-        rating: v.rating,
-        reviews_count: v.reviews_count,
-        status: v.status,
-        description: v.description,
-        about: v.description,
-        image: null,
-        profile_image: null,
-        lat: v.lat,
-        lng: v.lng,
-        latitude: v.lat,
-        longitude: v.lng,
-        min_visit_charge: v.min_visit_charge,
-        category: category ? { id: category.id, name: category.name } : null,
-        category_group_code: category?.group_code ?? '',
-        services: vendorServices.all(v.id),
-        member_since: iso(v.created_at),
-      },
-      'Vendor fetched successfully',
-    );
-  });
+  app.get<{ Params: { id: number } }>(
+    '/api/v1/customer/vendor/:id/info',
+    { schema: { params: vendorParams } },
+    async (request) => {
+      const v = vendorById.get(request.params.id) as
+        | {
+            id: number;
+            category_id: number;
+            business_name: string;
+            owner_name: string;
+            address: string;
+            locality: string;
+            lat: number;
+            lng: number;
+            rating: number;
+            reviews_count: number;
+            min_visit_charge: number;
+            contact_phone: string;
+            contact_email: string;
+            description: string;
+            status: string;
+            created_at: number;
+          }
+        | undefined;
+      if (!v) throw notFound('Vendor not found');
+      const category = catalogue.category(v.category_id);
+      return ok(
+        {
+          id: v.id,
+          name: v.business_name,
+          business_name: v.business_name,
+          owner_name: v.owner_name,
+          address: v.address,
+          locality: v.locality,
+          contact_email: v.contact_email,
+          contact_phone: v.contact_phone,
+          rating: v.rating,
+          reviews_count: v.reviews_count,
+          status: v.status,
+          description: v.description,
+          about: v.description,
+          image: null,
+          profile_image: null,
+          lat: v.lat,
+          lng: v.lng,
+          latitude: v.lat,
+          longitude: v.lng,
+          min_visit_charge: v.min_visit_charge,
+          category: category ? { id: category.id, name: category.name } : null,
+          category_group_code: category?.group_code ?? '',
+          services: vendorServices.all(v.id),
+          member_since: iso(v.created_at),
+        },
+        'Vendor fetched successfully',
+      );
+    },
+  );
 
-  app.get<{ Params: { id: number } }>('/api/v1/customer/vendor/:id/reviews', { schema: { params: vendorParams } }, async (request) => {
-    const v = vendorById.get(request.params.id) as { id: number; rating: number; reviews_count: number } | undefined;
-    if (!v) throw notFound('Vendor not found');
-    const reviews = (
-      vendorReviews.all(v.id, 50) as { id: number; rating: number; comment: string; customer_name: string; created_at: number }[]
-    ).map((r) => ({
-      id: r.id,
-      rating: r.rating,
-      stars: r.rating,
-      review: r.comment,
-      comment: r.comment,
-      customer_name: r.customer_name,
-      name: r.customer_name,
-      created_at: iso(r.created_at),
-    }));
-    return ok({ reviews, average_rating: v.rating, total: v.reviews_count }, 'Reviews fetched successfully');
-  });
+  app.get<{ Params: { id: number } }>(
+    '/api/v1/customer/vendor/:id/reviews',
+    { schema: { params: vendorParams } },
+    async (request) => {
+      const v = vendorById.get(request.params.id) as
+        { id: number; rating: number; reviews_count: number } | undefined;
+      if (!v) throw notFound('Vendor not found');
+      const reviews = (
+        vendorReviews.all(v.id, 50) as {
+          id: number;
+          rating: number;
+          comment: string;
+          customer_name: string;
+          created_at: number;
+        }[]
+      ).map((r) => ({
+        id: r.id,
+        rating: r.rating,
+        stars: r.rating,
+        review: r.comment,
+        comment: r.comment,
+        customer_name: r.customer_name,
+        name: r.customer_name,
+        created_at: iso(r.created_at),
+      }));
+      return ok(
+        { reviews, average_rating: v.rating, total: v.reviews_count },
+        'Reviews fetched successfully',
+      );
+    },
+  );
 }

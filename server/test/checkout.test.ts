@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './helpers.js';
+
+describe('shop checkout', () => {
+  let t: TestServer;
+  let token: string;
+  let shop: {
+    id: number;
+    emblem_code: string;
+    latitude: number;
+    longitude: number;
+    business_name: string;
+  };
+  before(async () => {
+    t = await startTestServer();
+    token = await t.login();
+    shop = (await t.control('shops?limit=1')).body.data[0];
+  });
+  after(() => t.close());
+
+  const scan = (code: string, at = { latitude: shop.latitude, longitude: shop.longitude }) =>
+    t.call('POST', '/api/v1/customer/shop/scan-emblem', { token, body: { code, ...at } });
+
+  test('scanning an emblem at the shop opens a checkout; the amount is recorded once; the rating follows', async () => {
+    const opened = await scan(`  ${shop.emblem_code.toLowerCase()} `);
+    assert.equal(opened.status, 201);
+    assert.equal(opened.body.success, true);
+    const lead = opened.body.lead_id;
+    assert.ok(Number.isInteger(lead));
+    assert.equal(opened.body.data.lead_id, lead);
+
+    // The same shop scanned again, as a link, reopens the same checkout.
+    const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.lead_id, lead);
+
+    const status = await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token });
+    assert.deepEqual(
+      [status.body.data.status, status.body.data.accepted_vendor.id],
+      ['accepted', shop.id],
+    );
+    assert.equal(
+      (await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data,
+      null,
+      'a checkout is not a booking to track',
+    );
+
+    for (const amount of [0, -5, 'ten']) {
+      const refused = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
+        token,
+        body: { purchase_amount: amount },
+      });
+      assert.equal(refused.status, 422, String(amount));
+    }
+    const paid = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
+      token,
+      body: { purchase_amount: 250.5 },
+    });
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.success, true);
+    const twice = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
+      token,
+      body: { purchase_amount: 300 },
+    });
+    assert.equal(twice.status, 409);
+    assert.match(twice.body.message, /already been recorded/);
+
+    const rated = await t.call('POST', `/api/v1/customer/bookings/${lead}/review`, {
+      token,
+      body: { rating: 3, review: '' },
+    });
+    assert.equal(rated.status, 200);
+    const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
+    const entry = bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lead);
+    assert.deepEqual([entry.status, entry.purchase_amount], ['completed', 250.5]);
+
+    // After the purchase a new scan opens a new checkout.
+    const next = await scan(shop.emblem_code);
+    assert.equal(next.status, 201);
+    assert.notEqual(next.body.lead_id, lead);
+  });
+
+  test('unknown codes, far-away scans and purchases on a booking are refused', async () => {
+    const unknown = await scan('ZNNOSUCH');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.success, false);
+    const far = await scan(shop.emblem_code, {
+      latitude: shop.latitude + 0.05,
+      longitude: shop.longitude,
+    });
+    assert.equal(far.status, 422);
+    assert.match(far.body.message, /km from/);
+    assert.equal(
+      (
+        await t.call('POST', '/api/v1/customer/shop/scan-emblem', {
+          body: { code: shop.emblem_code, latitude: 19, longitude: 72 },
+        })
+      ).status,
+      401,
+    );
+
+    const lead = await t.book(token);
+    const purchase = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
+      token,
+      body: { purchase_amount: 100 },
+    });
+    assert.equal(purchase.status, 422);
+    assert.match(purchase.body.message, /shop checkout/);
+  });
+});
