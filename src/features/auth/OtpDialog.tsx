@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../ui/colors';
 import { BusyButton } from './BusyButton';
+import { NO_FOCUS_RING } from './noFocusRing';
 import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
 
 export interface OtpDialogProps {
@@ -77,10 +78,9 @@ function OtpDialogBody({
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={1}
-            textAlign="center"
             selectionColor={AppColors.textSelection}
             cursorColor={AppColors.brandOrange}
-            style={[styles.box, focused === index && styles.boxFocused]}
+            style={[styles.box, focused === index && styles.boxFocused, NO_FOCUS_RING]}
           />
         ))}
       </View>
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     fontSize: 20,
     fontWeight: '700',
+    textAlign: 'center',
     color: AppColors.dialogText,
     backgroundColor: AppColors.white,
     padding: 0,

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { CustomerLoginApiService } from '../../api/customerLoginApiService';
@@ -22,53 +22,48 @@ export function UserLoginPage() {
   return (
     <View style={styles.screen}>
       <CustomLoginAppBar title="Login" showBack />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
-            Welcome back
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          Welcome back
+        </Text>
+        <Text style={styles.lead}>Sign in to book nearby services</Text>
+
+        <TextInput
+          {...AppTheme.textField}
+          label="Mobile Number"
+          accessibilityLabel="Mobile Number"
+          value={fields.phone}
+          onChangeText={(text) => state.setPhone(text)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={10}
+          left={<TextInput.Affix text="+91 " />}
+          error={fields.phoneError !== null}
+          style={[AppTheme.textField.style, styles.field]}
+        />
+        <HelperText type="error" visible={fields.phoneError !== null}>
+          {fields.phoneError ?? ''}
+        </HelperText>
+
+        <BusyButton
+          label="Send OTP"
+          busy={fields.isLoading}
+          onPress={() => void state.sendOtp()}
+          style={styles.send}
+        />
+
+        <View style={styles.signUpRow}>
+          <Text style={styles.muted}>{"Don't have an account ? "}</Text>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel="Sign Up"
+            onPress={() => state.openSignUp()}
+          >
+            Sign Up
           </Text>
-          <Text style={styles.lead}>Sign in to book nearby services</Text>
-
-          <TextInput
-            {...AppTheme.textField}
-            label="Mobile Number"
-            accessibilityLabel="Mobile Number"
-            value={fields.phone}
-            onChangeText={(text) => state.setPhone(text)}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={10}
-            left={<TextInput.Affix text="+91 " />}
-            error={fields.phoneError !== null}
-            style={[AppTheme.textField.style, styles.field]}
-          />
-          <HelperText type="error" visible={fields.phoneError !== null}>
-            {fields.phoneError ?? ''}
-          </HelperText>
-
-          <BusyButton
-            label="Send OTP"
-            busy={fields.isLoading}
-            onPress={() => void state.sendOtp()}
-            style={styles.send}
-          />
-
-          <View style={styles.signUpRow}>
-            <Text style={styles.muted}>{"Don't have an account ? "}</Text>
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              accessibilityLabel="Sign Up"
-              onPress={() => state.openSignUp()}
-            >
-              Sign Up
-            </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </ScrollView>
 
       <OtpDialog
         dialog={fields.otpDialog}

@@ -1,8 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -88,6 +86,9 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
+// A plain object, not a compiled style: on web paper's inline padding would win over a class.
+const AFTER_PREFIX = { paddingLeft: 52 };
+
 /** Creates a customer account and confirms the number by OTP. */
 export function UserRegisterPage(args: RegisterArgs) {
   const app = useAppServices();
@@ -100,29 +101,26 @@ export function UserRegisterPage(args: RegisterArgs) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => state.goBack()}
-            style={styles.back}
-          >
-            <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
-          </Pressable>
-          <Text style={styles.heading} accessibilityRole="header">
-            Join as a customer
-          </Text>
-          <Text style={styles.lead}>Book trusted services on Tessaro</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => state.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
+        </Pressable>
+        <Text style={styles.heading} accessibilityRole="header">
+          Join as a customer
+        </Text>
+        <Text style={styles.lead}>Book trusted services on Tessaro</Text>
 
-          {FIELDS.map((spec) => {
-            const error = fields.errors[spec.field] ?? null;
-            return (
-              <View key={spec.field} style={styles.fieldBlock}>
-                <FieldLabel label={spec.label} required={spec.required} />
+        {FIELDS.map((spec) => {
+          const error = fields.errors[spec.field] ?? null;
+          return (
+            <View key={spec.field} style={styles.fieldBlock}>
+              <FieldLabel label={spec.label} required={spec.required} />
+              <View>
                 <TextInput
                   {...AppTheme.textField}
                   accessibilityLabel={spec.label}
@@ -133,73 +131,82 @@ export function UserRegisterPage(args: RegisterArgs) {
                   inputMode={spec.keyboardType === 'number-pad' ? 'numeric' : undefined}
                   autoCapitalize={spec.field === 'email' ? 'none' : undefined}
                   maxLength={spec.maxLength}
-                  left={spec.prefix ? <TextInput.Affix text={spec.prefix} /> : undefined}
+                  contentStyle={[
+                    AppTheme.textField.contentStyle,
+                    spec.prefix ? AFTER_PREFIX : null,
+                  ]}
                   error={error !== null}
                 />
-                {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+                {spec.prefix ? (
+                  // Shown at all times, also while the field is empty.
+                  <View style={styles.prefix} pointerEvents="none">
+                    <Text style={styles.prefixText}>{spec.prefix}</Text>
+                  </View>
+                ) : null}
               </View>
-            );
-          })}
+              {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+            </View>
+          );
+        })}
 
-          <View style={styles.fieldBlock}>
-            <FieldLabel label="Preferred language" required={false} />
-            <Menu
-              visible={languageMenuOpen}
-              onDismiss={() => setLanguageMenuOpen(false)}
-              anchorPosition="bottom"
-              contentStyle={styles.menu}
-              anchor={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Preferred language"
-                  accessibilityValue={{ text: language.label }}
-                  onPress={() => setLanguageMenuOpen(true)}
-                  style={styles.select}
-                >
-                  <Text style={styles.selectText}>{language.label}</Text>
-                  <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
-                </Pressable>
-              }
-            >
-              {LANGUAGES.map((entry) => (
-                <Menu.Item
-                  key={entry.code}
-                  title={entry.label}
-                  accessibilityLabel={entry.label}
-                  onPress={() => {
-                    state.setLanguage(entry.code);
-                    setLanguageMenuOpen(false);
-                  }}
-                />
-              ))}
-            </Menu>
-          </View>
-
-          <View style={styles.terms}>
-            <Checkbox.Android
-              {...AppTheme.checkbox}
-              status={fields.termsAccepted ? 'checked' : 'unchecked'}
-              onPress={() => state.setTermsAccepted(!fields.termsAccepted)}
-              accessibilityLabel="Accept Terms and Conditions"
-            />
-            <Text style={styles.termsText}>
-              By creating an account, you agree to our{' '}
-              <Text style={styles.orange}>Terms and Conditions</Text>
-            </Text>
-          </View>
-
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Already have an account? Login"
-            onPress={() => state.goToLogin()}
-            style={styles.loginRow}
+        <View style={styles.fieldBlock}>
+          <FieldLabel label="Preferred language" required={false} />
+          <Menu
+            visible={languageMenuOpen}
+            onDismiss={() => setLanguageMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Preferred language"
+                accessibilityValue={{ text: language.label }}
+                onPress={() => setLanguageMenuOpen(true)}
+                style={styles.select}
+              >
+                <Text style={styles.selectText}>{language.label}</Text>
+                <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+              </Pressable>
+            }
           >
-            <Text style={styles.muted}>
-              Already have an account? <Text style={styles.orangeBold}>Login</Text>
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            {LANGUAGES.map((entry) => (
+              <Menu.Item
+                key={entry.code}
+                title={entry.label}
+                accessibilityLabel={entry.label}
+                onPress={() => {
+                  state.setLanguage(entry.code);
+                  setLanguageMenuOpen(false);
+                }}
+              />
+            ))}
+          </Menu>
+        </View>
+
+        <View style={styles.terms}>
+          <Checkbox.Android
+            {...AppTheme.checkbox}
+            status={fields.termsAccepted ? 'checked' : 'unchecked'}
+            onPress={() => state.setTermsAccepted(!fields.termsAccepted)}
+            accessibilityLabel="Accept Terms and Conditions"
+          />
+          <Text style={styles.termsText}>
+            By creating an account, you agree to our{' '}
+            <Text style={styles.orange}>Terms and Conditions</Text>
+          </Text>
+        </View>
+
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Already have an account? Login"
+          onPress={() => state.goToLogin()}
+          style={styles.loginRow}
+        >
+          <Text style={styles.muted}>
+            Already have an account? <Text style={styles.orangeBold}>Login</Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         <BusyButton
@@ -253,6 +260,8 @@ const styles = StyleSheet.create({
   required: { color: AppColors.registrationError },
   optional: { color: AppColors.secondaryText, fontWeight: '400' },
   error: { color: AppColors.registrationError, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  prefix: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  prefixText: { fontSize: 16, color: AppColors.mainText },
   select: {
     minHeight: 52,
     borderWidth: 1,

@@ -1,0 +1,2 @@
+/** Native inputs draw no focus ring of their own. */
+export const NO_FOCUS_RING = null;
