@@ -38,7 +38,7 @@ const services: RegisterServices = {
     AuthService.savePermanentAddress(address, landmark, pincode),
 };
 
-interface FieldSpec {
+interface FieldDefinition {
   field: RegisterField;
   label: string;
   hint: string;
@@ -48,7 +48,7 @@ interface FieldSpec {
   prefix?: string;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDefinition[] = [
   { field: 'fullName', label: 'Full name', hint: 'Your full name', required: true },
   {
     field: 'phone',
@@ -115,32 +115,32 @@ export function UserRegisterPage(args: RegisterArgs) {
         </Text>
         <Text style={styles.lead}>Book trusted services on Tessaro</Text>
 
-        {FIELDS.map((spec) => {
-          const error = fields.errors[spec.field] ?? null;
+        {FIELDS.map((input) => {
+          const error = fields.errors[input.field] ?? null;
           return (
-            <View key={spec.field} style={styles.fieldBlock}>
-              <FieldLabel label={spec.label} required={spec.required} />
+            <View key={input.field} style={styles.fieldBlock}>
+              <FieldLabel label={input.label} required={input.required} />
               <View>
                 <TextInput
                   {...AppTheme.textField}
-                  accessibilityLabel={spec.label}
-                  placeholder={spec.hint}
-                  value={fields.values[spec.field]}
-                  onChangeText={(text) => state.setField(spec.field, text)}
-                  keyboardType={spec.keyboardType}
-                  inputMode={spec.keyboardType === 'number-pad' ? 'numeric' : undefined}
-                  autoCapitalize={spec.field === 'email' ? 'none' : undefined}
-                  maxLength={spec.maxLength}
+                  accessibilityLabel={input.label}
+                  placeholder={input.hint}
+                  value={fields.values[input.field]}
+                  onChangeText={(text) => state.setField(input.field, text)}
+                  keyboardType={input.keyboardType}
+                  inputMode={input.keyboardType === 'number-pad' ? 'numeric' : undefined}
+                  autoCapitalize={input.field === 'email' ? 'none' : undefined}
+                  maxLength={input.maxLength}
                   contentStyle={[
                     AppTheme.textField.contentStyle,
-                    spec.prefix ? AFTER_PREFIX : null,
+                    input.prefix ? AFTER_PREFIX : null,
                   ]}
                   error={error !== null}
                 />
-                {spec.prefix ? (
+                {input.prefix ? (
                   // Shown at all times, also while the field is empty.
                   <View style={styles.prefix} pointerEvents="none">
-                    <Text style={styles.prefixText}>{spec.prefix}</Text>
+                    <Text style={styles.prefixText}>{input.prefix}</Text>
                   </View>
                 ) : null}
               </View>
