@@ -33,6 +33,7 @@ test('register, see the profile, log out, and sign in again by OTP', async ({ pa
 
   await visibleText(page, 'Logout').click();
   await expect(visibleText(page, 'Are you sure you want to logout?')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog fades in
   await snap(page, 'auth-4-logout-dialog', testInfo);
   await page
     .getByRole('button', { name: 'Logout', exact: true })

@@ -77,7 +77,13 @@ const textField = {
   theme: { colors: { onSurfaceVariant: AppColors.secondaryText } },
 };
 
-const switchControl = { color: AppColors.brandOrange };
+// White thumb on a brand-orange track when on; the web switch names its on-state colours separately.
+const switchControl = {
+  color: AppColors.brandOrange,
+  thumbColor: AppColors.white,
+  trackColor: { true: AppColors.brandOrange, false: '#D6D6D6' },
+  ...({ activeThumbColor: AppColors.white, activeTrackColor: AppColors.brandOrange } as object),
+};
 const checkbox = { color: AppColors.brandOrange, uncheckedColor: AppColors.secondaryText };
 
 export const AppTheme = {
