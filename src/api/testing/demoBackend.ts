@@ -6,6 +6,9 @@ import { createInterface } from 'node:readline';
 
 import { captureLog } from '../../platform/log';
 import { ApiConfig } from '../apiConfig';
+import { CustomerRegisterApiService } from '../customerRegisterApiService';
+import { asObject, readInt } from '../jsonReaders';
+import { VerifyOtpApiService } from '../verifyOtpApiService';
 import { nodeHttpFetch } from './nodeHttpFetch';
 
 const REPO_ROOT = resolve(__dirname, '../../..');
@@ -18,6 +21,8 @@ export interface DemoBackend {
   url: string;
   /** Calls the backend's loopback control API (the simulated vendor side); answers its `data`. */
   control(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown>;
+  /** The last lines the server wrote to stderr. */
+  errors(): string;
   stop(): Promise<void>;
 }
 
@@ -42,8 +47,12 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // The server's own account of a failure, for the test's error message.
   const stderr: string[] = [];
-  child.stderr?.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr.push(chunk.toString());
+    if (stderr.length > 200) stderr.shift();
+  });
 
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const cleanUp = async () => {
@@ -105,6 +114,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       }
       return answer.data;
     },
+    errors: () => stderr.join(''),
     async stop() {
       restoreLog();
       globalThis.fetch = appFetch;
@@ -112,4 +122,28 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       await cleanUp();
     },
   };
+}
+
+let signUps = 0;
+
+/** Signs a new customer up by OTP through the app's own services; the session is saved as the app saves it. */
+export async function signUpCustomer(): Promise<{ userId: number; phone: string }> {
+  signUps += 1;
+  const phone = `98${String(process.pid % 100_000).padStart(5, '0')}${String(signUps).padStart(3, '0')}`;
+  const registered = await CustomerRegisterApiService.registerCustomer({
+    name: `Test Customer ${signUps}`,
+    phone,
+    email: `customer${phone}@example.com`,
+    languageCode: 'en',
+    aadhaarNumber: '',
+    permanentAddress: '',
+    permanentLandmark: '',
+    permanentPincode: '',
+  });
+  const userId = readInt(asObject(registered.data ?? null) ?? {}, 'user_id');
+  if (!registered.success || userId === null)
+    throw new Error(`Sign-up refused: ${registered.message}`);
+  if (!(await VerifyOtpApiService.verifyOtp(DEMO_OTP, userId)))
+    throw new Error('Sign-up OTP refused');
+  return { userId, phone };
 }
