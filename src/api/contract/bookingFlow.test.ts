@@ -5,6 +5,7 @@ import { AuthService } from '../../session/authService';
 import { installMemorySession, restoreDeviceSession } from '../../session/testing/memorySession';
 import { AcceptedVendorsApiService } from '../acceptedVendorsApiService';
 import { ActiveBookingApiService } from '../activeBookingApiService';
+import { BackendError } from '../backendError';
 import { BookingApiService } from '../bookingApiService';
 import { BookingStatusApiService } from '../bookingStatusApiService';
 import { BookVendorApiService, type BookingRequest } from '../bookVendorApiService';
@@ -94,7 +95,8 @@ it('follows a broadcast booking from request to review', async () => {
   await backend.control('POST', `leads/${leadId}/answer-counter`, { accept: true });
   expect(readText(await leadStatus(leadId), 'status')).toBe('visit_confirmed');
 
-  // The quotation, accepted with the quotation id, gives the start OTP.
+  // After checking in on site the vendor quotes; accepting with the quotation id gives the start OTP.
+  await backend.control('POST', `leads/${leadId}/check-in`, {});
   await backend.control('POST', `leads/${leadId}/quotation`, {
     price: 1500,
     description: 'Replace capacitor',
@@ -161,6 +163,6 @@ it('refuses to show another customer their bookings', async () => {
   const booked = await BookVendorApiService.bookVendor({ ...request, saveAddress: false });
   const leadId = leadIdOf(booked)!;
   await signUpCustomer();
-  await expect(BookingStatusApiService.fetchBookingStatus(leadId)).rejects.toThrow();
+  await expect(BookingStatusApiService.fetchBookingStatus(leadId)).rejects.toThrow(BackendError);
   expect(await CustomerRespondVisitApiService.getVisitDetails(leadId)).toBeNull();
 });
