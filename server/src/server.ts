@@ -77,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const signingKey = loadOrCreateSigningKey(dataDir);
   const catalogue = new Catalogue(db);
-  const nearby = new NearbySearch(db);
+  const nearby = new NearbySearch(db, (groupId) => catalogue.categoryRange(groupId));
   const leads = new LeadService(
     db,
     catalogue,

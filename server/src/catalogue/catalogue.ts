@@ -63,6 +63,12 @@ export class Catalogue {
     }
   }
 
+  /** The lowest and highest category id of a group (a group's categories are numbered together). */
+  categoryRange(groupId: number): [number, number] | undefined {
+    const ids = this.categories.filter((c) => c.group_id === groupId).map((c) => c.id);
+    return ids.length ? [Math.min(...ids), Math.max(...ids)] : undefined;
+  }
+
   group(code: string): Group | undefined {
     return this.groupByCode.get(code);
   }

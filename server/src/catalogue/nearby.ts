@@ -25,139 +25,168 @@ export interface NearbyVendorRow {
   lng: number;
   address: string;
   rating: number;
-  reviews_count: number;
   min_visit_charge: number;
-  contact_phone: string;
   category_id: number;
   group_id: number;
   distanceKm: number;
 }
 
-type Filters = Pick<NearbyQuery, 'categoryId' | 'subcategoryId' | 'groupId'>;
+interface Candidate {
+  id: number;
+  distanceKm: number;
+}
+
+interface Window extends Box {
+  catMin?: number;
+  catMax?: number;
+  subcategoryId?: number;
+}
+
+/** Extra candidates read past the limit, so float32 rounding in the index cannot push a vendor out of the answer. */
+const MARGIN = 16;
 
 /**
- * The vendors nearest to a point inside a map box. The R*Tree is asked for a small square around the point that
- * grows until it holds enough vendors, then once more for the square that surely holds the nearest ones, so the
- * cost follows the number of vendors returned, not the number inside the box.
+ * The vendors nearest to a point inside a map box. Counting in the R*Tree (cheap) sizes a square around the point
+ * that holds enough vendors; only that square's vendors are read, and only the nearest of them are looked up in
+ * the vendors table, where the exact coordinates decide. The cost follows the number of vendors returned, not the
+ * number inside the box. The category (or a group's range of categories) is a dimension of the index.
  */
 export class NearbySearch {
-  private readonly statements = new Map<string, Statement>();
+  private readonly counts: Statement[][];
+  private readonly windows: Statement[][];
+  private readonly details: Statement;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    db: Db,
+    private readonly groupCategories: (groupId: number) => [number, number] | undefined,
+  ) {
+    // Statements by [narrowed to categories][narrowed to a service].
+    const where = (cat: boolean, sub: boolean) =>
+      'min_lat <= @north AND max_lat >= @south AND min_lng <= @east AND max_lng >= @west' +
+      (cat ? ' AND min_cat <= @catMax AND max_cat >= @catMin' : '') +
+      (sub
+        ? ' AND EXISTS (SELECT 1 FROM vendor_services s WHERE s.vendor_id = id AND s.service_id = @subcategoryId)'
+        : '');
+    const table = (cat: boolean) => (cat ? 'vendor_category_rtree' : 'vendor_rtree');
+    const both = [false, true];
+    this.counts = both.map((cat) =>
+      both.map((sub) =>
+        db.prepare(`SELECT count(*) FROM ${table(cat)} WHERE ${where(cat, sub)}`).pluck(),
+      ),
+    );
+    this.windows = both.map((cat) =>
+      both.map((sub) =>
+        db
+          .prepare(`SELECT id, min_lat, min_lng FROM ${table(cat)} WHERE ${where(cat, sub)}`)
+          .raw(true),
+      ),
+    );
+    this.details = db.prepare(
+      `SELECT v.id, v.business_name, v.lat, v.lng, v.address, v.rating, v.min_visit_charge, v.category_id, v.group_id,
+              v.status
+       FROM json_each(?) j JOIN vendors v ON v.id = j.value`,
+    );
+  }
 
   find(query: NearbyQuery): NearbyVendorRow[] {
-    const filters: Filters = {
-      categoryId: query.categoryId,
-      subcategoryId: query.subcategoryId,
-      groupId: query.groupId,
-    };
     const centre = { lat: query.lat, lng: query.lng };
-    const full = { north: query.north, south: query.south, east: query.east, west: query.west };
-    let radiusKm = 0.6;
-    let rows: Omit<NearbyVendorRow, 'distanceKm'>[] = [];
-    let covered = false;
-    for (;;) {
-      const square = intersect(squareAround(centre, radiusKm), full);
-      covered = square === null || contains(square, full);
-      rows = this.window(covered ? full : square!, filters);
-      if (covered || rows.length >= query.limit) break;
-      // Grow by the square root of the shortfall (vendors scale with area), at least doubling.
-      const growth = rows.length === 0 ? 4 : Math.sqrt(query.limit / rows.length) * 1.2;
-      radiusKm *= Math.min(8, Math.max(2, growth));
-    }
-    let withDistance = rows.map((r) => ({ ...r, distanceKm: distanceKm(centre, r) }));
-    withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
-    if (!covered && withDistance.length >= query.limit) {
-      // The square's corners reach further than its sides: every vendor closer than the limit-th one lies within
-      // that distance's square, which may be larger than the one searched.
-      const reach = withDistance[query.limit - 1]!.distanceKm;
-      if (reach > radiusKm) {
-        const square = intersect(squareAround(centre, reach), full);
-        const again = this.window(
-          square === null || contains(square, full) ? full : square,
-          filters,
-        );
-        withDistance = again.map((r) => ({ ...r, distanceKm: distanceKm(centre, r) }));
-        withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
-      }
-    }
-    return withDistance.slice(0, query.limit);
-  }
-
-  /** Vendors inside a box, exact coordinates re-checked (the R*Tree keeps float32 bounds). */
-  private window(box: Box, filters: Filters): Omit<NearbyVendorRow, 'distanceKm'>[] {
-    const params: Record<string, number> = {
-      north: box.north,
-      south: box.south,
-      east: box.east,
-      west: box.west,
+    const full: Window = {
+      north: query.north,
+      south: query.south,
+      east: query.east,
+      west: query.west,
     };
-    if (filters.categoryId !== undefined) params.categoryId = filters.categoryId;
-    if (filters.subcategoryId !== undefined) params.subcategoryId = filters.subcategoryId;
-    if (filters.groupId !== undefined) params.groupId = filters.groupId;
-    return this.statement(filters).all(params) as Omit<NearbyVendorRow, 'distanceKm'>[];
-  }
-
-  private statement(filters: Filters): Statement {
-    const key = `${filters.categoryId !== undefined}${filters.subcategoryId !== undefined}${filters.groupId !== undefined}`;
-    let stmt = this.statements.get(key);
-    if (!stmt) {
-      const where = [
-        'r.min_lat <= @north',
-        'r.max_lat >= @south',
-        'r.min_lng <= @east',
-        'r.max_lng >= @west',
-        'v.lat BETWEEN @south AND @north',
-        'v.lng BETWEEN @west AND @east',
-        "v.status = 'active'",
-      ];
-      if (filters.categoryId !== undefined) where.push('v.category_id = @categoryId');
-      if (filters.groupId !== undefined) where.push('v.group_id = @groupId');
-      if (filters.subcategoryId !== undefined) {
-        where.push(
-          'EXISTS (SELECT 1 FROM vendor_services s WHERE s.vendor_id = v.id AND s.service_id = @subcategoryId)',
-        );
-      }
-      // CROSS JOIN keeps the R*Tree as the outer loop: the box is the selective part.
-      stmt = this.db.prepare(
-        `SELECT v.id, v.business_name, v.lat, v.lng, v.address, v.rating, v.reviews_count, v.min_visit_charge,
-                v.contact_phone, v.category_id, v.group_id
-         FROM vendor_rtree r CROSS JOIN vendors v ON v.id = r.id
-         WHERE ${where.join(' AND ')}`,
-      );
-      this.statements.set(key, stmt);
+    if (query.categoryId !== undefined) full.catMin = full.catMax = query.categoryId;
+    else if (query.groupId !== undefined) {
+      const range = this.groupCategories(query.groupId);
+      if (!range) return [];
+      [full.catMin, full.catMax] = range;
     }
-    return stmt;
+    if (query.subcategoryId !== undefined) full.subcategoryId = query.subcategoryId;
+    const limit = query.limit;
+
+    // Size the square by counting, growing by the square root of the shortfall (vendors scale with area).
+    let radiusKm = 0.1;
+    let square: Window | null;
+    for (;;) {
+      square = this.square(centre, radiusKm, full);
+      if (square === null) break;
+      const n = this.count(square);
+      if (n >= limit) break;
+      radiusKm *= n === 0 ? 4 : Math.min(8, Math.max(1.5, Math.sqrt(limit / n) * 1.3));
+    }
+    let candidates = this.window(square ?? full, centre);
+    if (square !== null && candidates.length >= limit) {
+      // The square's corners reach further than its sides: every vendor closer than the limit-th one lies within
+      // that distance's square, which may be larger than the one read.
+      const reach = candidates[limit - 1]!.distanceKm + 0.001;
+      if (reach > radiusKm)
+        candidates = this.window(this.square(centre, reach, full) ?? full, centre);
+    }
+
+    const out: NearbyVendorRow[] = [];
+    for (let i = 0; i < candidates.length && out.length < limit;) {
+      const batch = candidates.slice(i, i + limit - out.length + MARGIN);
+      i += batch.length;
+      const rows = this.details.all(JSON.stringify(batch.map((c) => c.id))) as (Omit<
+        NearbyVendorRow,
+        'distanceKm'
+      > & {
+        status: string;
+      })[];
+      for (const { status, ...row } of rows) {
+        const inside =
+          row.lat <= full.north &&
+          row.lat >= full.south &&
+          row.lng <= full.east &&
+          row.lng >= full.west;
+        const wanted =
+          (query.categoryId === undefined || row.category_id === query.categoryId) &&
+          (query.groupId === undefined || row.group_id === query.groupId);
+        if (inside && wanted && status === 'active')
+          out.push({ ...row, distanceKm: distanceKm(centre, row) });
+      }
+    }
+    out.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
+    return out.slice(0, limit);
   }
-}
 
-function squareAround(centre: { lat: number; lng: number }, km: number): Box {
-  // A little slack: the degree conversions are approximations of the distance used for sorting.
-  const dLat = kmToLatDeg(km * 1.01);
-  const dLng = kmToLngDeg(km * 1.01, centre.lat);
-  return {
-    north: Math.min(90, centre.lat + dLat),
-    south: Math.max(-90, centre.lat - dLat),
-    east: centre.lng + dLng,
-    west: centre.lng - dLng,
-  };
-}
+  /** The square of a given half-side around the point, within the query's box; null once it covers the box. */
+  private square(centre: { lat: number; lng: number }, km: number, full: Window): Window | null {
+    // A little slack: the degree conversions approximate the distance used for sorting.
+    const dLat = kmToLatDeg(km * 1.01);
+    const dLng = kmToLngDeg(km * 1.01, centre.lat);
+    const box = {
+      ...full,
+      north: Math.min(full.north, centre.lat + dLat),
+      south: Math.max(full.south, centre.lat - dLat),
+      east: Math.min(full.east, centre.lng + dLng),
+      west: Math.max(full.west, centre.lng - dLng),
+    };
+    const coversAll =
+      box.north >= full.north &&
+      box.south <= full.south &&
+      box.east >= full.east &&
+      box.west <= full.west;
+    const empty = box.north < box.south || box.east < box.west;
+    return coversAll || empty ? null : box;
+  }
 
-function intersect(a: Box, b: Box): Box | null {
-  const box = {
-    north: Math.min(a.north, b.north),
-    south: Math.max(a.south, b.south),
-    east: Math.min(a.east, b.east),
-    west: Math.max(a.west, b.west),
-  };
-  return box.north < box.south || box.east < box.west ? null : box;
-}
+  private pick(statements: Statement[][], w: Window): Statement {
+    return statements[w.catMin === undefined ? 0 : 1]![w.subcategoryId === undefined ? 0 : 1]!;
+  }
 
-function contains(outer: Box, inner: Box): boolean {
-  return (
-    outer.north >= inner.north &&
-    outer.south <= inner.south &&
-    outer.east >= inner.east &&
-    outer.west <= inner.west
-  );
+  private count(w: Window): number {
+    return this.pick(this.counts, w).get(w) as number;
+  }
+
+  private window(w: Window, centre: { lat: number; lng: number }): Candidate[] {
+    const rows = this.pick(this.windows, w).all(w) as [number, number, number][];
+    const out = rows.map(([id, lat, lng]) => ({
+      id,
+      distanceKm: distanceKm(centre, { lat, lng }),
+    }));
+    out.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
+    return out;
+  }
 }

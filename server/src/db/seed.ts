@@ -100,9 +100,6 @@ export function seedDatabase(
          @reviews_count, @min_visit_charge, @contact_phone, @contact_email, @description, 'active', @emblem_code,
          @created_at)`,
     );
-    const insertBox = db.prepare(
-      'INSERT INTO vendor_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
-    );
     const insertVendorService = db.prepare(
       'INSERT INTO vendor_services (vendor_id, service_id) VALUES (?, ?)',
     );
@@ -110,6 +107,7 @@ export function seedDatabase(
       'INSERT INTO reviews (vendor_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
 
+    const points: { id: number; lat: number; lng: number; category: number }[] = [];
     for (let id = 1; id <= vendorCount; id++) {
       const categoryIndex = rotation[(id - 1) % rotation.length] as number;
       const category = categories[categoryIndex] as CategorySeed;
@@ -169,7 +167,7 @@ export function seedDatabase(
         emblem_code: isShop ? emblemCode(id) : null,
         created_at: now - rnd.int(30, 2000) * 86_400_000,
       });
-      insertBox.run(id, lat, lat, lng, lng);
+      points.push({ id, lat, lng, category: categoryIndex + 1 });
       if (isShop) shopTotal++;
 
       const offered = serviceIds[categoryIndex]!;
@@ -181,6 +179,20 @@ export function seedDatabase(
         insertReview.run(id, name, stars, comment, at);
       reviewTotal += reviewCount;
     }
+
+    // R*Trees built in space-filling-curve order are faster to fill and tighter to search than in id order.
+    const key = new Map(points.map((p) => [p.id, mortonKey(p.lat, p.lng)]));
+    const insertBox = db.prepare(
+      'INSERT INTO vendor_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertCategoryBox = db.prepare(
+      'INSERT INTO vendor_category_rtree (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    points.sort((a, b) => key.get(a.id)! - key.get(b.id)!);
+    for (const p of points) insertBox.run(p.id, p.lat, p.lat, p.lng, p.lng);
+    points.sort((a, b) => a.category - b.category || key.get(a.id)! - key.get(b.id)!);
+    for (const p of points)
+      insertCategoryBox.run(p.id, p.lat, p.lat, p.lng, p.lng, p.category, p.category);
 
     db.prepare(
       'INSERT INTO customers (name, phone, email, verified_at, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -203,4 +215,15 @@ export function seedDatabase(
 export function emblemCode(vendorId: number): string {
   const mixed = Math.imul(vendorId, 0x9e3779b1) >>> 0;
   return `ZN${mixed.toString(36).toUpperCase().padStart(7, '0')}`;
+}
+
+/** Interleaved bits of the position within greater Mumbai's box (a Z-order curve), 13 bits each. */
+function mortonKey(lat: number, lng: number): number {
+  const q = (v: number, lo: number, hi: number) =>
+    Math.max(0, Math.min(8191, Math.floor(((v - lo) / (hi - lo)) * 8192)));
+  const y = q(lat, 18.8, 19.4);
+  const x = q(lng, 72.7, 73.2);
+  let key = 0;
+  for (let bit = 12; bit >= 0; bit--) key = key * 4 + ((y >> bit) & 1) * 2 + ((x >> bit) & 1);
+  return key;
 }

@@ -6,6 +6,7 @@
  *   GET  /demo/                          this list of routes
  *   GET  /demo/otp/:phone                the last OTP issued for a phone (when DEMO_OTP is not set)
  *   GET  /demo/shops?limit=20            shops and stalls with their emblem codes and positions
+ *   GET  /demo/leads                     the open leads, newest first
  *   GET  /demo/leads/:id                 a lead as the app sees it, plus offers and its event history
  *   POST /demo/leads/:id/accept          invited vendors accept      { vendor_ids?: number[], count?: number }
  *   POST /demo/leads/:id/choose          choose for the customer     { vendor_id?: number } (default: nearest)
@@ -97,6 +98,23 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
           },
         },
         async (request) => ok(shops.all(request.query.limit ?? 20)),
+      );
+
+      scope.get('/leads', async () =>
+        ok(
+          leads.repo
+            .openLeads()
+            .reverse()
+            .map((lead) => ({
+              lead_id: lead.id,
+              customer_id: lead.customer_id,
+              kind: lead.kind,
+              status: lead.status,
+              category: ctx.catalogue.category(lead.category_id)?.name ?? '',
+              vendor_id: lead.accepted_vendor_id,
+              updated_at: iso(lead.updated_at),
+            })),
+        ),
       );
 
       scope.get('/leads/:id', { schema: { params: leadParams } }, async (request: LeadReq) => {
@@ -314,6 +332,7 @@ function routeList() {
   return [
     'GET /demo/otp/:phone',
     'GET /demo/shops',
+    'GET /demo/leads',
     'GET /demo/leads/:id',
     'POST /demo/leads/:id/accept',
     'POST /demo/leads/:id/choose',

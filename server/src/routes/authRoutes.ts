@@ -209,24 +209,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
 
       const existing = byPhone.get(phone) as CustomerRecord | undefined;
       if (existing?.verified_at) {
-        return reply
-          .code(409)
-          .send(
-            refusalBody('Mobile number already registered', {
-              error: 'This phone number is already registered',
-            }),
-          );
+        return reply.code(409).send(
+          refusalBody('Mobile number already registered', {
+            error: 'This phone number is already registered',
+          }),
+        );
       }
       const emailOwner = byEmail.get(email) as CustomerRecord | undefined;
       if (emailOwner && emailOwner.id !== existing?.id) {
         if (emailOwner.verified_at) {
-          return reply
-            .code(422)
-            .send(
-              refusalBody('This email is already registered', {
-                errors: { email: ['This email is already registered'] },
-              }),
-            );
+          return reply.code(422).send(
+            refusalBody('This email is already registered', {
+              errors: { email: ['This email is already registered'] },
+            }),
+          );
         }
         clearEmail.run(emailOwner.id); // an abandoned sign-up does not hold the address hostage
       }

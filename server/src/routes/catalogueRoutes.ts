@@ -9,6 +9,34 @@ const lat = { type: 'number', minimum: -90, maximum: 90 };
 const lng = { type: 'number', minimum: -180, maximum: 180 };
 const id = { type: 'integer', minimum: 1 };
 
+const nearbyVendor = {
+  type: 'object',
+  properties: Object.fromEntries(
+    [
+      ['id', 'integer'],
+      ['name', 'string'],
+      ['lat', 'number'],
+      ['lng', 'number'],
+      ['distance', 'string'],
+      ['distance_km', 'number'],
+      ['address', 'string'],
+      ['rating', 'number'],
+      ['min_visit_charge', 'number'],
+      ['category_id', 'integer'],
+      ['category_name', 'string'],
+    ].map(([key, type]) => [key, { type }]),
+  ),
+};
+const nearbyAnswer = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    status: { type: 'boolean' },
+    message: { type: 'string' },
+    data: { type: 'array', items: nearbyVendor },
+  },
+};
+
 interface NearbyBody {
   north: number;
   south: number;
@@ -127,6 +155,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
             limit: { type: 'integer', minimum: 1, maximum: 500 },
           },
         },
+        // A declared answer is serialised several times faster than by JSON.stringify: this is the busiest read.
+        response: { 200: nearbyAnswer },
       },
     },
     async (request) => {
@@ -160,22 +190,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
         return {
           id: v.id,
           name: v.business_name,
-          business_name: v.business_name,
           lat: v.lat,
           lng: v.lng,
-          latitude: v.lat,
-          longitude: v.lng,
           // The map shows this text as it comes; the number is beside it.
           distance: km < 1 ? `${Math.round(km * 1000)} m` : `${km.toFixed(1)} km`,
           distance_km: km,
           address: v.address,
           rating: v.rating,
-          reviews_count: v.reviews_count,
           min_visit_charge: v.min_visit_charge,
-          contact_phone: v.contact_phone,
           category_id: v.category_id,
           category_name: category?.name ?? '',
-          category_group_code: category?.group_code ?? '',
         };
       });
       return ok(data, `${data.length} vendors found`);
