@@ -100,7 +100,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ttlSeconds: options.otpTtlSeconds ?? 300,
       maxAttempts: options.otpMaxAttempts ?? 5,
       fixedCode: fixedOtp,
-      maxSends: 10,
+      // Demo walk-throughs and browser suites sign the same numbers in many times; a real number gets ten tries.
+      maxSends: demoMode ? 60 : 10,
       sendWindowSeconds: 900,
     },
     clock,

@@ -341,9 +341,6 @@ export class LeadService extends EventEmitter {
         if (counterTime !== undefined && parseDateTime(counterTime) === null) {
           throw invalid('Give the new time as YYYY-MM-DD HH:MM:SS.', 'counter_scheduled_time');
         }
-        if (counterTime === undefined && counterNotes === undefined) {
-          throw invalid('Give another time or a note for the vendor.', 'counter_scheduled_time');
-        }
         updated.status = 'counter_proposed';
         updated.counter_scheduled_time = counterTime ?? null;
         updated.counter_notes = counterNotes ?? null;
