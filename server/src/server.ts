@@ -175,7 +175,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const field = missing ?? v.instancePath.replace(/^\//, '').replace(/\//g, '.');
         const text = missing
           ? `The ${missing} field is required.`
-          : `The ${field || 'request'} field ${v.message ?? 'is invalid'}.`;
+          : field
+            ? `The ${field} field ${v.message ?? 'is invalid'}.`
+            : `The request ${error.validationContext ?? 'body'} ${v.message ?? 'is invalid'}.`;
         (errors[field || error.validationContext || 'body'] ??= []).push(text);
       }
       const first = Object.values(errors)[0]?.[0] ?? 'The request is invalid.';

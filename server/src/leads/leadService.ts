@@ -473,16 +473,8 @@ export class LeadService extends EventEmitter {
         visit = { ...latest, status: 'proposed', scheduled_time: time, notes, updated_at: now };
         this.repo.updateVisit(visit);
       } else {
-        const id = this.repo.insertVisit(
-          leadId,
-          lead.accepted_vendor_id!,
-          'proposed',
-          time,
-          notes,
-          now,
-        );
+        this.repo.insertVisit(leadId, lead.accepted_vendor_id!, 'proposed', time, notes, now);
         visit = this.repo.latestVisit(leadId)!;
-        if (visit.id !== id) throw new Error('visit insert mismatch');
       }
       this.move(lead, 'propose_visit', actor, {}, `visit ${visit.id} at ${time}`);
       return visit;
