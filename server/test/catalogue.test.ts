@@ -150,14 +150,20 @@ describe('catalogue and vendors', () => {
         (v) => v.category_id === 1 && !!serviceOf.get(v.id)?.has(1),
       ],
       ['group', { category_group_code: 'shop_owner' }, (v) => v.group_id === 2],
+      // A centre outside the box: the nearest to it, still only inside the box.
+      ['centre outside', { lat: 19.2, lng: 73.1 }, () => true],
     ];
     for (const [name, filter, keep] of cases) {
+      const from = {
+        lat: (filter.lat as number) ?? centre.lat,
+        lng: (filter.lng as number) ?? centre.lng,
+      };
       const expected = everyone
         .filter(
           (v) =>
             v.lat <= b.north && v.lat >= b.south && v.lng <= b.east && v.lng >= b.west && keep(v),
         )
-        .map((v) => ({ id: v.id, d: distanceKm(centre, v) }))
+        .map((v) => ({ id: v.id, d: distanceKm(from, v) }))
         .sort((x, y) => x.d - y.d || x.id - y.id)
         .slice(0, 25)
         .map((v) => v.id);
