@@ -101,7 +101,7 @@ describe('authentication', () => {
       body: { user_id: reg.body.user_id, otp: '000000' },
     });
     assert.equal(wrong.status, 422);
-    assert.equal(wrong.body.message, 'Invalid OTP');
+    assert.equal(wrong.body.message, 'Incorrect OTP. 4 attempts left.');
 
     const ok = await t.call('POST', '/api/v1/auth/verify-otp', {
       body: { user_id: reg.body.user_id, otp: DEMO_OTP },

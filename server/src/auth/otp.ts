@@ -111,7 +111,12 @@ export class OtpService {
         message: 'Too many wrong attempts. Please request a new OTP.',
       };
     }
-    return { ok: false, reason: 'invalid', message: 'Invalid OTP' };
+    const left = this.settings.maxAttempts - (row.attempts + 1);
+    return {
+      ok: false,
+      reason: 'invalid',
+      message: `Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
+    };
   }
 
   private hash(customerId: number, code: string): string {
