@@ -78,6 +78,8 @@ function OtpDialogBody({
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={1}
+            // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
+            selectTextOnFocus
             selectionColor={AppColors.textSelection}
             cursorColor={AppColors.brandOrange}
             style={[styles.box, focused === index && styles.boxFocused, NO_FOCUS_RING]}
