@@ -14,17 +14,10 @@ import {
   validateMobile,
   validatePincode,
 } from './validators';
+import type { CustomerRegistration } from '../../api/customerRegisterApiService';
 
-export interface RegisterCustomerRequest {
-  name: string;
-  phone: string;
-  email: string;
-  languageCode: string;
-  aadhaarNumber: string;
-  permanentAddress: string;
-  permanentLandmark: string;
-  permanentPincode: string;
-}
+/** What the sign-up request carries, as the registration service takes it. */
+export type RegisterCustomerRequest = CustomerRegistration;
 
 export interface RegisterServices {
   registerCustomer(request: RegisterCustomerRequest): Promise<ResultMap>;
