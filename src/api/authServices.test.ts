@@ -250,11 +250,11 @@ describe('VerifyOtpApiService', () => {
     expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
   });
 
-  it('saves an empty token for a success without one and still answers true', async () => {
-    t.http.answer({ body: { success: true } });
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(true);
-    expect(await AuthService.getToken()).toBe('');
-    expect(await AuthService.isLoggedIn()).toBe(false);
+  it('answers false and saves nothing for a success without a token', async () => {
+    t.http.answer({ body: { success: true, user: { id: 42, name: 'Asha' } } });
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
+    expect(await AuthService.getToken()).toBeNull();
+    expect(await AuthService.getUserDetails()).toEqual({ name: null, email: null, phone: null });
     expect(t.http.requests).toHaveLength(1);
   });
 

@@ -34,7 +34,7 @@ async function post(path: string, headers: Record<string, string>, body: string)
 export const VerifyOtpApiService = {
   /**
    * Checks a new account's OTP and saves the session; true only when a
-   * session was saved. What was saved before a later failure stays saved.
+   * session was saved (an answer without a token saves nothing). What was saved before a later failure stays saved.
    */
   async verifyOtp(otp: string, userId: number): Promise<boolean> {
     try {
@@ -49,6 +49,8 @@ export const VerifyOtpApiService = {
       if (!isTrue(body.status) && !isTrue(body.success)) return false;
 
       const token = textOrEmpty(topOrData(body, 'access_token'), 'token');
+      // A "success" that carries no token opens no session: calling it verified would be a lie.
+      if (token === '') return false;
       const expiresAt =
         readText(body, 'expires_at') ?? readText(asObject(body.data) ?? {}, 'expires_at') ?? '';
       await AuthService.saveToken(token, expiresAt);
