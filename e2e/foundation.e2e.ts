@@ -9,6 +9,7 @@ test('first visit: splash, then welcome; guest enters the main shell on Home', a
   await expect(
     page.getByText('Gas • AC Repair • Plumbing • Electrician • Home Services'),
   ).toBeVisible();
+  await page.waitForTimeout(1800); // the wordmark fades in over 2 s; the splash stays 3 s
   await snap(page, 'foundation-1-splash', testInfo);
 
   await expect(page.getByText('Continue as Guest')).toBeVisible({ timeout: 10_000 });
