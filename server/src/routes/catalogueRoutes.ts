@@ -3,6 +3,7 @@ import { matchesSearch } from '../catalogue/catalogue.js';
 import { ok, type AppContext } from '../context.js';
 import { round } from '../geo.js';
 import { Refusal, notFound } from '../http/refusal.js';
+import type { VendorRow } from '../leads/leadRepo.js';
 import { iso } from '../time.js';
 
 const lat = { type: 'number', minimum: -90, maximum: 90 };
@@ -212,26 +213,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     '/api/v1/customer/vendor/:id/info',
     { schema: { params: vendorParams } },
     async (request) => {
-      const v = vendorById.get(request.params.id) as
-        | {
-            id: number;
-            category_id: number;
-            business_name: string;
-            owner_name: string;
-            address: string;
-            locality: string;
-            lat: number;
-            lng: number;
-            rating: number;
-            reviews_count: number;
-            min_visit_charge: number;
-            contact_phone: string;
-            contact_email: string;
-            description: string;
-            status: string;
-            created_at: number;
-          }
-        | undefined;
+      const v = vendorById.get(request.params.id) as VendorRow | undefined;
       if (!v) throw notFound('Vendor not found');
       const category = catalogue.category(v.category_id);
       return ok(
