@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackChevronButton } from './BackChevronButton';
 import { AppColors } from './colors';
 import { useAppServices } from './servicesContext';
 
@@ -20,14 +20,7 @@ export function CustomLoginAppBar({
       <View style={styles.row}>
         {showBack ? (
           <>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => navigator.maybePop()}
-              style={styles.square}
-            >
-              <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
-            </Pressable>
+            <BackChevronButton onPress={() => navigator.maybePop()} />
             <View style={styles.gap} />
           </>
         ) : null}
@@ -41,14 +34,6 @@ export function CustomLoginAppBar({
 
 const styles = StyleSheet.create({
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  square: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap: { width: 12 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
 });

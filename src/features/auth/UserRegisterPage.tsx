@@ -17,6 +17,7 @@ import { VerifyOtpApiService } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../app/routes';
 import { AuthService } from '../../session/authService';
 import { AppTheme } from '../../ui/appTheme';
+import { BackChevronButton } from '../../ui/BackChevronButton';
 import { AppColors } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
 import { useAppServices } from '../../ui/servicesContext';
@@ -102,14 +103,7 @@ export function UserRegisterPage(args: RegisterArgs) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => state.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
-        </Pressable>
+        <BackChevronButton onPress={() => state.goBack()} style={styles.back} />
         <Text style={styles.heading} accessibilityRole="header">
           Join as a customer
         </Text>
@@ -244,15 +238,7 @@ function FieldLabel({ label, required }: { label: string; required: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 24, paddingTop: 12 },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
+  back: { marginBottom: 20 },
   heading: { fontSize: 28, fontWeight: '700', color: AppColors.mainText },
   lead: { fontSize: 15, color: AppColors.secondaryText, marginTop: 6, marginBottom: 24 },
   fieldBlock: { marginBottom: 16 },

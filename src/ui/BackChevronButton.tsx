@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from './colors';
+
+/** The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back. */
+export function BackChevronButton({
+  onPress,
+  style,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={[styles.square, style]}
+    >
+      <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
