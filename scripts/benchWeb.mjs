@@ -1,15 +1,13 @@
 // Prints two figures of the web build: the JavaScript a first visit loads (raw and gzip), and the
 // time from navigation to the splash wordmark being painted in headless Chromium (median of five cold loads).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { root, spawnBackend } from './backendProcess.mjs';
 import { buildWeb } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const loads = 5;
 
@@ -31,17 +29,15 @@ function bundleFigures() {
 
 function startServer(dataDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
+    const child = spawnBackend(
+      {
         PORT: String(port),
         DATA_DIR: dataDir,
         AUTOPILOT_PACE_MS: '0',
         WEB_DIR: join(root, 'dist'),
       },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+      ['ignore', 'pipe', 'inherit'],
+    );
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
       if (/listening on/i.test(chunk)) resolve(child);
