@@ -98,7 +98,26 @@ export function UserRegisterPage(args: RegisterArgs) {
     () => new UserRegisterPageState(app, services, args),
   );
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
+  // Paper's menu hands the focus to its anchor whenever it hides, also on mount, which on web
+  // scrolled the fresh form down to this field; so it is mounted only once first opened.
+  const [languageMenuUsed, setLanguageMenuUsed] = useState(false);
   const language = LANGUAGES.find((entry) => entry.code === fields.languageCode) ?? LANGUAGES[0];
+
+  const languageSelect = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Preferred language"
+      accessibilityValue={{ text: language.label }}
+      onPress={() => {
+        setLanguageMenuUsed(true);
+        setLanguageMenuOpen(true);
+      }}
+      style={styles.select}
+    >
+      <Text style={styles.selectText}>{language.label}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+    </Pressable>
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -145,36 +164,29 @@ export function UserRegisterPage(args: RegisterArgs) {
 
         <View style={styles.fieldBlock}>
           <FieldLabel label="Preferred language" required={false} />
-          <Menu
-            visible={languageMenuOpen}
-            onDismiss={() => setLanguageMenuOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={styles.menu}
-            anchor={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Preferred language"
-                accessibilityValue={{ text: language.label }}
-                onPress={() => setLanguageMenuOpen(true)}
-                style={styles.select}
-              >
-                <Text style={styles.selectText}>{language.label}</Text>
-                <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
-              </Pressable>
-            }
-          >
-            {LANGUAGES.map((entry) => (
-              <Menu.Item
-                key={entry.code}
-                title={entry.label}
-                accessibilityLabel={entry.label}
-                onPress={() => {
-                  state.setLanguage(entry.code);
-                  setLanguageMenuOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
+          {languageMenuUsed ? (
+            <Menu
+              visible={languageMenuOpen}
+              onDismiss={() => setLanguageMenuOpen(false)}
+              anchorPosition="bottom"
+              contentStyle={styles.menu}
+              anchor={languageSelect}
+            >
+              {LANGUAGES.map((entry) => (
+                <Menu.Item
+                  key={entry.code}
+                  title={entry.label}
+                  accessibilityLabel={entry.label}
+                  onPress={() => {
+                    state.setLanguage(entry.code);
+                    setLanguageMenuOpen(false);
+                  }}
+                />
+              ))}
+            </Menu>
+          ) : (
+            languageSelect
+          )}
         </View>
 
         <View style={styles.terms}>
