@@ -17,8 +17,8 @@ jest.mock('./platform/firebase', () => ({
 jest.mock('./app/networkListener', () => ({
   NetworkListener: { startListening: () => steps.push('connectivity') },
 }));
-jest.mock('./api/activeBookingApiService', () => ({
-  ActiveBookingApiService: { startChecking: () => steps.push('active booking watcher') },
+jest.mock('./features/booking/activeBookingWatcher', () => ({
+  ActiveBookingWatcher: { startChecking: () => steps.push('active booking watcher') },
 }));
 
 // eslint-disable-next-line import/first

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { ActiveBookingApiService } from './api/activeBookingApiService';
 import { MyApp } from './app/MyApp';
+import { ActiveBookingWatcher } from './features/booking/activeBookingWatcher';
 import { NetworkListener } from './app/networkListener';
 import { initializeFirebase } from './platform/firebase';
 import { log } from './platform/log';
@@ -19,6 +19,6 @@ export function main(): void {
     log(`Firebase initialization error: ${error instanceof Error ? error.message : String(error)}`);
   }
   NetworkListener.startListening();
-  ActiveBookingApiService.startChecking();
+  ActiveBookingWatcher.startChecking();
   registerRootComponent(MyApp);
 }

@@ -1,36 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActiveBookingApiService } from '../api/activeBookingApiService';
 import { CategoryPage } from '../features/categories/CategoryPage';
 import { HistoryPage } from '../features/history/HistoryPage';
 import { HomePage } from '../features/home/HomePage';
 import { ProfilePage } from '../features/profile/ProfilePage';
-import { subscribeAppLifecycle } from '../platform/appLifecycle';
+import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { KeptAlivePanel } from '../ui/KeptAlivePanel';
 import { useScreenState } from '../ui/screenState';
-import { useAppServices } from '../ui/servicesContext';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
-import { MainShellState, type MainShellDeps } from './mainShellState';
-
-const shellDeps = (): MainShellDeps => ({
-  watcher: ActiveBookingApiService,
-  subscribeLifecycle: subscribeAppLifecycle,
-  pendingCategory: HomePage.pendingCategoryId(),
-});
+import { MainShellState } from './mainShellState';
 
 /** The app's home: four tabs kept alive side by side and the bottom bar. */
-export function MainShell({
-  initialIndex,
-  deps = shellDeps,
-}: {
-  initialIndex: number;
-  /** Tests pass their own watcher, lifecycle and holder. */
-  deps?: () => MainShellDeps;
-}) {
-  const services = useAppServices();
+export function MainShell({ initialIndex }: { initialIndex: number }) {
+  const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<{ currentIndex: number }, MainShellState>(
-    () => new MainShellState(services, initialIndex, deps()),
+    () =>
+      new MainShellState(dependencies, initialIndex, {
+        watcher: dependencies.watcher,
+        subscribeLifecycle: dependencies.platform.lifecycle,
+        pendingCategory: dependencies.pendingCategory,
+      }),
   );
 
   return (

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppDependenciesProvider } from '../features/dependencies';
 import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 import { MessengerHost } from '../ui/MessengerHost';
+import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
 
@@ -20,9 +22,11 @@ export function MyApp() {
         <StatusBar style="dark" />
         <View style={styles.backdrop}>
           <View style={styles.column}>
-            <MessengerHost messengerKey={NetworkListener.messengerKey}>
-              <RootStack navigatorKey={NetworkListener.navigatorKey} />
-            </MessengerHost>
+            <AppDependenciesProvider dependencies={appDependencies()}>
+              <MessengerHost messengerKey={NetworkListener.messengerKey}>
+                <RootStack navigatorKey={NetworkListener.navigatorKey} />
+              </MessengerHost>
+            </AppDependenciesProvider>
           </View>
         </View>
       </PaperProvider>

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeDependencies } from '../features/testing/fakeDependencies';
+import { AppDependenciesProvider } from '../features/dependencies';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
 import { AppTheme } from '../ui/appTheme';
 import { rootNavigatorKey } from '../ui/rootKeys';
@@ -23,7 +25,9 @@ async function renderStack() {
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
-        <RootStack navigatorKey={key} initialRoute="WelcomePage" />
+        <AppDependenciesProvider dependencies={fakeDependencies()}>
+          <RootStack navigatorKey={key} initialRoute="WelcomePage" />
+        </AppDependenciesProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -12,7 +12,7 @@ import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
 import { RootNavigator } from './rootNavigator';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../ui/routes';
 import { SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

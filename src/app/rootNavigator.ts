@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { AppNavigator, Transition } from '../ui/navigation';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../ui/routes';
 
 type Ref = NavigationContainerRef<RootStackParamList>;
 type StackRoute = PartialRoute<Route<RouteName, object | undefined>>;

@@ -2,11 +2,11 @@ import type { ComponentType } from 'react';
 
 import { UserLoginPage } from '../features/auth/UserLoginPage';
 import { UserRegisterPage } from '../features/auth/UserRegisterPage';
-import { BookFormPage } from '../features/booking/BookFormPage';
 import { NotificationPage } from '../features/info/NotificationPage';
 import { ReviewsRatingPage } from '../features/info/ReviewsRatingPage';
+import type { RootStackParamList, RouteName } from '../ui/routes';
 import { MainShell } from './MainShell';
-import type { RootStackParamList, RouteName } from './routes';
+import { pendingScreen } from './PendingScreen';
 import { WelcomePage } from './WelcomePage';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
 
@@ -14,7 +14,10 @@ type ScreenOf<R extends RouteName> = ComponentType<
   RootStackParamList[R] extends undefined ? object : RootStackParamList[R]
 >;
 
-/** Which component each route of the root navigator shows; its params become the props. */
+/**
+ * Which component each route of the root navigator shows; its params become the props. Screens a first
+ * visit does not draw are `lazyScreen(() => import(...))`, so they load when first opened.
+ */
 export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ZunoSplashScreen,
   WelcomePage,
@@ -23,5 +26,13 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   UserRegisterPage,
   NotificationPage,
   ReviewsRatingPage,
-  BookFormPage,
+  BookFormPage: pendingScreen('Book service'),
+  BookingStatusBottomSheet: pendingScreen('Booking'),
+  VendorDetailScreen: pendingScreen('Vendor'),
+  LocationPinPickerPage: pendingScreen('Pick location'),
+  FullScreenMapPage: pendingScreen('Map'),
+  CategoryPickerPage: pendingScreen('Categories'),
+  ScanEmblemPage: pendingScreen('Scan'),
+  PurchaseAmountPage: pendingScreen('Purchase'),
+  OrderReviewPage: pendingScreen('Rate'),
 };

@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 /** How a pushed screen enters: the platform's standard route or the app's slide route. */
 export type Transition = 'standard' | 'slide';

@@ -1,4 +1,5 @@
-import { ScreenState } from './screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from './screenState';
+import { FakeMessenger } from './testing/fakes';
 
 class CounterState extends ScreenState<{ count: number; label: string }> {
   constructor() {
@@ -28,3 +29,62 @@ test('teardown marks the screen as no longer shown; a remount shows it again', (
   state.mount();
   expect(state.shown).toBe(true);
 });
+
+describe('run', () => {
+  type Fields = { busy: boolean; value: string };
+
+  class LoadState extends ScreenState<Fields> {
+    constructor(messenger?: FakeMessenger) {
+      super({ busy: false, value: '' }, messenger);
+    }
+    load(answer: Promise<string>, lane?: string): Promise<void> {
+      return this.run(
+        async (wait) => {
+          this.update({ busy: true });
+          const value = await wait(answer);
+          this.update({ busy: false, value });
+        },
+        { lane, resetOnFailure: { busy: false } },
+      );
+    }
+  }
+
+  test('a rejected wait resets the busy flag and shows the plain failure text', async () => {
+    const messenger = new FakeMessenger();
+    const state = new LoadState(messenger);
+    await state.load(Promise.reject(new Error('disk full')));
+    expect(state.fields.busy).toBe(false);
+    expect(messenger.lastSnackbar()?.message).toBe(UNEXPECTED_FAILURE_TEXT);
+  });
+
+  test('an answer that arrives after teardown changes nothing and shows nothing', async () => {
+    const messenger = new FakeMessenger();
+    const state = new LoadState(messenger);
+    const answer = deferred<string>();
+    const running = state.load(answer.promise);
+    state.teardown();
+    answer.resolve('late');
+    await running;
+    expect(state.fields.value).toBe('');
+    expect(messenger.snackbars).toEqual([]);
+  });
+
+  test('of two overlapping runs of one lane, the one started last wins', async () => {
+    const state = new LoadState();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const first = state.load(older.promise, 'profile');
+    const second = state.load(newer.promise, 'profile');
+    newer.resolve('newer');
+    await second;
+    older.resolve('older');
+    await first;
+    expect(state.fields.value).toBe('newer');
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

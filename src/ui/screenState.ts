@@ -1,6 +1,29 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { log } from '../platform/log';
+import { AppSnackbar, displayTextOf } from './appSnackbar';
+import type { Messenger } from './messenger';
+
 type Listener = () => void;
+
+/** What the customer reads when an operation fails in a way no screen planned for. */
+export const UNEXPECTED_FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+/** Awaits one step of an operation; ends the operation quietly when the screen has gone or a newer run took over. */
+export type Wait = <T>(step: Promise<T>) => Promise<T>;
+
+export interface RunOptions<F> {
+  /**
+   * Runs of one lane replace each other: once a newer run of the lane starts, the older one ends quietly
+   * at its next wait, so the run started last wins.
+   */
+  lane?: string;
+  /** Fields put back when the run fails unexpectedly, typically its busy flags. */
+  resetOnFailure?: Partial<F>;
+}
+
+/** Thrown through a run that must stop without a word. */
+const STOPPED = Symbol('stopped');
 
 /**
  * Base of every screen's state object: holds the fields, redraws once per
@@ -10,11 +33,44 @@ type Listener = () => void;
 export abstract class ScreenState<F extends object> {
   private current: F;
   private readonly listeners = new Set<Listener>();
+  private readonly laneRuns = new Map<string, number>();
   /** False once the screen has been torn down; check it after every await. */
   shown = true;
 
-  protected constructor(initial: F) {
+  /** The messenger gets the plain failure snackbar of `run`; without one the failure is only logged. */
+  protected constructor(
+    initial: F,
+    private readonly failureMessenger?: Messenger,
+  ) {
     this.current = initial;
+  }
+
+  /**
+   * Runs one awaited operation. Every step goes through `wait`, which ends the run quietly once the screen
+   * is no longer shown (or a newer run of the same lane started). An unexpected rejection is logged and
+   * ends the run cleanly: `resetOnFailure` is applied and the plain error snackbar shown, so no busy
+   * flag is left on and no spinner turns forever. Expected failures are the operation's own to catch.
+   */
+  protected async run(work: (wait: Wait) => Promise<void>, options: RunOptions<F> = {}) {
+    const { lane, resetOnFailure } = options;
+    const ticket = lane === undefined ? 0 : (this.laneRuns.get(lane) ?? 0) + 1;
+    if (lane !== undefined) this.laneRuns.set(lane, ticket);
+    const stillWanted = () =>
+      this.shown && (lane === undefined || this.laneRuns.get(lane) === ticket);
+    const wait: Wait = async (step) => {
+      const value = await step;
+      if (!stillWanted()) throw STOPPED;
+      return value;
+    };
+    try {
+      await work(wait);
+    } catch (error) {
+      if (error === STOPPED) return;
+      log(`${this.constructor.name} error: ${displayTextOf(error)}`);
+      if (!stillWanted()) return;
+      if (resetOnFailure) this.update(resetOnFailure);
+      if (this.failureMessenger) AppSnackbar.error(this.failureMessenger, UNEXPECTED_FAILURE_TEXT);
+    }
   }
 
   get fields(): F {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomerRegisterApiService } from '../../api/customerRegisterApiService';
 import { ResendOtpApiService } from '../../api/resendOtpApiService';
 import { VerifyOtpApiService } from '../../api/verifyOtpApiService';
-import type { RegisterArgs } from '../../app/routes';
+import type { RegisterArgs } from '../../ui/routes';
 import { AuthService } from '../../session/authService';
 import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';

@@ -1,5 +1,5 @@
 import type { ResultMap } from '../../api/resultMap';
-import type { RegisterArgs } from '../../app/routes';
+import type { RegisterArgs } from '../../ui/routes';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from './testing';

@@ -1,5 +1,5 @@
 import type { ResultMap } from '../../api/resultMap';
-import type { RegisterArgs } from '../../app/routes';
+import type { RegisterArgs } from '../../ui/routes';
 import type { AppServices } from '../../ui/appServices';
 import { AppColors } from '../../ui/colors';
 import { AppSnackbar } from '../../ui/appSnackbar';
@@ -184,11 +184,11 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
     this.closeOtpDialog();
     this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
     const { fromBooking, latitude, longitude, categoryId, vendorId } = this.args;
-    if (fromBooking) {
+    if (fromBooking && latitude != null && longitude != null && categoryId != null) {
       this.app.navigator.replace('BookFormPage', {
-        latitude: latitude ?? null,
-        longitude: longitude ?? null,
-        categoryId: categoryId ?? null,
+        latitude,
+        longitude,
+        categoryId,
         vendorId: vendorId ?? null,
       });
     } else {

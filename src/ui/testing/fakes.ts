@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteName } from '../../app/routes';
+import type { RootStackParamList, RouteName } from '../routes';
 import type { Clock } from '../../platform/clock';
 import type { HapticsAdapter } from '../../platform/haptics';
 import type { AppServices } from '../appServices';

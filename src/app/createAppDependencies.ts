@@ -1,0 +1,88 @@
+import { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
+import { ActiveBookingApiService } from '../api/activeBookingApiService';
+import { AuthMeApiService } from '../api/authMeApiService';
+import { BookingApiService } from '../api/bookingApiService';
+import { BookingStatusApiService } from '../api/bookingStatusApiService';
+import { BookVendorApiService } from '../api/bookVendorApiService';
+import { CancelBookingApiService } from '../api/cancelBookingApiService';
+import { CategoryApiService } from '../api/categoryApiService';
+import { ChooseVendorApiService } from '../api/chooseVendorApiService';
+import { ConfirmCompletionApiService } from '../api/confirmCompletionApiService';
+import { CustomerAddressApiService } from '../api/customerAddressApiService';
+import { CustomerLoginApiService } from '../api/customerLoginApiService';
+import { CustomerRegisterApiService } from '../api/customerRegisterApiService';
+import { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
+import { LogoutApiService } from '../api/logoutApiService';
+import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
+import { PurchaseApiService } from '../api/purchaseApiService';
+import { QuotationApiService } from '../api/quotationApiService';
+import { ResendOtpApiService } from '../api/resendOtpApiService';
+import { ReviewApiService } from '../api/reviewApiService';
+import { ScanEmblemApiService } from '../api/scanEmblemApiService';
+import { VendorInfoApiService } from '../api/vendorInfoApiService';
+import { VendorReviewsApiService } from '../api/vendorReviewsApiService';
+import { VerifyOtpApiService } from '../api/verifyOtpApiService';
+import { ActiveBookingWatcher } from '../features/booking/activeBookingWatcher';
+import type { AppApi, AppDependencies, AppSession } from '../features/dependencies';
+import { pendingCategoryId } from '../features/home/pendingCategory';
+import { subscribeAppLifecycle } from '../platform/appLifecycle';
+import { deviceDialer } from '../platform/dialer';
+import { AuthService } from '../session/authService';
+import { appServices } from '../ui/appServices';
+
+/** Binds each static operation to its owner, so the bundle can be passed around and faked. */
+function operationsOf<T extends object>(owner: T): T {
+  const bound: Record<string, unknown> = {};
+  for (const key of Object.getOwnPropertyNames(owner)) {
+    const value = (owner as Record<string, unknown>)[key];
+    if (typeof value === 'function' && key !== 'constructor' && key !== 'prototype') {
+      bound[key] = (value as (...args: unknown[]) => unknown).bind(owner);
+    }
+  }
+  return bound as T;
+}
+
+/** The composition root: every backend service, the session store and every device adapter, once. */
+export function createAppDependencies(): AppDependencies {
+  const api: AppApi = {
+    customerLogin: CustomerLoginApiService,
+    verifyOtp: VerifyOtpApiService,
+    register: CustomerRegisterApiService,
+    resendOtp: ResendOtpApiService,
+    authMe: AuthMeApiService,
+    logout: LogoutApiService,
+    category: CategoryApiService,
+    nearbyVendor: NearbyVendorApiService,
+    vendorInfo: VendorInfoApiService,
+    vendorReviews: VendorReviewsApiService,
+    bookVendor: BookVendorApiService,
+    booking: BookingApiService,
+    customerAddress: CustomerAddressApiService,
+    activeBooking: operationsOf(ActiveBookingApiService),
+    bookingStatus: BookingStatusApiService,
+    acceptedVendors: AcceptedVendorsApiService,
+    chooseVendor: ChooseVendorApiService,
+    cancelBooking: CancelBookingApiService,
+    quotation: QuotationApiService,
+    respondVisit: CustomerRespondVisitApiService,
+    confirmCompletion: ConfirmCompletionApiService,
+    review: ReviewApiService,
+    scanEmblem: ScanEmblemApiService,
+    purchase: PurchaseApiService,
+  };
+  return {
+    ...appServices,
+    api,
+    session: operationsOf(AuthService) as AppSession,
+    platform: { lifecycle: subscribeAppLifecycle, dialer: deviceDialer },
+    watcher: ActiveBookingWatcher,
+    pendingCategory: pendingCategoryId(),
+  };
+}
+
+let shared: AppDependencies | null = null;
+
+/** The app's one set of dependencies, built on first use. */
+export function appDependencies(): AppDependencies {
+  return (shared ??= createAppDependencies());
+}

@@ -1,0 +1,61 @@
+import { ObservableValue } from '../home/pendingCategory';
+import { fakeAppServices } from '../../ui/testing/fakes';
+import type { AppApi, AppDependencies, AppPlatform, AppSession } from '../dependencies';
+import type { ActiveBookingWatcherModule } from '../booking/activeBookingWatcher';
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] };
+
+export interface FakeDependencyOverrides {
+  api?: DeepPartial<AppApi>;
+  session?: Partial<AppSession>;
+  platform?: Partial<AppPlatform>;
+  watcher?: Partial<ActiveBookingWatcherModule>;
+}
+
+/** An object whose every missing operation rejects, naming what the test forgot to fake. */
+function strictFake<T extends object>(name: string, given: object = {}): T {
+  return new Proxy(given, {
+    get(target, key) {
+      if (key in target) return (target as Record<PropertyKey, unknown>)[key];
+      if (typeof key === 'symbol' || key === 'then') return undefined;
+      return () => Promise.reject(new Error(`${name}.${key} is not faked in this test`));
+    },
+  }) as T;
+}
+
+/** Dependencies for state and view tests: fake navigator, messenger, haptics and clock, and strict fakes. */
+export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
+  const services = fakeAppServices();
+  const apiGiven = (overrides.api ?? {}) as Record<string, object | undefined>;
+  const api = new Proxy({} as AppApi, {
+    get: (_target, key) =>
+      typeof key === 'string' ? strictFake(`api.${key}`, apiGiven[key]) : undefined,
+  });
+  const watcher: ActiveBookingWatcherModule = {
+    lastNotifiedLeadId: null,
+    bookingFlowOpen: false,
+    checkoutScreensOpen: 0,
+    raiseCheckoutScreens() {
+      watcher.checkoutScreensOpen += 1;
+    },
+    lowerCheckoutScreens() {
+      watcher.checkoutScreensOpen = Math.max(0, watcher.checkoutScreensOpen - 1);
+    },
+    startChecking: () => undefined,
+    onAppResumed: () => undefined,
+    resetForTests: () => undefined,
+    ...overrides.watcher,
+  };
+  const dependencies = {
+    ...services,
+    api,
+    session: strictFake<AppSession>('session', overrides.session),
+    platform: strictFake<AppPlatform>('platform', {
+      lifecycle: () => () => undefined,
+      ...overrides.platform,
+    }),
+    watcher,
+    pendingCategory: new ObservableValue<number | null>(null),
+  } satisfies AppDependencies;
+  return dependencies;
+}
