@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist');
+// WEB_OUT_DIR lets parallel builds (one per worker or checkout) keep apart.
+const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
 const stampFile = join(outDir, '.build-hash');
 const inputs = [
   'src',
@@ -52,7 +53,7 @@ export function buildWeb({ force = false } = {}) {
   console.log('Building the web app into dist/ ...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',

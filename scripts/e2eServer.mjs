@@ -13,7 +13,7 @@ runBackendInForeground(
     DEMO_MODE: '1',
     DEMO_OTP: process.env.E2E_OTP ?? '123456',
     AUTOPILOT_PACE_MS: '0',
-    WEB_DIR: join(root, 'dist'),
+    WEB_DIR: join(root, process.env.WEB_OUT_DIR ?? 'dist'),
   },
   () => rmSync(dataDir, { recursive: true, force: true }),
 );
