@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '../platform/preferences';
-import { FakeClock } from '../ui/testing/fakes';
+import { FakeClock } from '../platform/testing/fakeClock';
 import { AuthService } from './authService';
 import { SessionPreferences } from './sessionStore';
 import { installMemorySession, restoreDeviceSession } from './testing/memorySession';

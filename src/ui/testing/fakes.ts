@@ -1,5 +1,5 @@
 import type { RootStackParamList, RouteName } from '../routes';
-import type { Clock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import type { HapticsAdapter } from '../../platform/haptics';
 import type { AppServices } from '../appServices';
 import type { BannerRequest, Messenger, SnackbarRequest } from '../messenger';
@@ -106,12 +106,7 @@ export class FakeHaptics implements HapticsAdapter {
   }
 }
 
-export class FakeClock implements Clock {
-  constructor(public time = new Date('2026-01-15T10:00:00')) {}
-  now(): Date {
-    return new Date(this.time.getTime());
-  }
-}
+export { FakeClock };
 
 export function fakeAppServices(): AppServices & {
   navigator: FakeNavigator;
