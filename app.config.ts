@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   scheme: 'zuno',
   android: {
     package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.zuno.customer',
+    // The keyboard arrives as a window inset that the app frame pads by, so fixed bottom buttons stay above it.
+    softwareKeyboardLayoutMode: 'resize',
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -28,11 +30,32 @@ const config: ExpoConfig = {
     },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Android asks with the system's own wording; these texts are what iOS shows.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Zuno uses your location to show service vendors near you and to set where a booking takes place.',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: "Zuno uses the camera to scan a shop's emblem code at checkout.",
+        // The scanner records no sound, so the app does not ask for the microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     // Checked where it is used: https, or http only for loopback hosts.
     apiBaseUrl: (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim(),
     relayHost: env.EXPO_PUBLIC_RELAY_HOST ?? '',
+    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+    geocoderUrl: env.EXPO_PUBLIC_GEOCODER_URL ?? '',
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-key',
       appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? 'demo-app',

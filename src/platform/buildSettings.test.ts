@@ -10,6 +10,8 @@ it('reads the build settings, trimmed, and takes anything missing or mistyped as
   ).toEqual({
     apiBaseUrl: 'https://api.zuno.example',
     relayHost: '',
+    mapTileUrl: '',
+    geocoderUrl: '',
     firebase: { apiKey: 'k', appId: '', projectId: '', databaseURL: '' },
   });
   expect(readBuildSettings(undefined).apiBaseUrl).toBe('');

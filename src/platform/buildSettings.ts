@@ -13,6 +13,10 @@ export interface BuildSettings {
   apiBaseUrl: string;
   /** Host of the local realtime relay; empty when none. */
   relayHost: string;
+  /** Map tile URL template for the browser's map; empty means the standard OpenStreetMap tiles. */
+  mapTileUrl: string;
+  /** Nominatim-compatible geocoder base URL for the browser; empty means the backend's own. */
+  geocoderUrl: string;
   firebase: FirebaseSettings;
 }
 
@@ -33,6 +37,8 @@ export function readBuildSettings(extra: unknown): BuildSettings {
   return {
     apiBaseUrl: text(source, 'apiBaseUrl'),
     relayHost: text(source, 'relayHost'),
+    mapTileUrl: text(source, 'mapTileUrl'),
+    geocoderUrl: text(source, 'geocoderUrl'),
     firebase: {
       apiKey: text(firebase, 'apiKey'),
       appId: text(firebase, 'appId'),

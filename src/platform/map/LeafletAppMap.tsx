@@ -1,0 +1,332 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { View } from 'react-native';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
+
+import { buildSettings } from '../buildSettings';
+import {
+  DEFAULT_MARKER_ANCHOR,
+  hueColor,
+  mapPoint,
+  type AppMapController,
+  type AppMapMarker,
+  type AppMapPolyline,
+  type AppMapProps,
+  type MapPoint,
+} from './mapTypes';
+
+/** The standard OpenStreetMap tiles, used unless the build names another tile server. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const TILE_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+const PIN_WIDTH = 28;
+const PIN_HEIGHT = 40;
+/** A fitted box never zooms closer than this (one point alone would otherwise zoom to the street). */
+const FIT_MAX_ZOOM = 18;
+
+type Registry<T> = Map<string, T>;
+
+/**
+ * The Leaflet map behind `AppMap` in the browser. Markers are `divIcon`s (an inline SVG pin tinted by hue),
+ * so nothing depends on Leaflet's image files; they and the lines draw even when the tiles cannot load.
+ */
+export function LeafletAppMap({
+  initialCamera,
+  markers = [],
+  polylines = [],
+  showsMyLocation = false,
+  showsZoomControls = false,
+  gesturesEnabled = true,
+  onMapReady,
+  onCameraMove,
+  onCameraIdle,
+  style,
+  accessibilityLabel,
+  testID,
+}: AppMapProps) {
+  const [markerRefs] = useState<Registry<L.Marker>>(() => new Map());
+  const [lineRefs] = useState<Registry<L.Polyline>>(() => new Map());
+  const [start] = useState(initialCamera);
+  const tileUrl = buildSettings().mapTileUrl || DEFAULT_TILE_URL;
+  const containerStyle: CSSProperties = { width: '100%', height: '100%', background: '#EEF0F2' };
+
+  return (
+    <View style={style} testID={testID} aria-label={accessibilityLabel} role="region">
+      <MapContainer
+        center={[start.target.latitude, start.target.longitude]}
+        zoom={start.zoom}
+        zoomControl={showsZoomControls}
+        dragging={gesturesEnabled}
+        touchZoom={gesturesEnabled}
+        scrollWheelZoom={gesturesEnabled}
+        doubleClickZoom={gesturesEnabled}
+        boxZoom={gesturesEnabled}
+        keyboard={gesturesEnabled}
+        style={containerStyle}
+      >
+        <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
+        <MapBridge
+          markerRefs={markerRefs}
+          lineRefs={lineRefs}
+          onMapReady={onMapReady}
+          onCameraMove={onCameraMove}
+          onCameraIdle={onCameraIdle}
+        />
+        {polylines.map((line) => (
+          <LeafletLine key={line.id} line={line} registry={lineRefs} />
+        ))}
+        {markers.map((marker) => (
+          <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
+        ))}
+        {showsMyLocation ? <MyLocationLayer /> : null}
+      </MapContainer>
+    </View>
+  );
+}
+
+function targetOf(map: L.Map): MapPoint {
+  const centre = map.getCenter();
+  return mapPoint(centre.lat, centre.lng);
+}
+
+/** Hands out the controller once the map exists, reports camera events and follows the box's size. */
+function MapBridge({
+  markerRefs,
+  lineRefs,
+  onMapReady,
+  onCameraMove,
+  onCameraIdle,
+}: {
+  markerRefs: Registry<L.Marker>;
+  lineRefs: Registry<L.Polyline>;
+  onMapReady: AppMapProps['onMapReady'];
+  onCameraMove: AppMapProps['onCameraMove'];
+  onCameraIdle: AppMapProps['onCameraIdle'];
+}) {
+  const map = useMap();
+  useMapEvents({
+    move: () => onCameraMove?.(targetOf(map)),
+    moveend: () => onCameraIdle?.(targetOf(map)),
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const controller: AppMapController = {
+      animateCamera(target, zoom) {
+        if (alive)
+          map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), {
+            animate: true,
+          });
+      },
+      animateToBounds(bounds, paddingPx) {
+        if (!alive) return;
+        map.fitBounds(
+          [
+            [bounds.southwest.latitude, bounds.southwest.longitude],
+            [bounds.northeast.latitude, bounds.northeast.longitude],
+          ],
+          { padding: [paddingPx, paddingPx], maxZoom: FIT_MAX_ZOOM, animate: true },
+        );
+      },
+      zoomBy(delta) {
+        if (alive) map.setZoom(map.getZoom() + delta, { animate: true });
+      },
+      moveMarker(id, position, rotation) {
+        const marker = markerRefs.get(id);
+        if (!alive || !marker) return;
+        marker.setLatLng([position.latitude, position.longitude]);
+        if (rotation !== undefined) rotatePin(marker, rotation);
+      },
+      setPolylinePoints(id, points) {
+        const line = lineRefs.get(id);
+        if (alive && line) line.setLatLngs(points.map((p) => [p.latitude, p.longitude]));
+      },
+    };
+    onMapReady?.(controller);
+    return () => {
+      alive = false;
+    };
+    // The controller is handed out once per map, like the native map's ready event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+
+  // A map laid out while its tab was hidden has no size; measure again whenever the box changes.
+  useEffect(() => {
+    const container = map.getContainer();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+function rotatePin(marker: L.Marker, rotation: number) {
+  const body = marker.getElement()?.querySelector<HTMLElement>('.app-map-pin');
+  if (body) body.style.transform = `rotate(${rotation}deg)`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The default pin as Google draws it, tinted by hue, rotated inside (Leaflet owns the outer transform). */
+function pinIcon(marker: AppMapMarker): L.DivIcon {
+  const anchor = marker.anchor ?? DEFAULT_MARKER_ANCHOR;
+  const fill = hueColor(marker.hue ?? 0);
+  const origin = `${anchor.x * 100}% ${anchor.y * 100}%`;
+  const html =
+    `<div class="app-map-pin" data-marker-id="${escapeHtml(marker.id)}" data-hue="${marker.hue ?? 0}" ` +
+    `style="width:${PIN_WIDTH}px;height:${PIN_HEIGHT}px;transform-origin:${origin};` +
+    `transform:rotate(${marker.rotation ?? 0}deg)">` +
+    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
+    `<path d="M14 1C6.8 1 1 6.8 1 14c0 9.8 13 25 13 25s13-15.2 13-25C27 6.8 21.2 1 14 1z" ` +
+    `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/>` +
+    `<circle cx="14" cy="14" r="4.6" fill="rgba(0,0,0,0.35)"/></svg></div>`;
+  return L.divIcon({
+    html,
+    className: 'app-map-marker',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [anchor.x * PIN_WIDTH, anchor.y * PIN_HEIGHT],
+    // The info window opens above the pin's top centre.
+    popupAnchor: [(0.5 - anchor.x) * PIN_WIDTH, -anchor.y * PIN_HEIGHT],
+  });
+}
+
+function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Registry<L.Marker> }) {
+  const { id, hue, anchor, rotation, title, snippet } = marker;
+  // A new icon only when its look changes, so a redraw does not rebuild every pin's element.
+  const icon = useMemo(
+    () => pinIcon({ id, position: marker.position, hue, anchor, rotation }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id, hue, anchor?.x, anchor?.y, rotation],
+  );
+  const { onPress } = marker;
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      click: () => onPress?.(),
+      keypress: (event) => {
+        const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
+        if (key === 'Enter' || key === ' ') onPress?.();
+      },
+    }),
+    [onPress],
+  );
+  return (
+    <Marker
+      ref={(ref) => {
+        if (ref) registry.set(id, ref);
+        else registry.delete(id);
+      }}
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      title={title ?? 'Map marker'}
+      keyboard
+      eventHandlers={handlers}
+    >
+      {title || snippet ? (
+        <Popup closeButton={false}>
+          <div className="app-map-info">
+            {title ? <strong>{title}</strong> : null}
+            {snippet ? <div>{snippet}</div> : null}
+          </div>
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+function LeafletLine({ line, registry }: { line: AppMapPolyline; registry: Registry<L.Polyline> }) {
+  return (
+    <Polyline
+      ref={(ref) => {
+        if (ref) registry.set(line.id, ref);
+        else registry.delete(line.id);
+      }}
+      positions={line.points.map((p) => [p.latitude, p.longitude] as [number, number])}
+      // Leaflet reads className from the layer's own options, not from pathOptions.
+      className={`app-map-line app-map-line-${line.id}`}
+      pathOptions={{
+        color: line.color,
+        weight: line.width,
+        opacity: 1,
+        dashArray: line.dash ? `${line.dash[0]} ${line.dash[1]}` : undefined,
+        lineCap: 'butt',
+        lineJoin: 'miter',
+      }}
+    />
+  );
+}
+
+/** The device's position dot, from the browser's geolocation, and a button that centres the map on it. */
+function MyLocationLayer() {
+  const map = useMap();
+  const [position, setPosition] = useState<MapPoint | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const watch = navigator.geolocation.watchPosition(
+      (p) => setPosition(mapPoint(p.coords.latitude, p.coords.longitude)),
+      () => undefined,
+      { enableHighAccuracy: true },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }, []);
+  useEffect(() => {
+    if (button.current) L.DomEvent.disableClickPropagation(button.current);
+  }, []);
+  return (
+    <>
+      {position ? (
+        <CircleMarker
+          center={[position.latitude, position.longitude]}
+          radius={7}
+          className="app-map-my-location"
+          pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
+          interactive={false}
+        />
+      ) : null}
+      <button
+        ref={button}
+        type="button"
+        aria-label="My location"
+        title="My location"
+        disabled={!position}
+        onClick={() =>
+          position && map.setView([position.latitude, position.longitude], map.getZoom())
+        }
+        style={myLocationButtonStyle}
+      >
+        ◎
+      </button>
+    </>
+  );
+}
+
+const myLocationButtonStyle: CSSProperties = {
+  position: 'absolute',
+  top: 10,
+  right: 10,
+  zIndex: 1000,
+  width: 36,
+  height: 36,
+  borderRadius: 4,
+  border: '1px solid rgba(0,0,0,0.2)',
+  background: '#FFFFFF',
+  color: '#555555',
+  fontSize: 20,
+  lineHeight: '20px',
+  cursor: 'pointer',
+};
