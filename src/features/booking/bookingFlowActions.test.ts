@@ -1,0 +1,362 @@
+import type { JsonObject } from '../../api/json';
+import { captureLog } from '../../platform/log';
+import { POLL_PERIOD_MS, REVIEW_DELAY_MS } from './bookingStatusBottomSheetState';
+import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreLog = captureLog(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restoreLog();
+});
+
+const vendor = { id: '11', business_name: 'Asha Plumbing', contact_phone: '98200 00011' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+async function mountedWith(data: JsonObject, fakes = flowFakes()) {
+  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+  const flow = mountFlow(fakes);
+  await settle();
+  return flow;
+}
+
+const snackTexts = (flow: { deps: { messenger: { snackbars: { message: string }[] } } }) =>
+  flow.deps.messenger.snackbars.map((s) => s.message);
+
+describe('choose a vendor', () => {
+  test('"Cancel" chooses nothing; "Choose" sends, shows the busy vendor, selects and reloads', async () => {
+    const flow = await mountedWith({ status: 'pending' });
+    const { state, fakes } = flow;
+    const no = state.chooseVendor(vendor);
+    expect(state.fields.confirmDialog).toMatchObject({
+      title: 'Choose Vendor',
+      message: 'Select Asha Plumbing for this booking? Other vendors will be rejected.',
+      noLabel: 'Cancel',
+      yesLabel: 'Choose',
+    });
+    state.answerConfirm(false);
+    await no;
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+
+    const answer = deferred<JsonObject>();
+    fakes.chooseVendor.mockReturnValueOnce(answer.promise);
+    const yes = state.chooseVendor(vendor);
+    state.answerConfirm(true);
+    await settle();
+    expect(state.fields.choosingVendorId).toBe(11);
+    void state.chooseVendor({ id: 12 }); // a second choice while one is in flight does nothing
+    expect(state.fields.confirmDialog).toBeNull();
+    const statusReads = fakes.fetchBookingStatus.mock.calls.length;
+    answer.resolve({ success: true, data: { vendor_phone: '91111' } });
+    await yes;
+    expect(fakes.chooseVendor).toHaveBeenCalledWith(LEAD_ID, 11);
+    expect(state.fields).toMatchObject({
+      choosingVendorId: null,
+      selectedVendorId: 11,
+      selectedVendorPhone: '91111',
+    });
+    expect(snackTexts(flow)).toEqual(['Vendor selected successfully']);
+    expect(fakes.fetchBookingStatus.mock.calls.length).toBe(statusReads + 1);
+    state.teardown();
+  });
+
+  test('an id that does not parse asks nothing; a failure shows the stripped text', async () => {
+    const flow = await mountedWith({ status: 'pending' });
+    const { state, fakes } = flow;
+    await state.chooseVendor({ id: 'abc' });
+    expect(state.fields.confirmDialog).toBeNull();
+    fakes.chooseVendor.mockRejectedValueOnce(new Error('Exception: Vendor is busy'));
+    const choice = state.chooseVendor(vendor);
+    state.answerConfirm(true);
+    await choice;
+    expect(state.fields.choosingVendorId).toBeNull();
+    expect(state.fields.selectedVendorId).toBeNull();
+    expect(snackTexts(flow)).toEqual(['Vendor is busy']);
+    state.teardown();
+  });
+});
+
+test('call a vendor: blanks removed, no number, a dialer that fails', async () => {
+  const flow = await mountedWith({ status: 'pending' });
+  const { state, fakes } = flow;
+  await state.callVendor('  98200 000 11 ');
+  expect(fakes.call).toHaveBeenCalledWith('9820000011');
+  await state.callVendor('   ');
+  fakes.call.mockRejectedValueOnce(new Error('no handler'));
+  await state.callVendor('123');
+  expect(snackTexts(flow)).toEqual(['Phone number not available', 'Could not open phone dialer']);
+  state.teardown();
+});
+
+describe('cancel the booking', () => {
+  test('"Keep booking" keeps it; "Yes, cancel" ends the flow, says so and closes the screen', async () => {
+    const flow = await mountedWith({ status: 'quotation_approved', accepted_vendor: { id: 5 } });
+    const { state, fakes, deps } = flow;
+    deps.navigator.stackDepth = 2;
+    const keep = state.cancelBooking();
+    expect(state.fields.confirmDialog).toMatchObject({
+      title: 'Cancel booking?',
+      message: "Are you sure you want to cancel this booking? This can't be undone.",
+      noLabel: 'Keep booking',
+      yesLabel: 'Yes, cancel',
+      danger: true,
+    });
+    state.answerConfirm(false);
+    await keep;
+    expect(fakes.cancelBooking).not.toHaveBeenCalled();
+
+    const cancel = state.cancelBooking();
+    state.answerConfirm(true);
+    await settle();
+    expect(state.fields.isCancelling).toBe(true);
+    await cancel;
+    expect(fakes.cancelBooking).toHaveBeenCalledWith(LEAD_ID);
+    expect(snackTexts(flow)).toEqual(['Booking cancelled successfully']);
+    expect(deps.navigator.last()).toEqual({ kind: 'pop', result: undefined });
+    const reads = fakes.fetchBookingStatus.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+    expect(fakes.fetchBookingStatus.mock.calls.length).toBe(reads);
+    expect(jest.getTimerCount()).toBe(0);
+    state.teardown();
+  });
+
+  test('with status "accepted" no dialog opens', async () => {
+    const { state } = await mountedWith({ status: 'accepted', accepted_vendor: { id: 5 } });
+    await state.cancelBooking();
+    expect(state.fields.confirmDialog).toBeNull();
+    state.teardown();
+  });
+});
+
+describe('the quotation', () => {
+  test.each<[string, JsonObject, string]>([
+    [
+      'an OTP inside data',
+      { success: true, data: { start_otp: 4821 } },
+      'Quotation accepted. Your start OTP is 4821',
+    ],
+    [
+      'a top-level OTP',
+      { success: true, start_otp: '7777', message: 'ok' },
+      'Quotation accepted. Your start OTP is 7777',
+    ],
+    [
+      'an empty OTP and no message',
+      { success: true, start_otp: '' },
+      'Quotation accepted successfully',
+    ],
+  ])('accept with %s', async (_, answer, text) => {
+    const fakes = flowFakes();
+    fakes.getQuotation.mockResolvedValue({ id: '3', price: 900, status: 'pending' });
+    fakes.respondToQuotation.mockResolvedValueOnce(answer);
+    const flow = await mountedWith(
+      { status: 'quotation_pending', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const accepting = flow.state.acceptQuotation();
+    expect(flow.state.fields.isAcceptingQuotation).toBe(true);
+    void flow.state.declineQuotation(); // blocked while the accept runs
+    expect(flow.state.fields.confirmDialog).toBeNull();
+    await accepting;
+    expect(fakes.respondToQuotation).toHaveBeenCalledWith(LEAD_ID, 3, 'accept');
+    expect(flow.state.fields.isAcceptingQuotation).toBe(false);
+    expect(snackTexts(flow)).toEqual([text]);
+    flow.state.teardown();
+  });
+
+  test('decline: "Cancel" keeps it; "Decline" drops it at once and falls back to the status quotation', async () => {
+    const fakes = flowFakes();
+    fakes.getQuotation.mockResolvedValueOnce({ id: 3, price: 900, status: 'pending' });
+    const flow = await mountedWith(
+      { status: 'quotation_pending', accepted_vendor: { id: 5 }, quotation: { id: 2, price: 700 } },
+      fakes,
+    );
+    const { state } = flow;
+    expect(state.activeQuotation?.id).toBe(3);
+    const keep = state.declineQuotation();
+    expect(state.fields.confirmDialog).toMatchObject({
+      title: 'Decline Quotation',
+      yesLabel: 'Decline',
+    });
+    state.answerConfirm(false);
+    await keep;
+    expect(fakes.respondToQuotation).not.toHaveBeenCalled();
+
+    const reload = deferred<JsonObject | null>();
+    fakes.getQuotation.mockReturnValueOnce(reload.promise);
+    const decline = state.declineQuotation();
+    state.answerConfirm(true);
+    await settle();
+    expect(fakes.respondToQuotation).toHaveBeenCalledWith(LEAD_ID, 3, 'decline');
+    expect(state.fields.quotation).toBeNull();
+    expect(state.activeQuotation?.id).toBe(2);
+    expect(snackTexts(flow)).toEqual(['Quotation declined']);
+    reload.resolve(null);
+    await decline;
+    state.teardown();
+  });
+});
+
+describe('the site visit answer', () => {
+  test('notes typed and the dialog cancelled go with a later Accept, and are emptied only after success', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith(
+      { status: 'visit_scheduled', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const { state } = flow;
+    state.openCounterDialog();
+    state.setCounterNotes('  after 5 pm please ');
+    state.closeCounterDialog();
+
+    fakes.respondToVisit.mockResolvedValueOnce({
+      success: false,
+      message: 'Visit already answered',
+    });
+    await state.submitVisitResponse('accept');
+    expect(fakes.respondToVisit).toHaveBeenLastCalledWith(LEAD_ID, 'accept', {
+      counterNotes: 'after 5 pm please',
+      counterTime: null,
+    });
+    expect(state.fields.counterNotes).toBe('  after 5 pm please ');
+
+    const answer = deferred<{ success: true; message: null; data: null }>();
+    fakes.respondToVisit.mockReturnValueOnce(answer.promise);
+    const accepting = state.submitVisitResponse('accept');
+    expect(state.fields.isSubmittingVisitResponse).toBe(true);
+    answer.resolve({ success: true, message: null, data: null });
+    await accepting;
+    expect(state.fields).toMatchObject({ counterNotes: '', isSubmittingVisitResponse: false });
+    expect(snackTexts(flow)).toEqual(['Visit already answered', 'Response submitted successfully']);
+    state.teardown();
+  });
+
+  test('the pickers: 15 January 2024 at 14:00 fills the field; a cancelled picker leaves it', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith(
+      { status: 'visit_scheduled', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const { state } = flow;
+    state.openCounterDialog();
+    state.openDatePicker();
+    state.pickCounterDate(new Date(2024, 0, 15));
+    expect(state.fields.counterPicker.kind).toBe('time');
+    state.pickCounterTime({ hours: 14, minutes: 0 });
+    expect(state.fields.counterTime).toBe('2024-01-15 14:00:00');
+    state.openDatePicker();
+    state.pickCounterDate(new Date(2024, 0, 20));
+    state.pickCounterTime(null);
+    state.openDatePicker();
+    state.pickCounterDate(undefined);
+    expect(state.fields.counterTime).toBe('2024-01-15 14:00:00');
+
+    await state.submitCounterProposal();
+    expect(state.fields.counterDialogOpen).toBe(false);
+    expect(fakes.respondToVisit).toHaveBeenLastCalledWith(LEAD_ID, 'counter_propose', {
+      counterNotes: null,
+      counterTime: '2024-01-15 14:00:00',
+    });
+    state.teardown();
+  });
+
+  test('the date range is today to today plus 30 days', async () => {
+    const { state, deps } = await mountedWith({ status: 'visit_scheduled' });
+    deps.clock.time = new Date(2026, 0, 15, 22, 40);
+    expect(state.counterDateRange).toEqual({
+      start: new Date(2026, 0, 15),
+      end: new Date(2026, 1, 14),
+    });
+    expect(state.timePickerStart).toEqual({ hours: 22, minutes: 40 });
+    state.teardown();
+  });
+});
+
+describe('confirm completion and the review', () => {
+  test('marks the lead completed at once, stops the poll and offers the review once, 0.8 s later', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
+    const { state } = flow;
+    const confirming = state.handleConfirmCompletion();
+    expect(state.fields.isConfirmingCompletion).toBe(true);
+    await confirming;
+    expect(state.status).toBe('completed');
+    expect(state.fields.isFlowFinished).toBe(true);
+    expect(snackTexts(flow)).toEqual(['Completion confirmed']);
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
+    expect(state.fields.reviewSheet?.rating).toBe(5);
+    state.closeReviewSheet();
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    expect(state.fields.reviewSheet).toBeNull();
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
+
+  test.each<[string, { success: boolean; message: string | null }, string]>([
+    ['refused', { success: false, message: 'Work not finished' }, 'Work not finished'],
+    ['refused without a message', { success: false, message: '' }, 'Failed to confirm'],
+  ])('a %s confirmation keeps the flow going', async (_, result, text) => {
+    const fakes = flowFakes();
+    fakes.confirmCompletion.mockResolvedValueOnce(result as never);
+    const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
+    await flow.state.handleConfirmCompletion();
+    expect(flow.state.fields.isFlowFinished).toBe(false);
+    expect(flow.state.fields.isConfirmingCompletion).toBe(false);
+    expect(snackTexts(flow)).toEqual([text]);
+    flow.state.teardown();
+  });
+
+  test('the second star sends rating 2; success closes green, failure keeps the sheet and the words', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith({ status: 'completed', accepted_vendor: { id: 5 } }, fakes);
+    const { state, deps } = flow;
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
+    state.setReviewRating(2);
+    state.setReviewComment('  Quick and tidy ');
+    fakes.submitReview.mockResolvedValueOnce({ success: false, message: 'Network down' });
+    await state.submitReview();
+    expect(fakes.submitReview).toHaveBeenCalledWith(LEAD_ID, 2, 'Quick and tidy');
+    expect(state.fields.reviewSheet).toEqual({
+      rating: 2,
+      comment: '  Quick and tidy ',
+      isSubmitting: false,
+    });
+    expect(deps.messenger.lastSnackbar()).toMatchObject({
+      message: 'Network down',
+      backgroundColor: '#DC2626',
+    });
+    await state.submitReview();
+    expect(state.fields.reviewSheet).toBeNull();
+    expect(deps.messenger.lastSnackbar()).toMatchObject({
+      message: 'Review submitted',
+      backgroundColor: '#16A34A',
+    });
+    state.teardown();
+  });
+});
+
+test('leaving the screen while an action is in flight shows nothing afterwards', async () => {
+  const fakes = flowFakes();
+  const answer = deferred<JsonObject>();
+  fakes.respondToQuotation.mockReturnValueOnce(answer.promise);
+  fakes.getQuotation.mockResolvedValue({ id: 3, status: 'pending' });
+  const flow = await mountedWith(
+    { status: 'quotation_pending', accepted_vendor: { id: 5 } },
+    fakes,
+  );
+  const accepting = flow.state.acceptQuotation();
+  flow.state.teardown();
+  answer.resolve({ success: true, data: { start_otp: '1234' } });
+  await accepting;
+  expect(flow.deps.messenger.snackbars).toEqual([]);
+});

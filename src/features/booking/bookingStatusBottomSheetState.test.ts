@@ -1,0 +1,389 @@
+import { BookingStatusApiService } from '../../api/bookingStatusApiService';
+import type { JsonObject, JsonValue } from '../../api/json';
+import { serviceHarness, v1 } from '../../api/testing/serviceHarness';
+import { captureLog } from '../../platform/log';
+import { fakeDependencies } from '../testing/fakeDependencies';
+import { formatApiDateTime, formatDuration } from './bookingFlowFormat';
+import {
+  BookingStatusBottomSheetState,
+  POLL_PERIOD_MS,
+  REVIEW_DELAY_MS,
+} from './bookingStatusBottomSheetState';
+import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreLog = captureLog(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restoreLog();
+});
+
+/** Moves fake time on second by second, letting answers run in between. */
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    jest.advanceTimersByTime(Math.min(1000, ms - passed));
+    await settle();
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('first load and poll', () => {
+  test('setup marks the flow open, loads everything once, then polls every 6 seconds', async () => {
+    const { state, deps, fakes } = mountFlow();
+    expect(deps.watcher.bookingFlowOpen).toBe(true);
+    expect(state.fields.isLoading).toBe(true);
+    await settle();
+    expect(state.fields.isLoading).toBe(false);
+    expect(state.fields.bookingData).toEqual({ status: 'pending', seconds_remaining: 120 });
+    for (const load of [
+      fakes.fetchBookingStatus,
+      fakes.getAcceptedVendors,
+      fakes.getQuotation,
+      fakes.getVisitDetails,
+    ]) {
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledWith(LEAD_ID);
+    }
+    await advance(POLL_PERIOD_MS * 2);
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+    expect(fakes.getAcceptedVendors).toHaveBeenCalledTimes(3);
+    state.teardown();
+    expect(deps.watcher.bookingFlowOpen).toBe(false);
+  });
+
+  test('a status answer without data keeps the spinner; a failed one removes it; the poll goes on', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValueOnce({ success: true });
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields.isLoading).toBe(true);
+    fakes.fetchBookingStatus.mockRejectedValueOnce(new Error('Exception: offline'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isLoading).toBe(false);
+    expect(state.fields.bookingData).toBeNull();
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.bookingData?.status).toBe('pending');
+    state.teardown();
+  });
+
+  test('a slow status read blocks a second one, and a failed poll keeps the last good state', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    await settle();
+    const slow = deferred<JsonObject>();
+    fakes.fetchBookingStatus.mockReturnValueOnce(slow.promise);
+    await advance(POLL_PERIOD_MS * 3);
+    // One in flight: the two later ticks start no status read of their own.
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+    slow.reject(new Error('Request timed out. Please check your internet connection.'));
+    await settle();
+    expect(state.fields.bookingData).toEqual({ status: 'pending', seconds_remaining: 120 });
+    expect(state.fields.isFetchingStatus).toBe(false);
+    await advance(POLL_PERIOD_MS);
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+    state.teardown();
+  });
+});
+
+describe('the 10-second attempt time-out, through the real status service', () => {
+  const harness = serviceHarness();
+
+  test('both attempts hang: after 20 s the poll fails quietly, the last state stays, the next tick retries', async () => {
+    const url = v1(`customer/bookings/${LEAD_ID}/status`);
+    harness.http.answer({ body: { data: { status: 'connected', accepted_vendor: { id: 7 } } } });
+    harness.http.always({ hang: true });
+    const lines: string[] = [];
+    const restore = captureLog((line) => lines.push(line));
+    const fakes = flowFakes();
+    const deps = fakeDependencies({
+      api: {
+        bookingStatus: BookingStatusApiService,
+        acceptedVendors: { getAcceptedVendors: fakes.getAcceptedVendors },
+        quotation: { getQuotation: fakes.getQuotation },
+        respondVisit: { getVisitDetails: fakes.getVisitDetails } as never,
+      },
+    });
+    const state = new BookingStatusBottomSheetState(LEAD_ID, deps);
+    state.mount();
+    await advance(1000);
+    expect(state.fields.bookingData?.status).toBe('connected');
+
+    await advance(POLL_PERIOD_MS - 1000); // the first poll: POST hangs
+    const statusReads = () => harness.http.requests.filter((r) => r.url === url).length;
+    expect(statusReads()).toBe(2);
+    await advance(10_000); // POST gave up, GET sent and hanging; the ticks in between start nothing
+    expect(statusReads()).toBe(3);
+    await advance(10_000);
+    expect(lines).toContain(
+      '[BookingFlow] Timeout error: Request timed out. Please check your internet connection.',
+    );
+    expect(state.fields.bookingData?.status).toBe('connected');
+    expect(state.fields.isFetchingStatus).toBe(false);
+    await advance(POLL_PERIOD_MS);
+    expect(statusReads()).toBe(4);
+    state.teardown();
+    restore();
+  });
+});
+
+describe('the vendor response countdown', () => {
+  test('starts from the server, is left alone a little above, restarts otherwise, never above the server', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields.remainingSeconds).toBe(120);
+    await advance(3000);
+    expect(state.fields.remainingSeconds).toBe(117);
+
+    // At the 6 s poll the countdown shows 114; the server's 115.4 is just above: left alone.
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 115.4 }));
+    await advance(POLL_PERIOD_MS - 3000);
+    expect(state.fields.remainingSeconds).toBe(114);
+    expect(state.fields.lastServerSeconds).toBe(120);
+
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 60 }));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.remainingSeconds).toBe(60);
+
+    // At 18 s the countdown shows 54; the server says less: follow it down.
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 52 }));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.remainingSeconds).toBe(52);
+    state.teardown();
+  });
+
+  test.each<[string, JsonValue]>([
+    ['negative', -12],
+    ['a numeric text', '3'],
+    ['a text that is no number', 'soon'],
+  ])('a seconds_remaining that is %s never takes the countdown below zero', async (_, value) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer({ seconds_remaining: value }));
+    const { state } = mountFlow(fakes);
+    await settle();
+    for (let i = 0; i < 10; i += 1) {
+      await advance(1000);
+      expect(state.fields.remainingSeconds).toBeGreaterThanOrEqual(0);
+    }
+    state.teardown();
+  });
+
+  test('expiry sets isExpired; a later figure restarts the clock but only an assigned vendor clears it', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 2 }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    expect(state.fields.isExpired).toBe(true);
+    expect(state.fields.remainingSeconds).toBe(0);
+
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 30 }),
+    );
+    await advance(POLL_PERIOD_MS - 3000);
+    expect(state.fields.remainingSeconds).toBe(30);
+    expect(state.fields.isExpired).toBe(true);
+
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: { id: '9' }, seconds_remaining: 25 }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isExpired).toBe(false);
+    expect(state.fields.selectedVendorId).toBe(9);
+    const shown = state.fields.remainingSeconds;
+    await advance(3000);
+    expect(state.fields.remainingSeconds).toBe(shown);
+    state.teardown();
+  });
+});
+
+describe('the flow step', () => {
+  type Row = [
+    status: string | null,
+    step: number,
+    resolved: boolean,
+    cancel: boolean,
+    awaiting: boolean,
+  ];
+  const rows: Row[] = [
+    ['pending', 2, false, true, false],
+    ['connected', 2, false, true, false],
+    ['visit_scheduled', 1, false, true, false],
+    ['VISIT_CONFIRMED', 1, false, true, false],
+    ['quotation_pending', 2, false, true, false],
+    ['quotation_approved', 3, true, true, false],
+    ['accepted', 3, true, false, false],
+    ['in_progress', 3, true, false, false],
+    ['work_completed', 3, true, false, true],
+    ['something_new', 2, false, false, false],
+    [null, 2, false, false, false],
+  ];
+
+  test.each(rows)(
+    'status %s with a chosen vendor: step %i',
+    async (status, step, resolved, cancel, awaiting) => {
+      const fakes = flowFakes();
+      fakes.fetchBookingStatus.mockResolvedValue(
+        statusAnswer({ status, accepted_vendor: { id: 5 } }),
+      );
+      const { state } = mountFlow(fakes);
+      await settle();
+      expect([state.currentFlowStep, state.quotationResolved, state.canCancel]).toEqual([
+        step,
+        resolved,
+        cancel,
+      ]);
+      expect(state.isAwaitingCompletionConfirmation).toBe(awaiting);
+      state.teardown();
+    },
+  );
+
+  test.each<[string, JsonValue, number]>([
+    ['no vendor chosen yet', { status: 'in_progress' }, 0],
+    [
+      'an unfinished visit',
+      { status: 'in_progress', accepted_vendor: { id: 5 }, site_visit: { status: 'pending' } },
+      1,
+    ],
+    [
+      'a confirmed visit',
+      { status: 'connected', accepted_vendor: { id: 5 }, site_visit: { status: 'Confirmed' } },
+      2,
+    ],
+    [
+      'a site_visit that is a text',
+      { status: 'connected', accepted_vendor: { id: 5 }, site_visit: 'soon' },
+      2,
+    ],
+    [
+      'a quotation without a price',
+      { status: 'quotation_pending', accepted_vendor: { id: 5 }, quotation: { id: 3 } },
+      2,
+    ],
+  ])('%s', async (_, data, step) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.currentFlowStep).toBe(step);
+    await advance(POLL_PERIOD_MS);
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+    state.teardown();
+  });
+});
+
+describe('a direct booking', () => {
+  test('chooses its vendor by itself once; a failed choice is tried again on the next vendors load', async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockResolvedValue([
+      { id: '11', is_direct: 'true', business_name: 'Asha Plumbing', contact_phone: '98 1' },
+    ]);
+    fakes.chooseVendor.mockRejectedValueOnce(new Error('offline'));
+    const { state, deps } = mountFlow(fakes);
+    await settle();
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    expect(state.fields.autoChooseAttempted).toBe(false);
+    await advance(POLL_PERIOD_MS);
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(2);
+    expect(fakes.chooseVendor).toHaveBeenLastCalledWith(LEAD_ID, 11);
+    expect(state.fields.selectedVendorId).toBe(11);
+    expect(state.fields.selectedVendorPhone).toBe('98 1');
+    await advance(POLL_PERIOD_MS * 3);
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(2);
+    expect(deps.messenger.snackbars).toEqual([]);
+    expect(state.fields.confirmDialog).toBeNull();
+    state.teardown();
+  });
+});
+
+describe('the end of the flow', () => {
+  test('a completed status stops the poll and the countdown and offers the review once, 0.8 s later', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValueOnce(
+      statusAnswer({ status: 'completed', accepted_vendor: { id: 5 } }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields.isFlowFinished).toBe(true);
+    await advance(REVIEW_DELAY_MS - 200);
+    expect(state.fields.reviewSheet).toBeNull();
+    await advance(200);
+    expect(state.fields.reviewSheet).toEqual({ rating: 5, comment: '', isSubmitting: false });
+    state.closeReviewSheet();
+    await advance(POLL_PERIOD_MS * 5);
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);
+    expect(state.fields.reviewSheet).toBeNull();
+    state.teardown();
+  });
+
+  test('teardown mid-request leaves no timer and takes no late answer', async () => {
+    const fakes = flowFakes();
+    const status = deferred<JsonObject>();
+    const vendors = deferred<readonly JsonValue[]>();
+    fakes.fetchBookingStatus.mockReturnValueOnce(status.promise);
+    fakes.getAcceptedVendors.mockReturnValueOnce(vendors.promise);
+    const { state, deps } = mountFlow(fakes);
+    const redraws = jest.fn();
+    await settle();
+    state.teardown();
+    state.subscribe(redraws);
+    status.resolve(statusAnswer({ status: 'completed', seconds_remaining: 30 }));
+    vendors.resolve([{ id: 1, is_direct: true }]);
+    await advance(5 * 60_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.fields.bookingData).toBeNull();
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(deps.messenger.snackbars).toEqual([]);
+    expect(deps.watcher.bookingFlowOpen).toBe(false);
+  });
+});
+
+describe('display forms', () => {
+  test.each<[JsonValue, string | null]>([
+    ['2025-03-05T14:07:00', '5 Mar 2025, 2:07 PM'],
+    ['2025-03-05 00:30', '5 Mar 2025, 12:30 AM'],
+    ['2025-12-31T12:00:59', '31 Dec 2025, 12:00 PM'],
+    ['2025-01-09T09:05', '9 Jan 2025, 9:05 AM'],
+    ['2025-07-20', '20 Jul 2025, 12:00 AM'],
+    ['tomorrow morning', 'tomorrow morning'],
+    ['2025-02-30T10:00:00', '2025-02-30T10:00:00'],
+    ['   ', null],
+    [null, null],
+  ])('formatApiDateTime(%j) is %j', (value, shown) => {
+    expect(formatApiDateTime(value)).toBe(shown);
+  });
+
+  test('a value with a zone is shown in local time', () => {
+    const local = new Date(Date.UTC(2025, 2, 5, 8, 37));
+    const hour = local.getHours() % 12 === 0 ? 12 : local.getHours() % 12;
+    expect(formatApiDateTime('2025-03-05T08:37:00Z')).toBe(
+      `${local.getDate()} Mar 2025, ${hour}:${String(local.getMinutes()).padStart(2, '0')} ${
+        local.getHours() < 12 ? 'AM' : 'PM'
+      }`,
+    );
+  });
+
+  test.each([
+    [307, '05:07'],
+    [0, '00:00'],
+    [7500, '125:00'],
+  ])('formatDuration(%i) is %s', (seconds, shown) => {
+    expect(formatDuration(seconds)).toBe(shown);
+  });
+});
