@@ -1,0 +1,324 @@
+import type { JsonObject, JsonValue } from '../../api/json';
+import { asObject, readIntValue, textForm } from '../../api/jsonReaders';
+import type { PermanentAddress } from '../../session/authService';
+import { log } from '../../platform/log';
+import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
+import type { BookFormArgs } from '../../ui/routes';
+import { ScreenState } from '../../ui/screenState';
+import type { AppDependencies } from '../dependencies';
+
+export const MISSING_DETAILS_TEXT =
+  'Booking details are missing. Please start your booking again from the home screen.';
+
+const SESSION_WORDS = ['session expired', 'token not found', 'unauthenticated'];
+
+/** What the customer had typed when the login screen took over; offered again to the same booking. */
+export interface BookFormDraft {
+  key: string;
+  description: string;
+  address: string;
+  landmark: string;
+  label: string;
+  saveAddress: boolean;
+}
+
+/**
+ * Keeps one draft for the life of the process: a login started from "Login required" ends in a new main
+ * shell, so the form that asked for it is gone, but its words are not.
+ */
+export class BookFormDraftHolder {
+  private draft: BookFormDraft | null = null;
+  keep(draft: BookFormDraft): void {
+    this.draft = draft;
+  }
+  /** The draft for this booking, once; a draft for another booking is dropped. */
+  take(key: string): BookFormDraft | null {
+    const draft = this.draft;
+    this.draft = null;
+    return draft?.key === key ? draft : null;
+  }
+}
+
+export const sharedBookFormDraft = new BookFormDraftHolder();
+
+export interface BookFormFields {
+  description: string;
+  address: string;
+  landmark: string;
+  label: string;
+  savedAddresses: readonly JsonValue[];
+  permanentAddress: PermanentAddress | null;
+  selectedAddressId: number | null;
+  usePermanentAddress: boolean;
+  useNewAddress: boolean;
+  showSaveOption: boolean;
+  saveAddress: boolean;
+  isLoadingAddresses: boolean;
+  isSubmitting: boolean;
+  loginDialogOpen: boolean;
+}
+
+export type BookFormDependencies = Pick<
+  AppDependencies,
+  'api' | 'session' | 'navigator' | 'messenger'
+>;
+
+/** The route's arguments when they name a place and a category; null when any is missing or mistyped. */
+export function validBookFormArgs(
+  args: Partial<Record<keyof BookFormArgs, unknown>>,
+): BookFormArgs | null {
+  const { latitude, longitude, categoryId, subcategoryId, vendorId } = args;
+  const real = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value);
+  const id = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isSafeInteger(value);
+  if (!real(latitude) || !real(longitude) || !id(categoryId)) return null;
+  return {
+    latitude,
+    longitude,
+    categoryId,
+    subcategoryId: id(subcategoryId) ? subcategoryId : null,
+    vendorId: id(vendorId) ? vendorId : null,
+  };
+}
+
+/** The new booking's lead id: top-level, else inside `data`; its text must be an integer. */
+export function leadIdOf(answer: JsonObject): number {
+  const value = answer.lead_id ?? asObject(answer.data)?.lead_id;
+  if (value === undefined || value === null) {
+    throw new Error('The booking answer carries no lead id');
+  }
+  const leadId = readIntValue(textForm(value));
+  if (leadId === null) throw new Error(`Invalid lead id: ${textForm(value)}`);
+  return leadId;
+}
+
+export class BookFormPageState extends ScreenState<BookFormFields> {
+  /** The route's arguments; null when the form was opened without a place or category. */
+  readonly args: BookFormArgs | null;
+
+  constructor(
+    args: Partial<Record<keyof BookFormArgs, unknown>>,
+    private readonly deps: BookFormDependencies,
+    private readonly drafts: BookFormDraftHolder = sharedBookFormDraft,
+  ) {
+    super(
+      {
+        description: '',
+        address: '',
+        landmark: '',
+        label: '',
+        savedAddresses: [],
+        permanentAddress: null,
+        selectedAddressId: null,
+        usePermanentAddress: false,
+        useNewAddress: false,
+        showSaveOption: false,
+        saveAddress: false,
+        isLoadingAddresses: true,
+        isSubmitting: false,
+        loginDialogOpen: false,
+      },
+      deps.messenger,
+    );
+    this.args = validBookFormArgs(args);
+  }
+
+  get isDirectBooking(): boolean {
+    return this.args?.vendorId != null;
+  }
+
+  private get draftKey(): string {
+    const a = this.args;
+    return a === null
+      ? ''
+      : [a.latitude, a.longitude, a.categoryId, a.subcategoryId, a.vendorId].join('|');
+  }
+
+  override setup(): void {
+    void this.loadAddresses();
+  }
+
+  loadAddresses(): Promise<void> {
+    return this.run(async (wait) => {
+      try {
+        const saved = await wait(this.deps.api.customerAddress.getAddresses());
+        const permanent = await wait(this.deps.session.getPermanentAddress());
+        this.update({ savedAddresses: saved, permanentAddress: permanent });
+        const first = asObject(saved[0]);
+        if (first !== null) this.selectAddress(first);
+        else if (permanent !== null) this.selectPermanentAddress();
+        else {
+          this.update({ showSaveOption: true, useNewAddress: true, label: 'Home' });
+        }
+        const draft = this.drafts.take(this.draftKey);
+        if (draft !== null) {
+          const { description, address, landmark, label, saveAddress } = draft;
+          this.update({ description, address, landmark, label, saveAddress });
+        }
+      } catch (error) {
+        if (!this.shown) throw error;
+        log(displayTextOf(error));
+      } finally {
+        if (this.shown) this.update({ isLoadingAddresses: false });
+      }
+    });
+  }
+
+  setDescription(description: string): void {
+    this.update({ description });
+  }
+  setAddress(address: string): void {
+    this.update({ address });
+  }
+  setLandmark(landmark: string): void {
+    this.update({ landmark });
+  }
+  setLabel(label: string): void {
+    this.update({ label });
+  }
+  setSaveAddress(saveAddress: boolean): void {
+    this.update({ saveAddress });
+  }
+
+  selectAddress(entry: JsonObject): void {
+    const text = (key: string) => {
+      const value = entry[key];
+      return value === undefined || value === null ? '' : textForm(value);
+    };
+    const id = entry.id;
+    this.update({
+      selectedAddressId: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
+      showSaveOption: false,
+      useNewAddress: false,
+      usePermanentAddress: false,
+      address: text('full_address'),
+      landmark: text('landmark'),
+      label: text('label'),
+    });
+  }
+
+  selectPermanentAddress(): void {
+    const permanent = this.fields.permanentAddress;
+    if (permanent === null) return;
+    this.update({
+      selectedAddressId: null,
+      useNewAddress: false,
+      usePermanentAddress: true,
+      showSaveOption: true,
+      address: permanent.address,
+      landmark: permanent.landmark,
+      label: 'Home',
+    });
+  }
+
+  newAddress(): void {
+    this.update({
+      selectedAddressId: null,
+      showSaveOption: true,
+      useNewAddress: true,
+      usePermanentAddress: false,
+      address: '',
+      landmark: '',
+      label: 'Home',
+    });
+  }
+
+  submit(): Promise<void> {
+    if (this.fields.isSubmitting) return Promise.resolve();
+    const { messenger } = this.deps;
+    const args = this.args;
+    if (args === null) {
+      AppSnackbar.error(messenger, MISSING_DETAILS_TEXT);
+      return Promise.resolve();
+    }
+    const description = this.fields.description.trim();
+    const address = this.fields.address.trim();
+    const landmark = this.fields.landmark.trim();
+    const label = this.fields.label.trim();
+    if (description === '') {
+      AppSnackbar.error(messenger, 'Please describe your issue');
+      return Promise.resolve();
+    }
+    if (address === '') {
+      AppSnackbar.error(messenger, 'Please enter your full address');
+      return Promise.resolve();
+    }
+    return this.run(
+      async (wait) => {
+        const loggedIn = await wait(this.deps.session.isLoggedIn());
+        if (!loggedIn) {
+          this.showSessionExpiredDialog();
+          return;
+        }
+        this.update({ isSubmitting: true });
+        log(
+          `[BOOK_FORM_DEBUG] submit booking: vendorId=${args.vendorId ?? null}, categoryId=${
+            args.categoryId
+          }, subcategoryId=${args.subcategoryId ?? null}, address=${address}`,
+        );
+        let leadId: number;
+        try {
+          const answer = await wait(
+            this.deps.api.bookVendor.bookVendor({
+              categoryId: args.categoryId,
+              description,
+              fullAddress: address,
+              label: label === '' ? null : label,
+              landmark: landmark === '' ? null : landmark,
+              saveAddress: this.fields.saveAddress,
+              latitude: args.latitude,
+              longitude: args.longitude,
+              subcategoryId: args.subcategoryId ?? null,
+              vendorId: args.vendorId ?? null,
+            }),
+          );
+          this.update({ isSubmitting: false });
+          leadId = leadIdOf(answer);
+        } catch (error) {
+          if (!this.shown) throw error;
+          this.update({ isSubmitting: false });
+          await this.handleBookingFailure(displayTextOf(error));
+          return;
+        }
+        AppSnackbar.success(messenger, 'Booking placed successfully');
+        // The sheet closes and the flow screen takes its place in the same navigator.
+        this.deps.navigator.replace('BookingStatusBottomSheet', { leadId });
+      },
+      { resetOnFailure: { isSubmitting: false } },
+    );
+  }
+
+  private async handleBookingFailure(text: string): Promise<void> {
+    const lowered = text.toLowerCase();
+    if (SESSION_WORDS.some((words) => lowered.includes(words))) {
+      await this.deps.session.handleSessionExpired();
+      if (this.shown) this.showSessionExpiredDialog();
+      return;
+    }
+    AppSnackbar.error(this.deps.messenger, `Booking failed: ${text}`);
+  }
+
+  showSessionExpiredDialog(): void {
+    this.update({ loginDialogOpen: true });
+  }
+
+  /** "Cancel": the form stays as it is. */
+  closeLoginDialog(): void {
+    this.update({ loginDialogOpen: false });
+  }
+
+  /** "Login": the login screen opens over the form; what was typed is kept for this booking. */
+  async openLogin(): Promise<void> {
+    const { description, address, landmark, label, saveAddress } = this.fields;
+    this.drafts.keep({ key: this.draftKey, description, address, landmark, label, saveAddress });
+    this.update({ loginDialogOpen: false });
+    await this.deps.navigator.pushForResult('UserLoginPage', undefined);
+    // Back on the form without a login: it still holds every word, so the draft is not needed.
+    if (this.shown) this.drafts.take(this.draftKey);
+  }
+
+  close(): void {
+    this.deps.navigator.maybePop();
+  }
+}
