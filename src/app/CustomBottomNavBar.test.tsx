@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppServicesProvider } from '../ui/servicesContext';
-import { fakeAppServices } from '../ui/testing/fakes';
+import { AppDependenciesProvider } from '../features/dependencies';
+import { fakeDependencies } from '../features/testing/fakeDependencies';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 
 async function renderBar(currentIndex: number) {
-  const services = fakeAppServices();
+  const services = fakeDependencies();
   const onTap = jest.fn();
   await render(
-    <AppServicesProvider services={services}>
+    <AppDependenciesProvider dependencies={services}>
       <CustomBottomNavBar currentIndex={currentIndex} onTap={onTap} />
-    </AppServicesProvider>,
+    </AppDependenciesProvider>,
   );
   return { services, onTap };
 }

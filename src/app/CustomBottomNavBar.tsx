@@ -3,9 +3,9 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { Curves, useAnimatedValue } from '../ui/curves';
-import { useAppServices } from '../ui/servicesContext';
 
 export interface NavItem {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -29,7 +29,7 @@ export function CustomBottomNavBar({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
-  const { haptics } = useAppServices();
+  const { haptics } = useAppDependencies();
   const insets = useSafeAreaInsets();
 
   const onItemTap = (index: number) => {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeDependencies } from '../features/testing/fakeDependencies';
 import { AppDependenciesProvider } from '../features/dependencies';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
+import { appServices } from '../ui/appServices';
 import { AppTheme } from '../ui/appTheme';
 import { rootNavigatorKey } from '../ui/rootKeys';
 import { SLIDE_EXIT_MS } from '../ui/slidePageRoute';
@@ -25,7 +26,9 @@ async function renderStack() {
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
-        <AppDependenciesProvider dependencies={fakeDependencies()}>
+        <AppDependenciesProvider
+          dependencies={{ ...fakeDependencies(), navigator: appServices.navigator }}
+        >
           <RootStack navigatorKey={key} initialRoute="WelcomePage" />
         </AppDependenciesProvider>
       </PaperProvider>

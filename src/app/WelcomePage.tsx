@@ -3,10 +3,10 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { ScaleTap } from '../ui/ScaleTap';
 import { useScreenState } from '../ui/screenState';
-import { useAppServices } from '../ui/servicesContext';
 import { WelcomePageState } from './welcomePageState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -85,10 +85,10 @@ function WayInCard({
 }
 
 export function WelcomePage() {
-  const services = useAppServices();
+  const dependencies = useAppDependencies();
   const insets = useSafeAreaInsets();
   const [state] = useScreenState<Record<string, never>, WelcomePageState>(
-    () => new WelcomePageState(services),
+    () => new WelcomePageState(dependencies),
   );
 
   return (

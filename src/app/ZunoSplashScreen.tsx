@@ -4,11 +4,10 @@ import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Stop, LinearGradient as SvgGradient, Text as SvgText } from 'react-native-svg';
 
-import { AuthService } from '../session/authService';
+import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { SANS_SERIF } from '../ui/fonts';
 import { useScreenState } from '../ui/screenState';
-import { useAppServices } from '../ui/servicesContext';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
 
 const TRICOLOUR = [AppColors.brandOrange, AppColors.white, '#138808'] as const;
@@ -27,9 +26,9 @@ const FLOATING_ICONS: readonly { name: IconName; color: string; top: number; lef
 export const TAGLINE = 'Gas • AC Repair • Plumbing • Electrician • Home Services';
 
 export function ZunoSplashScreen() {
-  const services = useAppServices();
+  const dependencies = useAppDependencies();
   const [state] = useScreenState<Record<string, never>, ZunoSplashScreenState>(
-    () => new ZunoSplashScreenState(services, () => AuthService.isLoggedIn()),
+    () => new ZunoSplashScreenState(dependencies, () => dependencies.session.isLoggedIn()),
   );
   const drift = state.iconController.interpolate({ inputRange: [0, 1], outputRange: [0, 15] });
   const turn = state.iconController.interpolate({

@@ -1,3 +1,4 @@
+import { captureLog } from '../platform/log';
 import { AuthService } from '../session/authService';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
 import { fakeAppServices, FakeClock } from '../ui/testing/fakes';
@@ -75,4 +76,21 @@ it('closed while the session check is still answering, it navigates nowhere', as
   answer(true);
   await settle();
   expect(services.navigator.calls).toEqual([]);
+});
+
+it('a session read that fails counts as signed out: the welcome screen, and a log line', async () => {
+  const lines: string[] = [];
+  const restore = captureLog((line) => lines.push(line));
+  const services = fakeAppServices();
+  const state = new ZunoSplashScreenState(services, () =>
+    Promise.reject(new Error('secure store unavailable')),
+  );
+  state.mount();
+  jest.advanceTimersByTime(SPLASH_MS);
+  await settle();
+  restore();
+  expect(services.navigator.calls).toEqual([
+    { kind: 'replace', route: 'WelcomePage', params: undefined },
+  ]);
+  expect(lines).toEqual(['Session check error: secure store unavailable']);
 });

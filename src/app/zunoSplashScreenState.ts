@@ -1,6 +1,8 @@
 import { Animated } from 'react-native';
 
+import { log } from '../platform/log';
 import type { AppServices } from '../ui/appServices';
+import { displayTextOf } from '../ui/appSnackbar';
 import { Curves, curved, useNativeDriver } from '../ui/curves';
 import { ScreenState } from '../ui/screenState';
 
@@ -22,7 +24,7 @@ export class ZunoSplashScreenState extends ScreenState<Record<string, never>> {
     private readonly services: AppServices,
     private readonly isLoggedIn: () => Promise<boolean>,
   ) {
-    super({});
+    super({}, services.messenger);
   }
 
   override setup(): void {
@@ -57,9 +59,16 @@ export class ZunoSplashScreenState extends ScreenState<Record<string, never>> {
   private async onTimer(): Promise<void> {
     this.timer = null;
     if (!this.shown) return;
-    const loggedIn = await this.isLoggedIn();
-    if (!this.shown) return;
-    if (loggedIn) this.services.navigator.replace('MainShell', { initialIndex: 0 });
-    else this.services.navigator.replace('WelcomePage');
+    await this.run(async (wait) => {
+      // A session that cannot be read is no session: the splash must never stay up.
+      const loggedIn = await wait(
+        this.isLoggedIn().catch((error: unknown) => {
+          log(`Session check error: ${displayTextOf(error)}`);
+          return false;
+        }),
+      );
+      if (loggedIn) this.services.navigator.replace('MainShell', { initialIndex: 0 });
+      else this.services.navigator.replace('WelcomePage');
+    });
   }
 }

@@ -25,9 +25,13 @@ import type { VendorInfoApiService } from '../api/vendorInfoApiService';
 import type { VendorReviewsApiService } from '../api/vendorReviewsApiService';
 import type { VerifyOtpApiService } from '../api/verifyOtpApiService';
 import type { LifecycleSubscribe } from '../platform/appLifecycle';
+import type { CameraScanner } from '../platform/cameraScanner/cameraScanner';
 import type { Dialer } from '../platform/dialer';
+import type { Geocoder } from '../platform/geocoder';
+import type { DeviceLocation } from '../platform/location';
 import type { AuthService } from '../session/authService';
 import type { AppServices } from '../ui/appServices';
+import { AppServicesProvider } from '../ui/servicesContext';
 import type { ActiveBookingWatcherModule } from './booking/activeBookingWatcher';
 import type { ObservableValue } from './home/pendingCategory';
 
@@ -70,6 +74,9 @@ export type AppSession = Operations<typeof AuthService>;
 export interface AppPlatform {
   lifecycle: LifecycleSubscribe;
   dialer: Dialer;
+  location: DeviceLocation;
+  geocoder: Geocoder;
+  cameraScanner: CameraScanner;
 }
 
 /**
@@ -94,7 +101,10 @@ export function AppDependenciesProvider({
   children: ReactNode;
 }) {
   return (
-    <DependenciesContext.Provider value={dependencies}>{children}</DependenciesContext.Provider>
+    <DependenciesContext.Provider value={dependencies}>
+      {/* The shared components below the features reach their part through the ui floor's context. */}
+      <AppServicesProvider services={dependencies}>{children}</AppServicesProvider>
+    </DependenciesContext.Provider>
   );
 }
 

@@ -36,6 +36,8 @@ export function FadeSlideIn({
       animation = Animated.timing(controller, {
         toValue: 1,
         duration: FADE_SLIDE_IN_MS,
+        // The controller runs linearly; the curves below are applied once, by the interpolations.
+        easing: Curves.linear,
         useNativeDriver,
       });
       animation.start();

@@ -1,10 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { appServices, type AppServices } from './appServices';
+import type { AppServices } from './appServices';
 
-const AppServicesContext = createContext<AppServices>(appServices);
+const AppServicesContext = createContext<AppServices | null>(null);
 
-/** Gives the views below it a services bundle; tests pass fakes. */
+/**
+ * The part of the app's dependencies the shared components use (navigator, messenger, haptics, clock).
+ * The app's dependencies provider fills it; the components' own tests pass fakes.
+ */
 export function AppServicesProvider({
   services,
   children,
@@ -16,5 +19,7 @@ export function AppServicesProvider({
 }
 
 export function useAppServices(): AppServices {
-  return useContext(AppServicesContext);
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('No AppDependenciesProvider above this component');
+  return services;
 }

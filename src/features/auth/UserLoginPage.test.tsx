@@ -1,28 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { CustomerLoginApiService } from '../../api/customerLoginApiService';
-import { AppTheme } from '../../ui/appTheme';
-import { AppServicesProvider } from '../../ui/servicesContext';
-import { fakeAppServices } from '../../ui/testing/fakes';
+import type { ResultMap } from '../../api/resultMap';
+import { renderWithDependencies } from '../testing/renderWithDependencies';
 import { OtpDialog } from './OtpDialog';
 import { OtpDialogState } from './otpDialogState';
 import { UserLoginPage } from './UserLoginPage';
 
-jest.mock('../../api/customerLoginApiService', () => ({
-  CustomerLoginApiService: { sendOtp: jest.fn(), verifyOtp: jest.fn() },
-}));
-jest.mock('../../session/authService', () => ({
-  AuthService: {
-    saveToken: jest.fn(async () => {}),
-    saveActiveRole: jest.fn(async () => {}),
-    saveUserDetails: jest.fn(async () => {}),
-  },
-}));
-
-const loginApi = jest.mocked(CustomerLoginApiService);
+const loginApi = {
+  sendOtp: jest.fn<Promise<ResultMap>, [string]>(),
+  verifyOtp: jest.fn<Promise<ResultMap>, [string, string]>(),
+};
+const session = {
+  saveToken: jest.fn(async () => {}),
+  saveActiveRole: jest.fn(async () => {}),
+  saveUserDetails: jest.fn(async () => {}),
+};
 const focus = TextInput.prototype.focus as jest.Mock;
 
 /** The label of the box that took the focus last. */
@@ -32,13 +26,11 @@ function lastFocusedBox(): string | undefined {
 }
 
 async function show(ui: ReactElement) {
-  const app = fakeAppServices();
-  await render(
-    <PaperProvider theme={AppTheme.light}>
-      <AppServicesProvider services={app}>{ui}</AppServicesProvider>
-    </PaperProvider>,
-  );
-  return app;
+  const { dependencies } = await renderWithDependencies(ui, {
+    api: { customerLogin: loginApi },
+    session,
+  });
+  return dependencies;
 }
 
 beforeEach(() => {

@@ -1,22 +1,21 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { CustomerLoginApiService } from '../../api/customerLoginApiService';
-import { AuthService } from '../../session/authService';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { CustomLoginAppBar } from '../../ui/CustomLoginAppBar';
 import { useScreenState } from '../../ui/screenState';
-import { useAppServices } from '../../ui/servicesContext';
+import { useAppDependencies } from '../dependencies';
 import { BusyButton } from './BusyButton';
 import { OtpDialog } from './OtpDialog';
 import { type UserLoginPageFields, UserLoginPageState } from './userLoginPageState';
 
 /** Signs an existing customer in by mobile number and OTP. */
 export function UserLoginPage() {
-  const app = useAppServices();
+  const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<UserLoginPageFields, UserLoginPageState>(
-    () => new UserLoginPageState(app, CustomerLoginApiService, AuthService),
+    () =>
+      new UserLoginPageState(dependencies, dependencies.api.customerLogin, dependencies.session),
   );
 
   return (

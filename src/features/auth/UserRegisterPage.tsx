@@ -11,16 +11,12 @@ import {
 import { Checkbox, Menu, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerRegisterApiService } from '../../api/customerRegisterApiService';
-import { ResendOtpApiService } from '../../api/resendOtpApiService';
-import { VerifyOtpApiService } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
-import { AuthService } from '../../session/authService';
 import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';
 import { AppColors } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
-import { useAppServices } from '../../ui/servicesContext';
+import { type AppDependencies, useAppDependencies } from '../dependencies';
 import { BusyButton } from './BusyButton';
 import { OtpDialog } from './OtpDialog';
 import {
@@ -31,13 +27,15 @@ import {
   UserRegisterPageState,
 } from './userRegisterPageState';
 
-const services: RegisterServices = {
-  registerCustomer: (request) => CustomerRegisterApiService.registerCustomer(request),
-  resendOtp: (userId) => ResendOtpApiService.resendOtp(userId),
-  verifyOtp: (otp, userId) => VerifyOtpApiService.verifyOtp(otp, userId),
-  savePermanentAddress: (address, landmark, pincode) =>
-    AuthService.savePermanentAddress(address, landmark, pincode),
-};
+function registerServices({ api, session }: AppDependencies): RegisterServices {
+  return {
+    registerCustomer: (request) => api.register.registerCustomer(request),
+    resendOtp: (userId) => api.resendOtp.resendOtp(userId),
+    verifyOtp: (otp, userId) => api.verifyOtp.verifyOtp(otp, userId),
+    savePermanentAddress: (address, landmark, pincode) =>
+      session.savePermanentAddress(address, landmark, pincode),
+  };
+}
 
 interface FieldDefinition {
   field: RegisterField;
@@ -92,10 +90,10 @@ const AFTER_PREFIX = { paddingLeft: 52 };
 
 /** Creates a customer account and confirms the number by OTP. */
 export function UserRegisterPage(args: RegisterArgs) {
-  const app = useAppServices();
+  const dependencies = useAppDependencies();
   const insets = useSafeAreaInsets();
   const [state, fields] = useScreenState<UserRegisterPageFields, UserRegisterPageState>(
-    () => new UserRegisterPageState(app, services, args),
+    () => new UserRegisterPageState(dependencies, registerServices(dependencies), args),
   );
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   // Paper's menu hands the focus to its anchor whenever it hides, also on mount, which on web

@@ -6,7 +6,7 @@ import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
-import { useAppServices } from '../../ui/servicesContext';
+import { useAppDependencies } from '../dependencies';
 import {
   type ReviewsRatingPageFields,
   ReviewsRatingPageState,
@@ -18,7 +18,7 @@ const STAR_OFF = '#D6D6D6';
 
 /** A stand-alone rating form for an example shop. */
 export function ReviewsRatingPage() {
-  const app = useAppServices();
+  const app = useAppDependencies();
   const [state, fields] = useScreenState<ReviewsRatingPageFields, ReviewsRatingPageState>(
     () => new ReviewsRatingPageState(app),
   );

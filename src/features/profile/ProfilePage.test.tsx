@@ -1,56 +1,38 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LogoutApiService } from '../../api/logoutApiService';
-import { AuthService } from '../../session/authService';
-import { AppTheme } from '../../ui/appTheme';
-import { AppServicesProvider } from '../../ui/servicesContext';
-import { fakeAppServices } from '../../ui/testing/fakes';
+import type { AppSession } from '../dependencies';
+import { renderWithDependencies } from '../testing/renderWithDependencies';
 import { ProfilePage } from './ProfilePage';
 
-jest.mock('../../session/authService', () => ({
-  AuthService: {
-    isLoggedIn: jest.fn(),
-    getUserDetails: jest.fn(),
-    initialsFromName: (name: string | null) =>
-      name
-        ? name
-            .split(' ')
-            .map((word) => word[0]!.toUpperCase())
-            .join('')
-        : '?',
-  },
-}));
-jest.mock('../../api/authMeApiService', () => ({
-  AuthMeApiService: { fetchMe: jest.fn(async () => ({})) },
-}));
-jest.mock('../../api/bookingApiService', () => ({
-  BookingApiService: {
-    getBookings: jest.fn(async () => ({ success: true, data: [{}, {}], message: '' })),
-  },
-}));
-jest.mock('../../api/logoutApiService', () => ({
-  LogoutApiService: { logout: jest.fn(async () => {}) },
-}));
+type Details = Awaited<ReturnType<AppSession['getUserDetails']>>;
 
-const auth = jest.mocked(AuthService);
+const initialsFromName = (name: string | null) =>
+  name
+    ? name
+        .split(' ')
+        .map((word) => word[0]!.toUpperCase())
+        .join('')
+    : '?';
 
-async function show() {
-  const app = fakeAppServices();
-  await render(
-    <PaperProvider theme={AppTheme.light}>
-      <AppServicesProvider services={app}>
-        <ProfilePage />
-      </AppServicesProvider>
-    </PaperProvider>,
-  );
-  return app;
+async function show(isLoggedIn: boolean, details: Details) {
+  const logout = jest.fn(async () => {});
+  const { dependencies, unmount } = await renderWithDependencies(<ProfilePage />, {
+    session: {
+      isLoggedIn: async () => isLoggedIn,
+      getUserDetails: async () => details,
+      initialsFromName,
+    },
+    api: {
+      authMe: { fetchMe: async () => ({}) },
+      booking: { getBookings: async () => ({ success: true, data: [{}, {}], message: '' }) },
+      logout: { logout },
+    },
+  });
+  return { app: dependencies, logout, unmount };
 }
 
 test('a guest sees the guest card and reaches the login', async () => {
-  auth.isLoggedIn.mockResolvedValue(false);
-  auth.getUserDetails.mockResolvedValue({ name: null, email: null, phone: null });
-  const app = await show();
+  const { app } = await show(false, { name: null, email: null, phone: null });
   expect(await screen.findByText('Guest User')).toBeOnTheScreen();
   expect(screen.getByText('Login to access your profile')).toBeOnTheScreen();
   expect(screen.getByLabelText('Orders: 0')).toBeOnTheScreen();
@@ -60,13 +42,11 @@ test('a guest sees the guest card and reaches the login', async () => {
 });
 
 test('a customer sees name, initials and bookings, and logs out through the dialog', async () => {
-  auth.isLoggedIn.mockResolvedValue(true);
-  auth.getUserDetails.mockResolvedValue({
+  const { app, logout } = await show(true, {
     name: 'Asha Kumar',
     email: 'asha@example.com',
     phone: '9876543210',
   });
-  const app = await show();
   expect(await screen.findByText('Asha Kumar')).toBeOnTheScreen();
   expect(screen.getByText('AK')).toBeOnTheScreen();
   expect(screen.getByText('Verified Customer')).toBeOnTheScreen();
@@ -77,11 +57,24 @@ test('a customer sees name, initials and bookings, and logs out through the dial
   expect(screen.getByText('Are you sure you want to logout?')).toBeOnTheScreen();
   const [, confirm] = screen.getAllByRole('button', { name: 'Logout' });
   await fireEvent.press(confirm!);
-  expect(LogoutApiService.logout).toHaveBeenCalledTimes(1);
+  expect(logout).toHaveBeenCalledTimes(1);
   expect(app.messenger.lastSnackbar()?.message).toBe('Logged out successfully');
   expect(app.navigator.last()).toEqual({
     kind: 'resetTo',
     route: 'UserLoginPage',
     params: undefined,
   });
+});
+
+test('unmounting the view tears its state down: a late session answer goes no further', async () => {
+  let answer!: (loggedIn: boolean) => void;
+  const fetchMe = jest.fn(async () => ({}));
+  const { unmount } = await renderWithDependencies(<ProfilePage />, {
+    session: { isLoggedIn: () => new Promise<boolean>((resolve) => (answer = resolve)) },
+    api: { authMe: { fetchMe } },
+  });
+  await unmount();
+  answer(true);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(fetchMe).not.toHaveBeenCalled();
 });

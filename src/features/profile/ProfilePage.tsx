@@ -11,35 +11,34 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
-import { AuthMeApiService } from '../../api/authMeApiService';
-import { BookingApiService } from '../../api/bookingApiService';
-import { LogoutApiService } from '../../api/logoutApiService';
-import { AuthService } from '../../session/authService';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { FadeSlideIn } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
-import { useAppServices } from '../../ui/servicesContext';
+import { type AppDependencies, useAppDependencies } from '../dependencies';
+import { PROFILE_MENU, type ProfileMenuRow } from './profileMenu';
 import { type ProfilePageFields, type ProfileServices, ProfilePageState } from './profilePageState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const services: ProfileServices = {
-  isLoggedIn: () => AuthService.isLoggedIn(),
-  getUserDetails: () => AuthService.getUserDetails(),
-  initialsFromName: (name) => AuthService.initialsFromName(name),
-  fetchMe: () => AuthMeApiService.fetchMe(),
-  getBookings: () => BookingApiService.getBookings(),
-  logout: () => LogoutApiService.logout(),
-};
+function profileServices({ api, session }: AppDependencies): ProfileServices {
+  return {
+    isLoggedIn: () => session.isLoggedIn(),
+    getUserDetails: () => session.getUserDetails(),
+    initialsFromName: (name) => session.initialsFromName(name),
+    fetchMe: () => api.authMe.fetchMe(),
+    getBookings: () => api.booking.getBookings(),
+    logout: () => api.logout.logout(),
+  };
+}
 
 /** The fourth tab: who is signed in, the menu, and the way out (or in, for a guest). */
 export function ProfilePage() {
-  const app = useAppServices();
+  const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<ProfilePageFields, ProfilePageState>(
-    () => new ProfilePageState(app, services),
+    () => new ProfilePageState(dependencies, profileServices(dependencies)),
   );
 
   return (
@@ -73,73 +72,14 @@ export function ProfilePage() {
             <ProfileCard fields={fields} otherFigures={state.otherFigures} />
           </FadeSlideIn>
 
-          <SectionTitle text="GENERAL" />
-          <MenuTile
-            icon="payment"
-            title="Payment Methods"
-            subtitle="Manage cards & payments"
-            onTap={() => state.showComingSoon('Payment Methods')}
-          />
-          <MenuTile
-            icon="location-on"
-            title="Saved Addresses"
-            subtitle="Home & work locations"
-            onTap={() => state.showComingSoon('Saved Addresses')}
-          />
-          <MenuTile
-            icon="local-offer"
-            title="My Coupons"
-            subtitle="View available offers"
-            onTap={() => state.showComingSoon('My Coupons')}
-          />
-          <MenuTile
-            icon="favorite-border"
-            title="Favorite Vendors"
-            subtitle="Your liked service providers"
-            onTap={() => state.showComingSoon('Favorite Vendors')}
-          />
-
-          <SectionTitle text="NOTIFICATIONS" />
-          <SwitchTile
-            icon="notifications-active"
-            title="Push Notifications"
-            subtitle="Get order updates"
-            value={fields.pushNotifications}
-            onChange={(value) => state.setPushNotifications(value)}
-          />
-          <SwitchTile
-            icon="campaign"
-            title="Promotional Alerts"
-            subtitle="Latest offers & discounts"
-            value={fields.promotionalAlerts}
-            onChange={(value) => state.setPromotionalAlerts(value)}
-          />
-
-          <SectionTitle text="MORE" />
-          <MenuTile
-            icon="notifications-none"
-            title="Notifications"
-            subtitle="View all alerts & updates"
-            onTap={() => state.openNotifications()}
-          />
-          <MenuTile
-            icon="support-agent"
-            title="Customer Support"
-            subtitle="Help & support center"
-            onTap={() => state.showComingSoon('Customer Support')}
-          />
-          <MenuTile
-            icon="star-border"
-            title="Reviews & Ratings"
-            subtitle="Rate vendors and services"
-            onTap={() => state.openReviews()}
-          />
-          <MenuTile
-            icon="thumb-up-off-alt"
-            title="Rate App"
-            subtitle="Share your feedback"
-            onTap={() => state.showComingSoon('Rate App')}
-          />
+          {PROFILE_MENU.map(({ section, rows }) => (
+            <View key={section}>
+              <SectionTitle text={section} />
+              {rows.map((row) => (
+                <MenuRow key={row.title} row={row} fields={fields} state={state} />
+              ))}
+            </View>
+          ))}
           {fields.isLoggedIn ? (
             <MenuTile
               icon="logout"
@@ -188,6 +128,37 @@ export function ProfilePage() {
         </Dialog>
       </Portal>
     </View>
+  );
+}
+
+function MenuRow({
+  row,
+  fields,
+  state,
+}: {
+  row: ProfileMenuRow;
+  fields: ProfilePageFields;
+  state: ProfilePageState;
+}) {
+  const { action } = row;
+  if (action.kind === 'switch') {
+    return (
+      <SwitchTile
+        icon={row.icon}
+        title={row.title}
+        subtitle={row.subtitle}
+        value={fields[action.field]}
+        onChange={(value) => state.setSwitch(action.field, value)}
+      />
+    );
+  }
+  return (
+    <MenuTile
+      icon={row.icon}
+      title={row.title}
+      subtitle={row.subtitle}
+      onTap={() => state.pressMenuRow(action)}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../api/json';
 import { captureLog } from '../../platform/log';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
+import { deferred } from '../auth/testing';
 import { type ProfileServices, ProfilePageState } from './profilePageState';
 
 type Details = Awaited<ReturnType<ProfileServices['getUserDetails']>>;
@@ -121,6 +122,33 @@ test('a load that finishes after the screen closed changes nothing', async () =>
   expect(state.fields.isLoading).toBe(true);
 });
 
+test('of two overlapping loads, the one started last is shown, even when the older ends later', async () => {
+  const { state, services } = setup(true);
+  const older = deferred<Details>();
+  services.getUserDetails
+    .mockImplementationOnce(() => older.promise)
+    .mockResolvedValueOnce({ name: 'Asha New', email: null, phone: null });
+  const first = state.loadProfile();
+  while (services.getUserDetails.mock.calls.length === 0) await Promise.resolve();
+  await state.refresh();
+  older.resolve({ name: 'Asha Old', email: null, phone: null });
+  await first;
+  expect(state.fields).toMatchObject({ displayName: 'Asha New', isRefreshing: false });
+});
+
+test('a session store that fails ends the load with the plain error and no spinner', async () => {
+  const { state, services, app } = setup(true);
+  services.isLoggedIn.mockRejectedValueOnce(new Error('storage is gone'));
+  const restore = captureLog(() => undefined);
+  await state.refresh();
+  restore();
+  expect(state.fields).toMatchObject({ isLoading: false, isRefreshing: false });
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Something went wrong. Please try again.',
+    backgroundColor: AppColors.error,
+  });
+});
+
 test('the menu placeholders announce themselves neutrally', () => {
   const { state, app } = setup(true);
   state.showComingSoon('My Coupons');
@@ -171,6 +199,6 @@ test('confirming logout clears the session and opens the login screen alone', as
 
 test('switches change only the screen', () => {
   const { state } = setup(true);
-  state.setPushNotifications(false);
+  state.setSwitch('pushNotifications', false);
   expect(state.fields).toMatchObject({ pushNotifications: false, promotionalAlerts: true });
 });

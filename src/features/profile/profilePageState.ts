@@ -3,6 +3,7 @@ import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import { log } from '../../platform/log';
+import type { ProfileMenuAction } from './profileMenu';
 
 export interface ProfileServices {
   isLoggedIn(): Promise<boolean>;
@@ -35,18 +36,21 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     private readonly app: AppServices,
     private readonly services: ProfileServices,
   ) {
-    super({
-      pushNotifications: true,
-      promotionalAlerts: true,
-      isLoading: true,
-      isRefreshing: false,
-      isLoggedIn: false,
-      displayName: 'Guest User',
-      displaySubtitle: 'Login to access your profile',
-      initials: '?',
-      ordersCount: 0,
-      logoutDialogOpen: false,
-    });
+    super(
+      {
+        pushNotifications: true,
+        promotionalAlerts: true,
+        isLoading: true,
+        isRefreshing: false,
+        isLoggedIn: false,
+        displayName: 'Guest User',
+        displaySubtitle: 'Login to access your profile',
+        initials: '?',
+        ordersCount: 0,
+        logoutDialogOpen: false,
+      },
+      app.messenger,
+    );
   }
 
   override setup(): void {
@@ -58,57 +62,62 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     return this.fields.isLoggedIn ? '—' : '0';
   }
 
+  /** Loads everything shown; of overlapping loads the one started last is shown. */
   async loadProfile(): Promise<void> {
     const { services } = this;
-    const isLoggedIn = await services.isLoggedIn();
-    if (isLoggedIn) {
-      try {
-        await services.fetchMe();
-      } catch (error) {
-        // The stored details are still worth showing.
-        log(`Profile refresh error: ${displayTextOf(error)}`);
-      }
-    }
-    const details = await services.getUserDetails();
-    let ordersCount = 0;
-    if (isLoggedIn) {
-      try {
-        const bookings = await services.getBookings();
-        if (Array.isArray(bookings.data)) ordersCount = bookings.data.length;
-      } catch (error) {
-        log(`Bookings count error: ${displayTextOf(error)}`);
-      }
-    }
-    if (!this.shown) return;
-    const hasName = details.name !== null && details.name.trim() !== '';
-    this.update({
-      isLoggedIn,
-      displayName: isLoggedIn ? (hasName ? (details.name as string) : 'User') : 'Guest User',
-      displaySubtitle: isLoggedIn
-        ? (details.email ?? details.phone ?? '')
-        : 'Login to access your profile',
-      initials: services.initialsFromName(details.name),
-      ordersCount,
-      isLoading: false,
-    });
+    await this.run(
+      async (wait) => {
+        const isLoggedIn = await wait(services.isLoggedIn());
+        if (isLoggedIn) {
+          // The stored details are still worth showing when the refresh fails.
+          await wait(services.fetchMe().catch((error) => logFailure('Profile refresh', error)));
+        }
+        const details = await wait(services.getUserDetails());
+        const ordersCount = isLoggedIn ? await wait(this.countBookings()) : 0;
+        const hasName = details.name !== null && details.name.trim() !== '';
+        this.update({
+          isLoggedIn,
+          displayName: isLoggedIn ? (hasName ? (details.name as string) : 'User') : 'Guest User',
+          displaySubtitle: isLoggedIn
+            ? (details.email ?? details.phone ?? '')
+            : 'Login to access your profile',
+          initials: services.initialsFromName(details.name),
+          ordersCount,
+          isLoading: false,
+          isRefreshing: false,
+        });
+      },
+      { lane: 'load', resetOnFailure: { isLoading: false, isRefreshing: false } },
+    );
   }
 
   /** Pull-to-refresh: the content stays visible while it runs. */
   async refresh(): Promise<void> {
     this.update({ isRefreshing: true });
+    await this.loadProfile();
+  }
+
+  /** Any failure of the count leaves 0. */
+  private async countBookings(): Promise<number> {
     try {
-      await this.loadProfile();
-    } finally {
-      if (this.shown) this.update({ isRefreshing: false });
+      const bookings = await this.services.getBookings();
+      return Array.isArray(bookings.data) ? bookings.data.length : 0;
+    } catch (error) {
+      logFailure('Bookings count', error);
+      return 0;
     }
   }
 
-  setPushNotifications(pushNotifications: boolean): void {
-    this.update({ pushNotifications });
+  /** A menu row was pressed (switch rows change through their own setters). */
+  pressMenuRow(action: ProfileMenuAction): void {
+    if (action.kind === 'comingSoon') this.showComingSoon(action.label);
+    else if (action.kind === 'open' && action.route === 'NotificationPage')
+      this.openNotifications();
+    else if (action.kind === 'open') this.openReviews();
   }
 
-  setPromotionalAlerts(promotionalAlerts: boolean): void {
-    this.update({ promotionalAlerts });
+  setSwitch(field: 'pushNotifications' | 'promotionalAlerts', value: boolean): void {
+    this.update({ [field]: value });
   }
 
   showComingSoon(label: string): void {
@@ -137,10 +146,11 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
       this.update({ logoutDialogOpen: true });
     });
     if (!confirmed) return;
-    await this.services.logout();
-    if (!this.shown) return;
-    AppSnackbar.success(this.app.messenger, 'Logged out successfully');
-    this.app.navigator.resetTo('UserLoginPage');
+    await this.run(async (wait) => {
+      await wait(this.services.logout());
+      AppSnackbar.success(this.app.messenger, 'Logged out successfully');
+      this.app.navigator.resetTo('UserLoginPage');
+    });
   }
 
   /** "Logout" answers yes; "Cancel" and any other way of closing answer no. */
@@ -155,4 +165,8 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     this.answerLogout(false);
     super.teardown();
   }
+}
+
+function logFailure(label: string, error: unknown): void {
+  log(`${label} error: ${displayTextOf(error)}`);
 }

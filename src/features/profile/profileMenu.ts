@@ -1,0 +1,98 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a menu row does when pressed, or which switch it holds. */
+export type ProfileMenuAction =
+  | { kind: 'comingSoon'; label: string }
+  | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' }
+  | { kind: 'switch'; field: 'pushNotifications' | 'promotionalAlerts' };
+
+export interface ProfileMenuRow {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  action: ProfileMenuAction;
+}
+
+const comingSoon = (label: string): ProfileMenuAction => ({ kind: 'comingSoon', label });
+
+/** The profile menu, top to bottom, under its section titles; the account row (login or logout) ends it. */
+export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMenuRow[] }[] = [
+  {
+    section: 'GENERAL',
+    rows: [
+      {
+        icon: 'payment',
+        title: 'Payment Methods',
+        subtitle: 'Manage cards & payments',
+        action: comingSoon('Payment Methods'),
+      },
+      {
+        icon: 'location-on',
+        title: 'Saved Addresses',
+        subtitle: 'Home & work locations',
+        action: comingSoon('Saved Addresses'),
+      },
+      {
+        icon: 'local-offer',
+        title: 'My Coupons',
+        subtitle: 'View available offers',
+        action: comingSoon('My Coupons'),
+      },
+      {
+        icon: 'favorite-border',
+        title: 'Favorite Vendors',
+        subtitle: 'Your liked service providers',
+        action: comingSoon('Favorite Vendors'),
+      },
+    ],
+  },
+  {
+    section: 'NOTIFICATIONS',
+    rows: [
+      {
+        icon: 'notifications-active',
+        title: 'Push Notifications',
+        subtitle: 'Get order updates',
+        action: { kind: 'switch', field: 'pushNotifications' },
+      },
+      {
+        icon: 'campaign',
+        title: 'Promotional Alerts',
+        subtitle: 'Latest offers & discounts',
+        action: { kind: 'switch', field: 'promotionalAlerts' },
+      },
+    ],
+  },
+  {
+    section: 'MORE',
+    rows: [
+      {
+        icon: 'notifications-none',
+        title: 'Notifications',
+        subtitle: 'View all alerts & updates',
+        action: { kind: 'open', route: 'NotificationPage' },
+      },
+      {
+        icon: 'support-agent',
+        title: 'Customer Support',
+        subtitle: 'Help & support center',
+        action: comingSoon('Customer Support'),
+      },
+      {
+        icon: 'star-border',
+        title: 'Reviews & Ratings',
+        subtitle: 'Rate vendors and services',
+        action: { kind: 'open', route: 'ReviewsRatingPage' },
+      },
+      {
+        icon: 'thumb-up-off-alt',
+        title: 'Rate App',
+        subtitle: 'Share your feedback',
+        action: comingSoon('Rate App'),
+      },
+    ],
+  },
+];
