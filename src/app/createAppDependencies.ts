@@ -1,3 +1,4 @@
+import { ApiConfig } from '../api/apiConfig';
 import { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
 import { ActiveBookingApiService } from '../api/activeBookingApiService';
 import { AuthMeApiService } from '../api/authMeApiService';
@@ -26,7 +27,10 @@ import { ActiveBookingWatcher } from '../features/booking/activeBookingWatcher';
 import type { AppApi, AppDependencies, AppSession } from '../features/dependencies';
 import { pendingCategoryId } from '../features/home/pendingCategory';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
+import { buildSettings } from '../platform/buildSettings';
 import { deviceDialer } from '../platform/dialer';
+import { createGeocoder } from '../platform/geocoder';
+import { deviceLocation } from '../platform/location';
 import { AuthService } from '../session/authService';
 import { appServices } from '../ui/appServices';
 
@@ -74,10 +78,26 @@ export function createAppDependencies(): AppDependencies {
     ...appServices,
     api,
     session: operationsOf(AuthService) as AppSession,
-    platform: { lifecycle: subscribeAppLifecycle, dialer: deviceDialer },
+    platform: {
+      lifecycle: subscribeAppLifecycle,
+      dialer: deviceDialer,
+      location: deviceLocation,
+      geocoder: createGeocoder(geocoderUrl()),
+    },
     watcher: ActiveBookingWatcher,
     pendingCategory: pendingCategoryId(),
   };
+}
+
+/** The geocoder setting, else the backend's own gazetteer (the browser's geocoder; Android uses its own). */
+function geocoderUrl(): string {
+  const configured = buildSettings().geocoderUrl;
+  if (configured !== '') return configured;
+  try {
+    return `${ApiConfig.baseUrl}/geocode`;
+  } catch {
+    return '';
+  }
 }
 
 let shared: AppDependencies | null = null;

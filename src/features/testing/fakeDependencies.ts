@@ -1,3 +1,5 @@
+import { FakeGeocoder } from '../../platform/geocoderFake';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { ObservableValue } from '../home/pendingCategory';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import type { AppApi, AppDependencies, AppPlatform, AppSession } from '../dependencies';
@@ -52,6 +54,8 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
     session: strictFake<AppSession>('session', overrides.session),
     platform: strictFake<AppPlatform>('platform', {
       lifecycle: () => () => undefined,
+      location: new FakeDeviceLocation(),
+      geocoder: new FakeGeocoder(),
       ...overrides.platform,
     }),
     watcher,

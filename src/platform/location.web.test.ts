@@ -1,0 +1,89 @@
+type Success = (position: GeolocationPosition) => void;
+type Failure = (error: GeolocationPositionError) => void;
+
+/** A browser geolocation whose answers the test gives by hand. */
+function installGeolocation(permission: PermissionState) {
+  const reads: { ok: Success; fail: Failure }[] = [];
+  const watches = new Map<number, { ok: Success; fail: Failure }>();
+  let nextId = 1;
+  const geolocation = {
+    getCurrentPosition: (ok: Success, fail: Failure) => reads.push({ ok, fail }),
+    watchPosition: (ok: Success, fail: Failure) => {
+      watches.set(nextId, { ok, fail });
+      return nextId++;
+    },
+    clearWatch: (id: number) => watches.delete(id),
+  };
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { geolocation, permissions: { query: async () => ({ state: permission }) } },
+  });
+  const position = (latitude: number, longitude: number) =>
+    ({ coords: { latitude, longitude }, timestamp: 0 }) as unknown as GeolocationPosition;
+  const error = (code: number) => ({ code, message: 'no fix' }) as GeolocationPositionError;
+  return { reads, watches, position, error };
+}
+
+async function loadAdapter() {
+  let adapter!: typeof import('./location.web');
+  jest.isolateModules(() => {
+    adapter = require('./location.web');
+  });
+  return adapter.deviceLocation;
+}
+
+afterEach(() => jest.useRealTimers());
+
+it('counts the service off when the position is unavailable and on again once a position arrives', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(2));
+  await expect(read).rejects.toThrow('no fix');
+  expect(statuses).toEqual(['disabled']);
+  expect(await location.isServiceEnabled()).toBe(false);
+
+  // While off, a quiet read every few seconds notices the return.
+  jest.advanceTimersByTime(3000);
+  browser.reads[1]!.ok(browser.position(19.07, 72.88));
+  expect(statuses).toEqual(['disabled', 'enabled']);
+  expect(await location.isServiceEnabled()).toBe(true);
+});
+
+it('reports a watched position only after a move of ten metres or more', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const seen: number[] = [];
+  const subscription = location.watchPosition((p) => seen.push(p.latitude));
+  const watch = [...browser.watches.values()][0]!;
+  watch.ok(browser.position(19.07, 72.88));
+  watch.ok(browser.position(19.07005, 72.88)); // about 5.6 m north
+  watch.ok(browser.position(19.0701, 72.88)); // about 11 m from the first
+  expect(seen).toEqual([19.07, 19.0701]);
+  subscription.cancel();
+  expect(browser.watches.size).toBe(0);
+});
+
+it.each([
+  ['granted', 'whileInUse'],
+  ['prompt', 'denied'],
+  ['denied', 'deniedForever'],
+] as const)('a site permission %p reads as %p', async (state, expected) => {
+  installGeolocation(state);
+  const location = await loadAdapter();
+  expect(await location.checkPermission()).toBe(expected);
+});
+
+it('a request the customer blocks answers denied forever; the browser has no settings page to open', async () => {
+  const browser = installGeolocation('denied');
+  const location = await loadAdapter();
+  const answer = location.requestPermission();
+  browser.reads[0]!.fail(browser.error(1));
+  expect(await answer).toBe('deniedForever');
+  expect(await location.openAppSettings()).toBe(false);
+  expect(await location.openLocationSettings()).toBe(false);
+});

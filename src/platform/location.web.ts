@@ -1,0 +1,159 @@
+import {
+  greatCircleMetres,
+  POSITION_DISTANCE_FILTER_M,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermission,
+  type LocationServiceStatus,
+} from './locationTypes';
+
+export * from './locationTypes';
+
+/*
+ * The browser's geolocation. A browser has no location switch to ask about, so the service counts as off
+ * when there is no geolocation or it reports the position unavailable, and as on again once a position
+ * arrives. While it is off, a quiet read every few seconds notices its return.
+ */
+
+const POSITION_UNAVAILABLE = 2;
+const PERMISSION_DENIED = 1;
+const RECHECK_MS = 3000;
+/** A read the browser never answers must still end. */
+const READ_TIMEOUT_MS = 30000;
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+let serviceOn = geolocation() !== null;
+const statusListeners = new Set<(status: LocationServiceStatus) => void>();
+let recheck: ReturnType<typeof setInterval> | null = null;
+
+function setServiceOn(on: boolean) {
+  if (on === serviceOn) return;
+  serviceOn = on;
+  for (const listener of [...statusListeners]) listener(on ? 'enabled' : 'disabled');
+  syncRecheck();
+}
+
+function syncRecheck() {
+  const wanted = !serviceOn && statusListeners.size > 0 && geolocation() !== null;
+  if (wanted && recheck === null) {
+    recheck = setInterval(() => {
+      geolocation()?.getCurrentPosition(
+        () => setServiceOn(true),
+        () => undefined,
+        { enableHighAccuracy: false, timeout: RECHECK_MS, maximumAge: 0 },
+      );
+    }, RECHECK_MS);
+  } else if (!wanted && recheck !== null) {
+    clearInterval(recheck);
+    recheck = null;
+  }
+}
+
+function noteError(error: GeolocationPositionError) {
+  if (error.code === POSITION_UNAVAILABLE) setServiceOn(false);
+}
+
+function positionOf(position: GeolocationPosition): DevicePosition {
+  setServiceOn(true);
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+}
+
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  } catch {
+    return null;
+  }
+}
+
+/** A site the customer blocked cannot ask again: only the browser's own settings undo it. */
+function permissionOf(state: PermissionState | null): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+function readPosition(): Promise<DevicePosition> {
+  const geo = geolocation();
+  if (geo === null) return Promise.reject(new Error('This browser has no geolocation'));
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (position) => resolve(positionOf(position)),
+      (error) => {
+        noteError(error);
+        reject(new Error(error.message || 'Position unavailable'));
+      },
+      { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+    );
+  });
+}
+
+export const deviceLocation: DeviceLocation = {
+  async isServiceEnabled() {
+    return geolocation() !== null && serviceOn;
+  },
+  async checkPermission() {
+    return permissionOf(await permissionState());
+  },
+  async requestPermission() {
+    const geo = geolocation();
+    if (geo === null) return 'denied';
+    // Asking for a position is how a page asks for the permission.
+    const asked = await new Promise<LocationPermission | null>((resolve) => {
+      geo.getCurrentPosition(
+        (position) => {
+          positionOf(position);
+          resolve('whileInUse');
+        },
+        (error) => {
+          noteError(error);
+          resolve(error.code === PERMISSION_DENIED ? null : 'whileInUse');
+        },
+        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+      );
+    });
+    return asked ?? permissionOf(await permissionState());
+  },
+  async openAppSettings() {
+    return false;
+  },
+  async openLocationSettings() {
+    return false;
+  },
+  currentPosition: readPosition,
+  watchPosition(onPosition) {
+    const geo = geolocation();
+    if (geo === null) return { cancel: () => undefined };
+    let last: DevicePosition | null = null;
+    const id = geo.watchPosition(
+      (raw) => {
+        const position = positionOf(raw);
+        const moved =
+          last === null ||
+          greatCircleMetres(last.latitude, last.longitude, position.latitude, position.longitude) >=
+            POSITION_DISTANCE_FILTER_M;
+        if (!moved) return;
+        last = position;
+        onPosition(position);
+      },
+      noteError,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return { cancel: () => geo.clearWatch(id) };
+  },
+  watchServiceStatus(onStatus) {
+    statusListeners.add(onStatus);
+    syncRecheck();
+    return {
+      cancel() {
+        statusListeners.delete(onStatus);
+        syncRecheck();
+      },
+    };
+  },
+  distanceBetween: greatCircleMetres,
+};

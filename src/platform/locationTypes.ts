@@ -1,0 +1,53 @@
+/** The answers of a location permission check or request. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export type LocationServiceStatus = 'enabled' | 'disabled';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationSubscription {
+  cancel(): void;
+}
+
+/** Metres the device must move before the position stream reports again. */
+export const POSITION_DISTANCE_FILTER_M = 10;
+
+/** The device's location service, as the screens use it. */
+export interface DeviceLocation {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Opens the app's settings page; false when the platform has none to open (the browser). */
+  openAppSettings(): Promise<boolean>;
+  /** Opens the device's location settings; false when the platform has none to open (the browser). */
+  openLocationSettings(): Promise<boolean>;
+  /** The position now, with high accuracy; rejects when it cannot be read. */
+  currentPosition(): Promise<DevicePosition>;
+  /** Position updates with best accuracy, each at least 10 metres from the last one reported. */
+  watchPosition(onPosition: (position: DevicePosition) => void): LocationSubscription;
+  /** Reports each switch of the location service on or off. */
+  watchServiceStatus(onStatus: (status: LocationServiceStatus) => void): LocationSubscription;
+  /** Great-circle distance in metres. */
+  distanceBetween(fromLat: number, fromLng: number, toLat: number, toLng: number): number;
+}
+
+const EARTH_RADIUS_M = 6378137;
+
+/** Haversine distance on a sphere of the Earth's equatorial radius, in metres. */
+export function greatCircleMetres(
+  fromLat: number,
+  fromLng: number,
+  toLat: number,
+  toLng: number,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (toLat - fromLat) * rad;
+  const dLng = (toLng - fromLng) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(fromLat * rad) * Math.cos(toLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
