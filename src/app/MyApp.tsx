@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDependenciesProvider } from '../features/dependencies';
 import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
+import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
@@ -14,22 +15,24 @@ import { RootStack } from './RootStack';
 /** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
 const APP_COLUMN_MAX = 480;
 
-/** The root app: theme, safe areas, the root messenger and the root navigator. */
+/** The root app: theme, safe areas, the keyboard, the root messenger and the root navigator. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light}>
-        <StatusBar style="dark" />
-        <View style={styles.backdrop}>
-          <View style={styles.column}>
-            <AppDependenciesProvider dependencies={appDependencies()}>
-              <MessengerHost messengerKey={NetworkListener.messengerKey}>
-                <RootStack navigatorKey={NetworkListener.navigatorKey} />
-              </MessengerHost>
-            </AppDependenciesProvider>
+      <KeyboardResizeFrame>
+        <PaperProvider theme={AppTheme.light}>
+          <StatusBar style="dark" />
+          <View style={styles.backdrop}>
+            <View style={styles.column}>
+              <AppDependenciesProvider dependencies={appDependencies()}>
+                <MessengerHost messengerKey={NetworkListener.messengerKey}>
+                  <RootStack navigatorKey={NetworkListener.navigatorKey} />
+                </MessengerHost>
+              </AppDependenciesProvider>
+            </View>
           </View>
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </KeyboardResizeFrame>
     </SafeAreaProvider>
   );
 }
