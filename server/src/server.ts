@@ -17,6 +17,8 @@ import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+import { registerRealtimeRelay } from './relay/registerRelay.js';
+import type { TravelPace } from './relay/vendorTravel.js';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -29,6 +31,8 @@ export interface ServerOptions {
   demoOtp?: string;
   /** Milliseconds between the simulated vendors' steps; 0 leaves the autopilot off. */
   autopilotPaceMs?: number;
+  /** How fast and how often the simulated vendors report positions on their way (while the autopilot runs). */
+  travel?: Partial<TravelPace>;
   /** Vendors made by the seed of a new data directory. */
   seedVendors?: number;
   /** A built web app to serve beside the API. */
@@ -193,6 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerCatalogueRoutes(app, ctx);
   registerBookingRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
+  registerRealtimeRelay(app, ctx, { travel: options.travel, demoRoutes: demoMode });
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();

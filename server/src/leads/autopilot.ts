@@ -14,6 +14,8 @@ export interface StepOptions {
   force?: boolean;
   /** How long the work takes before the vendor marks it done, in milliseconds. */
   workMs?: number;
+  /** The vendor rides along a route on its own (the relay's travel); a step only notices the arrival. */
+  ridesOnItsOwn?: boolean;
 }
 
 /**
@@ -64,7 +66,7 @@ export function vendorStep(
     case 'visit_confirmed': {
       const visit = repo.latestVisit(lead.id);
       if (visit?.status === 'confirmed') {
-        if (travel(service, lead)) return 'travelling to the site visit';
+        if (travel(service, lead, options)) return 'travelling to the site visit';
         service.checkIn(lead.id, 'autopilot');
         return `checked in for visit ${visit.id}`;
       }
@@ -73,7 +75,7 @@ export function vendorStep(
       return null;
     }
     case 'quotation_approved': {
-      if (travel(service, lead)) return 'travelling to the customer';
+      if (travel(service, lead, options)) return 'travelling to the customer';
       service.startWork(lead.id, lead.start_otp ?? '', 'autopilot');
       return 'started the work';
     }
@@ -88,13 +90,14 @@ export function vendorStep(
 }
 
 /** One leg toward the customer; false once the vendor is there. */
-function travel(service: LeadService, lead: LeadRow): boolean {
+function travel(service: LeadService, lead: LeadRow, options: StepOptions): boolean {
   if (lead.vendor_lat === null || lead.vendor_lng === null) return false;
   const remaining = distanceKm(
     { lat: lead.vendor_lat, lng: lead.vendor_lng },
     { lat: lead.latitude, lng: lead.longitude },
   );
   if (remaining <= ARRIVED_KM) return false;
+  if (options.ridesOnItsOwn) return true;
   // Half the remaining way each leg, at least 400 m: a few legs from anywhere in the neighbourhood.
   service.moveVendor(lead.id, { towardKm: Math.max(remaining / 2, 0.4) }, 'autopilot');
   return true;
@@ -104,6 +107,8 @@ function travel(service: LeadService, lead: LeadRow): boolean {
 export class Autopilot {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  /** Whether the vendors travel on their own now (the relay's travel); steps then only notice arrivals. */
+  vendorsRide: () => boolean = () => false;
 
   constructor(
     private readonly service: LeadService,
@@ -140,7 +145,10 @@ export class Autopilot {
       for (const lead of this.service.repo.openLeads()) {
         if (lead.kind !== 'service') continue;
         try {
-          const did = vendorStep(this.service, lead, { workMs: this.paceMs * 2 });
+          const did = vendorStep(this.service, lead, {
+            workMs: this.paceMs * 2,
+            ridesOnItsOwn: this.vendorsRide(),
+          });
           if (did) done.push({ leadId: lead.id, did });
         } catch (error) {
           // The customer may have moved the lead in between; the next tick looks again.

@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  goOffline,
+  onValue,
+  ref,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+import { WebSocket } from 'ws';
+import { distanceKm } from '../src/geo.js';
+import { VendorTravel, alongRoute, streetRoute } from '../src/relay/vendorTravel.js';
+import { CHEMBUR, startTestServer, type TestServer } from './helpers.js';
+
+type Tracking = { latitude: number; longitude: number; heading: number } | null;
+
+/** Collects a listener's values and waits for the next one that passes a check. */
+function valuesOf(database: Database, path: string) {
+  const seen: Tracking[] = [];
+  const waiters: { check: (v: Tracking) => boolean; resolve: (v: Tracking) => void }[] = [];
+  const stop = onValue(ref(database, path), (snapshot) => {
+    const value = snapshot.val() as Tracking;
+    seen.push(value);
+    for (const w of [...waiters]) {
+      if (w.check(value)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(value);
+      }
+    }
+  });
+  // The push may come before the HTTP answer of the move that caused it, so the latest value counts too.
+  const next = (check: (v: Tracking) => boolean, what: string, timeoutMs = 8000) =>
+    new Promise<Tracking>((resolve, reject) => {
+      if (seen.length && check(seen.at(-1)!)) return resolve(seen.at(-1)!);
+      const timer = setTimeout(() => reject(new Error(`no value: ${what}`)), timeoutMs);
+      waiters.push({
+        check,
+        resolve: (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+      });
+    });
+  return { seen, stop, next };
+}
+
+const near = (v: Tracking, lat: number, lng: number) =>
+  v !== null && Math.abs(v.latitude - lat) < 1e-9 && Math.abs(v.longitude - lng) < 1e-9;
+
+describe('realtime relay with the real Firebase client', () => {
+  let t: TestServer;
+  let app: FirebaseApp;
+  let database: Database;
+  let token: string;
+
+  before(async () => {
+    t = await startTestServer();
+    token = await t.login();
+    app = initializeApp({ projectId: 'demo', apiKey: 'demo-key', appId: 'demo-app' }, 'relay');
+    database = getDatabase(app);
+    connectDatabaseEmulator(database, '127.0.0.1', t.server.port);
+  });
+
+  after(async () => {
+    goOffline(database);
+    await deleteApp(app);
+    await t.close();
+  });
+
+  async function assignedLead(): Promise<number> {
+    const lead = await t.book(token);
+    await t.control(`leads/${lead}/accept`, { count: 1 });
+    assert.equal((await t.control(`leads/${lead}/choose`)).status, 200);
+    return lead;
+  }
+
+  test('first value, a change, unlisten, and the node removed when the lead ends', async () => {
+    const lead = await assignedLead();
+    const vendor = (await t.control(`leads/${lead}`)).body.data.lead.accepted_vendor;
+    const feed = valuesOf(database, `active_trackings/${lead}`);
+
+    const first = await feed.next((v) => v !== null, 'first value');
+    assert.ok(near(first, Number(vendor.latitude), Number(vendor.longitude)));
+    assert.equal(feed.seen[0], first, 'no null before the first value');
+
+    await t.control(`leads/${lead}/move`, { latitude: 19.07, longitude: 72.89 });
+    const moved = await feed.next((v) => near(v, 19.07, 72.89), 'moved');
+    assert.ok(moved!.heading >= 0 && moved!.heading < 360);
+
+    await t.control(`leads/${lead}/move`, { latitude: 19.071, longitude: 72.891 });
+    await feed.next((v) => near(v, 19.071, 72.891), 'moved again');
+
+    const other = valuesOf(database, `active_trackings/${lead}`);
+    await other.next((v) => near(v, 19.071, 72.891), 'second listener');
+    feed.stop();
+    const countAfterStop = feed.seen.length;
+    assert.equal(
+      (await t.call('POST', `/api/v1/customer/bookings/${lead}/cancel`, { token })).status,
+      200,
+    );
+    assert.equal(await other.next((v) => v === null, 'removed'), null);
+    assert.equal(feed.seen.length, countAfterStop, 'an unlistened callback hears nothing more');
+    other.stop();
+    assert.equal((await get(ref(database, `active_trackings/${lead}`))).val(), null);
+  });
+
+  test('every client write is refused and the node keeps its value', async () => {
+    const lead = await assignedLead();
+    const path = `active_trackings/${lead}`;
+    const feed = valuesOf(database, path);
+    const before = await feed.next((v) => v !== null, 'first value');
+    await assert.rejects(set(ref(database, path), { latitude: 1, longitude: 2 }), /permission/i);
+    await assert.rejects(update(ref(database, path), { latitude: 3 }), /permission/i);
+    await assert.rejects(set(ref(database, 'anything/else'), 1), /permission/i);
+    // The client rolls its optimistic write back to what the relay holds.
+    assert.deepEqual(feed.seen.at(-1), before);
+    assert.deepEqual((await get(ref(database, path))).val(), before);
+    feed.stop();
+  });
+
+  test('after a restart the client reconnects by itself and hears the next position', async () => {
+    const lead = await assignedLead();
+    const feed = valuesOf(database, `active_trackings/${lead}`);
+    await feed.next((v) => v !== null, 'first value');
+    const port = t.server.port;
+    await t.restart({ port });
+    // fetch's pool may still hold a socket of the old server: the first call after a restart can meet it.
+    await t.control('autopilot').catch(() => undefined);
+    await t.control(`leads/${lead}/move`, { latitude: 19.08, longitude: 72.9 });
+    await feed.next((v) => near(v, 19.08, 72.9), 'position after the restart', 20_000);
+    feed.stop();
+  });
+
+  test('a plain WebSocket peer gets the handshake with its host, a pong, and is dropped for garbage', async () => {
+    const frames: unknown[] = [];
+    const socket = new WebSocket(`ws://127.0.0.1:${t.server.port}/.ws?v=5&ns=demo`);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    await new Promise<void>((resolve) => {
+      socket.on('message', (data) => {
+        frames.push(JSON.parse(String(data)));
+        if (frames.length === 1) socket.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
+        if (frames.length === 2) resolve();
+      });
+    });
+    const handshake = frames[0] as { t: string; d: { t: string; d: { h: string; v: string } } };
+    assert.equal(handshake.d.t, 'h');
+    assert.equal(handshake.d.d.h, `127.0.0.1:${t.server.port}`);
+    assert.deepEqual(frames[1], { t: 'c', d: { t: 'o', d: {} } });
+    socket.send('not json');
+    await closed;
+  });
+
+  test('a page from another site may not open the relay', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${t.server.port}/.ws?v=5`, {
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    await new Promise<void>((resolve) => socket.on('error', () => resolve()));
+  });
+});
+
+describe('vendor travel', () => {
+  test('a street route turns at right angles and ends at the customer', () => {
+    const from = { lat: 19.05, lng: 72.88 };
+    const route = streetRoute(from, CHEMBUR, 7);
+    assert.deepEqual(route[0], from);
+    assert.deepEqual(route.at(-1), CHEMBUR);
+    for (let i = 1; i < route.length; i++) {
+      const [a, b] = [route[i - 1]!, route[i]!];
+      assert.ok(a.lat === b.lat || a.lng === b.lng, `leg ${i} runs along a street`);
+    }
+    const end = alongRoute(route, 0, from, 1000);
+    assert.deepEqual(end.point, CHEMBUR);
+  });
+
+  test('travelling vendors move a step of their speed per tick and arrive', async () => {
+    const t = await startTestServer();
+    try {
+      const token = await t.login();
+      const lead = await t.book(token);
+      await t.control(`leads/${lead}/accept`, { count: 1 });
+      await t.control(`leads/${lead}/choose`);
+      const quotation = (await t.control(`leads/${lead}/quotation`)).body.data.result.quotation_id;
+      await t.call('POST', `/api/v1/customer/bookings/${lead}/quotation/respond`, {
+        token,
+        body: { response: 'accept', quotation_id: quotation },
+      });
+      const leads = t.server.ctx.leads;
+      const travel = new VendorTravel(leads, () => true, { speedKmh: 36, tickMs: 3000 });
+      const where = () => {
+        const row = leads.repo.lead(lead)!;
+        return { lat: row.vendor_lat!, lng: row.vendor_lng! };
+      };
+      const start = where();
+      assert.deepEqual(travel.tick(), [lead]);
+      // 36 km/h for 3 s is 30 m, measured along the route.
+      const step = distanceKm(start, where());
+      assert.ok(step > 0.02 && step <= 0.0301, `moved ${step} km`);
+      for (let i = 0; i < 2000 && travel.tick().length; i++);
+      assert.ok(distanceKm(where(), CHEMBUR) < 0.001, 'arrived at the customer');
+    } finally {
+      await t.close();
+    }
+  });
+});
