@@ -28,6 +28,7 @@ import type { AppApi, AppDependencies, AppSession } from '../features/dependenci
 import { pendingCategoryId } from '../features/home/pendingCategory';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { buildSettings } from '../platform/buildSettings';
+import { deviceCameraScanner } from '../platform/cameraScanner/cameraScanner';
 import { deviceDialer } from '../platform/dialer';
 import { createGeocoder } from '../platform/geocoder';
 import { deviceLocation } from '../platform/location';
@@ -83,6 +84,7 @@ export function createAppDependencies(): AppDependencies {
       dialer: deviceDialer,
       location: deviceLocation,
       geocoder: createGeocoder(geocoderUrl()),
+      cameraScanner: deviceCameraScanner,
     },
     watcher: ActiveBookingWatcher,
     pendingCategory: pendingCategoryId(),

@@ -1,3 +1,4 @@
+import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanner';
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { ObservableValue } from '../home/pendingCategory';
@@ -56,6 +57,7 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
       lifecycle: () => () => undefined,
       location: new FakeDeviceLocation(),
       geocoder: new FakeGeocoder(),
+      cameraScanner: new FakeCameraScanner(),
       ...overrides.platform,
     }),
     watcher,
