@@ -1,14 +1,10 @@
 import { Linking } from 'react-native';
 
-/** Opens the phone's dialer (on web, the same tel: link). */
-export interface Dialer {
-  /** Rejects when nothing can open the link. */
-  call(phone: string): Promise<void>;
-}
+import type { Dialer } from './dialerTypes';
+import { telUrl } from './dialerTypes';
 
-export function telUrl(phone: string): string {
-  return `tel:${phone.replace(/\s+/g, '')}`;
-}
+export type { Dialer } from './dialerTypes';
+export { telUrl } from './dialerTypes';
 
 export const deviceDialer: Dialer = {
   async call(phone) {
