@@ -11,6 +11,7 @@ import { makeRequireCustomer, type AppContext, type IssuedOtp } from './context.
 import { openDatabase } from './db/database.js';
 import { DEFAULT_SEED_VENDORS, isSeeded, seedDatabase } from './db/seed.js';
 import { registerControlRoutes } from './demo/controlRoutes.js';
+import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
 import { Refusal, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
 import { LeadService } from './leads/leadService.js';
@@ -157,7 +158,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Browsers on this machine (the dev server of the web app) may call the API; nobody else is granted CORS.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !LOOPBACK_ORIGIN.test(origin) || !request.url.startsWith('/api/')) return;
+    const crossOriginPath = request.url.startsWith('/api/') || request.url.startsWith('/geocode/');
+    if (!origin || !LOOPBACK_ORIGIN.test(origin) || !crossOriginPath) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -195,6 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   registerAuthRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
   registerRealtimeRelay(app, ctx, { travel: options.travel, demoRoutes: demoMode });
@@ -207,7 +210,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/demo');
+    const isApi =
+      path.startsWith('/api/') || path === '/api' || path.startsWith('/demo') || path.startsWith('/geocode');
     if (
       hasWeb &&
       request.method === 'GET' &&
