@@ -211,7 +211,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi =
-      path.startsWith('/api/') || path === '/api' || path.startsWith('/demo') || path.startsWith('/geocode');
+      path.startsWith('/api/') ||
+      path === '/api' ||
+      path.startsWith('/demo') ||
+      path.startsWith('/geocode');
     if (
       hasWeb &&
       request.method === 'GET' &&
