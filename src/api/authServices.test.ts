@@ -222,7 +222,7 @@ describe('VerifyOtpApiService', () => {
       },
       me,
     );
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(true);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('signedIn');
     expect(t.http.requests[0]?.body).toBe('{"user_id":42,"otp":"123456"}');
     expect(t.http.requests[1]).toMatchObject({ method: 'GET', url: v1('auth/me') });
     expect(await AuthService.getToken()).toBe('fresh');
@@ -238,7 +238,7 @@ describe('VerifyOtpApiService', () => {
       { status: 200, body: { status: true, access_token: 'a', user: { id: 1 } } },
       me,
     );
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(true);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('signedIn');
     expect(t.http.requests.map((r) => r.url)).toEqual([
       v1('auth/customer/verify-otp'),
       v1('auth/verify-otp'),
@@ -247,12 +247,12 @@ describe('VerifyOtpApiService', () => {
     expect(t.http.requests[1]?.body).toBe(t.http.requests[0]?.body);
 
     t.http.answer({ status: 404, body: {} }, { status: 404, body: {} });
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('refused');
   });
 
-  it('answers false and saves nothing for a success without a token', async () => {
+  it('reports a success without a token as verified without a session, saving nothing', async () => {
     t.http.answer({ body: { success: true, user: { id: 42, name: 'Asha' } } });
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('verifiedWithoutSession');
     expect(await AuthService.getToken()).toBeNull();
     expect(await AuthService.getUserDetails()).toEqual({ name: null, email: null, phone: null });
     expect(t.http.requests).toHaveLength(1);
@@ -263,16 +263,23 @@ describe('VerifyOtpApiService', () => {
     ['no flag', { status: 200, body: { access_token: 'a' } }],
     ['a text flag', { status: 200, body: { success: 'true', access_token: 'a' } }],
     ['an undecodable body', { status: 200, body: 'OK' }],
-  ])('answers false and saves nothing for %s', async (_case, answer) => {
+  ])('answers refused and saves nothing for %s', async (_case, answer) => {
     t.http.answer(answer);
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('refused');
     expect(await AuthService.getToken()).toBeNull();
   });
 
-  it('answers false for an id sent as text, keeping the token saved before it', async () => {
-    t.http.answer({ body: { status: true, access_token: 'kept', user: { id: '42' } } });
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(false);
-    expect(await AuthService.getToken()).toBe('kept');
+  it('reads an id sent as text like the login answer does', async () => {
+    t.http.answer({ body: { status: true, access_token: 'kept', user: { id: '42' } } }, me);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('signedIn');
+    expect(await t.session.getInt('customer_id')).toBe(42);
+  });
+
+  it('an accepted OTP whose session cannot be stored is verified without a session', async () => {
+    t.http.answer({ body: { status: true, access_token: 'a', user: { id: 42 } } });
+    const saveToken = jest.spyOn(AuthService, 'saveToken').mockRejectedValueOnce(new Error('full'));
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('verifiedWithoutSession');
+    saveToken.mockRestore();
   });
 
   it('answers true when only the profile refresh fails: the session is saved and the OTP spent', async () => {
@@ -280,7 +287,7 @@ describe('VerifyOtpApiService', () => {
       { body: { status: true, access_token: 'kept', user: { id: 42 } } },
       { status: 200, body: '<html/>' },
     );
-    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe(true);
+    expect(await VerifyOtpApiService.verifyOtp('123456', 42)).toBe('signedIn');
     expect(await AuthService.isLoggedIn()).toBe(true);
   });
 });

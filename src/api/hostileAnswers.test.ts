@@ -36,7 +36,7 @@ type Style =
   | 'optionalOrRaises' // an object or none, or a network or decoding Error
   | 'list' // always a list
   | 'bookingList' // always { success, data, message }
-  | 'boolean'
+  | 'otpCheck'
   | 'nothing';
 
 const huge = 'x'.repeat(2_000_000);
@@ -88,7 +88,7 @@ const operations: [string, () => Promise<unknown>, Style][] = [
     'resultMap',
   ],
   ['resendOtp', () => ResendOtpApiService.resendOtp(1), 'resultMapOrRaises'],
-  ['registration verifyOtp', () => VerifyOtpApiService.verifyOtp('123456', 1), 'boolean'],
+  ['registration verifyOtp', () => VerifyOtpApiService.verifyOtp('123456', 1), 'otpCheck'],
   ['fetchMe', () => AuthMeApiService.fetchMe(), 'optionalOrRaises'],
   ['logout', () => LogoutApiService.logout(), 'nothing'],
   ['fetchCategoryGroups', () => CategoryApiService.fetchCategoryGroups(), 'raises'],
@@ -178,8 +178,8 @@ function acceptable(style: Style, outcome: { value?: unknown; error?: unknown })
         list.data !== undefined
       );
     }
-    case 'boolean':
-      return !raised && typeof value === 'boolean';
+    case 'otpCheck':
+      return !raised && (value === 'refused' || value === 'verifiedWithoutSession');
     case 'nothing':
       return !raised && value === undefined;
   }

@@ -49,3 +49,15 @@ test('busy flags decide what may start', () => {
   dialog.close();
   expect([dialog.canVerify, dialog.canResend]).toEqual([false, false]);
 });
+
+test.each([
+  ['a six-digit code', '482913', ['4', '8', '2', '9', '1', '3'], null],
+  ['a code with blanks and a dash', ' 482-913 ', ['4', '8', '2', '9', '1', '3'], null],
+  ['a longer text', '4829135555', ['4', '8', '2', '9', '1', '3'], null],
+  ['three digits', '482', ['4', '8', '2', '', '', ''], 3],
+] as const)('pasting %s fills the boxes from the first', (_case, text, digits, focus) => {
+  const dialog = new OtpDialogState('focusBackWhenEmptied');
+  dialog.changeDigit(5, '7');
+  expect(dialog.pasteCode(text)).toBe(focus);
+  expect(dialog.fields.digits).toEqual(digits);
+});

@@ -1,4 +1,5 @@
-import { ScreenState } from '../../ui/screenState';
+import type { Messenger } from '../../ui/messenger';
+import { ScreenState, type Wait } from '../../ui/screenState';
 
 export const OTP_LENGTH = 6;
 
@@ -21,12 +22,43 @@ export interface OtpDialogFields {
  * late answers of those operations are dropped.
  */
 export class OtpDialogState extends ScreenState<OtpDialogFields> {
-  constructor(readonly backspaceRule: OtpBackspaceRule) {
-    super({
-      digits: Array.from({ length: OTP_LENGTH }, () => ''),
-      isVerifying: false,
-      isResending: false,
-    });
+  constructor(
+    readonly backspaceRule: OtpBackspaceRule,
+    messenger?: Messenger,
+  ) {
+    super(
+      {
+        digits: Array.from({ length: OTP_LENGTH }, () => ''),
+        isVerifying: false,
+        isResending: false,
+      },
+      messenger,
+    );
+  }
+
+  /**
+   * Runs a verify with `isVerifying` set. It ends quietly once the dialog has closed; an unexpected failure
+   * (a session write that rejects) clears the flag and shows the plain error, never a spinner forever.
+   */
+  verifying(work: (wait: Wait) => Promise<void>): Promise<void> {
+    return this.run(
+      async (wait) => {
+        this.update({ isVerifying: true });
+        await work(wait);
+      },
+      { resetOnFailure: { isVerifying: false } },
+    );
+  }
+
+  /** Runs a resend with `isResending` set, like `verifying`. */
+  resending(work: (wait: Wait) => Promise<void>): Promise<void> {
+    return this.run(
+      async (wait) => {
+        this.update({ isResending: true });
+        await work(wait);
+      },
+      { resetOnFailure: { isResending: false } },
+    );
   }
 
   get otp(): string {
@@ -41,6 +73,16 @@ export class OtpDialogState extends ScreenState<OtpDialogFields> {
   /** True when a resend may start: not while a resend or a verify runs. */
   get canResend(): boolean {
     return this.shown && !this.fields.isResending && !this.fields.isVerifying;
+  }
+
+  /** A pasted code fills the boxes from the first on; answers the box to focus, or null when all are full. */
+  pasteCode(text: string): number | null {
+    if (!this.shown) return null;
+    const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+    if (digits === '') return null;
+    const boxes = Array.from({ length: OTP_LENGTH }, (_, index) => digits[index] ?? '');
+    this.update({ digits: boxes });
+    return digits.length < OTP_LENGTH ? digits.length : null;
   }
 
   /** Applies a box's new text; answers the box that should take the focus, or null. */

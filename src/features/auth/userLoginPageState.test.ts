@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../api/json';
 import type { ResultMap } from '../../api/resultMap';
+import { captureLog } from '../../platform/log';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from './testing';
@@ -181,6 +182,30 @@ test.each([
     });
   },
 );
+
+test('a session write that rejects leaves the dialog usable with the plain error', async () => {
+  const { state, loginApi, app } = setup();
+  const session = {
+    saveToken: () => Promise.reject(new Error('storage full')),
+    saveActiveRole: async () => {},
+    saveUserDetails: async () => {},
+  };
+  const failing = new UserLoginPageState(app, loginApi, session);
+  failing.mount();
+  state.teardown();
+  loginApi.verifyOtp.mockResolvedValueOnce(verified({ access_token: 'jwt', id: 1, name: 'A' }));
+  const dialog = await openDialogWith(failing, '123456');
+  const restore = captureLog(() => undefined);
+  await failing.verifyOtp();
+  restore();
+  expect(dialog.fields.isVerifying).toBe(false);
+  expect(failing.fields.otpDialog).toBe(dialog);
+  expect(app.navigator.calls).toEqual([]);
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Something went wrong. Please try again.',
+    backgroundColor: AppColors.error,
+  });
+});
 
 test('an answer after the dialog was closed is dropped', async () => {
   const { state, loginApi, app, saved } = setup();

@@ -3,7 +3,8 @@ import type { ResultMap } from '../../api/resultMap';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
-import { asObject, readIntValue, readText } from '../../api/jsonReaders';
+import { asObject, readText } from '../../api/jsonReaders';
+import { readSessionAnswer } from '../../api/sessionAnswer';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import { digitsOnly, validateMobile } from './validators';
 
@@ -34,7 +35,10 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     private readonly loginApi: LoginOtpApi,
     private readonly session: LoginSessionStore,
   ) {
-    super({ phone: '', phoneError: null, isLoading: false, otpDialog: null, dialogPhone: '' });
+    super(
+      { phone: '', phoneError: null, isLoading: false, otpDialog: null, dialogPhone: '' },
+      app.messenger,
+    );
   }
 
   setPhone(text: string): void {
@@ -48,20 +52,27 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     if (phoneError !== null) return;
 
     const phone = this.fields.phone.trim();
-    this.update({ isLoading: true });
-    const result = await this.loginApi.sendOtp(phone);
-    if (!this.shown) return;
-    this.update({ isLoading: false });
-    if (result.success) {
-      this.showOtpDialog(phone);
-    } else {
-      AppSnackbar.error(this.app.messenger, result.message || 'Could not send OTP. Try again.');
-    }
+    await this.run(
+      async (wait) => {
+        this.update({ isLoading: true });
+        const result = await wait(this.loginApi.sendOtp(phone));
+        this.update({ isLoading: false });
+        if (result.success) {
+          this.showOtpDialog(phone);
+        } else {
+          AppSnackbar.error(this.app.messenger, result.message || 'Could not send OTP. Try again.');
+        }
+      },
+      { resetOnFailure: { isLoading: false } },
+    );
   }
 
   showOtpDialog(phone: string): void {
     this.fields.otpDialog?.close();
-    this.update({ otpDialog: new OtpDialogState('focusBackWhenEmptied'), dialogPhone: phone });
+    this.update({
+      otpDialog: new OtpDialogState('focusBackWhenEmptied', this.app.messenger),
+      dialogPhone: phone,
+    });
   }
 
   /** The system back action closes the dialog; it has no other way out but success. */
@@ -80,52 +91,45 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     }
 
     const phone = this.fields.dialogPhone;
-    dialog.setVerifying(true);
-    const result = await this.loginApi.verifyOtp(phone, otp);
-    if (!this.shown || !dialog.shown) return;
+    await dialog.verifying(async (wait) => {
+      const result = await wait(this.loginApi.verifyOtp(phone, otp));
+      const answer = result.success ? asObject(result.data) : null;
+      const session = answer ? readSessionAnswer(answer) : null;
+      if (!result.success || session === null || session.token === null) {
+        // A "success" that carries no token opens no session: report it as the failure it is.
+        dialog.setVerifying(false);
+        const message = result.success
+          ? (failureMessageOf(result.data) ?? result.message)
+          : result.message;
+        AppSnackbar.error(this.app.messenger, message || 'Invalid OTP');
+        return;
+      }
 
-    const answer = result.success ? asObject(result.data) : null;
-    const token = answer ? readText(answer, 'access_token') : null;
-    if (!result.success || !answer || !token) {
-      // A "success" that carries no token opens no session: report it as the failure it is.
-      dialog.setVerifying(false);
-      const message = result.success
-        ? (failureMessageOf(result.data) ?? result.message)
-        : result.message;
-      AppSnackbar.error(this.app.messenger, message || 'Invalid OTP');
-      return;
-    }
+      await wait(this.session.saveToken(session.token, session.expiresAt));
+      await wait(this.session.saveActiveRole('CUST'));
+      const { id, name, email } = session.user;
+      if (id !== null && name !== null) {
+        await wait(this.session.saveUserDetails(id, name, email ?? '', phone));
+      }
+      if (!this.shown) return;
 
-    await this.session.saveToken(token, readText(answer, 'expires_at') ?? '');
-    await this.session.saveActiveRole('CUST');
-    const id = answer.id ?? answer.customer_id;
-    const name = readText(answer, 'name');
-    if (id !== undefined && id !== null && name !== null) {
-      await this.session.saveUserDetails(
-        readIntValue(id) ?? 0,
-        name,
-        readText(answer, 'email') ?? '',
-        phone,
-      );
-    }
-    if (!this.shown) return;
-
-    this.closeOtpDialog();
-    AppSnackbar.success(this.app.messenger, 'Login Successful');
-    this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
+      this.closeOtpDialog();
+      AppSnackbar.success(this.app.messenger, 'Login Successful');
+      this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
+    });
   }
 
   async resendOtp(): Promise<void> {
     const dialog = this.fields.otpDialog;
     if (!dialog?.canResend) return;
-    dialog.setResending(true);
-    const result = await this.loginApi.sendOtp(this.fields.dialogPhone);
-    if (!this.shown || !dialog.shown) return;
-    dialog.setResending(false);
-    AppSnackbar.show(
-      this.app.messenger,
-      result.success ? 'OTP resent successfully' : result.message || 'Failed to resend OTP',
-    );
+    await dialog.resending(async (wait) => {
+      const result = await wait(this.loginApi.sendOtp(this.fields.dialogPhone));
+      dialog.setResending(false);
+      AppSnackbar.show(
+        this.app.messenger,
+        result.success ? 'OTP resent successfully' : result.message || 'Failed to resend OTP',
+      );
+    });
   }
 
   goBack(): void {

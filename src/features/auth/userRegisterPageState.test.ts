@@ -1,4 +1,5 @@
 import type { ResultMap } from '../../api/resultMap';
+import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
@@ -22,7 +23,7 @@ function setup(args: RegisterArgs = { fromBooking: false }) {
       message: 'OTP sent again',
       data: {},
     })),
-    verifyOtp: jest.fn<Promise<boolean>, [string, number]>(async () => true),
+    verifyOtp: jest.fn<Promise<OtpCheckOutcome>, [string, number]>(async () => 'signedIn'),
     savePermanentAddress: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
   };
   const state = new UserRegisterPageState(app, services, args);
@@ -201,7 +202,7 @@ test('a short or wrong OTP keeps the dialog open with a plain message', async ()
   expect(app.messenger.lastSnackbar()).toEqual({ message: 'Please enter valid OTP' });
 
   dialog.changeDigit(5, '6');
-  services.verifyOtp.mockResolvedValueOnce(false);
+  services.verifyOtp.mockResolvedValueOnce('refused');
   await state.verifyOtp();
   expect(app.messenger.lastSnackbar()).toEqual({ message: 'Invalid OTP' });
   expect(dialog.fields.isVerifying).toBe(false);
@@ -209,15 +210,31 @@ test('a short or wrong OTP keeps the dialog open with a plain message', async ()
   expect(app.navigator.calls).toEqual([]);
 });
 
+test('an OTP accepted without a session says so and offers the login', async () => {
+  const { state, services, app } = setup();
+  services.verifyOtp.mockResolvedValueOnce('verifiedWithoutSession');
+  const dialog = await openDialog(state, '123456');
+  await state.verifyOtp();
+  expect(dialog.shown).toBe(false);
+  const shown = app.messenger.lastSnackbar();
+  expect(shown).toMatchObject({
+    message: 'Your number is verified, but signing in failed. Please login.',
+    backgroundColor: AppColors.error,
+    action: { label: 'LOGIN' },
+  });
+  shown?.action?.onPress();
+  expect(app.navigator.last()).toMatchObject({ kind: 'push', route: 'UserLoginPage' });
+});
+
 test('a verify answer after the dialog was closed is dropped', async () => {
   const { state, services, app } = setup();
-  const answer = deferred<boolean>();
+  const answer = deferred<OtpCheckOutcome>();
   services.verifyOtp.mockReturnValueOnce(answer.promise);
   await openDialog(state, '123456');
   const shownBefore = app.messenger.snackbars.length;
   const pending = state.verifyOtp();
   state.closeOtpDialog();
-  answer.resolve(true);
+  answer.resolve('signedIn');
   await pending;
   expect(app.navigator.calls).toEqual([]);
   expect(app.messenger.snackbars).toHaveLength(shownBefore);

@@ -15,6 +15,7 @@ import {
   validatePincode,
 } from './validators';
 import type { CustomerRegistration } from '../../api/customerRegisterApiService';
+import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 
 /** What the sign-up request carries, as the registration service takes it. */
 export type RegisterCustomerRequest = CustomerRegistration;
@@ -23,8 +24,7 @@ export interface RegisterServices {
   registerCustomer(request: RegisterCustomerRequest): Promise<ResultMap>;
   /** May reject when the request fails without an answer. */
   resendOtp(userId: number): Promise<ResultMap>;
-  /** True only when a session was saved. */
-  verifyOtp(otp: string, userId: number): Promise<boolean>;
+  verifyOtp(otp: string, userId: number): Promise<OtpCheckOutcome>;
   savePermanentAddress(address: string, landmark: string, pincode: string): Promise<void>;
 }
 
@@ -63,23 +63,26 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
     private readonly services: RegisterServices,
     readonly args: RegisterArgs,
   ) {
-    super({
-      values: {
-        fullName: '',
-        phone: '',
-        email: '',
-        aadhaar: '',
-        address: '',
-        landmark: '',
-        pincode: '',
+    super(
+      {
+        values: {
+          fullName: '',
+          phone: '',
+          email: '',
+          aadhaar: '',
+          address: '',
+          landmark: '',
+          pincode: '',
+        },
+        errors: {},
+        languageCode: 'en',
+        termsAccepted: false,
+        isLoading: false,
+        otpDialog: null,
+        userId: null,
       },
-      errors: {},
-      languageCode: 'en',
-      termsAccepted: false,
-      isLoading: false,
-      otpDialog: null,
-      userId: null,
-    });
+      app.messenger,
+    );
   }
 
   /** A field checks itself as soon as it is typed into. */
@@ -127,36 +130,43 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
       permanentLandmark: v.landmark.trim(),
       permanentPincode: v.pincode.trim(),
     };
-    this.update({ isLoading: true });
-    const result = await this.services.registerCustomer(request);
-    if (!this.shown) return;
-    this.update({ isLoading: false });
-
-    if (!result.success) {
-      this.showRefusal(result.message || 'Email or mobile number already registered');
-      return;
-    }
-    await this.services.savePermanentAddress(
-      request.permanentAddress,
-      request.permanentLandmark,
-      request.permanentPincode,
+    await this.run(
+      async (wait) => {
+        this.update({ isLoading: true });
+        const result = await wait(this.services.registerCustomer(request));
+        this.update({ isLoading: false });
+        if (!result.success) {
+          this.showRefusal(result.message || 'Email or mobile number already registered');
+          return;
+        }
+        await wait(
+          this.services.savePermanentAddress(
+            request.permanentAddress,
+            request.permanentLandmark,
+            request.permanentPincode,
+          ),
+        );
+        const userId = readIntValue(asObject(result.data ?? undefined)?.user_id);
+        if (userId === null) {
+          // The account exists but cannot be confirmed from here; signing in by OTP still works.
+          this.showRefusal(
+            'Account created, but the number could not be verified. Please login.',
+            true,
+          );
+          return;
+        }
+        this.showOtpDialog(userId);
+      },
+      { resetOnFailure: { isLoading: false } },
     );
-    if (!this.shown) return;
-    const userId = readIntValue(asObject(result.data ?? undefined)?.user_id);
-    if (userId === null) {
-      // The account exists but cannot be confirmed from here; signing in by OTP still works.
-      this.showRefusal(
-        'Account created, but the number could not be verified. Please login.',
-        true,
-      );
-      return;
-    }
-    this.showOtpDialog(userId);
   }
 
   showOtpDialog(userId: number): void {
     this.fields.otpDialog?.close();
-    this.update({ otpDialog: new OtpDialogState('clearPreviousOnBackspace'), userId });
+    this.update({
+      otpDialog: new OtpDialogState('clearPreviousOnBackspace', this.app.messenger),
+      userId,
+    });
   }
 
   closeOtpDialog(): void {
@@ -173,45 +183,46 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
       this.app.messenger.showSnackbar({ message: 'Please enter valid OTP' });
       return;
     }
-    dialog.setVerifying(true);
-    const verified = await this.services.verifyOtp(otp, userId);
-    if (!this.shown || !dialog.shown) return;
-    if (!verified) {
-      dialog.setVerifying(false);
-      this.app.messenger.showSnackbar({ message: 'Invalid OTP' });
-      return;
-    }
-    this.closeOtpDialog();
-    this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
-    const { fromBooking, latitude, longitude, categoryId, vendorId } = this.args;
-    if (fromBooking && latitude != null && longitude != null && categoryId != null) {
-      this.app.navigator.replace('BookFormPage', {
-        latitude,
-        longitude,
-        categoryId,
-        vendorId: vendorId ?? null,
-      });
-    } else {
-      this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
-    }
+    await dialog.verifying(async (wait) => {
+      const outcome = await wait(this.services.verifyOtp(otp, userId));
+      if (outcome === 'refused') {
+        dialog.setVerifying(false);
+        this.app.messenger.showSnackbar({ message: 'Invalid OTP' });
+        return;
+      }
+      this.closeOtpDialog();
+      if (outcome === 'verifiedWithoutSession') {
+        this.showRefusal('Your number is verified, but signing in failed. Please login.', true);
+        return;
+      }
+      this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
+      const { fromBooking, latitude, longitude, categoryId, vendorId } = this.args;
+      if (fromBooking && latitude != null && longitude != null && categoryId != null) {
+        this.app.navigator.replace('BookFormPage', {
+          latitude,
+          longitude,
+          categoryId,
+          vendorId: vendorId ?? null,
+        });
+      } else {
+        this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
+      }
+    });
   }
 
   async resendOtp(): Promise<void> {
     const dialog = this.fields.otpDialog;
     const userId = this.fields.userId;
     if (!dialog?.canResend || userId === null) return;
-    dialog.setResending(true);
-    let result: ResultMap;
-    try {
-      result = await this.services.resendOtp(userId);
-    } catch {
-      // No answer at all: the button must become usable again.
-      result = { success: false, message: '' };
-    }
-    if (!this.shown || !dialog.shown) return;
-    dialog.setResending(false);
-    const fallback = result.success ? 'OTP resent successfully' : 'Failed to resend OTP';
-    this.app.messenger.showSnackbar({ message: result.message || fallback });
+    await dialog.resending(async (wait) => {
+      // No answer at all (no network, an unreadable body): the button must become usable again.
+      const result = await wait(
+        this.services.resendOtp(userId).catch((): ResultMap => ({ success: false, message: '' })),
+      );
+      dialog.setResending(false);
+      const fallback = result.success ? 'OTP resent successfully' : 'Failed to resend OTP';
+      this.app.messenger.showSnackbar({ message: result.message || fallback });
+    });
   }
 
   goToLogin(): void {
