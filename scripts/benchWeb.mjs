@@ -1,57 +1,37 @@
-// Prints two figures of the web build: the JavaScript a first visit loads (raw and gzip), and the
-// time from navigation to the splash wordmark being painted in headless Chromium (median of five cold loads).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Measures the web app against a bare Expo app (bench/bare-app: one screen, one text, the same Expo, React,
+// React Native Web and React Navigation): builds both, prints what the app's first visit loads by package,
+// then serves both alike (gzip) and times cold loads to the first text painted in headless Chromium.
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { root, spawnBackend } from './backendProcess.mjs';
-import { buildWeb } from './buildWeb.mjs';
+import { printExportReport, exportedScripts, kib, table, totals } from './bundleReport.mjs';
+import { serveStatic } from './bundleServer.mjs';
+import { buildWeb, root } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4399);
-const loads = 5;
+const LOADS = 9;
+const bareDir = join(root, 'bench', 'bare-app');
+const apps = [
+  {
+    name: 'Zuno',
+    outDir: join(root, process.env.WEB_OUT_DIR ?? 'dist-bundle'),
+    projectDir: root,
+    // The splash wordmark.
+    firstText: 'ZUNO',
+  },
+  {
+    name: 'bare app',
+    outDir: join(root, process.env.BARE_OUT_DIR ?? 'dist-bare'),
+    projectDir: bareDir,
+    projectInputs: ['App.js', 'index.js', 'app.json', 'metro.config.js', '../../package-lock.json'],
+    firstText: 'Bare app',
+  },
+];
 
-function scriptsOfIndex() {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-}
-
-function bundleFigures() {
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scriptsOfIndex()) {
-    const body = readFileSync(join(root, 'dist', src.replace(/^\//, '')));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-function startServer(dataDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawnBackend(
-      {
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        AUTOPILOT_PACE_MS: '0',
-        WEB_DIR: join(root, 'dist'),
-      },
-      ['ignore', 'pipe', 'inherit'],
-    );
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      if (/listening on/i.test(chunk)) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-// Runs in the page before any app code: notes the first frame after the wordmark is in the document.
-const probe = `
+// Runs in the page before any app code: notes the first frame after the text is in the document.
+const probe = (text) => `
   (() => {
     const check = () => {
-      if (document.body && document.body.textContent.includes('ZUNO')) {
-        requestAnimationFrame(() => { window.__wordmarkPaintedAt = performance.now(); });
+      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        requestAnimationFrame(() => { window.__firstTextPaintedAt = performance.now(); });
       } else {
         requestAnimationFrame(check);
       }
@@ -60,43 +40,121 @@ const probe = `
   })();
 `;
 
-async function timeToWordmark(url) {
+const isFont = (response) =>
+  response.request().resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(response.url());
+
+/** One cold load (fresh context, empty cache): time to the text painted, and the fonts it fetched. */
+async function coldLoad(browser, app) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const fonts = [];
+  context.on('response', (response) => {
+    if (isFont(response)) fonts.push(response);
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe(app.firstText));
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstTextPaintedAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    const paintedAt = await page.evaluate(() => window.__firstTextPaintedAt);
+    // The fonts the first screen asks for arrive around its first paint; wait for the network to settle.
+    await page.waitForLoadState('networkidle');
+    const fontSizes = await Promise.all(
+      fonts.map(async (response) => ({
+        name:
+          response
+            .url()
+            .split('/')
+            .pop()
+            ?.replace(/\.[0-9a-f]{32}\./, '.') ?? '',
+        raw: (await response.body()).length,
+        transferred: (await response.request().sizes()).responseBodySize,
+      })),
+    );
+    return { paintedAt, fonts: fontSizes };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timeLoads() {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const times = [];
   try {
-    for (let i = 0; i < loads; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      const page = await context.newPage();
-      await page.addInitScript(probe);
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__wordmarkPaintedAt !== undefined, null, {
-        timeout: 30_000,
-      });
-      times.push(await page.evaluate(() => window.__wordmarkPaintedAt));
-      await context.close();
+    // One warm-up load each, so neither app pays for the browser's own start.
+    for (const app of apps) await coldLoad(browser, app);
+    for (let round = 0; round < LOADS; round += 1) {
+      // Alternates which app goes first, so drift in the machine's load falls on both alike.
+      const order = round % 2 === 0 ? apps : [...apps].reverse();
+      for (const app of order) {
+        const load = await coldLoad(browser, app);
+        app.times.push(load.paintedAt);
+        app.fonts = load.fonts;
+      }
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], all: times };
 }
 
-buildWeb();
-const { raw, gzip } = bundleFigures();
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`First-visit JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip`);
+for (const app of apps) {
+  buildWeb({
+    outDir: app.outDir,
+    projectDir: app.projectDir,
+    projectInputs: app.projectInputs,
+    sourceMaps: true,
+  });
+  app.js = totals(exportedScripts(app.outDir).firstVisit);
+  app.times = [];
+}
+printExportReport('Zuno', apps[0].outDir, root);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zuno-bench-'));
-const server = await startServer(dataDir);
+const servers = await Promise.all(apps.map((app) => serveStatic(app.outDir)));
+apps.forEach((app, k) => (app.url = servers[k].url));
 try {
-  const { median, all } = await timeToWordmark(`http://127.0.0.1:${port}/`);
-  console.log(
-    `Navigation to splash wordmark painted: median ${median.toFixed(0)} ms over ${loads} cold loads ` +
-      `(${all.map((t) => t.toFixed(0)).join(', ')} ms)`,
-  );
+  await timeLoads();
 } finally {
-  server.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  await Promise.all(servers.map((server) => server.close()));
+}
+
+const [zuno, bare] = apps;
+const fontTotals = (app) =>
+  app.fonts.reduce((sum, f) => ({ raw: sum.raw + f.raw, sent: sum.sent + f.transferred }), {
+    raw: 0,
+    sent: 0,
+  });
+const ratio = (a, b) => (b === 0 ? '—' : `${(a / b).toFixed(2)}x`);
+const rows = [
+  ['first-visit JS, raw', kib(zuno.js.raw), kib(bare.js.raw), ratio(zuno.js.raw, bare.js.raw)],
+  ['first-visit JS, gzip', kib(zuno.js.gzip), kib(bare.js.gzip), ratio(zuno.js.gzip, bare.js.gzip)],
+  [
+    'first-visit fonts, raw',
+    kib(fontTotals(zuno).raw),
+    kib(fontTotals(bare).raw),
+    ratio(fontTotals(zuno).raw, fontTotals(bare).raw),
+  ],
+  [
+    'first-visit fonts, sent (gzip)',
+    kib(fontTotals(zuno).sent),
+    kib(fontTotals(bare).sent),
+    ratio(fontTotals(zuno).sent, fontTotals(bare).sent),
+  ],
+  [
+    `first text painted, median of ${LOADS}`,
+    `${median(zuno.times).toFixed(0)} ms`,
+    `${median(bare.times).toFixed(0)} ms`,
+    ratio(median(zuno.times), median(bare.times)),
+  ],
+];
+console.log(
+  `\nZuno (splash wordmark "${zuno.firstText}") against the bare app ("${bare.firstText}"):`,
+);
+console.log(table(rows, ['figure', 'Zuno', 'bare app', 'ratio']));
+for (const app of apps) {
+  console.log(`\n${app.name}: loads ${app.times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  const fonts = app.fonts.map((f) => `${f.name} ${kib(f.raw)} (sent ${kib(f.transferred)})`);
+  console.log(`  fonts: ${fonts.length > 0 ? fonts.join(', ') : 'none'}`);
 }

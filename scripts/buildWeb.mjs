@@ -6,10 +6,9 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_OUT_DIR lets parallel builds (one per worker or checkout) keep apart.
-const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
-const stampFile = join(outDir, '.build-hash');
+const defaultOutDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
 const inputs = [
   'src',
   'public',
@@ -29,11 +28,12 @@ function* files(path) {
   }
 }
 
-function inputHash() {
+function inputHash(projectDir, projectInputs, sourceMaps) {
   const hash = createHash('sha256');
-  for (const input of inputs) {
-    for (const file of files(join(root, input))) {
-      hash.update(relative(root, file));
+  hash.update(`source maps: ${sourceMaps}`);
+  for (const input of projectInputs) {
+    for (const file of files(join(projectDir, input))) {
+      hash.update(relative(projectDir, file));
       hash.update(readFileSync(file));
     }
   }
@@ -43,19 +43,40 @@ function inputHash() {
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
+/**
+ * The benchmark also builds its bare app (`projectDir`, `projectInputs`) and asks for source maps, which
+ * say what each package costs.
+ */
+export function buildWeb({
+  force = false,
+  outDir = defaultOutDir,
+  projectDir = root,
+  projectInputs = inputs,
+  sourceMaps = false,
+} = {}) {
   ensureInstalled();
-  const hash = inputHash();
+  const stampFile = join(outDir, '.build-hash');
+  const shownDir = `${relative(root, outDir)}/`;
+  const hash = inputHash(projectDir, projectInputs, sourceMaps);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
-    console.log('Web build is up to date (dist/).');
+    console.log(`Web build is up to date (${shownDir}).`);
     return;
   }
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${shownDir} ...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
-      cwd: root,
+      cwd: projectDir,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
