@@ -62,7 +62,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|firebase|@firebase|idb|color|color-string|color-convert|color-name))',
   ],
   transform: {
-    '\\.mjs$': 'babel-jest',
+    // firebase ships some of its modules as ES modules only.
+    '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
   },
 };
 

@@ -32,6 +32,7 @@ import { deviceCameraScanner } from '../platform/cameraScanner/cameraScanner';
 import { deviceDialer } from '../platform/dialer';
 import { createGeocoder } from '../platform/geocoder';
 import { deviceLocation } from '../platform/location';
+import { databaseTrackingFeed } from '../platform/trackingFeed';
 import { AuthService } from '../session/authService';
 import { appServices } from '../ui/appServices';
 
@@ -82,6 +83,7 @@ export function createAppDependencies(): AppDependencies {
     platform: {
       lifecycle: subscribeAppLifecycle,
       dialer: deviceDialer,
+      trackingFeed: databaseTrackingFeed(),
       location: deviceLocation,
       geocoder: createGeocoder(geocoderUrl()),
       cameraScanner: deviceCameraScanner,

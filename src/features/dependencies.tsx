@@ -29,6 +29,7 @@ import type { CameraScanner } from '../platform/cameraScanner/cameraScanner';
 import type { Dialer } from '../platform/dialer';
 import type { Geocoder } from '../platform/geocoder';
 import type { DeviceLocation } from '../platform/location';
+import type { TrackingFeed } from '../platform/trackingFeed';
 import type { AuthService } from '../session/authService';
 import type { AppServices } from '../ui/appServices';
 import { AppServicesProvider } from '../ui/servicesContext';
@@ -74,6 +75,7 @@ export type AppSession = Operations<typeof AuthService>;
 export interface AppPlatform {
   lifecycle: LifecycleSubscribe;
   dialer: Dialer;
+  trackingFeed: TrackingFeed;
   location: DeviceLocation;
   geocoder: Geocoder;
   cameraScanner: CameraScanner;

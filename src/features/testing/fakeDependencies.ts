@@ -1,6 +1,7 @@
 import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanner';
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
+import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
 import { ObservableValue } from '../home/pendingCategory';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import type { AppApi, AppDependencies, AppPlatform, AppSession } from '../dependencies';
@@ -55,6 +56,7 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
     session: strictFake<AppSession>('session', overrides.session),
     platform: strictFake<AppPlatform>('platform', {
       lifecycle: () => () => undefined,
+      trackingFeed: new FakeTrackingFeed(),
       location: new FakeDeviceLocation(),
       geocoder: new FakeGeocoder(),
       cameraScanner: new FakeCameraScanner(),
