@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppDependenciesProvider } from '../features/dependencies';
+import { fakeDependencies } from '../features/testing/fakeDependencies';
+import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
+import { appServices } from '../ui/appServices';
+import { AppTheme } from '../ui/appTheme';
+import type { AppNavigator } from '../ui/navigation';
+import { rootNavigatorKey } from '../ui/rootKeys';
+import type { RouteName } from '../ui/routes';
+import { SLIDE_EXIT_MS } from '../ui/slidePageRoute';
+import { RootStack } from './RootStack';
+
+let leaveApp: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installMemorySession();
+  // What Android does when nothing in the app takes the back action: it leaves the app.
+  leaveApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  leaveApp.mockRestore();
+  restoreDeviceSession();
+  jest.useRealTimers();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function showApp(initialRoute: RouteName) {
+  const key = rootNavigatorKey();
+  await render(
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.light}>
+        <AppDependenciesProvider
+          dependencies={{
+            ...fakeDependencies({
+              api: {
+                customerLogin: {
+                  sendOtp: async () => ({ success: true, message: null, data: {} }),
+                  verifyOtp: async () => ({
+                    success: true,
+                    message: null,
+                    data: { access_token: 'token', id: 4, name: 'Asha' },
+                  }),
+                },
+              },
+              session: {
+                isLoggedIn: async () => false,
+                saveToken: async () => undefined,
+                saveActiveRole: async () => undefined,
+                saveUserDetails: async () => undefined,
+              },
+            }),
+            // Screens reach the navigator through the process-wide key, as in the app.
+            navigator: appServices.navigator,
+          }}
+        >
+          <RootStack navigatorKey={key} initialRoute={initialRoute} />
+        </AppDependenciesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const navigator = key.current;
+  if (navigator === null) throw new Error('navigator not attached');
+  return navigator;
+}
+
+/** The system back action, as Android delivers it (button or gesture). */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await flush(SLIDE_EXIT_MS + 50);
+}
+
+async function press(role: 'button' | 'link' | 'tab', name: string) {
+  await fireEvent.press(screen.getByRole(role, { name }));
+  await flush(400);
+}
+
+it('runs on Android, where the back action exists', () => {
+  expect(Platform.OS).toBe('android');
+});
+
+it('back during the splash leaves the app', async () => {
+  await showApp('ZunoSplashScreen');
+  await flush(1000);
+  await pressBack();
+  expect(leaveApp).toHaveBeenCalledTimes(1);
+});
+
+type Walk = (navigator: AppNavigator) => Promise<void>;
+
+async function openOtpDialog() {
+  await press('link', 'Log In');
+  await fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
+  await press('button', 'Send OTP');
+  expect(screen.getByText('Verify your number')).toBeOnTheScreen();
+}
+
+it('back closes the OTP dialog and leaves the login screen open; back again returns to welcome', async () => {
+  await showApp('WelcomePage');
+  await openOtpDialog();
+  await pressBack();
+  expect(screen.queryByText('Verify your number')).toBeNull();
+  expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  await pressBack();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+  expect(screen.getByText('Create an Account')).toBeOnTheScreen();
+  expect(leaveApp).not.toHaveBeenCalled();
+});
+
+it.each<[string, Walk]>([
+  ['"Continue as Guest"', () => press('button', 'Continue as Guest')],
+  [
+    'a successful login',
+    async () => {
+      await openOtpDialog();
+      for (const [index, digit] of [...'123456'].entries()) {
+        await fireEvent.changeText(screen.getByLabelText(`OTP digit ${index + 1}`), digit);
+      }
+      await press('button', 'Verify OTP');
+    },
+  ],
+  [
+    'a tab other than Home of a fresh shell',
+    async () => {
+      await press('button', 'Continue as Guest');
+      await press('tab', 'Profile');
+    },
+  ],
+])('back after %s leaves the app', async (_, walk) => {
+  const navigator = await showApp('WelcomePage');
+  await walk(navigator);
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+  await pressBack();
+  expect(leaveApp).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+});
+
+it.each<[string, Walk, string, string]>([
+  ['the login screen', () => press('link', 'Log In'), 'Welcome back', 'Create an Account'],
+  [
+    'the sign-up screen opened from login',
+    async () => {
+      await press('link', 'Log In');
+      await press('link', 'Sign Up');
+    },
+    'Join as a customer',
+    'Welcome back',
+  ],
+  [
+    'a page slid over the shell',
+    async (navigator) => {
+      await press('button', 'Continue as Guest');
+      await act(async () => navigator.pushSlide('NotificationPage'));
+      await flush(400);
+    },
+    'Notifications',
+    'Home',
+  ],
+])('back from %s returns to the screen below', async (_, walk, above, below) => {
+  const navigator = await showApp('WelcomePage');
+  await walk(navigator);
+  expect(screen.getByText(above)).toBeOnTheScreen();
+  await pressBack();
+  expect(leaveApp).not.toHaveBeenCalled();
+  expect(screen.queryByText(above)).toBeNull();
+  expect(screen.getByText(below)).toBeOnTheScreen();
+});
