@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { KeyboardResizeFrame } from './KeyboardResizeFrame';
 
@@ -32,8 +32,8 @@ async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', top = SCRE
   });
 }
 
-const bottomPadding = (frame: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(frame.props.style as never)?.paddingBottom ?? 0;
+const bottomPadding = (frame: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(frame.props.style)?.paddingBottom ?? 0;
 
 it('ends the app at the keyboard while it is up, so fixed bottom buttons stay above it', async () => {
   const frame = await showApp();
