@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OtpService } from './auth/otp.js';
+import type { SignInLimits } from './auth/signInLimits.js';
 import type { TokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/catalogue.js';
 import type { NearbySearch } from './catalogue/nearby.js';
@@ -33,8 +34,9 @@ export interface AppContext {
   autopilot: Autopilot;
   clock: () => number;
   demoMode: boolean;
-  /** The last code issued per phone, kept in memory for the loopback demo route only. */
+  /** The last code issued per phone, kept in memory for the loopback demo route only (pruned as codes expire). */
   lastOtps: Map<string, IssuedOtp>;
+  signInLimits: SignInLimits;
   log: (line: string) => void;
   requireCustomer: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }

@@ -7,8 +7,27 @@ export interface Point {
   lng: number;
 }
 
+/** A coordinate or distance that is not a finite number in range: refused here whatever the caller checked. */
+export class InvalidCoordinate extends RangeError {
+  constructor(what: string) {
+    super(`${what} must be a finite number in range.`);
+    this.name = 'InvalidCoordinate';
+  }
+}
+
+export function checkPoint(p: Point): void {
+  if (!(Math.abs(p.lat) <= 90)) throw new InvalidCoordinate('A latitude');
+  if (!(Math.abs(p.lng) <= 180)) throw new InvalidCoordinate('A longitude');
+}
+
+function checkKm(km: number): void {
+  if (!Number.isFinite(km)) throw new InvalidCoordinate('A distance');
+}
+
 /** Great-circle distance in kilometres. */
 export function distanceKm(a: Point, b: Point): number {
+  checkPoint(a);
+  checkPoint(b);
   const dLat = toRad(b.lat - a.lat);
   const dLng = toRad(b.lng - a.lng);
   const h =
@@ -19,6 +38,8 @@ export function distanceKm(a: Point, b: Point): number {
 
 /** Initial bearing from a to b in degrees clockwise from north, 0 to 360. */
 export function bearingDeg(a: Point, b: Point): number {
+  checkPoint(a);
+  checkPoint(b);
   const y = Math.sin(toRad(b.lng - a.lng)) * Math.cos(toRad(b.lat));
   const x =
     Math.cos(toRad(a.lat)) * Math.sin(toRad(b.lat)) -
@@ -28,6 +49,7 @@ export function bearingDeg(a: Point, b: Point): number {
 
 /** The point a given distance along the straight line from a to b (b itself when the distance covers it). */
 export function moveToward(a: Point, b: Point, km: number): Point {
+  checkKm(km);
   const total = distanceKm(a, b);
   if (total <= km || total === 0) return { lat: b.lat, lng: b.lng };
   const f = km / total;
@@ -36,10 +58,13 @@ export function moveToward(a: Point, b: Point, km: number): Point {
 
 /** Degrees of longitude that span the given kilometres at a latitude. */
 export function kmToLngDeg(km: number, lat: number): number {
+  checkKm(km);
+  if (!(Math.abs(lat) <= 90)) throw new InvalidCoordinate('A latitude');
   return km / (111.32 * Math.max(0.01, Math.cos(toRad(lat))));
 }
 
 export function kmToLatDeg(km: number): number {
+  checkKm(km);
   return km / 110.574;
 }
 

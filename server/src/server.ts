@@ -1,9 +1,11 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { OtpService } from './auth/otp.js';
 import { loadOrCreateSigningKey } from './auth/secrets.js';
+import { DEMO_SIGN_IN_LIMITS, SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits.js';
 import { TokenService } from './auth/tokens.js';
 import { Catalogue } from './catalogue/catalogue.js';
 import { NearbySearch } from './catalogue/nearby.js';
@@ -12,7 +14,10 @@ import { openDatabase } from './db/database.js';
 import { DEFAULT_SEED_VENDORS, isSeeded, seedDatabase } from './db/seed.js';
 import { registerControlRoutes } from './demo/controlRoutes.js';
 import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
-import { Refusal, refusalBody } from './http/refusal.js';
+import { InvalidCoordinate } from './geo.js';
+import { hostAllowList } from './http/hostNames.js';
+import { checkInputRules } from './http/inputRules.js';
+import { Refusal, answerClientError, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
 import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
@@ -42,7 +47,13 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   otpTtlSeconds?: number;
   otpMaxAttempts?: number;
+  /** Request limits of the sign-in routes; the demo's generous ones in demo mode. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Host names answered besides the loopback names (and the address listened on). */
+  allowedHosts?: string[];
   checkoutRadiusKm?: number;
+  /** Open bookings one customer may hold at once. */
+  maxOpenBookings?: number;
   /** Time source, replaceable in tests. */
   clock?: () => number;
   /** Where console lines go (the OTP delivery of demo mode among them). */
@@ -93,6 +104,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       maxInvites: 10,
       checkoutRadiusKm: options.checkoutRadiusKm ?? 1,
       fixedOtp,
+      // Journeys sign the seeded customer in again and again, leaving bookings open on the way.
+      maxOpenBookings: options.maxOpenBookings ?? (demoMode ? 20 : 5),
+      doubleSubmitSeconds: 5,
+      bookingsListSize: 50,
     },
     clock,
   );
@@ -105,15 +120,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ttlSeconds: options.otpTtlSeconds ?? 300,
       maxAttempts: options.otpMaxAttempts ?? 5,
       fixedCode: fixedOtp,
-      // Demo walk-throughs and browser suites sign the same numbers in many times; a real number gets ten tries.
-      maxSends: demoMode ? 60 : 10,
-      sendWindowSeconds: 900,
+      callerFailures: 5,
+      callerWindowSeconds: 900,
+      numberFailures: 15,
+      numberWindowSeconds: 3600,
     },
     clock,
     (phone, otp, expiresAt) => {
       if (demoMode) {
         // The console is the demo's SMS gateway.
-        lastOtps.set(phone, { phone, otp, expiresAt, issuedAt: clock() });
+        rememberOtp(lastOtps, { phone, otp, expiresAt, issuedAt: clock() }, clock());
         log(`[demo] OTP for ${maskPhone(phone)}: ${otp}`);
       } else {
         log(
@@ -129,6 +145,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { allowUnionTypes: true } },
+    // A path with a malformed escape never reaches a route; it is answered in the app's shape all the same.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .send(refusalBody('The request address could not be read.'));
+    },
+    clientErrorHandler: answerClientError,
   });
   const ctx: AppContext = {
     db,
@@ -141,6 +164,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clock,
     demoMode,
     lastOtps,
+    signInLimits: { ...(demoMode ? DEMO_SIGN_IN_LIMITS : SIGN_IN_LIMITS), ...options.signInLimits },
     log,
     requireCustomer: makeRequireCustomer(tokens),
   };
@@ -154,6 +178,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if ((body as string).trim() === '') done(null, undefined);
     else jsonParser(request, body as string, done);
   });
+
+  const host = options.host ?? '127.0.0.1';
+  const knownHost = hostAllowList(options.allowedHosts ?? [], host);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!knownHost(request.headers.host)) {
+      await reply.code(403).send(refusalBody('This server does not answer for that host name.'));
+    }
+  });
+  // Whatever a route's schema says: finite numbers and well-formed texts only (after coercion by the validator).
+  app.addHook('preHandler', async (request) => checkInputRules(request));
+  await app.register(fastifyRateLimit, { global: false });
 
   // Browsers on this machine (the dev server of the web app) may call the API; nobody else is granted CORS.
   app.addHook('onRequest', async (request, reply) => {
@@ -173,6 +208,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(error.statusCode).send(refusalBody(error.message, error.extra));
+    }
+    if (error instanceof InvalidCoordinate) {
+      return reply.code(422).send(refusalBody('Coordinates must be finite numbers in range.'));
     }
     if (error.validation) {
       const errors: Record<string, string[]> = {};
@@ -226,7 +264,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(404).send(refusalBody(`No route for ${request.method} ${path}`));
   });
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
@@ -249,4 +286,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.close();
     },
   };
+}
+
+/** Keeps the demo's last code per phone, dropping the expired ones so the map cannot grow without end. */
+function rememberOtp(map: Map<string, IssuedOtp>, issued: IssuedOtp, now: number) {
+  for (const [phone, entry] of map) if (entry.expiresAt < now) map.delete(phone);
+  map.delete(issued.phone);
+  if (map.size >= 10_000) map.delete(map.keys().next().value!);
+  map.set(issued.phone, issued);
 }

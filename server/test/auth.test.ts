@@ -173,7 +173,14 @@ describe('authentication', () => {
     });
     assert.equal(right.status, 429);
     assert.match(right.body.message, /Too many/);
-    // A fresh code starts over.
+    // A fresh code does not restore the tries: they are counted per number over a window.
+    await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: SEEDED_PHONE } });
+    const fresh = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: SEEDED_PHONE, otp: DEMO_OTP },
+    });
+    assert.equal(fresh.status, 429);
+    assert.equal(fresh.body.message, 'Too many wrong attempts. Please try again in 15 minutes.');
+    clock.advance(15 * 60_000);
     assert.ok(await t.login());
   });
 
@@ -245,6 +252,86 @@ describe('secrets and restarts', () => {
         .all() as string[];
       assert.ok(stored.every((h) => /^[0-9a-f]{64}$/.test(h) && !codes.has(h)));
       assert.ok(await t.login());
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('sign-in limits', () => {
+  const STRANGER = '203.0.113.7';
+  test('a stranger can neither use up the owner’s codes nor lock the owner out', async () => {
+    const t = await startTestServer({
+      signInLimits: {
+        sendsPerCaller: 5,
+        sendsPerCallerAndNumber: 2,
+        sendsPerNumber: 4,
+        checksPerCaller: 8,
+        checksPerNumber: 20,
+      },
+    });
+    try {
+      const fromStranger = async (path: string, body: object) => {
+        const reply = await t.server.app.inject({
+          method: 'POST',
+          url: path,
+          payload: body,
+          remoteAddress: STRANGER,
+        });
+        return { status: reply.statusCode, body: reply.json() };
+      };
+      const send = (phone: string) => fromStranger('/api/v1/auth/customer/send-otp', { phone });
+      const guess = (otp: string) =>
+        fromStranger('/api/v1/auth/customer/verify-otp', { phone: SEEDED_PHONE, otp });
+
+      assert.deepEqual(
+        [(await send(SEEDED_PHONE)).status, (await send(SEEDED_PHONE)).status],
+        [200, 200],
+      );
+      const third = await send(SEEDED_PHONE);
+      assert.equal(third.status, 429, 'two codes per number for one caller');
+      assert.match(
+        third.body.message,
+        /^Too many OTP requests\. Please try again in \d+ minutes?\.$/,
+      );
+
+      const guesses = [];
+      for (let i = 0; i < 6; i++) guesses.push((await guess(String(100000 + i))).status);
+      assert.deepEqual(guesses, [422, 422, 422, 422, 429, 429]);
+
+      // The owner, from another address, still gets a code and signs in with it.
+      assert.ok(await t.login());
+
+      // The same caller meets its own limit across numbers: five requests, the refused one among them.
+      await t.register('9123456001');
+      await t.register('9123456002');
+      const spread = [];
+      for (const phone of ['9123456001', '9123456002', '9123456001'])
+        spread.push((await send(phone)).status);
+      assert.deepEqual(spread, [200, 200, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a re-registration of a waiting number keeps the details sent with the code that is verified', async () => {
+    const t = await startTestServer({ demoOtp: undefined });
+    try {
+      const register = (name: string, email: string) =>
+        t.call('POST', '/api/v1/auth/customer/register', {
+          body: registration('9123456003', { name, email }),
+        });
+      const first = await register('Asha Patil', 'asha.patil@example.com');
+      const code = (await t.control('otp/9123456003')).body.data.otp;
+      await register('Someone Else', 'someone@example.com');
+      const verified = await t.call('POST', '/api/v1/auth/verify-otp', {
+        body: { user_id: first.body.user_id, otp: code },
+      });
+      assert.equal(verified.status, 200);
+      assert.deepEqual(
+        [verified.body.data.user.name, verified.body.data.user.email],
+        ['Asha Patil', 'asha.patil@example.com'],
+      );
     } finally {
       await t.close();
     }

@@ -176,7 +176,7 @@ describe('bookings and the lead lifecycle', () => {
     );
     const reviews = await t.call('GET', `/api/v1/customer/vendor/${first.id}/reviews`);
     assert.equal(reviews.body.data.reviews[0].review, 'Neat work');
-    assert.equal(reviews.body.data.reviews[0].customer_name, 'Priya Sharma');
+    assert.equal(reviews.body.data.reviews[0].customer_name, 'Priya S.');
 
     const addresses = await t.call('GET', '/api/v1/customer/addresses', { token });
     assert.deepEqual(
@@ -355,5 +355,61 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await t.call('POST', '/api/v1/customer/book', { body: base })).status, 401);
     const badVisit = await flow(await t.book(token), 'respond-visit', { response: 'maybe' });
     assert.equal(badVisit.status, 422);
+  });
+});
+
+describe('booking load limits', () => {
+  test('a double submit makes one booking; the open bookings of a customer are capped', async () => {
+    const clock = manualClock();
+    const t = await startTestServer({ clock, maxOpenBookings: 2 });
+    try {
+      const token = await t.login();
+      const body = {
+        category_id: ELECTRICIAN,
+        description: 'Switchboard sparks',
+        latitude: CHEMBUR.lat,
+        longitude: CHEMBUR.lng,
+        full_address: 'Flat 9, Chembur',
+        save_address: false,
+      };
+      const book = (over: Record<string, unknown> = {}) =>
+        t.call('POST', '/api/v1/customer/book', { token, body: { ...body, ...over } });
+      const first = await book();
+      clock.advance(2000);
+      const again = await book();
+      assert.deepEqual([first.status, again.status], [201, 200]);
+      assert.equal(again.body.lead_id, first.body.lead_id);
+      assert.equal(again.body.success, true);
+
+      // After the few seconds the same request is a new booking, and the third open one is refused.
+      clock.advance(5000);
+      assert.equal((await book()).status, 201);
+      const third = await book({ description: 'Another job' });
+      assert.equal(third.status, 429);
+      assert.equal(
+        third.body.message,
+        'You already have 2 open bookings. Please complete or cancel one before booking again.',
+      );
+      await t.call('POST', `/api/v1/customer/bookings/${first.body.lead_id}/cancel`, { token });
+      assert.equal((await book({ description: 'Another job' })).status, 201);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('the bookings list holds the latest fifty', async () => {
+    const t = await startTestServer({ maxOpenBookings: 100 });
+    try {
+      const token = await t.login();
+      const ids: number[] = [];
+      for (let i = 0; i < 52; i++) ids.push(await t.book(token));
+      const list = await t.call('GET', '/api/v1/customer/bookings', { token });
+      assert.equal(list.body.data.length, 50);
+      assert.equal(list.body.data[0].lead_id, ids[51]);
+      assert.equal(list.body.data[49].lead_id, ids[2]);
+      assert.equal(list.body.data[0].category_id, 2);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -46,12 +46,18 @@ describe('shop checkout', () => {
       'a checkout is not a booking to track',
     );
 
-    for (const amount of [0, -5, 'ten']) {
+    // Below one paisa, or from one lakh rupees up, is refused rather than stored as 0 or as it came.
+    for (const amount of [0, -5, 'ten', 0.004, 100_000, 99_999.999]) {
       const refused = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
         token,
         body: { purchase_amount: amount },
       });
       assert.equal(refused.status, 422, String(amount));
+      if (typeof amount === 'number')
+        assert.equal(
+          refused.body.message,
+          'Enter an amount of at least ₹0.01 and below ₹1,00,000.',
+        );
     }
     const paid = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
       token,
@@ -85,6 +91,10 @@ describe('shop checkout', () => {
     const unknown = await scan('ZNNOSUCH');
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.success, false);
+    assert.equal(unknown.body.message, 'No shop found for this emblem code.');
+    const payment = await scan('upi://pay?pa=shop@bank&am=250');
+    assert.equal(payment.status, 422);
+    assert.match(payment.body.message, /not a shop's emblem code/);
     const far = await scan(shop.emblem_code, {
       latitude: shop.latitude + 0.05,
       longitude: shop.longitude,

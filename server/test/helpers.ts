@@ -58,6 +58,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     ...options,
   };
   let server = await startServer(base);
+  let bookings = 0;
 
   const t: TestServer = {
     server,
@@ -127,7 +128,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         token,
         body: {
           category_id: 2,
-          description: 'Ceiling fan not working',
+          // A new text each time: the same booking again within seconds is taken for a double submit.
+          description: `Ceiling fan not working (${++bookings})`,
           latitude: CHEMBUR.lat,
           longitude: CHEMBUR.lng,
           full_address: 'Flat 4, Sai Dham, Sion-Trombay Road, Chembur',

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { test } from 'node:test';
 import { Catalogue } from '../src/catalogue/catalogue.js';
-import { NearbySearch } from '../src/catalogue/nearby.js';
+import { NEARBY_MAX_LIMIT, NEARBY_MAX_REACH_DEG, NearbySearch } from '../src/catalogue/nearby.js';
 import { applyMigrations } from '../src/db/database.js';
 import { seedDatabase } from '../src/db/seed.js';
-import { kmToLatDeg, kmToLngDeg } from '../src/geo.js';
+import { InvalidCoordinate, distanceKm, kmToLatDeg, kmToLngDeg } from '../src/geo.js';
 
 const C = { lat: 19.06, lng: 72.9 };
 
@@ -64,4 +64,27 @@ test('the box bounds the answer exactly, whatever the index rounding', () => {
     .find({ ...around, north: lat - 1e-9, limit: 10 })
     .map((v) => v.business_name);
   assert.deepEqual(exclusive.sort(), ['v1', 'v3']);
+});
+
+test('the search ends on any box: a whole-world box is cut to the reach around the centre, the limit to its cap', () => {
+  // One vendor per 0.5 degree in a line north of the centre, far past the reach.
+  const search = fixture(Array.from({ length: 10 }, (_, i) => [i * 55, 0] as [number, number]));
+  const world = { north: 90, south: -90, east: 180, west: -180, ...C };
+  const found = search.find({ ...world, limit: 1_000_000 });
+  assert.ok(found.every((v) => v.lat - C.lat <= NEARBY_MAX_REACH_DEG));
+  assert.deepEqual(
+    found.map((v) => v.business_name),
+    ['v1', 'v2', 'v3'],
+  );
+  const many = fixture(Array.from({ length: 300 }, (_, i) => [i * 0.01, 0] as [number, number]));
+  assert.equal(many.find({ ...around, limit: 1_000_000 }).length, NEARBY_MAX_LIMIT);
+});
+
+test('the geometry refuses a coordinate that is not a finite number in range', () => {
+  const search = fixture([[0, 0]]);
+  for (const bad of [{ lat: Infinity }, { lat: NaN }, { north: Infinity }, { lng: 200 }]) {
+    assert.throws(() => search.find({ ...around, ...bad, limit: 5 }), InvalidCoordinate);
+  }
+  assert.throws(() => distanceKm(C, { lat: NaN, lng: 0 }), InvalidCoordinate);
+  assert.throws(() => kmToLngDeg(Infinity, 19), InvalidCoordinate);
 });

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.js';
-import { distanceKm, kmToLatDeg, kmToLngDeg } from '../geo.js';
+import { InvalidCoordinate, checkPoint, distanceKm, kmToLatDeg, kmToLngDeg } from '../geo.js';
 
 export interface Box {
   north: number;
@@ -44,6 +44,12 @@ interface Window extends Box {
 
 /** Extra candidates read past the limit, so float32 rounding in the index cannot push a vendor out of the answer. */
 const MARGIN = 16;
+/** Most vendors one answer holds. */
+export const NEARBY_MAX_LIMIT = 200;
+/** The box is cut to this many degrees (about 110 km) on each side of the centre. */
+export const NEARBY_MAX_REACH_DEG = 1;
+/** The square grows at least 1.5 times per round, so this many rounds cover any box the reach allows. */
+const MAX_ROUNDS = 40;
 
 /**
  * The vendors nearest to a point inside a map box. Counting in the R*Tree (cheap) sizes a square around the point
@@ -90,12 +96,17 @@ export class NearbySearch {
 
   find(query: NearbyQuery): NearbyVendorRow[] {
     const centre = { lat: query.lat, lng: query.lng };
+    checkPoint(centre);
+    checkPoint({ lat: query.north, lng: query.east });
+    checkPoint({ lat: query.south, lng: query.west });
+    if (!Number.isFinite(query.limit)) throw new InvalidCoordinate('The limit');
     const full: Window = {
-      north: query.north,
-      south: query.south,
-      east: query.east,
-      west: query.west,
+      north: Math.min(query.north, centre.lat + NEARBY_MAX_REACH_DEG),
+      south: Math.max(query.south, centre.lat - NEARBY_MAX_REACH_DEG),
+      east: Math.min(query.east, centre.lng + NEARBY_MAX_REACH_DEG),
+      west: Math.max(query.west, centre.lng - NEARBY_MAX_REACH_DEG),
     };
+    if (full.north < full.south || full.east < full.west) return [];
     if (query.categoryId !== undefined) full.catMin = full.catMax = query.categoryId;
     else if (query.groupId !== undefined) {
       const range = this.groupCategories(query.groupId);
@@ -103,17 +114,19 @@ export class NearbySearch {
       [full.catMin, full.catMax] = range;
     }
     if (query.subcategoryId !== undefined) full.subcategoryId = query.subcategoryId;
-    const limit = query.limit;
+    const limit = Math.max(1, Math.min(NEARBY_MAX_LIMIT, Math.floor(query.limit)));
 
     // Size the square by counting, growing by the square root of the shortfall (vendors scale with area).
     let radiusKm = 0.1;
-    let square: Window | null;
-    for (;;) {
+    let square: Window | null = null;
+    for (let round = 0; round < MAX_ROUNDS; round++) {
       square = this.square(centre, radiusKm, full);
       if (square === null) break;
       const n = this.count(square);
       if (n >= limit) break;
       radiusKm *= n === 0 ? 4 : Math.min(8, Math.max(1.5, Math.sqrt(limit / n) * 1.3));
+      // Never reached with a capped box; the whole box is read if it ever were.
+      if (round === MAX_ROUNDS - 1) square = null;
     }
     let candidates = this.window(square ?? full, centre);
     if (square !== null && candidates.length >= limit) {

@@ -10,7 +10,8 @@ export class Refusal extends Error {
   }
 }
 
-export const notFound = (message: string) => new Refusal(404, message);
+export const notFound = (message: string, extra: Record<string, unknown> = {}) =>
+  new Refusal(404, message, extra);
 export const conflict = (message: string, extra: Record<string, unknown> = {}) =>
   new Refusal(409, message, extra);
 export const invalid = (message: string, field?: string) =>
@@ -18,4 +19,29 @@ export const invalid = (message: string, field?: string) =>
 
 export function refusalBody(message: string, extra: Record<string, unknown> = {}) {
   return { success: false, status: false, message, ...extra };
+}
+
+/**
+ * Answers for faults the HTTP layer meets before any route runs (a header too large, a request that does not
+ * parse), written straight to the socket in the app's JSON shape.
+ */
+export function answerClientError(
+  error: Error & { code?: string },
+  socket: import('node:net').Socket,
+) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long to arrive.']
+        : [400, 'Bad Request', 'The request could not be read.'];
+  const body = JSON.stringify(refusalBody(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -103,10 +103,15 @@ function travel(service: LeadService, lead: LeadRow, options: StepOptions): bool
   return true;
 }
 
-/** Moves every open lead one vendor step per tick. */
+/** Leads stepped per tick at most; a longer queue goes on where the last tick stopped, so a tick stays short. */
+export const STEPS_PER_TICK = 200;
+
+/** Moves every open lead on which the vendor has a move to make one vendor step per tick. */
 export class Autopilot {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  /** The last lead id a capped tick reached. */
+  private cursor = 0;
   /** Whether the vendors travel on their own now (the relay's travel); steps then only notice arrivals. */
   vendorsRide: () => boolean = () => false;
 
@@ -135,15 +140,14 @@ export class Autopilot {
     this.timer = null;
   }
 
-  /** One pass over the open leads; returns what the vendors did. */
+  /** One pass over the leads due for a vendor step (at most STEPS_PER_TICK); returns what the vendors did. */
   tick(): { leadId: number; did: string }[] {
     if (this.running) return [];
     this.running = true;
     const done: { leadId: number; did: string }[] = [];
     try {
       this.service.expireOverdue();
-      for (const lead of this.service.repo.openLeads()) {
-        if (lead.kind !== 'service') continue;
+      for (const lead of this.dueBatch()) {
         try {
           const did = vendorStep(this.service, lead, {
             workMs: this.paceMs * 2,
@@ -159,5 +163,20 @@ export class Autopilot {
       this.running = false;
     }
     return done;
+  }
+
+  private dueBatch() {
+    const query = { workMs: this.paceMs * 2, maxAccepting: MAX_ACCEPTING };
+    const batch = this.service.dueLeads({ ...query, after: this.cursor, limit: STEPS_PER_TICK });
+    if (batch.length < STEPS_PER_TICK && this.cursor > 0) {
+      const wrapped = this.service.dueLeads({
+        ...query,
+        after: 0,
+        limit: STEPS_PER_TICK - batch.length,
+      });
+      batch.push(...wrapped.filter((lead) => lead.id <= this.cursor));
+    }
+    this.cursor = batch.length === STEPS_PER_TICK ? batch[batch.length - 1]!.id : 0;
+    return batch;
   }
 }

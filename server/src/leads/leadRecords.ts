@@ -161,6 +161,7 @@ export function bookingEntry(service: LeadService, lead: LeadRow): Json {
     kind: lead.kind,
     status: lead.status,
     is_direct: lead.is_direct === 1,
+    category_id: lead.category_id,
     category: category ? { id: category.id, name: category.name } : null,
     subcategory: subcategory ? { id: subcategory.id, name: subcategory.name } : null,
     created_at: iso(lead.created_at),

@@ -125,7 +125,26 @@ export class LeadRepo {
     this.s = {
       lead: db.prepare('SELECT * FROM leads WHERE id = ?'),
       customerLead: db.prepare('SELECT * FROM leads WHERE id = ? AND customer_id = ?'),
-      customerLeads: db.prepare('SELECT * FROM leads WHERE customer_id = ? ORDER BY id DESC'),
+      customerLeads: db.prepare(
+        'SELECT * FROM leads WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+      ),
+      openServiceCount: db
+        .prepare(
+          `SELECT COUNT(*) FROM leads WHERE customer_id = ? AND kind = 'service'
+             AND status NOT IN ('completed', 'cancelled', 'expired')`,
+        )
+        .pluck(),
+      recentTwin: db.prepare(
+        `SELECT l.* FROM leads l WHERE l.customer_id = @customer_id AND l.kind = 'service'
+           AND l.created_at >= @since AND l.status NOT IN ('cancelled', 'expired')
+           AND l.category_id = @category_id
+           AND l.subcategory_id IS @subcategory_id AND l.description = @description
+           AND l.latitude = @latitude AND l.longitude = @longitude
+           AND (@vendor_id IS NULL) = (l.is_direct = 0)
+           AND (@vendor_id IS NULL OR EXISTS (SELECT 1 FROM lead_offers o WHERE o.lead_id = l.id
+             AND o.vendor_id = @vendor_id))
+         ORDER BY l.id DESC LIMIT 1`,
+      ),
       latestOpen: db.prepare(
         `SELECT * FROM leads WHERE customer_id = ? AND kind = 'service'
            AND status NOT IN ('completed', 'cancelled', 'expired') ORDER BY id DESC LIMIT 1`,
@@ -135,7 +154,20 @@ export class LeadRepo {
       ),
       overdue: db.prepare(
         `SELECT * FROM leads l WHERE l.status = 'pending' AND l.response_deadline < ?
-           AND NOT EXISTS (SELECT 1 FROM lead_offers o WHERE o.lead_id = l.id AND o.status IN ('accepted', 'chosen'))`,
+           AND NOT EXISTS (SELECT 1 FROM lead_offers o WHERE o.lead_id = l.id AND o.status IN ('accepted', 'chosen'))
+         ORDER BY l.id LIMIT ?`,
+      ),
+      // The service leads on which the vendor has a move to make; the ones waiting on the customer are left out.
+      due: db.prepare(
+        `SELECT * FROM leads l WHERE l.kind = 'service' AND l.id > @after AND (
+             (l.status = 'pending' AND l.is_direct = 0 AND l.response_deadline >= @now
+               AND EXISTS (SELECT 1 FROM lead_offers o WHERE o.lead_id = l.id AND o.status = 'invited')
+               AND (SELECT COUNT(*) FROM lead_offers o WHERE o.lead_id = l.id AND o.status = 'accepted') < @maxAccepting)
+             OR l.status IN ('connected', 'visit_confirmed', 'quotation_approved')
+             OR (l.status = 'visit_scheduled' AND (SELECT v.status FROM site_visits v WHERE v.lead_id = l.id
+                   ORDER BY v.id DESC LIMIT 1) = 'counter_proposed')
+             OR (l.status = 'in_progress' AND l.updated_at <= @workedSince))
+         ORDER BY l.id LIMIT @limit`,
       ),
       insertLead: db.prepare(
         `INSERT INTO leads (customer_id, kind, is_direct, category_id, subcategory_id, description, full_address, landmark,
@@ -243,8 +275,32 @@ export class LeadRepo {
   customerLead(id: number, customerId: number) {
     return this.s.customerLead.get(id, customerId) as LeadRow | undefined;
   }
-  customerLeads(customerId: number) {
-    return this.s.customerLeads.all(customerId) as LeadRow[];
+  customerLeads(customerId: number, limit: number) {
+    return this.s.customerLeads.all(customerId, limit) as LeadRow[];
+  }
+  openServiceLeadCount(customerId: number) {
+    return this.s.openServiceCount.get(customerId) as number;
+  }
+  recentTwin(q: {
+    customer_id: number;
+    category_id: number;
+    subcategory_id: number | null;
+    vendor_id: number | null;
+    description: string;
+    latitude: number;
+    longitude: number;
+    since: number;
+  }) {
+    return this.s.recentTwin.get(q) as LeadRow | undefined;
+  }
+  dueLeads(q: {
+    now: number;
+    workedSince: number;
+    after: number;
+    limit: number;
+    maxAccepting: number;
+  }) {
+    return this.s.due.all(q) as LeadRow[];
   }
   latestOpenServiceLead(customerId: number) {
     return this.s.latestOpen.get(customerId) as LeadRow | undefined;
@@ -252,8 +308,8 @@ export class LeadRepo {
   openLeads() {
     return this.s.openLeads.all() as LeadRow[];
   }
-  overdueLeads(now: number) {
-    return this.s.overdue.all(now) as LeadRow[];
+  overdueLeads(now: number, limit: number) {
+    return this.s.overdue.all(now, limit) as LeadRow[];
   }
   openCheckout(customerId: number, vendorId: number) {
     return this.s.openCheckout.get(customerId, vendorId) as LeadRow | undefined;

@@ -1,32 +1,13 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
-import { EventEmitter } from 'node:events';
-import type { Catalogue } from '../catalogue/catalogue.js';
-import type { NearbySearch } from '../catalogue/nearby.js';
-import type { Db } from '../db/database.js';
+import { randomInt } from 'node:crypto';
 import { bearingDeg, distanceKm, kmToLatDeg, kmToLngDeg, round } from '../geo.js';
 import { Refusal, conflict, invalid, notFound } from '../http/refusal.js';
 import { parseDateTime } from '../time.js';
-import {
-  LeadRepo,
-  type LeadPatch,
-  type LeadRow,
-  type QuotationRow,
-  type VendorRow,
-  type VisitRow,
-} from './leadRepo.js';
-import { TERMINAL_STATUSES, nextStatus, type LeadEvent, type LeadStatus } from './stateMachine.js';
+import type { Actor } from './leadCore.js';
+import type { LeadPatch, LeadRow, QuotationRow, VendorRow, VisitRow } from './leadRepo.js';
+import { TERMINAL_STATUSES, nextStatus, type LeadEvent } from './stateMachine.js';
+import { VendorLeadOperations } from './vendorLeads.js';
 
-export interface LeadSettings {
-  /** How long nearby vendors have to accept a broadcast request. */
-  responseWindowSeconds: number;
-  /** Vendors invited by a broadcast: the nearest of the category within this radius. */
-  broadcastRadiusKm: number;
-  maxInvites: number;
-  /** How far from a shop its emblem may be scanned. */
-  checkoutRadiusKm: number;
-  /** When set, start OTPs take this value too (tests). */
-  fixedOtp?: string;
-}
+export type { Actor, LeadSettings, VendorPosition } from './leadCore.js';
 
 export interface BookingInput {
   category_id: number;
@@ -41,41 +22,16 @@ export interface BookingInput {
   label?: string | null;
 }
 
-export interface VendorPosition {
-  leadId: number;
-  latitude: number;
-  longitude: number;
-  heading: number;
-  status: LeadStatus;
-  at: number;
-}
-
-export type Actor = 'customer' | 'vendor' | 'autopilot' | 'system' | 'control';
-
 /**
- * Owns every change to a lead. Each operation runs in one transaction and moves the lead only through the state
- * machine, so a refused move leaves the lead exactly as it was.
- *
- * Events: 'vendor-position' (VendorPosition) whenever the assigned vendor's position changes, 'status'
- * ({ leadId, from, to, actor }) on every status change.
+ * Owns every change to a lead: the customer's operations here, the vendor's in VendorLeadOperations, the shared
+ * rules in LeadCore. Routes call this service, never the records beneath it.
  */
-export class LeadService extends EventEmitter {
-  readonly repo: LeadRepo;
-
-  constructor(
-    db: Db,
-    readonly catalogue: Catalogue,
-    private readonly nearby: NearbySearch,
-    readonly settings: LeadSettings,
-    readonly clock: () => number,
-  ) {
-    super();
-    this.repo = new LeadRepo(db);
-  }
-
-  // ---- customer side -------------------------------------------------------------------------------------------
-
-  createBooking(customerId: number, input: BookingInput): LeadRow {
+export class LeadService extends VendorLeadOperations {
+  /**
+   * Places a booking. The same request again within a few seconds (a double tap, a retried submit) answers the
+   * booking it already made, with `repeated` set.
+   */
+  createBooking(customerId: number, input: BookingInput): { lead: LeadRow; repeated: boolean } {
     const now = this.clock();
     const category = this.catalogue.category(input.category_id);
     if (!category) throw invalid('The selected category does not exist.', 'category_id');
@@ -93,6 +49,24 @@ export class LeadService extends EventEmitter {
     const customerPoint = { lat: input.latitude, lng: input.longitude };
 
     return this.repo.transaction(() => {
+      const twin = this.repo.recentTwin({
+        customer_id: customerId,
+        category_id: category.id,
+        subcategory_id: subcategoryId,
+        vendor_id: vendorId,
+        description: input.description.trim(),
+        latitude: input.latitude,
+        longitude: input.longitude,
+        since: now - this.settings.doubleSubmitSeconds * 1000,
+      });
+      if (twin) return { lead: twin, repeated: true };
+      const max = this.settings.maxOpenBookings;
+      if (this.repo.openServiceLeadCount(customerId) >= max) {
+        throw new Refusal(
+          429,
+          `You already have ${max} open bookings. Please complete or cancel one before booking again.`,
+        );
+      }
       let invites: { vendor: { id: number; lat: number; lng: number }; distance: number }[];
       let vendor: VendorRow | undefined;
       if (vendorId !== null) {
@@ -187,7 +161,7 @@ export class LeadService extends EventEmitter {
         vendor ? `direct: vendor ${vendor.id}` : `broadcast to ${invites.length}`,
         now,
       );
-      return this.repo.lead(leadId)!;
+      return { lead: this.repo.lead(leadId)!, repeated: false };
     });
   }
 
@@ -200,6 +174,12 @@ export class LeadService extends EventEmitter {
   ): { lead: LeadRow; shop: VendorRow; reused: boolean } {
     const code = normaliseEmblemCode(rawCode);
     if (!code) throw invalid('The scanned code is empty.', 'code');
+    if (!EMBLEM_SHAPE.test(code)) {
+      throw invalid(
+        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
+        'code',
+      );
+    }
     const shop = this.repo.vendorByEmblem(code);
     if (!shop || shop.status !== 'active') throw notFound('No shop found for this emblem code.');
     const away = distanceKm({ lat: latitude, lng: longitude }, shop);
@@ -368,12 +348,11 @@ export class LeadService extends EventEmitter {
       const vendorId = current.accepted_vendor_id;
       if (vendorId === null) throw conflict('This booking has no vendor to review.');
       const customer = this.repo.customer(current.customer_id)!;
-      const name = customer.name.trim() || 'Customer';
       return this.repo.insertReview(
         vendorId,
         current.id,
         current.customer_id,
-        name,
+        publicName(customer.name),
         rating,
         text.trim(),
         this.clock(),
@@ -381,7 +360,40 @@ export class LeadService extends EventEmitter {
     });
   }
 
+  // ---- reads for the customer's screens ----
+
+  addresses(customerId: number) {
+    return this.repo.addresses(customerId);
+  }
+
+  /** The customer's latest bookings, newest first, up to the list's size. */
+  bookings(customerId: number): LeadRow[] {
+    this.expireOverdue();
+    return this.repo.customerLeads(customerId, this.settings.bookingsListSize);
+  }
+
+  activeBooking(customerId: number): LeadRow | undefined {
+    this.expireOverdue();
+    return this.repo.latestOpenServiceLead(customerId);
+  }
+
+  invitedVendorCount(leadId: number): number {
+    return this.repo.offers(leadId).length;
+  }
+
+  latestQuotation(leadId: number): QuotationRow | undefined {
+    return this.repo.latestQuotation(leadId);
+  }
+
+  vendor(vendorId: number | null | undefined): VendorRow | undefined {
+    return this.repo.vendor(vendorId);
+  }
+
   purchase(lead: LeadRow, amount: number): LeadRow {
+    const paise = Math.round(amount * 100);
+    if (!Number.isFinite(amount) || paise < 1 || paise >= MAX_PURCHASE_RUPEES * 100) {
+      throw invalid('Enter an amount of at least ₹0.01 and below ₹1,00,000.', 'purchase_amount');
+    }
     return this.repo.transaction(() => {
       const current = this.fresh(lead);
       if (current.kind !== 'checkout')
@@ -392,323 +404,26 @@ export class LeadService extends EventEmitter {
       nextStatus(current.status, 'purchase');
       const now = this.clock();
       return this.move(current, 'purchase', 'customer', {
-        purchase_amount: round(amount, 2),
+        purchase_amount: paise / 100,
         completed_at: now,
       });
     });
   }
+}
 
-  // ---- vendor side (autopilot and control API) -----------------------------------------------------------------
+/** A purchase is below one lakh rupees. */
+export const MAX_PURCHASE_RUPEES = 100_000;
 
-  vendorLead(leadId: number): LeadRow {
-    const lead = this.repo.lead(leadId);
-    if (!lead) throw notFound('Booking not found');
-    return this.expireIfOverdue(lead);
-  }
+/** Emblem codes are letters and digits (ZN and seven more in the seed); a payment link or a phrase is not one. */
+const EMBLEM_SHAPE = /^[A-Z0-9]{4,16}$/;
 
-  /** Invited vendors accept, nearest first: the ones named, or `count` of them. */
-  vendorsAccept(
-    leadId: number,
-    options: { vendorIds?: number[]; count?: number },
-    actor: Actor,
-  ): number[] {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'vendor_accept');
-      const now = this.clock();
-      if (lead.response_deadline !== null && now > lead.response_deadline) {
-        throw conflict('The response window for this request has closed.');
-      }
-      const invited = this.repo.offers(leadId).filter((o) => o.status === 'invited');
-      let chosen: number[];
-      if (options.vendorIds?.length) {
-        for (const id of options.vendorIds) {
-          if (!invited.some((o) => o.vendor_id === id))
-            throw invalid(`Vendor ${id} has no open invitation for this request.`, 'vendor_ids');
-        }
-        chosen = options.vendorIds;
-      } else {
-        chosen = invited.slice(0, options.count ?? 1).map((o) => o.vendor_id);
-        if (!chosen.length) throw conflict('Every invited vendor has already answered.');
-      }
-      for (const id of chosen) this.repo.setOffer(leadId, id, 'accepted', now);
-      this.repo.recordEvent(
-        leadId,
-        lead.status,
-        lead.status,
-        actor,
-        `accepted by ${chosen.join(', ')}`,
-        now,
-      );
-      this.repo.updateLead(leadId, { updated_at: now });
-      return chosen;
-    });
-  }
-
-  proposeVisit(
-    leadId: number,
-    options: { scheduledTime?: string; notes?: string },
-    actor: Actor,
-  ): VisitRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'propose_visit');
-      const latest = this.repo.latestVisit(leadId);
-      if (lead.status === 'visit_scheduled' && latest?.status === 'proposed') {
-        throw conflict('A site visit proposal is already waiting for the customer.');
-      }
-      if (options.scheduledTime !== undefined && parseDateTime(options.scheduledTime) === null) {
-        throw invalid('scheduled_time must be an ISO-8601 date and time.', 'scheduled_time');
-      }
-      const now = this.clock();
-      const time =
-        options.scheduledTime ?? new Date(nextHalfHour(now + 2 * 3600_000)).toISOString();
-      const category = this.catalogue.category(lead.category_id)!;
-      const notes =
-        options.notes ??
-        `I will inspect the work for ${category.name.toLowerCase()} and share a quotation.`;
-      let visit: VisitRow;
-      if (lead.status === 'visit_scheduled' && latest?.status === 'counter_proposed') {
-        // The vendor cannot make the customer's time and offers another.
-        visit = { ...latest, status: 'proposed', scheduled_time: time, notes, updated_at: now };
-        this.repo.updateVisit(visit);
-      } else {
-        this.repo.insertVisit(leadId, lead.accepted_vendor_id!, 'proposed', time, notes, now);
-        visit = this.repo.latestVisit(leadId)!;
-      }
-      this.move(lead, 'propose_visit', actor, {}, `visit ${visit.id} at ${time}`);
-      return visit;
-    });
-  }
-
-  /** The vendor takes the customer's counter-proposed time. */
-  acceptCounter(leadId: number, actor: Actor): VisitRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'accept_counter');
-      const visit = this.repo.latestVisit(leadId);
-      if (!visit || visit.status !== 'counter_proposed')
-        throw conflict('There is no counter-proposal to accept.');
-      const now = this.clock();
-      const updated: VisitRow = {
-        ...visit,
-        status: 'confirmed',
-        scheduled_time: visit.counter_scheduled_time ?? visit.scheduled_time,
-        updated_at: now,
-      };
-      this.repo.updateVisit(updated);
-      this.move(lead, 'accept_counter', actor, {}, `visit ${visit.id}`);
-      return updated;
-    });
-  }
-
-  checkIn(leadId: number, actor: Actor): VisitRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'check_in');
-      const visit = this.repo.latestVisit(leadId);
-      if (!visit || visit.status !== 'confirmed')
-        throw conflict('There is no confirmed site visit to check in to.');
-      const now = this.clock();
-      const updated: VisitRow = {
-        ...visit,
-        status: 'completed',
-        actual_check_in_time: now,
-        updated_at: now,
-      };
-      this.repo.updateVisit(updated);
-      const moved = this.move(
-        lead,
-        'check_in',
-        actor,
-        {
-          vendor_lat: lead.latitude,
-          vendor_lng: lead.longitude,
-        },
-        `visit ${visit.id}`,
-      );
-      this.emitPosition(moved);
-      return updated;
-    });
-  }
-
-  sendQuotation(
-    leadId: number,
-    options: { price?: number; description?: string; scheduledAt?: string },
-    actor: Actor,
-  ): QuotationRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'send_quotation');
-      const visit = this.repo.latestVisit(leadId);
-      if (lead.status === 'visit_confirmed' && visit?.status !== 'completed') {
-        throw conflict('Check in for the site visit before sending a quotation.');
-      }
-      if (options.scheduledAt !== undefined && parseDateTime(options.scheduledAt) === null) {
-        throw invalid('scheduled_at must be an ISO-8601 date and time.', 'scheduled_at');
-      }
-      const now = this.clock();
-      const previous = this.repo.latestQuotation(leadId);
-      const price = options.price ?? this.suggestedPrice(lead, previous);
-      const category = this.catalogue.category(lead.category_id)!;
-      const service = this.catalogue.service(lead.subcategory_id);
-      const description =
-        options.description ??
-        `${service?.name ?? category.name}: labour and standard materials${previous ? ' (revised price)' : ''}. Visit charge included.`;
-      const scheduledAt = options.scheduledAt
-        ? parseDateTime(options.scheduledAt)!
-        : nextHalfHour(now + 3600_000);
-      this.repo.cancelOpenVisits(leadId, now);
-      const id = this.repo.insertQuotation(
-        leadId,
-        lead.accepted_vendor_id!,
-        Math.round(price),
-        description,
-        scheduledAt,
-        now,
-      );
-      this.move(lead, 'send_quotation', actor, {}, `quotation ${id} for ${Math.round(price)}`);
-      return this.repo.latestQuotation(leadId)!;
-    });
-  }
-
-  startWork(leadId: number, otp: string, actor: Actor): LeadRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'start_work');
-      const expected = Buffer.from(lead.start_otp ?? '');
-      const given = Buffer.from(otp.trim());
-      if (
-        !expected.length ||
-        expected.length !== given.length ||
-        !timingSafeEqual(expected, given)
-      ) {
-        throw invalid(
-          'The start OTP does not match. Ask the customer for the OTP shown in their app.',
-          'otp',
-        );
-      }
-      return this.move(lead, 'start_work', actor);
-    });
-  }
-
-  markDone(leadId: number, actor: Actor): LeadRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'mark_done');
-      return this.move(lead, 'mark_done', actor);
-    });
-  }
-
-  /** Moves the assigned vendor to a point, or a distance along the way to the customer. */
-  moveVendor(
-    leadId: number,
-    target: { latitude: number; longitude: number } | { towardKm: number },
-    actor: Actor,
-  ): LeadRow {
-    return this.repo.transaction(() => {
-      const lead = this.vendorLead(leadId);
-      nextStatus(lead.status, 'move_vendor');
-      const from = {
-        lat: lead.vendor_lat ?? lead.latitude,
-        lng: lead.vendor_lng ?? lead.longitude,
-      };
-      const customer = { lat: lead.latitude, lng: lead.longitude };
-      let to: { lat: number; lng: number };
-      if ('towardKm' in target) {
-        const remaining = distanceKm(from, customer);
-        const f = remaining <= target.towardKm || remaining === 0 ? 1 : target.towardKm / remaining;
-        to = {
-          lat: from.lat + (customer.lat - from.lat) * f,
-          lng: from.lng + (customer.lng - from.lng) * f,
-        };
-      } else {
-        to = { lat: target.latitude, lng: target.longitude };
-      }
-      const moved = distanceKm(from, to) > 0.0005;
-      const heading = moved ? bearingDeg(from, to) : (lead.vendor_heading ?? 0);
-      const now = this.clock();
-      this.repo.updateLead(lead.id, {
-        vendor_lat: to.lat,
-        vendor_lng: to.lng,
-        vendor_heading: heading,
-        updated_at: now,
-      });
-      const updated = this.repo.lead(lead.id)!;
-      this.emitPosition(updated);
-      return updated;
-    });
-  }
-
-  /** Requests whose window closed with no vendor accepting end as expired. */
-  expireOverdue(): number {
-    const overdue = this.repo.overdueLeads(this.clock());
-    for (const lead of overdue) this.expireIfOverdue(lead);
-    return overdue.length;
-  }
-
-  // ---- helpers ------------------------------------------------------------------------------------------------
-
-  private expireIfOverdue(lead: LeadRow): LeadRow {
-    if (
-      lead.status !== 'pending' ||
-      lead.response_deadline === null ||
-      this.clock() <= lead.response_deadline
-    ) {
-      return lead;
-    }
-    const answered = this.repo
-      .offers(lead.id)
-      .some((o) => o.status === 'accepted' || o.status === 'chosen');
-    if (answered) return lead; // the customer can still choose among those who accepted
-    return this.repo.transaction(() =>
-      this.move(lead, 'expire', 'system', {}, 'no vendor accepted in time'),
-    );
-  }
-
-  private fresh(lead: LeadRow): LeadRow {
-    return this.repo.lead(lead.id)!;
-  }
-
-  private move(
-    lead: LeadRow,
-    event: LeadEvent,
-    actor: Actor,
-    patch: LeadPatch = {},
-    note = '',
-  ): LeadRow {
-    const to = nextStatus(lead.status, event);
-    const now = this.clock();
-    this.repo.updateLead(lead.id, { ...patch, status: to, updated_at: now });
-    this.repo.recordEvent(lead.id, lead.status, to, actor, note || event, now);
-    if (to !== lead.status) this.emit('status', { leadId: lead.id, from: lead.status, to, actor });
-    return this.repo.lead(lead.id)!;
-  }
-
-  private emitPosition(lead: LeadRow) {
-    if (lead.vendor_lat === null || lead.vendor_lng === null) return;
-    const position: VendorPosition = {
-      leadId: lead.id,
-      latitude: lead.vendor_lat,
-      longitude: lead.vendor_lng,
-      heading: lead.vendor_heading ?? 0,
-      status: lead.status,
-      at: this.clock(),
-    };
-    this.emit('vendor-position', position);
-  }
-
-  private suggestedPrice(lead: LeadRow, previous: QuotationRow | undefined): number {
-    if (previous) return Math.max(100, Math.round((previous.price * 0.9) / 10) * 10);
-    const category = this.catalogue.category(lead.category_id)!;
-    const base =
-      this.catalogue.service(lead.subcategory_id)?.base_price ??
-      category.services[0]?.base_price ??
-      500;
-    const vendor = this.repo.vendor(lead.accepted_vendor_id);
-    const spread = 0.9 + ((lead.id * 7) % 5) / 10; // 0.9 to 1.3, steady per lead
-    return Math.round((base * spread + (vendor?.min_visit_charge ?? 0)) / 10) * 10;
-  }
+/** A published review names the customer as "Priya S.": the first name and the initial of the last. */
+export function publicName(fullName: string): string {
+  const words = fullName.trim().split(/\s+/).filter(Boolean);
+  if (!words.length) return 'Customer';
+  const [first, ...rest] = words;
+  const last = rest[rest.length - 1];
+  return last ? `${first} ${Array.from(last)[0]!.toUpperCase()}.` : first!;
 }
 
 /** Emblems are printed as a short code, or as a link whose last path segment is the code. */
@@ -727,9 +442,4 @@ export function normaliseEmblemCode(raw: string): string {
 
 function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-function nextHalfHour(ms: number): number {
-  const step = 30 * 60_000;
-  return Math.ceil(ms / step) * step;
 }

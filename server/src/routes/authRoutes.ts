@@ -1,10 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PendingDetails } from '../auth/otp.js';
+import { signInLimiters } from '../auth/signInLimits.js';
 import { ok, type AppContext } from '../context.js';
-import { Refusal, refusalBody } from '../http/refusal.js';
+import { Refusal, invalid, notFound } from '../http/refusal.js';
+import { Id } from '../http/schemas.js';
 import { iso } from '../time.js';
 
 const PHONE = /^[6-9]\d{9}$/;
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,}$/;
+const INVALID_PHONE = 'Enter a valid 10 digit mobile number';
 
 interface CustomerRecord {
   id: number;
@@ -21,6 +27,26 @@ interface CustomerRecord {
 
 const customerRole = { name: 'Customer', alias: 'CUST' };
 
+const SendOtpBody = Type.Object({ phone: Type.String({ maxLength: 40 }) });
+// Both checks: login sends the phone, registration the new account's id; the second path is the app's fallback.
+const VerifyOtpBody = Type.Object({
+  otp: Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 40 }),
+  phone: Type.Optional(Type.String({ maxLength: 40 })),
+  user_id: Type.Optional(Id),
+});
+const ResendOtpBody = Type.Object({ user_id: Id });
+const text = Type.Optional(Type.String({ maxLength: 500 }));
+const RegisterBody = Type.Object({
+  name: Type.String({ maxLength: 500 }),
+  phone: Type.String({ maxLength: 500 }),
+  email: Type.String({ maxLength: 500 }),
+  language_code: text,
+  aadhaar_number: text,
+  permanent_address: text,
+  permanent_landmark: text,
+  permanent_pincode: text,
+});
+
 /** The app sends ten digits; a pasted "+91 98..." is forgiven. */
 function normalisePhone(raw: string): string {
   const digits = raw.replace(/[\s-]/g, '');
@@ -34,6 +60,7 @@ function maskPhone(phone: string): string {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const byPhone = db.prepare('SELECT * FROM customers WHERE phone = ?');
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
@@ -52,8 +79,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     `UPDATE customers SET name = @name, email = @email, language_code = @language_code, aadhaar_number = @aadhaar_number,
        permanent_address = @permanent_address, permanent_landmark = @permanent_landmark,
        permanent_pincode = @permanent_pincode
-     WHERE id = @id`,
+     WHERE id = @id AND verified_at IS NULL`,
   );
+
+  // The number a sign-in request is about, for the per-number limits: by phone, or by the account's id.
+  const numberOf = (request: FastifyRequest): string => {
+    const body = request.body as { phone?: string; user_id?: number } | undefined;
+    if (body?.user_id !== undefined) {
+      const customer = byId.get(body.user_id) as CustomerRecord | undefined;
+      return customer?.phone ?? `user ${body.user_id}`;
+    }
+    return normalisePhone(body?.phone ?? '');
+  };
+  const limits = signInLimiters(app, ctx.signInLimits, numberOf);
 
   const userJson = (c: CustomerRecord) => ({
     id: c.id,
@@ -62,29 +100,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     phone: c.phone,
   });
 
-  const sendFor = (customer: CustomerRecord) => ctx.otps.issue(customer.id, customer.phone);
-
   // Login: a code to a registered number.
-  app.post<{ Body: { phone: string } }>(
+  api.post(
     '/api/v1/auth/customer/send-otp',
-    {
-      schema: {
-        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } },
-      },
-    },
-    async (request, reply) => {
+    { schema: { body: SendOtpBody }, preHandler: limits.sends },
+    async (request) => {
       const phone = normalisePhone(request.body.phone);
-      if (!PHONE.test(phone))
-        throw new Refusal(422, 'Enter a valid 10 digit mobile number', {
-          errors: { phone: ['Enter a valid 10 digit mobile number'] },
-        });
+      if (!PHONE.test(phone)) throw invalid(INVALID_PHONE, 'phone');
       const customer = byPhone.get(phone) as CustomerRecord | undefined;
-      if (!customer) {
-        return reply
-          .code(404)
-          .send(refusalBody('This mobile number is not registered. Please sign up first.'));
-      }
-      const { expiresAt } = sendFor(customer);
+      if (!customer) throw notFound('This mobile number is not registered. Please sign up first.');
+      const { expiresAt } = ctx.otps.issue(customer.id, customer.phone);
       return ok(
         { phone, expires_at: iso(expiresAt), expires_in: ctx.otps.ttlSeconds },
         'OTP sent successfully',
@@ -92,112 +117,86 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  // Both checks: login sends the phone, registration the new account's id; the second path is the app's fallback.
-  const verifySchema = {
-    body: {
-      type: 'object',
-      required: ['otp'],
-      properties: {
-        otp: { type: ['string', 'integer'] },
-        phone: { type: 'string' },
-        user_id: { type: 'integer' },
-      },
-    },
+  /** Saves the sign-up details that came with the verified code, if the account still waits for them. */
+  const applyDetails = (customer: CustomerRecord, details: PendingDetails) => {
+    const owner = byEmail.get(details.email ?? '') as CustomerRecord | undefined;
+    let email = details.email ?? customer.email;
+    if (owner && owner.id !== customer.id) {
+      if (owner.verified_at) email = customer.email;
+      else clearEmail.run(owner.id); // an abandoned sign-up does not hold the address hostage
+    }
+    updatePending.run({ ...details, email, id: customer.id });
   };
-  const verify = async (
-    request: { body: { otp: string | number; phone?: string; user_id?: number } },
-    reply: FastifyReply,
-  ) => {
+
+  const verify = async (request: FastifyRequest<{ Body: Static<typeof VerifyOtpBody> }>) => {
     const { body } = request;
     let customer: CustomerRecord | undefined;
     if (body.user_id !== undefined) customer = byId.get(body.user_id) as CustomerRecord | undefined;
     else if (body.phone !== undefined)
       customer = byPhone.get(normalisePhone(body.phone)) as CustomerRecord | undefined;
-    else throw new Refusal(422, 'Send the phone number or the user id with the OTP.');
-    if (!customer) return reply.code(404).send(refusalBody('Account not found'));
+    else throw invalid('Send the phone number or the user id with the OTP.');
+    if (!customer) throw notFound('Account not found');
     const otp = String(body.otp).trim();
-    if (!/^\d{6}$/.test(otp)) return reply.code(422).send(refusalBody('Invalid OTP'));
-    const check = ctx.otps.check(customer.id, otp);
-    if (!check.ok)
-      return reply.code(check.reason === 'locked' ? 429 : 422).send(refusalBody(check.message));
-    markVerified.run(ctx.clock(), customer.id);
-    const issued = await ctx.tokens.issue(customer.id);
+    if (!/^\d{6}$/.test(otp)) throw invalid('Invalid OTP');
+    const check = ctx.otps.check(customer.id, customer.phone, otp, request.ip);
+    if (!check.ok) throw new Refusal(check.reason === 'locked' ? 429 : 422, check.message);
+    const verified = db.transaction(() => {
+      if (check.details) applyDetails(customer, check.details);
+      markVerified.run(ctx.clock(), customer.id);
+      return byId.get(customer.id) as CustomerRecord;
+    })();
+    const issued = await ctx.tokens.issue(verified.id);
     const session = {
       access_token: issued.token,
       token_type: 'Bearer',
       expires_at: iso(issued.expiresAt),
     };
-    const user = userJson(customer);
+    const user = userJson(verified);
     return {
       success: true,
       status: true,
       message: 'OTP verified successfully',
       ...session,
-      id: customer.id,
-      customer_id: customer.id,
-      name: customer.name,
-      email: customer.email,
-      phone: customer.phone,
+      id: verified.id,
+      customer_id: verified.id,
+      name: verified.name,
+      email: verified.email,
+      phone: verified.phone,
       user,
       data: { ...session, user },
     };
   };
-  app.post('/api/v1/auth/customer/verify-otp', { schema: verifySchema }, verify as never);
-  app.post('/api/v1/auth/verify-otp', { schema: verifySchema }, verify as never);
+  for (const path of ['/api/v1/auth/customer/verify-otp', '/api/v1/auth/verify-otp']) {
+    api.post(path, { schema: { body: VerifyOtpBody }, preHandler: limits.checks }, verify);
+  }
 
-  app.post<{ Body: { user_id: number } }>(
+  api.post(
     '/api/v1/auth/customer/resend-otp',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['user_id'],
-          properties: { user_id: { type: 'integer' } },
-        },
-      },
-    },
-    async (request, reply) => {
+    { schema: { body: ResendOtpBody }, preHandler: limits.sends },
+    async (request) => {
       const customer = byId.get(request.body.user_id) as CustomerRecord | undefined;
-      if (!customer) return reply.code(404).send(refusalBody('Account not found'));
-      const { expiresAt } = sendFor(customer);
+      if (!customer) throw notFound('Account not found');
+      const { expiresAt } = ctx.otps.issue(customer.id, customer.phone);
       return ok({ user_id: customer.id, expires_at: iso(expiresAt) }, 'OTP resent successfully', {
         user_id: customer.id,
       });
     },
   );
 
-  const text = { type: 'string', maxLength: 500 };
-  app.post<{ Body: Record<string, string | undefined> }>(
+  api.post(
     '/api/v1/auth/customer/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'phone', 'email'],
-          properties: {
-            name: text,
-            phone: text,
-            email: text,
-            language_code: text,
-            aadhaar_number: text,
-            permanent_address: text,
-            permanent_landmark: text,
-            permanent_pincode: text,
-          },
-        },
-      },
-    },
+    { schema: { body: RegisterBody }, preHandler: limits.sends },
     async (request, reply) => {
       const b = request.body;
-      const name = (b.name ?? '').trim();
-      const phone = normalisePhone(b.phone ?? '');
-      const email = (b.email ?? '').trim();
+      const name = b.name.trim();
+      const phone = normalisePhone(b.phone);
+      const email = b.email.trim();
       const aadhaar = (b.aadhaar_number ?? '').trim();
       const pincode = (b.permanent_pincode ?? '').trim();
       const errors: Record<string, string[]> = {};
       if (!name) errors.name = ['Full name is required'];
       else if (name.length > 100) errors.name = ['Name is too long'];
-      if (!PHONE.test(phone)) errors.phone = ['Enter a valid 10 digit mobile number'];
+      if (!PHONE.test(phone)) errors.phone = [INVALID_PHONE];
       if (!email) errors.email = ['Email is required'];
       else if (!EMAIL.test(email)) errors.email = ['Enter a valid email address'];
       if (aadhaar && !/^\d{12}$/.test(aadhaar))
@@ -205,30 +204,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
       if (pincode && !/^\d{6}$/.test(pincode))
         errors.permanent_pincode = ['Enter valid 6 digit pincode'];
       const first = Object.values(errors)[0]?.[0];
-      if (first) return reply.code(422).send(refusalBody(first, { errors }));
+      if (first) throw new Refusal(422, first, { errors });
 
       const existing = byPhone.get(phone) as CustomerRecord | undefined;
       if (existing?.verified_at) {
-        return reply.code(409).send(
-          refusalBody('Mobile number already registered', {
-            error: 'This phone number is already registered',
-          }),
-        );
+        throw new Refusal(409, 'Mobile number already registered', {
+          error: 'This phone number is already registered',
+        });
       }
       const emailOwner = byEmail.get(email) as CustomerRecord | undefined;
-      if (emailOwner && emailOwner.id !== existing?.id) {
-        if (emailOwner.verified_at) {
-          return reply.code(422).send(
-            refusalBody('This email is already registered', {
-              errors: { email: ['This email is already registered'] },
-            }),
-          );
-        }
-        clearEmail.run(emailOwner.id); // an abandoned sign-up does not hold the address hostage
+      if (emailOwner?.verified_at && emailOwner.id !== existing?.id) {
+        throw invalid('This email is already registered', 'email');
       }
-      const row = {
+      const details: PendingDetails = {
         name,
-        phone,
         email,
         language_code: (b.language_code ?? 'en').trim().slice(0, 8) || 'en',
         // Only the last four digits are kept: nothing reads the number back, and a full Aadhaar is not ours to hold.
@@ -238,14 +227,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
         permanent_pincode: pincode,
       };
       const customer = db.transaction(() => {
-        if (existing) {
-          updatePending.run({ ...row, id: existing.id });
-          return byId.get(existing.id) as CustomerRecord;
-        }
-        const id = Number(insertCustomer.run({ ...row, created_at: ctx.clock() }).lastInsertRowid);
+        // A number that waits for its code keeps the details it has until a code proves who is signing up:
+        // the details sent with that code are the ones saved.
+        if (existing) return existing;
+        if (emailOwner) clearEmail.run(emailOwner.id); // an abandoned sign-up does not hold the address hostage
+        const id = Number(
+          insertCustomer.run({ ...details, phone, created_at: ctx.clock() }).lastInsertRowid,
+        );
         return byId.get(id) as CustomerRecord;
       })();
-      const { expiresAt } = sendFor(customer);
+      const { expiresAt } = ctx.otps.issue(customer.id, customer.phone, details);
       return reply.code(201).send({
         success: true,
         status: true,

@@ -1,5 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type AppContext } from '../context.js';
+import { notFound } from '../http/refusal.js';
+import { Id, LeadParams, Latitude, Longitude, Nullable, OptionalText } from '../http/schemas.js';
 import {
   acceptedVendorRecords,
   bookingEntry,
@@ -7,59 +11,63 @@ import {
   statusRecord,
   visitRecord,
 } from '../leads/leadRecords.js';
-import type { BookingInput } from '../leads/leadService.js';
 
-const leadParams = {
-  type: 'object',
-  required: ['leadId'],
-  properties: { leadId: { type: 'integer', minimum: 1 } },
-};
-const optionalText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+export const BookingBody = Type.Object({
+  category_id: Id,
+  description: Type.String({ maxLength: 2000 }),
+  latitude: Latitude,
+  longitude: Longitude,
+  full_address: Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' }),
+  save_address: Type.Boolean(),
+  subcategory_id: Type.Optional(Nullable(Id)),
+  vendor_id: Type.Optional(Nullable(Id)),
+  landmark: OptionalText(200),
+  label: OptionalText(50),
+});
+const ChooseVendorBody = Type.Object({ vendor_id: Id });
+const QuotationAnswerBody = Type.Object({
+  response: Type.Union([Type.Literal('accept'), Type.Literal('decline')]),
+  quotation_id: Type.Optional(Nullable(Id)),
+});
+const VisitAnswerBody = Type.Object({
+  response: Type.Union([
+    Type.Literal('accept'),
+    Type.Literal('reject'),
+    Type.Literal('counter_propose'),
+  ]),
+  counter_notes: OptionalText(1000),
+  counter_scheduled_time: OptionalText(40),
+});
+const ReviewBody = Type.Object({
+  rating: Type.Integer({ minimum: 1, maximum: 5 }),
+  review: OptionalText(2000),
+});
+// The amount's range is the lead service's rule, answered with its own message.
+const PurchaseBody = Type.Object({ purchase_amount: Type.Number() });
+const ScanBody = Type.Object({
+  code: Type.String({ minLength: 1, maxLength: 500 }),
+  latitude: Latitude,
+  longitude: Longitude,
+});
 
-type LeadRequest = FastifyRequest<{ Params: { leadId: number } }>;
+type LeadRequest = FastifyRequest<{ Params: Static<typeof LeadParams> }>;
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { leads } = ctx;
   const auth = { preHandler: ctx.requireCustomer };
   const own = (request: LeadRequest) =>
     leads.customerLead(request.customerId, request.params.leadId);
 
-  app.post<{ Body: BookingInput }>(
+  api.post(
     '/api/v1/customer/book',
-    {
-      ...auth,
-      schema: {
-        body: {
-          type: 'object',
-          required: [
-            'category_id',
-            'description',
-            'latitude',
-            'longitude',
-            'full_address',
-            'save_address',
-          ],
-          properties: {
-            category_id: { type: 'integer', minimum: 1 },
-            description: { type: 'string', maxLength: 2000 },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-            full_address: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
-            save_address: { type: 'boolean' },
-            subcategory_id: { type: ['integer', 'null'], minimum: 1 },
-            vendor_id: { type: ['integer', 'null'], minimum: 1 },
-            landmark: optionalText(200),
-            label: optionalText(50),
-          },
-        },
-      },
-    },
+    { ...auth, schema: { body: BookingBody } },
     async (request, reply) => {
-      const lead = leads.createBooking(request.customerId, request.body);
+      const { lead, repeated } = leads.createBooking(request.customerId, request.body);
       const message = lead.is_direct
         ? 'Booking request sent to the vendor'
         : 'Booking request sent to nearby vendors';
-      return reply.code(201).send({
+      return reply.code(repeated ? 200 : 201).send({
         success: true,
         status: true,
         message,
@@ -68,7 +76,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
           lead_id: lead.id,
           status: lead.status,
           is_direct: lead.is_direct === 1,
-          vendors_notified: leads.repo.offers(lead.id).length,
+          vendors_notified: leads.invitedVendorCount(lead.id),
           expires_at: new Date(lead.response_deadline!).toISOString(),
         },
       });
@@ -76,20 +84,16 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
   );
 
   app.get('/api/v1/customer/addresses', auth, async (request) =>
-    ok(leads.repo.addresses(request.customerId), 'Addresses fetched successfully'),
+    ok(leads.addresses(request.customerId), 'Addresses fetched successfully'),
   );
 
   app.get('/api/v1/customer/bookings', auth, async (request) => {
-    leads.expireOverdue();
-    const list = leads.repo
-      .customerLeads(request.customerId)
-      .map((lead) => bookingEntry(leads, lead));
+    const list = leads.bookings(request.customerId).map((lead) => bookingEntry(leads, lead));
     return ok(list, list.length ? 'Bookings fetched successfully' : 'You have no bookings yet');
   });
 
   app.get('/api/v1/customer/bookings/active', auth, async (request) => {
-    leads.expireOverdue();
-    const lead = leads.repo.latestOpenServiceLead(request.customerId);
+    const lead = leads.activeBooking(request.customerId);
     return ok(
       lead ? { lead_id: lead.id, status: lead.status } : null,
       lead ? 'Active booking found' : 'No active booking',
@@ -99,39 +103,28 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
   // The app reads the status by POST first and falls back to GET.
   const status = async (request: LeadRequest) =>
     ok(statusRecord(leads, own(request)), 'Booking status fetched');
-  app.post(
-    '/api/v1/customer/bookings/:leadId/status',
-    { ...auth, schema: { params: leadParams } },
-    status as never,
-  );
-  app.get(
-    '/api/v1/customer/bookings/:leadId/status',
-    { ...auth, schema: { params: leadParams } },
-    status as never,
-  );
+  for (const method of ['POST', 'GET'] as const) {
+    api.route({
+      method,
+      url: '/api/v1/customer/bookings/:leadId/status',
+      ...auth,
+      schema: { params: LeadParams },
+      handler: status,
+    });
+  }
 
-  app.get<{ Params: { leadId: number } }>(
+  api.get(
     '/api/v1/customer/bookings/:leadId/accepted-vendors',
-    { ...auth, schema: { params: leadParams } },
+    { ...auth, schema: { params: LeadParams } },
     async (request) => ok(acceptedVendorRecords(leads, own(request)), 'Accepted vendors fetched'),
   );
 
-  app.post<{ Params: { leadId: number }; Body: { vendor_id: number } }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/choose-vendor',
-    {
-      ...auth,
-      schema: {
-        params: leadParams,
-        body: {
-          type: 'object',
-          required: ['vendor_id'],
-          properties: { vendor_id: { type: 'integer', minimum: 1 } },
-        },
-      },
-    },
+    { ...auth, schema: { params: LeadParams, body: ChooseVendorBody } },
     async (request) => {
       const lead = leads.chooseVendor(own(request), request.body.vendor_id);
-      const vendor = leads.repo.vendor(lead.accepted_vendor_id)!;
+      const vendor = leads.vendor(lead.accepted_vendor_id)!;
       return ok(
         {
           lead_id: lead.id,
@@ -145,51 +138,29 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Params: { leadId: number } }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/cancel',
-    { ...auth, schema: { params: leadParams } },
+    { ...auth, schema: { params: LeadParams } },
     async (request) => {
       const lead = leads.cancel(own(request));
       return ok({ lead_id: lead.id, status: lead.status }, 'Booking cancelled successfully');
     },
   );
 
-  app.get<{ Params: { leadId: number } }>(
+  api.get(
     '/api/v1/customer/bookings/:leadId/quotation',
-    { ...auth, schema: { params: leadParams } },
-    async (request, reply) => {
+    { ...auth, schema: { params: LeadParams } },
+    async (request) => {
       const lead = own(request);
-      const quotation = leads.repo.latestQuotation(lead.id);
-      if (!quotation)
-        return reply
-          .code(404)
-          .send({ success: false, status: false, message: 'No quotation yet', data: null });
-      return ok(
-        quotationRecord(quotation, leads.repo.vendor(quotation.vendor_id)),
-        'Quotation fetched',
-      );
+      const quotation = leads.latestQuotation(lead.id);
+      if (!quotation) throw notFound('No quotation yet', { data: null });
+      return ok(quotationRecord(quotation, leads.vendor(quotation.vendor_id)), 'Quotation fetched');
     },
   );
 
-  app.post<{
-    Params: { leadId: number };
-    Body: { response: 'accept' | 'decline'; quotation_id?: number | null };
-  }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/quotation/respond',
-    {
-      ...auth,
-      schema: {
-        params: leadParams,
-        body: {
-          type: 'object',
-          required: ['response'],
-          properties: {
-            response: { type: 'string', enum: ['accept', 'decline'] },
-            quotation_id: { type: ['integer', 'null'], minimum: 1 },
-          },
-        },
-      },
-    },
+    { ...auth, schema: { params: LeadParams, body: QuotationAnswerBody } },
     async (request) => {
       const { lead, quotation } = leads.respondQuotation(
         own(request),
@@ -215,30 +186,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{
-    Params: { leadId: number };
-    Body: {
-      response: 'accept' | 'reject' | 'counter_propose';
-      counter_notes?: string | null;
-      counter_scheduled_time?: string | null;
-    };
-  }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/respond-visit',
-    {
-      ...auth,
-      schema: {
-        params: leadParams,
-        body: {
-          type: 'object',
-          required: ['response'],
-          properties: {
-            response: { type: 'string', enum: ['accept', 'reject', 'counter_propose'] },
-            counter_notes: optionalText(1000),
-            counter_scheduled_time: optionalText(40),
-          },
-        },
-      },
-    },
+    { ...auth, schema: { params: LeadParams, body: VisitAnswerBody } },
     async (request) => {
       const b = request.body;
       const notes = b.counter_notes?.trim() || undefined;
@@ -256,31 +206,18 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Params: { leadId: number } }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/confirm-completion',
-    { ...auth, schema: { params: leadParams } },
+    { ...auth, schema: { params: LeadParams } },
     async (request) => {
       const lead = leads.confirmCompletion(own(request));
       return ok({ lead_id: lead.id, status: lead.status }, 'Completion confirmed');
     },
   );
 
-  app.post<{ Params: { leadId: number }; Body: { rating: number; review?: string | null } }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/review',
-    {
-      ...auth,
-      schema: {
-        params: leadParams,
-        body: {
-          type: 'object',
-          required: ['rating'],
-          properties: {
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            review: optionalText(2000),
-          },
-        },
-      },
-    },
+    { ...auth, schema: { params: LeadParams, body: ReviewBody } },
     async (request) => {
       const lead = own(request);
       const id = leads.review(lead, request.body.rating, request.body.review ?? '');
@@ -296,21 +233,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Params: { leadId: number }; Body: { purchase_amount: number } }>(
+  api.post(
     '/api/v1/customer/bookings/:leadId/purchase',
-    {
-      ...auth,
-      schema: {
-        params: leadParams,
-        body: {
-          type: 'object',
-          required: ['purchase_amount'],
-          properties: {
-            purchase_amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
-          },
-        },
-      },
-    },
+    { ...auth, schema: { params: LeadParams, body: PurchaseBody } },
     async (request) => {
       const lead = leads.purchase(own(request), request.body.purchase_amount);
       return ok(
@@ -320,22 +245,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: { code: string; latitude: number; longitude: number } }>(
+  api.post(
     '/api/v1/customer/shop/scan-emblem',
-    {
-      ...auth,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['code', 'latitude', 'longitude'],
-          properties: {
-            code: { type: 'string', minLength: 1, maxLength: 500 },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-          },
-        },
-      },
-    },
+    { ...auth, schema: { body: ScanBody } },
     async (request, reply) => {
       const b = request.body;
       const { lead, shop, reused } = leads.scanEmblem(

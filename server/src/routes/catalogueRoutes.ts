@@ -1,14 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { matchesSearch } from '../catalogue/catalogue.js';
+import { NEARBY_MAX_LIMIT } from '../catalogue/nearby.js';
 import { ok, type AppContext } from '../context.js';
 import { round } from '../geo.js';
-import { Refusal, notFound } from '../http/refusal.js';
+import { invalid, notFound } from '../http/refusal.js';
+import { Id, Latitude, Longitude, Nullable } from '../http/schemas.js';
 import type { VendorRow } from '../leads/leadRepo.js';
 import { iso } from '../time.js';
-
-const lat = { type: 'number', minimum: -90, maximum: 90 };
-const lng = { type: 'number', minimum: -180, maximum: 180 };
-const id = { type: 'integer', minimum: 1 };
 
 const nearbyVendor = {
   type: 'object',
@@ -38,20 +38,31 @@ const nearbyAnswer = {
   },
 };
 
-interface NearbyBody {
-  north: number;
-  south: number;
-  east: number;
-  west: number;
-  lat: number;
-  lng: number;
-  category_id?: number | null;
-  subcategory_id?: number | null;
-  category_group_code?: string | null;
-  limit?: number;
-}
+const NearbyBody = Type.Object({
+  north: Latitude,
+  south: Latitude,
+  east: Longitude,
+  west: Longitude,
+  lat: Latitude,
+  lng: Longitude,
+  category_id: Type.Optional(Nullable(Id)),
+  subcategory_id: Type.Optional(Nullable(Id)),
+  category_group_code: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: NEARBY_MAX_LIMIT })),
+});
+const CategoriesQuery = Type.Object({
+  category_group_code: Type.Optional(Type.String({ maxLength: 40 })),
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+});
+const AllCategoriesQuery = Type.Object({
+  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
+  search: Type.Optional(Type.String({ maxLength: 100 })),
+});
+const VendorParams = Type.Object({ id: Id });
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { catalogue, db } = ctx;
   const vendorById = db.prepare('SELECT * FROM vendors WHERE id = ?');
   const vendorServices = db.prepare(
@@ -75,19 +86,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     ),
   );
 
-  app.get<{ Querystring: { category_group_code?: string; q?: string } }>(
+  api.get(
     '/api/v1/customer/categories',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            category_group_code: { type: 'string', maxLength: 40 },
-            q: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: CategoriesQuery } },
     async (request) => {
       const code = request.query.category_group_code?.trim() || undefined;
       if (code && !catalogue.group(code)) throw notFound(`Unknown category group "${code}"`);
@@ -95,20 +96,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get<{ Querystring: { per_page?: number; page?: number; search?: string } }>(
+  api.get(
     '/api/v1/customer/get-all-categories',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            per_page: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
-            page: { type: 'integer', minimum: 1, default: 1 },
-            search: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: AllCategoriesQuery } },
     async (request) => {
       const perPage = request.query.per_page ?? 50;
       const page = request.query.page ?? 1;
@@ -136,40 +126,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: NearbyBody }>(
+  api.post(
     '/api/v1/customer/nearby',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['north', 'south', 'east', 'west', 'lat', 'lng'],
-          properties: {
-            north: lat,
-            south: lat,
-            east: lng,
-            west: lng,
-            lat,
-            lng,
-            category_id: { type: ['integer', 'null'], minimum: 1 },
-            subcategory_id: { type: ['integer', 'null'], minimum: 1 },
-            category_group_code: { type: ['string', 'null'], maxLength: 40 },
-            limit: { type: 'integer', minimum: 1, maximum: 500 },
-          },
-        },
+        body: NearbyBody,
         // A declared answer is serialised several times faster than by JSON.stringify: this is the busiest read.
         response: { 200: nearbyAnswer },
       },
     },
     async (request) => {
       const b = request.body;
-      if (b.north < b.south)
-        throw new Refusal(422, 'north must not be below south', {
-          errors: { north: ['north must not be below south'] },
-        });
-      if (b.east < b.west)
-        throw new Refusal(422, 'east must not be west of west', {
-          errors: { east: ['east must not be west of west'] },
-        });
+      if (b.north < b.south) throw invalid('north must not be below south', 'north');
+      if (b.east < b.west) throw invalid('east must not be west of west', 'east');
       const groupCode = b.category_group_code?.trim() || undefined;
       const group = groupCode ? catalogue.group(groupCode) : undefined;
       if (groupCode && !group) throw notFound(`Unknown category group "${groupCode}"`);
@@ -207,11 +176,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  const vendorParams = { type: 'object', required: ['id'], properties: { id } };
-
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/api/v1/customer/vendor/:id/info',
-    { schema: { params: vendorParams } },
+    { schema: { params: VendorParams } },
     async (request) => {
       const v = vendorById.get(request.params.id) as VendorRow | undefined;
       if (!v) throw notFound('Vendor not found');
@@ -238,6 +205,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
           latitude: v.lat,
           longitude: v.lng,
           min_visit_charge: v.min_visit_charge,
+          category_id: v.category_id,
+          category_name: category?.name ?? '',
           category: category ? { id: category.id, name: category.name } : null,
           category_group_code: category?.group_code ?? '',
           services: vendorServices.all(v.id),
@@ -248,9 +217,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/api/v1/customer/vendor/:id/reviews',
-    { schema: { params: vendorParams } },
+    { schema: { params: VendorParams } },
     async (request) => {
       const v = vendorById.get(request.params.id) as
         { id: number; rating: number; reviews_count: number } | undefined;
