@@ -5,6 +5,7 @@ import { UserRegisterPage } from '../features/auth/UserRegisterPage';
 import { NotificationPage } from '../features/info/NotificationPage';
 import { ReviewsRatingPage } from '../features/info/ReviewsRatingPage';
 import type { RootStackParamList, RouteName } from '../ui/routes';
+import { lazyScreen } from './lazyScreen';
 import { MainShell } from './MainShell';
 import { pendingScreen } from './PendingScreen';
 import { WelcomePage } from './WelcomePage';
@@ -32,7 +33,13 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   LocationPinPickerPage: pendingScreen('Pick location'),
   FullScreenMapPage: pendingScreen('Map'),
   CategoryPickerPage: pendingScreen('Categories'),
-  ScanEmblemPage: pendingScreen('Scan'),
-  PurchaseAmountPage: pendingScreen('Purchase'),
-  OrderReviewPage: pendingScreen('Rate'),
+  ScanEmblemPage: lazyScreen(() =>
+    import('../features/checkout/ScanEmblemPage').then((m) => m.ScanEmblemPage),
+  ),
+  PurchaseAmountPage: lazyScreen(() =>
+    import('../features/checkout/PurchaseAmountPage').then((m) => m.PurchaseAmountPage),
+  ),
+  OrderReviewPage: lazyScreen(() =>
+    import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
+  ),
 };

@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import type { RootStackParamList } from '../../ui/routes';
+import { useScreenState } from '../../ui/screenState';
+import { NO_FOCUS_RING } from '../auth/noFocusRing';
+import { useAppDependencies } from '../dependencies';
+import {
+  type OrderReviewPageFields,
+  OrderReviewPageState,
+  STAR_COUNT,
+} from './orderReviewPageState';
+
+/** The last step of a shop checkout: how the checkout went, in stars and words. */
+export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage']) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<OrderReviewPageFields, OrderReviewPageState>(
+    () => new OrderReviewPageState(dependencies, leadId),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Rate your experience" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          How was your checkout?
+        </Text>
+        <View style={styles.stars}>
+          {Array.from({ length: STAR_COUNT }, (_, index) => {
+            const star = index + 1;
+            const filled = state.isFilled(star);
+            return (
+              <Pressable
+                key={star}
+                accessibilityRole="button"
+                accessibilityLabel={`${star} star${star > 1 ? 's' : ''}`}
+                accessibilityState={{ selected: filled }}
+                onPress={() => state.setRating(star)}
+                hitSlop={4}
+              >
+                <MaterialIcons
+                  name={filled ? 'star' : 'star-border'}
+                  size={44}
+                  color={AppColors.brandOrange}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          accessibilityLabel="Your comment"
+          value={fields.comment}
+          onChangeText={(text) => state.setComment(text)}
+          placeholder="Tell us about your experience (optional)"
+          placeholderTextColor={AppColors.secondaryText}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          cursorColor={AppColors.brandOrange}
+          selectionColor={AppColors.textSelection}
+          style={[styles.comment, NO_FOCUS_RING]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          accessibilityState={{ disabled: fields.isSubmitting, busy: fields.isSubmitting }}
+          disabled={fields.isSubmitting}
+          onPress={() => void state.submit()}
+          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+        >
+          {fields.isSubmitting ? (
+            <ActivityIndicator color={AppColors.white} size="small" />
+          ) : (
+            <Text style={styles.submitLabel}>Submit</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingTop: 16 },
+  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText, textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 20 },
+  comment: {
+    minHeight: 112,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    padding: 14,
+    fontSize: 15,
+    lineHeight: 21,
+    color: AppColors.mainText,
+  },
+  submit: {
+    marginTop: 24,
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitPressed: { opacity: 0.85 },
+  submitLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+});

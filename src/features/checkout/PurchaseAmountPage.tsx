@@ -1,0 +1,216 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../ui/colors';
+import { useAnimatedValue } from '../../ui/curves';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import type { RootStackParamList } from '../../ui/routes';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import { NO_FOCUS_RING } from '../auth/noFocusRing';
+import {
+  purchaseButtonLabel,
+  type PurchaseAmountPageFields,
+  PurchaseAmountPageState,
+} from './purchaseAmountPageState';
+
+const BORDER_MS = 180;
+
+/** The second step of a shop checkout: the final amount paid at the shop. */
+export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmountPage']) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<PurchaseAmountPageFields, PurchaseAmountPageState>(
+    () => new PurchaseAmountPageState(dependencies, leadId),
+  );
+  const insets = useSafeAreaInsets();
+  const hasError = fields.errorText !== null;
+  const label = purchaseButtonLabel(fields.amountText);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <CustomTopAppBar title="Complete purchase" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          How much did you pay?
+        </Text>
+        <Text style={styles.lead}>
+          Enter the final amount you paid at the shop to close out this order.
+        </Text>
+        <AmountBox focused={fields.isFocused} hasError={hasError}>
+          <Text style={styles.rupee}>₹</Text>
+          <TextInput
+            ref={(field) => state.amountFocus.attach(field)}
+            accessibilityLabel="Amount paid"
+            value={fields.amountText}
+            onChangeText={(text) => state.editAmount(text)}
+            onFocus={() => state.setFocused(true)}
+            onBlur={() => state.setFocused(false)}
+            onSubmitEditing={() => void state.submit()}
+            placeholder="0.00"
+            placeholderTextColor={AppColors.secondaryText}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            returnKeyType="done"
+            autoFocus
+            cursorColor={AppColors.brandOrange}
+            selectionColor={AppColors.textSelection}
+            style={[styles.amountField, NO_FOCUS_RING]}
+          />
+          {fields.amountText.trim() !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear amount"
+              onPress={() => state.clearAmount()}
+              style={styles.clear}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={16} color={AppColors.white} />
+            </Pressable>
+          ) : null}
+        </AmountBox>
+        {hasError ? (
+          <View style={styles.errorRow}>
+            <MaterialIcons name="error" size={18} color={AppColors.error} />
+            <Text style={styles.errorText} accessibilityLiveRegion="polite">
+              {fields.errorText}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.info}>
+          <MaterialIcons name="info-outline" size={20} color={AppColors.brandOrange} />
+          <Text style={styles.infoText}>
+            This closes out your order. Double-check the amount before confirming — it can&apos;t be
+            edited afterwards.
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: fields.isSubmitting, busy: fields.isSubmitting }}
+          disabled={fields.isSubmitting}
+          onPress={() => void state.submit()}
+          style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
+        >
+          {fields.isSubmitting ? (
+            <ActivityIndicator color={AppColors.white} size="small" />
+          ) : (
+            <>
+              <MaterialIcons name="check" size={20} color={AppColors.white} />
+              <Text style={styles.confirmLabel}>{label}</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The amount's box: red in error, orange while focused, light orange at rest; the change animates. */
+function AmountBox({
+  focused,
+  hasError,
+  children,
+}: {
+  focused: boolean;
+  hasError: boolean;
+  children: ReactNode;
+}) {
+  const target = hasError ? 2 : focused ? 1 : 0;
+  const tone = useAnimatedValue(target);
+  useEffect(() => {
+    Animated.timing(tone, { toValue: target, duration: BORDER_MS, useNativeDriver: false }).start();
+  }, [tone, target]);
+  const borderColor = tone.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [AppColors.lightBorder, AppColors.brandOrange, AppColors.error],
+  });
+  const borderWidth = tone.interpolate({ inputRange: [0, 1, 2], outputRange: [1.5, 2.5, 2.5] });
+  return (
+    <Animated.View style={[styles.amountBox, { borderColor, borderWidth }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingTop: 12 },
+  heading: { fontSize: 24, fontWeight: '800', color: AppColors.mainText },
+  lead: { fontSize: 15, lineHeight: 21, color: AppColors.secondaryText, marginTop: 6 },
+  amountBox: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    minHeight: 76,
+    backgroundColor: AppColors.white,
+  },
+  rupee: { fontSize: 32, fontWeight: '800', color: AppColors.brandOrange, marginRight: 8 },
+  amountField: {
+    flex: 1,
+    fontSize: 32,
+    fontWeight: '800',
+    color: AppColors.mainText,
+    paddingVertical: 12,
+    minWidth: 0,
+  },
+  clear: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColors.secondaryText,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  errorText: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
+  info: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 24,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: AppColors.paleTint,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+  },
+  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.mainText },
+  bottomBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#F2F2F2',
+    backgroundColor: AppColors.white,
+  },
+  confirm: {
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  confirmPressed: { opacity: 0.85 },
+  confirmLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+});

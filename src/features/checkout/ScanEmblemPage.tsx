@@ -1,0 +1,276 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import type { RootStackParamList } from '../../ui/routes';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  type CameraStatus,
+  type ScanEmblemPageFields,
+  ScanEmblemPageState,
+} from './scanEmblemPageState';
+
+const BLACK = '#000000';
+const FRAME_SIZE = 240;
+
+/** The first step of a shop checkout: the camera reads the shop's emblem code. */
+export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['ScanEmblemPage']) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<ScanEmblemPageFields, ScanEmblemPageState>(
+    () => new ScanEmblemPageState(dependencies, { latitude, longitude }),
+  );
+  const { Preview } = dependencies.platform.cameraScanner;
+  const { camera } = fields;
+
+  return (
+    <View style={styles.screen}>
+      <ScanAppBar onBack={() => state.goBack()} />
+      <View style={styles.body}>
+        {camera.kind === 'ready' ? (
+          <>
+            <Preview
+              onDetected={(codes) => state.onDetected(codes)}
+              onFailure={(failure) => state.onCameraFailure(failure)}
+            />
+            <View style={styles.centre} pointerEvents="box-none">
+              <View style={styles.frame} />
+              {fields.codeEntryOpen ? null : (
+                <Button
+                  mode="text"
+                  textColor={AppColors.white}
+                  onPress={() => state.openCodeEntry()}
+                  accessibilityLabel="Enter code instead"
+                  style={styles.enterCode}
+                >
+                  Enter code instead
+                </Button>
+              )}
+            </View>
+            {fields.codeEntryOpen ? (
+              <View style={styles.entryDock}>
+                <CodeEntry state={state} fields={fields} canReturnToCamera />
+              </View>
+            ) : (
+              <Text style={styles.hint}>
+                Point your camera at the vendor&apos;s emblem code to start checkout
+              </Text>
+            )}
+          </>
+        ) : camera.kind === 'asking' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={AppColors.white} />
+            <Text style={styles.asking}>Waiting for camera access…</Text>
+          </View>
+        ) : (
+          <NoCamera state={state} fields={fields} camera={camera} />
+        )}
+        {fields.isProcessing ? (
+          <View style={styles.processing}>
+            <ActivityIndicator color={AppColors.white} size="large" accessibilityLabel="Checking" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function ScanAppBar({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={styles.back}
+        hitSlop={6}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        Scan Vendor Code
+      </Text>
+    </View>
+  );
+}
+
+/** In place of the picture when there is none: why, the code field, and the way back. */
+function NoCamera({
+  state,
+  fields,
+  camera,
+}: {
+  state: ScanEmblemPageState;
+  fields: ScanEmblemPageFields;
+  camera: Exclude<CameraStatus, { kind: 'ready' | 'asking' }>;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.noCamera} keyboardShouldPersistTaps="handled">
+      {camera.kind === 'failed' ? (
+        <Text style={styles.cameraError}>
+          {`Camera error: ${camera.failure.kind}\n${camera.failure.details ?? 'no details'}`}
+        </Text>
+      ) : (
+        <View style={styles.reason}>
+          <MaterialIcons
+            name={camera.kind === 'refused' ? 'no-photography' : 'videocam-off'}
+            size={44}
+            color={AppColors.brandOrange}
+          />
+          <Text style={styles.reasonTitle}>
+            {camera.kind === 'refused' ? 'Camera access is off' : 'No camera found'}
+          </Text>
+          <Text style={styles.reasonText}>
+            {camera.kind === 'refused'
+              ? 'Allow the camera for Zuno to scan the emblem, or type the code printed on it below.'
+              : 'There is no camera to scan with here. Type the code printed on the emblem below.'}
+          </Text>
+        </View>
+      )}
+      {fields.codeEntryOpen ? (
+        <CodeEntry state={state} fields={fields} canReturnToCamera={false} />
+      ) : (
+        <Button
+          mode="text"
+          textColor={AppColors.white}
+          onPress={() => state.openCodeEntry()}
+          accessibilityLabel="Enter code instead"
+        >
+          Enter code instead
+        </Button>
+      )}
+      <Button
+        mode="text"
+        textColor={AppColors.white}
+        onPress={() => state.goBack()}
+        accessibilityLabel="Go back"
+        style={styles.goBack}
+      >
+        Go back
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The code printed under the emblem, sent the same way as a scanned one. */
+function CodeEntry({
+  state,
+  fields,
+  canReturnToCamera,
+}: {
+  state: ScanEmblemPageState;
+  fields: ScanEmblemPageFields;
+  canReturnToCamera: boolean;
+}) {
+  return (
+    <View style={styles.entryCard}>
+      <Text style={styles.entryTitle}>Enter the emblem code</Text>
+      <Text style={styles.entryText}>
+        It is printed under the QR code on the shop&apos;s emblem.
+      </Text>
+      <TextInput
+        {...AppTheme.textField}
+        label="Emblem code"
+        accessibilityLabel="Emblem code"
+        value={fields.typedCode}
+        onChangeText={(text) => state.setTypedCode(text)}
+        onSubmitEditing={() => void state.sendTypedCode()}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoFocus
+        returnKeyType="go"
+        style={[AppTheme.textField.style, styles.entryField]}
+      />
+      <Button
+        {...AppTheme.filledButton}
+        onPress={() => void state.sendTypedCode()}
+        disabled={!state.canSendTypedCode}
+        accessibilityLabel="Continue"
+        style={[AppTheme.filledButton.style, styles.entryButton]}
+      >
+        Continue
+      </Button>
+      {canReturnToCamera ? (
+        <Button
+          mode="text"
+          textColor={AppColors.brandOrange}
+          onPress={() => state.closeCodeEntry()}
+          accessibilityLabel="Scan instead"
+        >
+          Scan instead
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLACK },
+  bar: {
+    backgroundColor: BLACK,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColors.white, fontSize: 20, fontWeight: '600', marginLeft: 8 },
+  body: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: FRAME_SIZE,
+    height: FRAME_SIZE,
+    borderWidth: 3,
+    borderColor: AppColors.brandOrange,
+    borderRadius: 16,
+  },
+  enterCode: { marginTop: 16 },
+  hint: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 40,
+    textAlign: 'center',
+    color: 'rgba(255,255,255,0.75)',
+    fontSize: 15,
+  },
+  asking: { color: AppColors.white, marginTop: 12, fontSize: 15 },
+  processing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noCamera: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  cameraError: { color: AppColors.white, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  reason: { alignItems: 'center', gap: 8 },
+  reasonTitle: { color: AppColors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  reasonText: {
+    color: 'rgba(255,255,255,0.8)',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  goBack: { alignSelf: 'center' },
+  entryDock: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  entryCard: { backgroundColor: AppColors.white, borderRadius: 20, padding: 20 },
+  entryTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  entryText: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4 },
+  entryField: { marginTop: 16 },
+  entryButton: { marginTop: 16 },
+});

@@ -1,0 +1,54 @@
+import type { ResultMap } from '../../api/resultMap';
+import { fakeDependencies } from '../testing/fakeDependencies';
+import { OrderReviewPageState } from './orderReviewPageState';
+
+function ratingScreen(result: ResultMap) {
+  const submitReview = jest.fn(async (_leadId: number, _rating: number, _review: string) => result);
+  const app = fakeDependencies({ api: { review: { submitReview } } });
+  const state = new OrderReviewPageState(app, 42);
+  state.mount();
+  return { app, state, submitReview };
+}
+
+test('untouched stars send 5; a comment of blanks goes as the empty text; success returns to the shell', async () => {
+  const { app, state, submitReview } = ratingScreen({
+    success: true,
+    message: 'Review submitted successfully',
+    data: null,
+  });
+  state.setComment('   ');
+  await state.submit();
+  expect(submitReview).toHaveBeenCalledWith(42, 5, '');
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Review submitted successfully',
+    backgroundColor: '#2E7D32',
+  });
+  expect(app.navigator.last()).toEqual({ kind: 'popToFirst' });
+});
+
+test('the chosen stars and the trimmed comment are sent; no message thanks the customer', async () => {
+  const { app, state, submitReview } = ratingScreen({ success: true, message: null, data: null });
+  state.setRating(2);
+  state.setRating(7);
+  state.setComment('  Quick billing ');
+  expect([1, 2, 3].map((star) => state.isFilled(star))).toEqual([true, true, false]);
+  await state.submit();
+  expect(submitReview).toHaveBeenCalledWith(42, 2, 'Quick billing');
+  expect(app.messenger.lastSnackbar()?.message).toBe('Thanks for your feedback!');
+});
+
+test.each([
+  ['Failed to submit review (status 500)', 'Failed to submit review (status 500)'],
+  ['', 'Failed to submit review'],
+])('a refusal %j shows %j and keeps the stars and comment', async (message, shown) => {
+  const { app, state } = ratingScreen({ success: false, message });
+  state.setRating(3);
+  state.setComment('Slow');
+  await state.submit();
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: shown,
+    backgroundColor: '#D32F2F',
+  });
+  expect(state.fields).toEqual({ rating: 3, comment: 'Slow', isSubmitting: false });
+  expect(app.navigator.calls).toEqual([]);
+});

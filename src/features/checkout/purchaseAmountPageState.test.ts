@@ -1,0 +1,125 @@
+import { BackendError } from '../../api/backendError';
+import type { JsonObject } from '../../api/json';
+import { fakeDependencies } from '../testing/fakeDependencies';
+import { CheckoutHandover } from './checkoutHandover';
+import {
+  filterAmountInput,
+  INVALID_AMOUNT_TEXT,
+  purchaseButtonLabel,
+  PurchaseAmountPageState,
+} from './purchaseAmountPageState';
+
+function purchaseScreen(submit: (leadId: number, amount: number) => Promise<JsonObject>) {
+  const submitPurchaseAmount = jest.fn(submit);
+  const app = fakeDependencies({ api: { purchase: { submitPurchaseAmount } } });
+  const state = new PurchaseAmountPageState(app, 42, new CheckoutHandover());
+  const field = { focus: jest.fn(), blur: jest.fn() };
+  state.amountFocus.attach(field);
+  state.mount();
+  return { app, state, field, submitPurchaseAmount };
+}
+
+test.each([
+  ['12.345', '12.34'],
+  ['1.2.3', '1.2'],
+  ['a12', ''],
+  ['12a3', '12'],
+  ['-5', ''],
+  ['+5', ''],
+  ['1e5', '1'],
+  ['.', '.'],
+  ['007.50', '007.50'],
+])('typing %j leaves %j in the field', (typed, kept) => {
+  expect(filterAmountInput(typed)).toBe(kept);
+});
+
+test.each<[string, string, number | null]>([
+  ['', 'Confirm purchase', null],
+  ['.', 'Confirm purchase', null],
+  ['0', 'Confirm ₹0.00', null],
+  ['0.00', 'Confirm ₹0.00', null],
+  ['12.5', 'Confirm ₹12.50', 12.5],
+  ['.5', 'Confirm ₹0.50', 0.5],
+  ['250', 'Confirm ₹250.00', 250],
+  ['9'.repeat(400), 'Confirm purchase', null],
+])('%j reads %j and sends %p', async (text, label, sent) => {
+  const { state, submitPurchaseAmount } = purchaseScreen(async () => ({ success: true }));
+  state.editAmount(text);
+  expect(purchaseButtonLabel(state.fields.amountText)).toBe(label);
+  await state.submit();
+  if (sent === null) {
+    expect(state.fields.errorText).toBe(INVALID_AMOUNT_TEXT);
+    expect(submitPurchaseAmount).not.toHaveBeenCalled();
+  } else {
+    expect(submitPurchaseAmount).toHaveBeenCalledWith(42, sent);
+  }
+});
+
+test('any edit after the validation message clears it at once', async () => {
+  const { state } = purchaseScreen(async () => ({}));
+  await state.submit();
+  expect(state.fields.errorText).toBe(INVALID_AMOUNT_TEXT);
+  state.editAmount('x');
+  expect(state.fields).toMatchObject({ amountText: '', errorText: null });
+});
+
+test('a recorded amount closes the keyboard, confirms and gives way to the rating screen', async () => {
+  const { app, state, field } = purchaseScreen(async () => ({
+    success: true,
+    message: 'Purchase completed',
+  }));
+  state.editAmount('250');
+  await state.submit();
+  expect(field.blur).toHaveBeenCalled();
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Purchase completed',
+    backgroundColor: '#2E7D32',
+  });
+  expect(app.navigator.last()).toEqual({
+    kind: 'replace',
+    route: 'OrderReviewPage',
+    params: { leadId: 42 },
+  });
+  expect(state.fields.isSubmitting).toBe(false);
+});
+
+test('a refused amount shows the message and keeps the typed amount for another try', async () => {
+  const { app, state } = purchaseScreen(() =>
+    Promise.reject(new BackendError('The purchase_amount field must be <= 100000.')),
+  );
+  state.editAmount('250000');
+  await state.submit();
+  expect(app.messenger.lastSnackbar()?.message).toBe(
+    'The purchase_amount field must be <= 100000.',
+  );
+  expect(state.fields).toMatchObject({ amountText: '250000', isSubmitting: false });
+  expect(app.navigator.calls).toEqual([]);
+});
+
+test('a second confirm while the first is on its way sends nothing more', async () => {
+  let answer!: (value: JsonObject) => void;
+  const { state, submitPurchaseAmount } = purchaseScreen(
+    () => new Promise((done) => (answer = done)),
+  );
+  state.editAmount('99');
+  const first = state.submit();
+  await state.submit();
+  answer({ success: true });
+  await first;
+  expect(submitPurchaseAmount).toHaveBeenCalledTimes(1);
+});
+
+test('the clear button empties the field and puts the focus back', () => {
+  const { state, field } = purchaseScreen(async () => ({}));
+  state.editAmount('12');
+  state.clearAmount();
+  expect(state.fields.amountText).toBe('');
+  expect(field.focus).toHaveBeenCalled();
+});
+
+test("the screen holds the watcher's checkout counter while it is open", () => {
+  const { app, state } = purchaseScreen(async () => ({}));
+  expect(app.watcher.checkoutScreensOpen).toBe(1);
+  state.teardown();
+  expect(app.watcher.checkoutScreensOpen).toBe(0);
+});

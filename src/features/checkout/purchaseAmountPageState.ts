@@ -1,0 +1,114 @@
+import { errorText } from '../../api/backendError';
+import { readText } from '../../api/jsonReaders';
+import { AppSnackbar } from '../../ui/appSnackbar';
+import { ScreenState } from '../../ui/screenState';
+import type { AppDependencies } from '../dependencies';
+import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
+import { FocusHandle } from './focusHandle';
+import { settled } from './settled';
+
+export const INVALID_AMOUNT_TEXT = 'Enter a valid amount to continue';
+const PURCHASE_DONE_TEXT = 'Purchase completed';
+
+/** Digits, at most one decimal point and at most two digits after it. */
+const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
+
+/** What the amount field keeps of an edit: its longest leading part that is an amount being typed. */
+export function filterAmountInput(text: string): string {
+  return AMOUNT_PREFIX.exec(text)?.[0] ?? '';
+}
+
+/** The field's amount: its trimmed text read as a finite real number, or null. */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** "Confirm purchase" until the field holds an amount, then that amount with two decimals. */
+export function purchaseButtonLabel(amountText: string): string {
+  const amount = parseAmount(amountText);
+  return amount === null ? 'Confirm purchase' : `Confirm ₹${amount.toFixed(2)}`;
+}
+
+export interface PurchaseAmountPageFields {
+  amountText: string;
+  isFocused: boolean;
+  isSubmitting: boolean;
+  /** The validation message under the field. */
+  errorText: string | null;
+}
+
+/** The second step of a shop checkout: the amount paid, which closes the order. */
+export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageFields> {
+  readonly amountFocus = new FocusHandle();
+
+  constructor(
+    private readonly app: AppDependencies,
+    private readonly leadId: number,
+    private readonly handover: CheckoutHandover = checkoutHandover(),
+  ) {
+    super(
+      { amountText: '', isFocused: false, isSubmitting: false, errorText: null },
+      app.messenger,
+    );
+  }
+
+  override setup(): void {
+    this.app.watcher.raiseCheckoutScreens();
+    this.handover.claim();
+  }
+
+  override teardown(): void {
+    this.app.watcher.lowerCheckoutScreens();
+    super.teardown();
+  }
+
+  get parsedAmount(): number | null {
+    return parseAmount(this.fields.amountText);
+  }
+
+  /** Every edit of the field goes through the amount filter and clears the validation message. */
+  editAmount(text: string): void {
+    this.update({ amountText: filterAmountInput(text), errorText: null });
+  }
+
+  setFocused(isFocused: boolean): void {
+    if (isFocused !== this.fields.isFocused) this.update({ isFocused });
+  }
+
+  clearAmount(): void {
+    this.editAmount('');
+    this.amountFocus.focus();
+  }
+
+  async submit(): Promise<void> {
+    if (this.fields.isSubmitting) return;
+    const amount = this.parsedAmount;
+    if (amount === null || amount <= 0) {
+      this.update({ errorText: INVALID_AMOUNT_TEXT });
+      return;
+    }
+    this.amountFocus.unfocus();
+    this.update({ isSubmitting: true });
+    await this.run(
+      async (wait) => {
+        const answer = await wait(
+          settled(this.app.api.purchase.submitPurchaseAmount(this.leadId, amount)),
+        );
+        this.update({ isSubmitting: false });
+        if (!answer.ok) {
+          AppSnackbar.error(this.app.messenger, errorText(answer.error));
+          return;
+        }
+        AppSnackbar.success(
+          this.app.messenger,
+          readText(answer.value, 'message') ?? PURCHASE_DONE_TEXT,
+        );
+        this.app.navigator.replace('OrderReviewPage', { leadId: this.leadId });
+      },
+      { resetOnFailure: { isSubmitting: false } },
+    );
+  }
+}
