@@ -157,11 +157,6 @@ describe('BookingApiService', () => {
 });
 
 describe('ActiveBookingApiService.fetchActiveBooking', () => {
-  beforeEach(() => {
-    ActiveBookingApiService.resetForTests();
-    ActiveBookingApiService.lastNotifiedLeadId = 12;
-  });
-
   it('sends exactly Accept and the given bearer token and answers the body', async () => {
     t.http.answer({ body: { data: { lead_id: '12' } } });
     expect(await ActiveBookingApiService.fetchActiveBooking('given')).toEqual({
@@ -174,12 +169,13 @@ describe('ActiveBookingApiService.fetchActiveBooking', () => {
     ]);
   });
 
-  it('forgets the announced lead on 401 only', async () => {
+  it('answers none for a refusal, and tells only a 401 to the caller', async () => {
+    const onUnauthorised = jest.fn();
     t.http.answer({ status: 500, body: {} }, { status: 401, body: 'Unauthorized' });
-    expect(await ActiveBookingApiService.fetchActiveBooking('t')).toBeNull();
-    expect(ActiveBookingApiService.lastNotifiedLeadId).toBe(12);
-    expect(await ActiveBookingApiService.fetchActiveBooking('t')).toBeNull();
-    expect(ActiveBookingApiService.lastNotifiedLeadId).toBeNull();
+    expect(await ActiveBookingApiService.fetchActiveBooking('t', { onUnauthorised })).toBeNull();
+    expect(onUnauthorised).not.toHaveBeenCalled();
+    expect(await ActiveBookingApiService.fetchActiveBooking('t', { onUnauthorised })).toBeNull();
+    expect(onUnauthorised).toHaveBeenCalledTimes(1);
   });
 
   it('raises network and decoding failures', async () => {

@@ -1,0 +1,230 @@
+import type { ReactElement } from 'react';
+
+import type { JsonObject } from '../../api/json';
+import type { Messenger } from '../../ui/messenger';
+import type { AppNavigator } from '../../ui/navigation';
+import { RootKey } from '../../ui/rootKeys';
+import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { createActiveBookingWatcher, type ActiveBookingWatcherDeps } from './activeBookingWatcher';
+
+type Answer = JsonObject | null | 'unauthorised' | Error | Promise<JsonObject | null>;
+
+function setUp() {
+  const messenger = new FakeMessenger();
+  const navigator = new FakeNavigator();
+  const messengerKey = new RootKey<Messenger>();
+  const navigatorKey = new RootKey<AppNavigator>();
+  messengerKey.attach(messenger);
+  navigatorKey.attach(navigator);
+  const session = { token: 'token' as string | null, expired: false };
+  let answer: Answer = { data: null };
+  const fetchActiveBooking = jest.fn<
+    Promise<JsonObject | null>,
+    Parameters<ActiveBookingWatcherDeps['fetchActiveBooking']>
+  >(async (_token, { onUnauthorised }) => {
+    const given = answer;
+    if (given === 'unauthorised') {
+      onUnauthorised();
+      return null;
+    }
+    if (given instanceof Error) throw given;
+    return given;
+  });
+  const deps: ActiveBookingWatcherDeps = {
+    getToken: async () => session.token,
+    isTokenExpired: async () => session.expired,
+    fetchActiveBooking,
+    messengerKey,
+    navigatorKey,
+  };
+  const watcher = createActiveBookingWatcher(() => deps);
+  const announced = () =>
+    messenger.snackbars.filter((s) => s.message.startsWith('Active Booking')).length;
+  return {
+    watcher,
+    messenger,
+    navigator,
+    messengerKey,
+    session,
+    fetchActiveBooking,
+    announced,
+    answer: (next: Answer) => {
+      answer = next;
+    },
+  };
+}
+
+const lead = (id: number | string | null): JsonObject => ({ data: { lead_id: id } });
+const tick = (ms = 5000) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('checks at once and then every 5 seconds; a restart keeps one rhythm', async () => {
+  const { watcher, fetchActiveBooking } = setUp();
+  watcher.startChecking();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(1);
+  await tick(4999);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(1);
+  await tick(1);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(2);
+  watcher.startChecking();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(3);
+  await tick(10_000);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(5);
+});
+
+it('never runs two checks at once: ticks and resumes inside a slow check do nothing', async () => {
+  const { watcher, fetchActiveBooking, answer } = setUp();
+  let finish!: (value: JsonObject) => void;
+  answer(new Promise<JsonObject>((resolve) => (finish = resolve)));
+  watcher.startChecking();
+  await tick(12_000);
+  watcher.onAppResumed();
+  watcher.onAppResumed();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(1);
+  finish(lead(12));
+  answer(lead(12));
+  await tick(5000);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(2);
+});
+
+it('announces a booking once, again after a resume, and a new lead at once', async () => {
+  const { watcher, announced, messenger, answer } = setUp();
+  answer(lead(12));
+  watcher.startChecking();
+  await tick(0);
+  expect(announced()).toBe(1);
+  expect(messenger.lastSnackbar()).toMatchObject({
+    durationMs: 12_000,
+    backgroundColor: 'transparent',
+  });
+  await tick(15_000);
+  expect(announced()).toBe(1);
+  watcher.onAppResumed();
+  await tick(0);
+  expect(announced()).toBe(2);
+  answer(lead('15'));
+  await tick(5000);
+  expect(announced()).toBe(3);
+  expect(watcher.lastNotifiedLeadId).toBe(15);
+});
+
+it('forgets the lead when none is active or the session is gone, so it is announced again', async () => {
+  const { watcher, announced, answer, session } = setUp();
+  const cases: [string, () => void][] = [
+    ['no active booking', () => answer({ data: null })],
+    ['no lead id', () => answer({ data: {} })],
+    ['a 401', () => answer('unauthorised')],
+    ['no token', () => (session.token = null)],
+    ['an expired token', () => (session.expired = true)],
+  ];
+  watcher.startChecking();
+  for (const [what, forget] of cases) {
+    answer(lead(12));
+    session.token = 'token';
+    session.expired = false;
+    await tick(5000);
+    expect(watcher.lastNotifiedLeadId).toBe(12);
+    forget();
+    await tick(5000);
+    expect({ what, last: watcher.lastNotifiedLeadId }).toEqual({ what, last: null });
+  }
+  expect(announced()).toBe(cases.length);
+});
+
+it('keeps quiet while a booking flow or a checkout screen is open, and speaks within 5 s after', async () => {
+  const { watcher, announced, answer } = setUp();
+  answer(lead(12));
+  watcher.bookingFlowOpen = true;
+  watcher.startChecking();
+  await tick(10_000);
+  watcher.bookingFlowOpen = false;
+  watcher.raiseCheckoutScreens();
+  watcher.raiseCheckoutScreens(); // scanner replaced by the amount screen: one up before one down
+  watcher.lowerCheckoutScreens();
+  await tick(10_000);
+  expect(announced()).toBe(0);
+  watcher.lowerCheckoutScreens();
+  watcher.lowerCheckoutScreens();
+  expect(watcher.checkoutScreensOpen).toBe(0);
+  await tick(5000);
+  expect(announced()).toBe(1);
+});
+
+it('records nothing while the messenger is not there yet, and announces at a later tick', async () => {
+  const { watcher, announced, answer, messengerKey, messenger } = setUp();
+  messengerKey.detach(messenger);
+  answer(lead(12));
+  watcher.startChecking();
+  await tick(0);
+  expect(watcher.lastNotifiedLeadId).toBeNull();
+  messengerKey.attach(messenger);
+  await tick(5000);
+  expect(announced()).toBe(1);
+});
+
+it('a failing or unreadable check shows nothing and the next tick tries again', async () => {
+  const { watcher, announced, answer, fetchActiveBooking } = setUp();
+  answer(new Error('Network request failed'));
+  watcher.startChecking();
+  await tick(0);
+  answer({ data: 'not an object' });
+  await tick(5000);
+  answer(lead('twelve'));
+  await tick(5000);
+  expect(announced()).toBe(0);
+  answer(lead(12));
+  await tick(5000);
+  expect(announced()).toBe(1);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(4);
+});
+
+it('"View" hides the notification and pushes the booking flow above whatever is open', async () => {
+  const { watcher, answer, messenger, navigator } = setUp();
+  answer(lead(12));
+  navigator.push('NotificationPage');
+  watcher.startChecking();
+  await tick(0);
+  const content = messenger.lastSnackbar()!.content as ReactElement<{ onView: () => void }>;
+  content.props.onView();
+  expect(messenger.visibleSnackbar).toBeNull();
+  expect(navigator.last()).toEqual({
+    kind: 'push',
+    route: 'BookingStatusBottomSheet',
+    params: { leadId: 12 },
+  });
+});
+
+describe('trackActiveBooking', () => {
+  it('opens the active booking and answers true, touching none of the watcher state', async () => {
+    const { watcher, answer, navigator, announced } = setUp();
+    answer(lead('57'));
+    watcher.bookingFlowOpen = true;
+    await expect(watcher.trackActiveBooking()).resolves.toBe(true);
+    expect(navigator.last()).toMatchObject({
+      route: 'BookingStatusBottomSheet',
+      params: { leadId: 57 },
+    });
+    expect(watcher.lastNotifiedLeadId).toBeNull();
+    expect(announced()).toBe(0);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => void, number]>([
+    ['no token', (s) => (s.session.token = ''), 0],
+    ['an expired token, without a request', (s) => (s.session.expired = true), 0],
+    ['a refusal', (s) => s.answer(null), 1],
+    ['no active booking', (s) => s.answer({ data: null }), 1],
+    ['an unreadable lead id', (s) => s.answer(lead('x')), 1],
+    ['a failure', (s) => s.answer(new Error('offline')), 1],
+  ])('answers false for %s', async (_case, arrange, requests) => {
+    const s = setUp();
+    arrange(s);
+    await expect(s.watcher.trackActiveBooking()).resolves.toBe(false);
+    expect(s.fetchActiveBooking).toHaveBeenCalledTimes(requests);
+    expect(s.navigator.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/colors';
+
+/** The floating card that announces a running booking; "View" reopens its flow. */
+export function ActiveBookingNotification({ onView }: { onView: () => void }) {
+  return (
+    <LinearGradient
+      colors={['#FF8A00', '#FF6B00']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.card}
+    >
+      <View style={styles.iconCircle}>
+        <MaterialIcons name="event" size={22} color={AppColors.white} />
+      </View>
+      <View style={styles.texts} accessibilityRole="alert">
+        <Text style={styles.title}>Active Booking</Text>
+        <Text style={styles.line}>Your booking is currently in progress</Text>
+      </View>
+      <Pressable
+        onPress={onView}
+        accessibilityRole="button"
+        accessibilityLabel="View"
+        style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+      >
+        <Text style={styles.viewText}>View</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: '#FF6B00',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  texts: { flex: 1 },
+  title: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
+  line: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
+  view: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  viewPressed: { opacity: 0.8 },
+  viewText: { color: '#FF6B00', fontWeight: '700', fontSize: 14 },
+});
