@@ -2,6 +2,9 @@
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readIntValue, readNumberValue, textForm } from '../../api/jsonReaders';
 
+/** The four flow steps: 0 vendors, 1 site visit, 2 quotation, 3 service. */
+export type FlowStep = 0 | 1 | 2 | 3;
+
 export const MONTHS = [
   'Jan',
   'Feb',

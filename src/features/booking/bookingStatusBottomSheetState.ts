@@ -4,9 +4,15 @@ import { log } from '../../platform/log';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
-import { formatCounterTime, idOf, roundedSeconds, textOf } from './bookingFlowFormat';
+import {
+  formatCounterTime,
+  idOf,
+  roundedSeconds,
+  textOf,
+  type FlowStep,
+} from './bookingFlowFormat';
 
-export type FlowStep = 0 | 1 | 2 | 3;
+export type { FlowStep };
 
 export const POLL_PERIOD_MS = 6000;
 export const COUNTDOWN_PERIOD_MS = 1000;

@@ -1,0 +1,479 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal, Switch, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { asObject } from '../../api/jsonReaders';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
+import type { BookFormArgs } from '../../ui/routes';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import { textOf } from './bookingFlowFormat';
+import { BookFormPageState, MISSING_DETAILS_TEXT, type BookFormFields } from './bookFormPageState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SHEET_SHARE = 0.9;
+const DRAG_CLOSE_PX = 90;
+
+/** The booking form: a bottom sheet 90 % of the screen high over the screen that opened it. */
+export function BookFormPage(args: Partial<BookFormArgs>) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<BookFormFields, BookFormPageState>(
+    () => new BookFormPageState(args, dependencies),
+  );
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const rise = useAnimatedValue(0);
+  const drag = useAnimatedValue(0);
+
+  useEffect(() => {
+    const animation = Animated.timing(rise, { toValue: 1, duration: 260, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+
+  const [handlePan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_PX) state.close();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+      },
+    }),
+  );
+
+  const sheetHeight = height * SHEET_SHARE;
+  const translateY = Animated.add(
+    rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
+    drag,
+  );
+  const direct = state.isDirectBooking;
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close booking form"
+        onPress={() => state.close()}
+      >
+        <Animated.View style={[styles.backdrop, { opacity: rise }]} />
+      </Pressable>
+      <Animated.View
+        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
+        accessibilityViewIsModal
+      >
+        <View style={styles.handleArea} {...handlePan.panHandlers}>
+          <View style={styles.handle} />
+        </View>
+        {state.args === null ? (
+          <View style={styles.centre}>
+            <MaterialIcons name="error-outline" size={44} color={AppColors.brandOrange} />
+            <Text style={styles.missing} accessibilityRole="alert">
+              {MISSING_DETAILS_TEXT}
+            </Text>
+            <Button {...AppTheme.outlinedButton} onPress={() => state.close()}>
+              Close
+            </Button>
+          </View>
+        ) : fields.isLoadingAddresses ? (
+          <View style={styles.centre}>
+            <ActivityIndicator
+              size="large"
+              color={AppColors.brandOrange}
+              accessibilityLabel="Loading addresses"
+            />
+          </View>
+        ) : (
+          <>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+              keyboardShouldPersistTaps="handled"
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                Book Now
+              </Text>
+              <Text style={styles.subtitle}>
+                {direct
+                  ? 'Direct booking with selected vendor'
+                  : 'We’ll notify nearby vendors for your request'}
+              </Text>
+              <View style={styles.chip}>
+                <MaterialIcons
+                  name={direct ? 'person-pin' : 'campaign'}
+                  size={16}
+                  color={AppColors.brandOrange}
+                />
+                <Text style={styles.chipText}>
+                  {direct ? 'Direct booking' : 'Broadcast to nearby'}
+                </Text>
+              </View>
+
+              {fields.savedAddresses.length > 0 || fields.permanentAddress !== null ? (
+                <>
+                  <SectionTitle text="1. Choose address" />
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                    {fields.permanentAddress !== null ? (
+                      <AddressCard
+                        icon="badge"
+                        title="Permanent"
+                        text={fields.permanentAddress.address}
+                        selected={fields.usePermanentAddress}
+                        onPress={() => state.selectPermanentAddress()}
+                      />
+                    ) : null}
+                    {fields.savedAddresses.map((value, index) => {
+                      const entry = asObject(value) ?? ({} as JsonObject);
+                      return (
+                        <AddressCard
+                          key={String(entry.id ?? index)}
+                          icon="home"
+                          title={textOf(entry, 'label') ?? 'Address'}
+                          text={textOf(entry, 'full_address') ?? ''}
+                          selected={entry.id !== undefined && entry.id === fields.selectedAddressId}
+                          onPress={() => state.selectAddress(entry)}
+                        />
+                      );
+                    })}
+                    <AddressCard
+                      icon="add-location-alt"
+                      title="New address"
+                      selected={fields.useNewAddress}
+                      onPress={() => state.newAddress()}
+                    />
+                  </ScrollView>
+                </>
+              ) : null}
+
+              <SectionTitle text="2. What do you need?" />
+              <Field
+                label="Issue details"
+                icon="build"
+                placeholder="e.g. Kitchen sink is leaking"
+                value={fields.description}
+                onChange={(text) => state.setDescription(text)}
+                lines={3}
+              />
+
+              <SectionTitle text="3. Service location" />
+              <Field
+                label="Full address"
+                icon="location-on"
+                placeholder="House / street / area"
+                value={fields.address}
+                onChange={(text) => state.setAddress(text)}
+              />
+              <Field
+                label="Landmark"
+                optional
+                icon="place"
+                placeholder="Optional nearby landmark"
+                value={fields.landmark}
+                onChange={(text) => state.setLandmark(text)}
+              />
+              <Field
+                label="Save as"
+                optional
+                icon="bookmark-border"
+                placeholder="Home / Work / Other"
+                value={fields.label}
+                onChange={(text) => state.setLabel(text)}
+              />
+
+              {fields.showSaveOption ? (
+                <View style={styles.saveRow}>
+                  <Text style={styles.saveText}>Save this address for next time</Text>
+                  <Switch
+                    {...AppTheme.switchControl}
+                    value={fields.saveAddress}
+                    onValueChange={(value) => state.setSaveAddress(value)}
+                    accessibilityLabel="Save this address for next time"
+                    accessibilityRole="switch"
+                  />
+                </View>
+              ) : null}
+
+              <View style={styles.info}>
+                <MaterialIcons name="info-outline" size={20} color={AppColors.brandOrange} />
+                <Text style={styles.infoText}>
+                  {direct
+                    ? 'After booking, you can track status and share start OTP with the vendor.'
+                    : 'Nearby vendors will respond. You can choose one and review the quotation.'}
+                </Text>
+              </View>
+            </ScrollView>
+            <View style={styles.bottomBar}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Book Now"
+                accessibilityState={{ disabled: fields.isSubmitting, busy: fields.isSubmitting }}
+                disabled={fields.isSubmitting}
+                onPress={() => void state.submit()}
+                style={({ pressed }) => [styles.book, pressed ? styles.bookPressed : null]}
+              >
+                {fields.isSubmitting ? (
+                  <ActivityIndicator size="small" color={AppColors.white} />
+                ) : (
+                  <Text style={styles.bookText}>Book Now</Text>
+                )}
+              </Pressable>
+            </View>
+          </>
+        )}
+      </Animated.View>
+
+      <Portal>
+        <Dialog visible={fields.loginDialogOpen} dismissable={false} style={styles.dialog}>
+          <Dialog.Title style={styles.dialogTitle}>Login required</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Please login again to continue with your booking.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={AppColors.secondaryText}
+              onPress={() => state.closeLoginDialog()}
+              accessibilityLabel="Cancel"
+            >
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.brandOrange}
+              textColor={AppColors.white}
+              onPress={() => void state.openLogin()}
+              accessibilityLabel="Login"
+            >
+              Login
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.section} accessibilityRole="header">
+      {text}
+      <Text style={styles.required}> *</Text>
+    </Text>
+  );
+}
+
+function AddressCard({
+  icon,
+  title,
+  text,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  text?: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const fill = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
+  }, [fill, selected]);
+  const colour = selected ? AppColors.brandOrange : AppColors.mainText;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            borderWidth: selected ? 2 : 1,
+            borderColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['#E4E4E7', AppColors.brandOrange],
+            }),
+            backgroundColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: [AppColors.white, AppColors.paleTint],
+            }),
+          },
+        ]}
+      >
+        <View style={styles.cardHead}>
+          <MaterialIcons name={icon} size={18} color={colour} />
+          <Text style={[styles.cardTitle, { color: colour }]} numberOfLines={1}>
+            {title}
+          </Text>
+          {selected && text !== undefined ? (
+            <MaterialIcons name="check-circle" size={16} color={AppColors.brandOrange} />
+          ) : null}
+        </View>
+        {text !== undefined ? (
+          <Text style={styles.cardText} numberOfLines={2}>
+            {text}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function Field({
+  label,
+  icon,
+  placeholder,
+  value,
+  onChange,
+  lines = 1,
+  optional = false,
+}: {
+  label: string;
+  icon: IconName;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  lines?: number;
+  optional?: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldTitle}>
+        {label}
+        {optional ? <Text style={styles.optional}>{'  optional'}</Text> : null}
+      </Text>
+      <TextInput
+        {...AppTheme.textField}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChange}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        style={[AppTheme.textField.style, lines > 1 ? styles.multiline : null]}
+        left={
+          <TextInput.Icon icon={() => <MaterialIcons name={icon} size={20} color="#8A8A8A" />} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D4D4D8' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  missing: { fontSize: 16, textAlign: 'center', color: AppColors.mainText },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20 },
+  title: { fontSize: 24, fontWeight: '800', color: AppColors.mainText },
+  subtitle: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 10,
+  },
+  chipText: { fontSize: 13, fontWeight: '700', color: AppColors.brandOrange },
+  section: {
+    fontSize: 16,
+    fontWeight: '800',
+    color: AppColors.mainText,
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  required: { color: AppColors.error },
+  card: { width: 170, borderRadius: 14, padding: 12, marginRight: 10, minHeight: 82 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTitle: { flex: 1, fontSize: 14, fontWeight: '700' },
+  cardText: { fontSize: 12, color: AppColors.secondaryText, marginTop: 6 },
+  field: { marginBottom: 12 },
+  fieldTitle: { fontSize: 13, fontWeight: '600', color: AppColors.mainText, marginBottom: 6 },
+  optional: { color: AppColors.secondaryText, fontWeight: '400' },
+  multiline: { minHeight: 88 },
+  saveRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  saveText: { fontSize: 14, color: AppColors.mainText, flex: 1 },
+  info: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 14,
+    padding: 12,
+    marginTop: 12,
+  },
+  infoText: { flex: 1, fontSize: 13, color: AppColors.mainText, lineHeight: 19 },
+  bottomBar: {
+    padding: 16,
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F2',
+    backgroundColor: AppColors.white,
+  },
+  book: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookPressed: { opacity: 0.85 },
+  bookText: { color: AppColors.white, fontSize: 17, fontWeight: '800' },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: AppColors.mainText },
+});

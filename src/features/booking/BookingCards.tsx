@@ -1,0 +1,315 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../api/json';
+import { FlowColors, tint } from './bookingLook';
+import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Avatar({ name }: { name: string }) {
+  return (
+    <View style={styles.avatar}>
+      <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+    </View>
+  );
+}
+
+function DetailRow({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={styles.detailText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A filled or outlined button of the cards; a spinner takes its label's place while busy. */
+export function CardButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  outlined = false,
+  icon,
+  color = FlowColors.accent,
+  flex = 1,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  outlined?: boolean;
+  icon?: IconName;
+  color?: string;
+  flex?: number;
+}) {
+  const off = disabled || busy;
+  const fore = outlined ? color : FlowColors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { flex },
+        outlined
+          ? { borderColor: color, borderWidth: 1.5, backgroundColor: FlowColors.white }
+          : { backgroundColor: color },
+        off && !busy ? styles.buttonOff : null,
+        pressed ? styles.buttonPressed : null,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={fore} accessibilityLabel={`${label}: working`} />
+      ) : (
+        <>
+          {icon ? <MaterialIcons name={icon} size={18} color={fore} /> : null}
+          <Text style={[styles.buttonText, { color: fore }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface AcceptedVendorCardProps {
+  vendor: JsonObject;
+  onCall: () => void;
+  onChoose: () => void;
+  isSelected: boolean;
+  isChoosing: boolean;
+  canSelect: boolean;
+}
+
+/** One vendor who accepted a broadcast request: the details, a call button and the choice. */
+export function AcceptedVendorCard({
+  vendor,
+  onCall,
+  onChoose,
+  isSelected,
+  isChoosing,
+  canSelect,
+}: AcceptedVendorCardProps) {
+  const view = vendorOfferView(vendor);
+  return (
+    <View
+      style={[styles.card, isSelected ? styles.cardSelected : null]}
+      accessibilityLabel={`Vendor ${view.businessName}`}
+    >
+      <View style={styles.headRow}>
+        <Avatar name={view.businessName} />
+        <View style={styles.headText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.businessName}
+          </Text>
+          <View style={styles.ratingRow}>
+            <MaterialIcons name="star" size={16} color="#F5A623" />
+            <Text style={styles.ratingText}>
+              {view.rating} ({view.reviewsCount} reviews)
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.detailBox}>
+        <DetailRow icon="location-on" color={FlowColors.danger} text={view.address} />
+        <DetailRow icon="alt-route" color={FlowColors.success} text={view.distance} />
+        <DetailRow icon="mail-outline" color={FlowColors.blueGrey} text={view.email} />
+        <DetailRow icon="phone" color={FlowColors.accent} text={view.phone} />
+        <DetailRow
+          icon="currency-rupee"
+          color={FlowColors.accent}
+          text={`Minimum visiting charges: ${view.minCharge}`}
+        />
+      </View>
+      <View style={styles.buttonRow}>
+        <CardButton label="Call" icon="phone" outlined onPress={onCall} flex={1} />
+        <CardButton
+          label={isSelected ? 'Selected' : 'Choose Vendor'}
+          onPress={onChoose}
+          busy={isChoosing}
+          disabled={isSelected || !canSelect}
+          flex={2}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The one vendor of a direct booking. */
+export function DirectVendorInfoCard({
+  vendor,
+  onCall,
+}: {
+  vendor: JsonObject;
+  onCall: () => void;
+}) {
+  const view = vendorOfferView(vendor);
+  return (
+    <View style={[styles.card, styles.directRow]}>
+      <Avatar name={view.businessName} />
+      <View style={styles.headText}>
+        <View style={styles.yourVendor}>
+          <Text style={styles.yourVendorText}>YOUR VENDOR</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {view.businessName}
+        </Text>
+        <Text style={styles.address}>{view.address}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${view.businessName}`}
+        onPress={onCall}
+        style={styles.roundCall}
+      >
+        <MaterialIcons name="phone" size={22} color={FlowColors.accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+const QUOTE_TONES = {
+  accepted: FlowColors.success,
+  rejected: FlowColors.danger,
+  other: FlowColors.accent,
+} as const;
+
+export interface QuotationCardProps {
+  quotation: JsonObject;
+  isAccepting: boolean;
+  isDeclining: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+/** The vendor's quotation, with accept and decline while it is pending. */
+export function QuotationCard({
+  quotation,
+  isAccepting,
+  isDeclining,
+  onAccept,
+  onDecline,
+}: QuotationCardProps) {
+  const view = quotationView(quotation);
+  const tone = QUOTE_TONES[view.tone];
+  const busy = isAccepting || isDeclining;
+  return (
+    <View style={styles.card} accessibilityLabel={`Quotation ${view.price}`}>
+      <View style={styles.headRow}>
+        <Avatar name={view.businessName} />
+        <Text style={[styles.name, styles.headText]} numberOfLines={1}>
+          {view.businessName}
+        </Text>
+        <View style={styles.pricePill}>
+          <Text style={styles.priceText}>{view.price}</Text>
+        </View>
+      </View>
+      <View style={[styles.statusPill, { backgroundColor: tint(tone) }]}>
+        <Text style={[styles.statusText, { color: tone }]}>{view.status}</Text>
+      </View>
+      <View style={styles.detailBox}>
+        <DetailRow icon="event" color={FlowColors.blue} text={view.scheduledAt} />
+        <DetailRow icon="description" color={FlowColors.blueGrey} text={view.description} />
+      </View>
+      {view.canAccept ? (
+        <View style={styles.buttonRow}>
+          <CardButton
+            label="Decline"
+            outlined
+            onPress={onDecline}
+            busy={isDeclining}
+            disabled={busy}
+          />
+          <CardButton label="Accept" onPress={onAccept} busy={isAccepting} disabled={busy} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: FlowColors.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: FlowColors.rim,
+    padding: 14,
+    marginBottom: 12,
+  },
+  cardSelected: { borderColor: tint(FlowColors.accent, 0.5), borderWidth: 2 },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1, marginLeft: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: FlowColors.paleAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontSize: 20, fontWeight: '800', color: FlowColors.accent },
+  name: { fontSize: 16, fontWeight: '700', color: FlowColors.text },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  ratingText: { fontSize: 13, color: FlowColors.subtle },
+  detailBox: {
+    backgroundColor: FlowColors.paleGrey,
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 12,
+    gap: 8,
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  detailText: { flex: 1, fontSize: 13, color: FlowColors.text },
+  buttonRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: {
+    minHeight: 46,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
+  buttonOff: { opacity: 0.5 },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  directRow: { flexDirection: 'row', alignItems: 'center' },
+  yourVendor: {
+    alignSelf: 'flex-start',
+    backgroundColor: tint(FlowColors.success),
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
+  yourVendorText: { fontSize: 10, fontWeight: '800', color: FlowColors.success },
+  address: { fontSize: 13, color: FlowColors.subtle, marginTop: 2 },
+  roundCall: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: FlowColors.paleAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  pricePill: {
+    backgroundColor: FlowColors.paleAccent,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  priceText: { fontSize: 15, fontWeight: '800', color: FlowColors.accent },
+  statusPill: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 10,
+  },
+  statusText: { fontSize: 12, fontWeight: '800' },
+});

@@ -1,0 +1,297 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useAnimatedValue } from '../../ui/curves';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import { CustomerLiveTrackingMap } from '../tracking/CustomerLiveTrackingMap';
+import { STAGES, stageIndex, summaryTiles, trackingPlace } from './bookingFlowView';
+import { FlowColors } from './bookingLook';
+import {
+  BookingStatusBottomSheetState,
+  type BookingStatusFields,
+} from './bookingStatusBottomSheetState';
+import { CounterProposalDialog } from './CounterProposalDialog';
+import { StatusChip } from './FlowPieces';
+import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
+import { ReviewSheet } from './ReviewSheet';
+import { ServiceStep } from './ServiceStep';
+
+/** The booking flow screen: follows one lead from its placing to the review. */
+export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<BookingStatusFields, BookingStatusBottomSheetState>(
+    () => new BookingStatusBottomSheetState(leadId, dependencies),
+  );
+
+  const step = state.currentFlowStep;
+  const status = state.status;
+  const data = fields.bookingData;
+  const place = status !== 'completed' ? trackingPlace(data) : null;
+
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Booking Status" showBack />
+      {fields.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={FlowColors.accent}
+            accessibilityLabel="Loading booking"
+          />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={fields.isRefreshing}
+              onRefresh={() => void state.refresh()}
+              colors={[FlowColors.accent]}
+              tintColor={FlowColors.accent}
+            />
+          }
+        >
+          <FlowStepper current={stageIndex(step, status, data)} />
+          {place !== null ? (
+            <View style={styles.mapFrame}>
+              <CustomerLiveTrackingMap
+                key="booking_flow_live_tracking"
+                leadId={leadId}
+                {...place}
+                height={280}
+              />
+            </View>
+          ) : null}
+          <LiveBookingSummary data={data} />
+          {step === 0 ? <VendorStep state={state} fields={fields} /> : null}
+          {step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
+          {step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
+          {step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
+        </ScrollView>
+      )}
+
+      <Portal>
+        <Dialog
+          visible={fields.confirmDialog !== null}
+          onDismiss={() => state.answerConfirm(false)}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>{fields.confirmDialog?.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{fields.confirmDialog?.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={FlowColors.subtle}
+              onPress={() => state.answerConfirm(false)}
+              accessibilityLabel={fields.confirmDialog?.noLabel}
+            >
+              {fields.confirmDialog?.noLabel}
+            </Button>
+            <Button
+              textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
+              onPress={() => state.answerConfirm(true)}
+              accessibilityLabel={fields.confirmDialog?.yesLabel}
+            >
+              {fields.confirmDialog?.yesLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <CounterProposalDialog state={state} fields={fields} />
+      <ReviewSheet
+        sheet={fields.reviewSheet}
+        onRate={(stars) => state.setReviewRating(stars)}
+        onComment={(text) => state.setReviewComment(text)}
+        onSubmit={() => void state.submitReview()}
+        onLater={() => state.closeReviewSheet()}
+      />
+    </View>
+  );
+}
+
+const StageCircle = memo(function StageCircle({
+  index,
+  phase,
+}: {
+  index: number;
+  phase: 'done' | 'current' | 'pending';
+}) {
+  const size = useAnimatedValue(phase === 'current' ? 1 : 0);
+  useEffect(() => {
+    const animation = Animated.timing(size, {
+      toValue: phase === 'current' ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [phase, size]);
+  const diameter = size.interpolate({ inputRange: [0, 1], outputRange: [26, 32] });
+  return (
+    <Animated.View
+      style={[
+        styles.circle,
+        { width: diameter, height: diameter, borderRadius: 16 },
+        phase === 'pending' ? styles.circlePending : styles.circleLit,
+      ]}
+    >
+      {phase === 'done' ? (
+        <MaterialIcons name="check" size={16} color={FlowColors.white} />
+      ) : phase === 'current' ? (
+        <View style={styles.dot} />
+      ) : (
+        <Text style={styles.circleNumber}>{index + 1}</Text>
+      )}
+    </Animated.View>
+  );
+});
+
+const FlowStepper = memo(function FlowStepper({ current }: { current: number }) {
+  return (
+    <View style={styles.stepper}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {STAGES.map((name, index) => {
+          const phase = index < current ? 'done' : index === current ? 'current' : 'pending';
+          const lit = index < current;
+          return (
+            <View
+              key={name}
+              style={styles.stage}
+              accessible
+              accessibilityLabel={`${name}: ${phase === 'done' ? 'done' : phase}`}
+            >
+              <View style={styles.stageRow}>
+                <View
+                  style={[
+                    styles.line,
+                    index === 0 ? styles.lineHidden : lit ? styles.lineLit : null,
+                  ]}
+                />
+                <StageCircle index={index} phase={phase} />
+                <View
+                  style={[
+                    styles.line,
+                    index === STAGES.length - 1 ? styles.lineHidden : lit ? styles.lineLit : null,
+                  ]}
+                />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.stageName,
+                  phase === 'pending' ? styles.stageNamePending : null,
+                  phase === 'current' ? styles.stageNameCurrent : null,
+                ]}
+              >
+                {name}
+              </Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+// Redrawn only when the status record itself changes, not on every countdown second.
+const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: JsonObject | null }) {
+  const rawStatus = data?.status;
+  const chip =
+    rawStatus === undefined || rawStatus === null || String(rawStatus) === ''
+      ? 'loading'
+      : String(rawStatus);
+  const tiles = summaryTiles(data);
+  return (
+    <View style={styles.summary}>
+      <View style={styles.summaryHead}>
+        <MaterialIcons name="sync" size={20} color={FlowColors.accent} />
+        <Text style={styles.summaryTitle} accessibilityRole="header">
+          Live Booking Status
+        </Text>
+        <StatusChip value={chip} />
+      </View>
+      {tiles.length > 0 ? (
+        <View style={styles.tiles}>
+          {tiles.map((tile) => (
+            <View
+              key={tile.label}
+              style={styles.tile}
+              accessible
+              accessibilityLabel={`${tile.label}: ${tile.value}`}
+            >
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+              <Text style={styles.tileValue} numberOfLines={2}>
+                {tile.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F9' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  mapFrame: { borderRadius: 18, overflow: 'hidden', marginBottom: 12 },
+  stepper: {
+    backgroundColor: FlowColors.white,
+    borderRadius: 18,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  stage: { width: 78, alignItems: 'center' },
+  stageRow: { flexDirection: 'row', alignItems: 'center', height: 34 },
+  line: { flex: 1, height: 2, backgroundColor: '#E2E2E6' },
+  lineLit: { backgroundColor: FlowColors.accent },
+  lineHidden: { backgroundColor: 'transparent' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  circleLit: { backgroundColor: FlowColors.accent },
+  circlePending: { backgroundColor: FlowColors.white, borderWidth: 1.5, borderColor: '#C9C9CF' },
+  circleNumber: { fontSize: 12, fontWeight: '700', color: FlowColors.grey },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: FlowColors.white },
+  stageName: { fontSize: 12, color: FlowColors.text, marginTop: 6 },
+  stageNamePending: { color: FlowColors.grey },
+  stageNameCurrent: { fontWeight: '800' },
+  summary: {
+    backgroundColor: FlowColors.white,
+    borderRadius: 18,
+    padding: 14,
+    marginBottom: 12,
+  },
+  summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summaryTitle: { flex: 1, fontSize: 16, fontWeight: '800', color: FlowColors.text },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  tile: {
+    minWidth: 100,
+    maxWidth: 170,
+    flexGrow: 1,
+    backgroundColor: FlowColors.paleGrey,
+    borderRadius: 12,
+    padding: 10,
+  },
+  tileLabel: { fontSize: 11, color: FlowColors.subtle },
+  tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text, marginTop: 2 },
+  dialog: { backgroundColor: FlowColors.white, borderRadius: 20 },
+  dialogTitle: { color: FlowColors.text, fontWeight: '800' },
+  dialogText: { fontSize: 15, color: FlowColors.text, lineHeight: 21 },
+});

@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chipText, chipTone } from './bookingFlowFormat';
+import { ACCENT_GRADIENT, CHIP_COLORS, FlowColors, tint } from './bookingLook';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A status chip: the value with blanks for "_", in capitals, in its status colour. */
+export function StatusChip({ value }: { value: string }) {
+  const color = CHIP_COLORS[chipTone(value)];
+  return (
+    <View style={[styles.chip, { backgroundColor: tint(color) }]}>
+      <Text style={[styles.chipText, { color }]}>{chipText(value)}</Text>
+    </View>
+  );
+}
+
+/** The accent-gradient panel heading a step. */
+export function GradientHeader({
+  icon,
+  title,
+  line,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+}) {
+  return (
+    <LinearGradient
+      colors={ACCENT_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.headerIcon}>
+        <MaterialIcons name={icon} size={24} color={FlowColors.white} />
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.headerLine}>{line}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** A white rounded card with a soft shadow. */
+export function SectionCard({ children }: { children: ReactNode }) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+/** A pale panel with an icon, used by the service step's status cards. */
+export function TintPanel({
+  color,
+  pale,
+  children,
+  rim = false,
+}: {
+  color: string;
+  pale: string;
+  children: ReactNode;
+  rim?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.panel,
+        { backgroundColor: pale },
+        rim ? { borderWidth: 1, borderColor: tint(color, 0.5) } : null,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  chipText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.3 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: 14,
+    marginBottom: 12,
+  },
+  headerIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginLeft: 12 },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: FlowColors.white },
+  headerLine: { fontSize: 13, color: FlowColors.white, marginTop: 2, opacity: 0.95 },
+  section: {
+    backgroundColor: FlowColors.white,
+    borderRadius: 18,
+    padding: 14,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  panel: { borderRadius: 16, padding: 14, marginBottom: 12 },
+});

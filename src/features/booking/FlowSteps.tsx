@@ -1,0 +1,336 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../api/json';
+import { asObject } from '../../api/jsonReaders';
+import { EmptyState } from '../../ui/EmptyState';
+import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { ScaleTap } from '../../ui/ScaleTap';
+import { ShimmerList } from '../../ui/ShimmerLoading';
+import { formatDuration, formatVisitDateTime, idOf, textOf } from './bookingFlowFormat';
+import { vendorsReadyLine, visitCard } from './bookingFlowView';
+import { FlowColors, tint } from './bookingLook';
+import type {
+  BookingStatusBottomSheetState,
+  BookingStatusFields,
+} from './bookingStatusBottomSheetState';
+import { AcceptedVendorCard, DirectVendorInfoCard, QuotationCard } from './BookingCards';
+import { GradientHeader, StatusChip, TintPanel, type IconName } from './FlowPieces';
+
+interface StepProps {
+  state: BookingStatusBottomSheetState;
+  fields: BookingStatusFields;
+}
+
+const phoneOf = (vendor: JsonObject) => textOf(vendor, 'contact_phone') ?? '';
+
+/** The live countdown while no vendor is assigned, or the note that time ran out. */
+export function ResponseClock({ fields }: { fields: BookingStatusFields }) {
+  const hasVendor = asObject(fields.bookingData?.accepted_vendor) !== null;
+  const rawStatus = textOf(fields.bookingData, 'status');
+  if (fields.isExpired) {
+    return (
+      <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+        <View style={styles.row}>
+          <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
+          <Text style={[styles.expiredText]} accessibilityRole="alert">
+            Your request wasn&apos;t accepted by a vendor in time.
+          </Text>
+        </View>
+      </TintPanel>
+    );
+  }
+  if (hasVendor || rawStatus === 'completed') return null;
+  return (
+    <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+      <View style={styles.row}>
+        <MaterialIcons name="timer" size={28} color={FlowColors.accent} />
+        <View style={styles.grow}>
+          <Text
+            style={styles.clock}
+            accessibilityLabel={`${formatDuration(fields.remainingSeconds)} remaining`}
+          >
+            {formatDuration(fields.remainingSeconds)}
+          </Text>
+          <Text style={styles.clockLine}>Vendor response time remaining</Text>
+        </View>
+      </View>
+    </TintPanel>
+  );
+}
+
+/** Flow step 0: waiting for and choosing a vendor. */
+export function VendorStep({ state, fields }: StepProps) {
+  const vendors = fields.vendors.map(asObject).filter((v): v is JsonObject => v !== null);
+  const reload = () => void state.loadVendors();
+  let body;
+  if (fields.isDirectBooking) {
+    const first = vendors[0];
+    body = first ? (
+      <DirectVendorInfoCard vendor={first} onCall={() => void state.callVendor(phoneOf(first))} />
+    ) : fields.isLoadingVendors ? (
+      <ShimmerList itemCount={1} itemHeight={160} />
+    ) : (
+      <EmptyState
+        icon="hourglass-empty"
+        title="Waiting for your vendor"
+        message="This updates automatically once your vendor accepts."
+        actionLabel="Refresh"
+        onAction={reload}
+      />
+    );
+  } else if (fields.isLoadingVendors && vendors.length === 0) {
+    body = <ShimmerList itemCount={3} itemHeight={200} />;
+  } else if (fields.vendorsError !== null && vendors.length === 0) {
+    body = (
+      <EmptyState
+        icon="error-outline"
+        title="Could not load vendors"
+        message={fields.vendorsError}
+        actionLabel="Retry"
+        onAction={reload}
+      />
+    );
+  } else if (vendors.length === 0) {
+    body = (
+      <EmptyState
+        icon="hourglass-empty"
+        title="No vendors yet"
+        message="Your request was sent to all nearby vendors. This list updates automatically."
+        actionLabel="Refresh"
+        onAction={reload}
+      />
+    );
+  } else {
+    const canSelect = fields.selectedVendorId === null && fields.choosingVendorId === null;
+    body = (
+      <>
+        <GradientHeader
+          icon="verified"
+          title="Vendors who accepted"
+          line={vendorsReadyLine(vendors.length)}
+        />
+        {vendors.map((vendor, index) => {
+          const id = idOf(vendor);
+          return (
+            <StaggeredItem key={String(vendor.id ?? index)} index={index}>
+              <AcceptedVendorCard
+                vendor={vendor}
+                onCall={() => void state.callVendor(phoneOf(vendor))}
+                onChoose={() => void state.chooseVendor(vendor)}
+                isSelected={fields.selectedVendorId !== null && fields.selectedVendorId === id}
+                isChoosing={id !== null && fields.choosingVendorId === id}
+                canSelect={canSelect}
+              />
+            </StaggeredItem>
+          );
+        })}
+      </>
+    );
+  }
+  return (
+    <View>
+      <ResponseClock fields={fields} />
+      {body}
+    </View>
+  );
+}
+
+function VisitInfoTile({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <MaterialIcons name={icon} size={18} color={FlowColors.accent} />
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileValue} numberOfLines={2} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function VisitButton({
+  label,
+  icon,
+  color,
+  background,
+  busy,
+  disabled,
+  onTap,
+  spinner,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  background: string;
+  busy: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  spinner?: string;
+}) {
+  return (
+    <ScaleTap
+      onTap={disabled ? undefined : onTap}
+      pressedScale={0.96}
+      accessibilityLabel={label}
+      style={[styles.visitButton, { backgroundColor: background }]}
+    >
+      {busy && spinner ? (
+        <ActivityIndicator size="small" color={spinner} />
+      ) : (
+        <MaterialIcons name={icon} size={18} color={color} />
+      )}
+      <Text style={[styles.visitButtonText, { color }]}>{label}</Text>
+    </ScaleTap>
+  );
+}
+
+/** Flow step 1: the vendor's site visit proposal and the customer's answer. */
+export function SiteVisitStep({ state, fields }: StepProps) {
+  const visit = fields.visitDetails ?? state.siteVisit;
+  if (visit === null) {
+    return fields.isLoadingVisit ? (
+      <ShimmerList itemCount={2} itemHeight={140} />
+    ) : (
+      <EmptyState
+        icon="event-busy"
+        title="No visit proposal yet"
+        message="Vendor has not proposed a visit yet."
+        actionLabel="Refresh"
+        onAction={() => void state.loadVisitDetails()}
+      />
+    );
+  }
+  const card = visitCard(visit, state.siteVisit, fields.bookingData, fields.selectedVendorPhone);
+  const busy = fields.isSubmittingVisitResponse;
+  return (
+    <View style={styles.visitCard}>
+      <View style={styles.row}>
+        <MaterialIcons name="event" size={22} color={FlowColors.accent} />
+        <Text style={[styles.visitTitle, styles.grow]} accessibilityRole="header">
+          Site Visit
+        </Text>
+        <StatusChip value={card.chip} />
+      </View>
+      <View style={styles.tileRow}>
+        <VisitInfoTile
+          icon="person"
+          label="Vendor"
+          value={card.vendorPhone ? `${card.vendorName}\n${card.vendorPhone}` : card.vendorName}
+        />
+        <VisitInfoTile
+          icon="schedule"
+          label="Scheduled"
+          value={formatVisitDateTime(card.scheduledTime)}
+        />
+      </View>
+      {card.checkIn ? (
+        <View style={styles.tileRow}>
+          <VisitInfoTile
+            icon="login"
+            label="Checked in"
+            value={formatVisitDateTime(card.checkIn)}
+          />
+        </View>
+      ) : null}
+      {card.notes ? (
+        <View style={styles.tileRow}>
+          <VisitInfoTile icon="notes" label="Notes" value={card.notes} />
+        </View>
+      ) : null}
+      {card.canAnswer ? (
+        <View style={styles.visitActions}>
+          <View style={styles.row}>
+            <VisitButton
+              label="Accept"
+              icon="check"
+              color={FlowColors.white}
+              background={FlowColors.accent}
+              busy={busy}
+              disabled={busy}
+              spinner={FlowColors.white}
+              onTap={() => void state.submitVisitResponse('accept')}
+            />
+            <VisitButton
+              label="Reject"
+              icon="cancel"
+              color={FlowColors.danger}
+              background={FlowColors.paleDanger}
+              busy={busy}
+              disabled={busy}
+              spinner={FlowColors.danger}
+              onTap={() => void state.submitVisitResponse('reject')}
+            />
+          </View>
+          <VisitButton
+            label="Propose Different Time"
+            icon="event"
+            color={FlowColors.accent}
+            background={tint(FlowColors.accent, 0.12)}
+            busy={false}
+            disabled={busy}
+            onTap={() => state.openCounterDialog()}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Flow step 2: the vendor's quotation, once there is one. */
+export function QuotationStep({ state, fields }: StepProps) {
+  const quotation = state.activeQuotation;
+  if (quotation === null) return null;
+  return (
+    <View>
+      <GradientHeader
+        icon="format-quote"
+        title="Vendor quotation"
+        line="Review price and schedule before accepting"
+      />
+      <QuotationCard
+        quotation={quotation}
+        isAccepting={fields.isAcceptingQuotation}
+        isDeclining={fields.isDecliningQuotation}
+        onAccept={() => void state.acceptQuotation()}
+        onDecline={() => void state.declineQuotation()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
+  clock: {
+    fontSize: 30,
+    fontWeight: '800',
+    color: FlowColors.accent,
+    fontVariant: ['tabular-nums'],
+  },
+  clockLine: { fontSize: 13, color: FlowColors.subtle },
+  visitCard: {
+    backgroundColor: FlowColors.white,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: tint(FlowColors.accent, 0.45),
+    padding: 14,
+    marginBottom: 12,
+  },
+  visitTitle: { fontSize: 17, fontWeight: '800', color: FlowColors.text },
+  tileRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  tile: { flex: 1, backgroundColor: FlowColors.paleGrey, borderRadius: 12, padding: 10, gap: 2 },
+  tileLabel: { fontSize: 12, color: FlowColors.subtle },
+  tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text },
+  visitActions: { marginTop: 14, gap: 10 },
+  visitButton: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  visitButtonText: { fontSize: 15, fontWeight: '700' },
+});

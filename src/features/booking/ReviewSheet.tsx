@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { FlowColors } from './bookingLook';
+import type { ReviewSheet as ReviewSheetFields } from './bookingStatusBottomSheetState';
+
+/**
+ * The review offered after completion: a sheet from the bottom that neither a tap outside nor a drag
+ * dismisses; only its own buttons close it.
+ */
+export function ReviewSheet({
+  sheet,
+  onRate,
+  onComment,
+  onSubmit,
+  onLater,
+}: {
+  sheet: ReviewSheetFields | null;
+  onRate: (stars: number) => void;
+  onComment: (text: string) => void;
+  onSubmit: () => void;
+  onLater: () => void;
+}) {
+  return (
+    <Modal
+      visible={sheet !== null}
+      transparent
+      animationType="slide"
+      // The back key does not dismiss it either: the customer answers with a button.
+      onRequestClose={() => undefined}
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <View style={styles.panel} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.handle} />
+            <View style={styles.badge}>
+              <MaterialIcons name="verified" size={34} color={FlowColors.accent} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Service completed 🎉
+            </Text>
+            <Text style={styles.question}>How was your experience?</Text>
+            <View style={styles.stars} accessibilityRole="radiogroup">
+              {[1, 2, 3, 4, 5].map((star) => (
+                <Pressable
+                  key={star}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
+                  accessibilityState={{ checked: (sheet?.rating ?? 0) === star }}
+                  onPress={() => onRate(star)}
+                  style={styles.star}
+                >
+                  <MaterialIcons
+                    name="star"
+                    size={38}
+                    color={star <= (sheet?.rating ?? 0) ? FlowColors.accent : '#D1D5DB'}
+                  />
+                </Pressable>
+              ))}
+            </View>
+            <TextInput
+              mode="flat"
+              multiline
+              numberOfLines={4}
+              placeholder="Write your review..."
+              accessibilityLabel="Write your review..."
+              value={sheet?.comment ?? ''}
+              onChangeText={onComment}
+              style={styles.comment}
+              underlineColor="transparent"
+              activeUnderlineColor={FlowColors.accent}
+              cursorColor={FlowColors.accent}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Submit review"
+              accessibilityState={{ disabled: sheet?.isSubmitting ?? false }}
+              disabled={sheet?.isSubmitting ?? false}
+              onPress={onSubmit}
+              style={styles.submit}
+            >
+              {sheet?.isSubmitting ? (
+                <ActivityIndicator size="small" color={FlowColors.white} />
+              ) : (
+                <Text style={styles.submitText}>Submit review</Text>
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Maybe later"
+              onPress={onLater}
+              style={styles.later}
+            >
+              <Text style={styles.laterText}>Maybe later</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  panel: {
+    backgroundColor: FlowColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  content: { padding: 20, alignItems: 'center' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB', marginBottom: 16 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: FlowColors.paleAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: '800', color: FlowColors.text, marginTop: 12 },
+  question: { fontSize: 14, color: FlowColors.subtle, marginTop: 4 },
+  stars: { flexDirection: 'row', marginVertical: 14 },
+  star: { padding: 4 },
+  comment: {
+    alignSelf: 'stretch',
+    backgroundColor: FlowColors.paleGrey,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    minHeight: 96,
+  },
+  submit: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: FlowColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: FlowColors.white, fontSize: 16, fontWeight: '800' },
+  later: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 20 },
+  laterText: { color: FlowColors.subtle, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,148 @@
+/** What the booking flow screen draws, derived from its state; pure, so it is tested without a renderer. */
+import type { JsonObject } from '../../api/json';
+import { asObject, textForm } from '../../api/jsonReaders';
+import { coordinateOf, formatApiDateTime, textOf, type FlowStep } from './bookingFlowFormat';
+
+export const STAGES = [
+  'Request',
+  'Vendor',
+  'Site Visit',
+  'Quotation',
+  'Approved',
+  'Started',
+  'Work Done',
+  'Completed',
+] as const;
+
+/** The current stage of the stepper. */
+export function stageIndex(step: FlowStep, status: string, data: JsonObject | null): number {
+  switch (step) {
+    case 0:
+      return 0;
+    case 1:
+      return 2;
+    case 2:
+      return 3;
+    default:
+      if (status === 'completed') return 7;
+      if (status === 'work_completed') return 6;
+      if (status === 'in_progress') return 5;
+      if (status === 'quotation_approved') return 4;
+      return asObject(data?.accepted_vendor) !== null ? 1 : 0;
+  }
+}
+
+export interface SummaryTile {
+  label: string;
+  value: string;
+}
+
+/** The summary's tiles, in order; a value that is empty or the text "null" is left out. */
+export function summaryTiles(data: JsonObject | null): SummaryTile[] {
+  if (data === null) return [];
+  const nameOf = (value: JsonObject[string], ...keys: string[]): string | null => {
+    const object = asObject(value);
+    if (object === null) return value === undefined || value === null ? null : textForm(value);
+    for (const key of keys) {
+      const text = textOf(object, key);
+      if (text !== null) return text;
+    }
+    return null;
+  };
+  const vendor = asObject(data.accepted_vendor);
+  const location = asObject(data.customer_location);
+  const visit = asObject(data.site_visit);
+  const quotation = asObject(data.quotation);
+  const price = textOf(quotation, 'price');
+  const candidates: [string, string | null][] = [
+    ['Category', nameOf(data.category, 'name')],
+    ['Vendor', textOf(vendor, 'business_name')],
+    ['Staff', nameOf(data.assigned_staff, 'name', 'business_name')],
+    ['Inspection', data.inspection_required === true ? 'Required' : null],
+    ['Start OTP', textOf(data, 'start_otp')],
+    ['Scheduled', formatApiDateTime(data.scheduled_at)],
+    ['Expires', formatApiDateTime(data.expires_at)],
+    ['Location', textOf(location, 'label')],
+    ['Visit', textOf(visit, 'status')],
+    ['Visit time', visit === null ? null : formatApiDateTime(visit.scheduled_time)],
+    ['Quotation', price === null ? null : `₹${price}`],
+  ];
+  return candidates
+    .filter((entry): entry is [string, string] => {
+      const value = entry[1]?.trim() ?? '';
+      return value !== '' && value !== 'null';
+    })
+    .map(([label, value]) => ({ label, value }));
+}
+
+export interface TrackingPlace {
+  customerLatitude: number;
+  customerLongitude: number;
+  vendorLatitude: number;
+  vendorLongitude: number;
+}
+
+/** Both positions, when the lead has a vendor and every coordinate reads as a real, non-zero value. */
+export function trackingPlace(data: JsonObject | null): TrackingPlace | null {
+  const vendor = asObject(data?.accepted_vendor);
+  const location = asObject(data?.customer_location);
+  if (vendor === null || location === null) return null;
+  const place = {
+    customerLatitude: coordinateOf(location, 'latitude'),
+    customerLongitude: coordinateOf(location, 'longitude'),
+    vendorLatitude: coordinateOf(vendor, 'latitude'),
+    vendorLongitude: coordinateOf(vendor, 'longitude'),
+  };
+  return Object.values(place).every((value) => Math.abs(value) > 0.000001) ? place : null;
+}
+
+/** The service step's title and subtitle. */
+export function serviceHeadline(status: string, data: JsonObject | null, otp: string) {
+  const hasVendor = data !== null && asObject(data.accepted_vendor) !== null;
+  if (status === 'completed')
+    return { title: 'Your work is complete', subtitle: 'Service completed' };
+  if (status === 'in_progress')
+    return { title: 'Work in progress', subtitle: 'Vendor has started the service' };
+  if (hasVendor && otp !== '')
+    return {
+      title: 'Vendor assigned & OTP generated',
+      subtitle: 'Share the OTP with your vendor to start',
+    };
+  if (hasVendor) return { title: 'Vendor assigned', subtitle: 'Waiting for vendor to start' };
+  return { title: 'Finding a vendor for you', subtitle: 'Searching nearby vendors...' };
+}
+
+/** The values of the site visit card. */
+export function visitCard(
+  visit: JsonObject,
+  siteVisit: JsonObject | null,
+  data: JsonObject | null,
+  selectedVendorPhone: string | null,
+) {
+  const vendor = asObject(data?.accepted_vendor);
+  const vendorName =
+    (vendor !== null ? textOf(vendor, 'business_name') : textOf(visit, 'vendor_name')) || 'Vendor';
+  const vendorPhone =
+    textOf(visit, 'vendor_phone') ??
+    (vendor !== null
+      ? (textOf(vendor, 'phone') ?? textOf(vendor, 'contact_phone'))
+      : selectedVendorPhone);
+  const visitStatus = textOf(visit, 'status') ?? 'pending';
+  return {
+    scheduledTime:
+      textOf(visit, 'scheduled_time') ?? textOf(visit, 'proposed_date_time') ?? 'Not specified',
+    vendorName,
+    vendorPhone: vendorPhone ?? '',
+    notes: textOf(visit, 'notes') ?? textOf(siteVisit, 'notes') ?? '',
+    checkIn:
+      textOf(visit, 'actual_check_in_time') ?? textOf(siteVisit, 'actual_check_in_time') ?? '',
+    visitStatus,
+    chip: textOf(data, 'status') ?? visitStatus,
+    canAnswer: visitStatus === 'pending' || visitStatus === 'proposed',
+  };
+}
+
+/** "1 vendor ready — choose one to continue". */
+export function vendorsReadyLine(count: number): string {
+  return `${count} ${count === 1 ? 'vendor' : 'vendors'} ready — choose one to continue`;
+}
