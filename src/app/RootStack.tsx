@@ -13,7 +13,7 @@ import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { SCREENS } from './screens';
+import { ROUTE_OPTIONS, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -80,7 +80,9 @@ export function RootStack({
             name={name}
             component={ROUTE_COMPONENTS[name]}
             options={({ route }) =>
-              navigator.transitionOf(route.key) === 'slide' ? slidePageRoute.screenOptions : {}
+              navigator.transitionOf(route.key) === 'slide'
+                ? slidePageRoute.screenOptions
+                : (ROUTE_OPTIONS[name] ?? {})
             }
           />
         ))}

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { UserLoginPage } from '../features/auth/UserLoginPage';
@@ -27,19 +28,26 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   UserRegisterPage,
   NotificationPage,
   ReviewsRatingPage,
-  BookFormPage: pendingScreen('Book service'),
-  BookingStatusBottomSheet: pendingScreen('Booking'),
+  BookFormPage: lazyScreen(() =>
+    import('../features/booking/BookFormPage').then((m) => m.BookFormPage),
+  ),
+  BookingStatusBottomSheet: lazyScreen(() =>
+    import('../features/booking/BookingStatusBottomSheet').then((m) => m.BookingStatusBottomSheet),
+  ),
   VendorDetailScreen: pendingScreen('Vendor'),
   LocationPinPickerPage: pendingScreen('Pick location'),
   FullScreenMapPage: pendingScreen('Map'),
   CategoryPickerPage: pendingScreen('Categories'),
-  ScanEmblemPage: lazyScreen(() =>
-    import('../features/checkout/ScanEmblemPage').then((m) => m.ScanEmblemPage),
-  ),
-  PurchaseAmountPage: lazyScreen(() =>
-    import('../features/checkout/PurchaseAmountPage').then((m) => m.PurchaseAmountPage),
-  ),
-  OrderReviewPage: lazyScreen(() =>
-    import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
-  ),
+  ScanEmblemPage: pendingScreen('Scan'),
+  PurchaseAmountPage: pendingScreen('Purchase'),
+  OrderReviewPage: pendingScreen('Rate'),
+};
+
+/** Screens that are not plain full pages: the booking form is a sheet over the screen that opened it. */
+export const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  BookFormPage: {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
 };
