@@ -1,7 +1,16 @@
 // Exports the web app into dist/, skipping the export when nothing it depends on has changed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
@@ -43,6 +52,17 @@ function inputHash(projectDir, projectInputs, sourceMaps) {
   return hash.digest('hex');
 }
 
+// The camera's QR reader (ZXing) is served from our own origin, never fetched from a CDN: the web camera
+// module points the barcode-detector polyfill at public/zxing/ (src/platform/cameraScanner/webCamera.ts).
+function copyZxingReader() {
+  const fromPolyfill = createRequire(join(root, 'node_modules/barcode-detector/package.json'));
+  const source = fromPolyfill.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const target = join(root, 'public/zxing/zxing_reader.wasm');
+  if (existsSync(target) && readFileSync(target).equals(readFileSync(source))) return;
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(source, target);
+}
+
 /**
  * The benchmark also builds its bare app (`projectDir`, `projectInputs`) and asks for source maps, which
  * say what each package costs.
@@ -55,6 +75,7 @@ export function buildWeb({
   sourceMaps = false,
 } = {}) {
   ensureInstalled();
+  if (projectDir === root) copyZxingReader();
   const stampFile = join(outDir, '.build-hash');
   const shownDir = `${relative(root, outDir)}/`;
   const hash = inputHash(projectDir, projectInputs, sourceMaps);
