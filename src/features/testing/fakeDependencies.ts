@@ -2,7 +2,6 @@ import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanne
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
-import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
 import { ObservableValue } from '../home/pendingCategory';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import type { AppApi, AppDependencies, AppPlatform, AppSession } from '../dependencies';
@@ -58,7 +57,6 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
     session: strictFake<AppSession>('session', overrides.session),
     platform: strictFake<AppPlatform>('platform', {
       lifecycle: () => () => undefined,
-      trackingFeed: new FakeTrackingFeed(),
       trackingFeed: new FakeTrackingFeed(),
       location: new FakeDeviceLocation(),
       geocoder: new FakeGeocoder(),
