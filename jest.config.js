@@ -3,16 +3,17 @@
  * Unit and view tests of the app; the demo backend has its own node:test suite.
  *
  * Two projects: every test under the default preset, and, under the Android preset (Android's
- * files and Platform.OS "android"), the tests of each module that has a `.native` sibling plus the
- * Android-only tests (`*.android.test.tsx`). The modules are found anew on every run, so a new
- * native adapter's tests run on Android without touching this file.
+ * files and Platform.OS "android"), the tests of each module that is split by platform (a
+ * `.native`, `.android` or `.web` sibling) plus the Android-only tests (`*.android.test.tsx`).
+ * The modules are found anew on every run, so a new adapter's tests run on Android without
+ * touching this file.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const source = path.join(__dirname, 'src');
-const NATIVE_FILE = /\.native\.[jt]sx?$/;
+const PLATFORM_FILE = /\.(native|android|ios|web)\.[jt]sx?$/;
 const TEST_FILE = /\.test\.[jt]sx?$/;
 const ANDROID_TEST_FILE = /\.android\.test\.[jt]sx?$/;
 // A test named for another platform (`*.web.test.ts`) is that platform's alone.
@@ -33,18 +34,20 @@ function moduleOf(file) {
   return file.replace(/(\.(native|android|ios|web))?\.[jt]sx?$/, '');
 }
 
-function testsOfNativeModules(files) {
-  const nativeModules = new Set(files.filter((file) => NATIVE_FILE.test(file)).map(moduleOf));
+function testsOfPlatformModules(files) {
+  const platformModules = new Set(
+    files.filter((file) => PLATFORM_FILE.test(file) && !TEST_FILE.test(file)).map(moduleOf),
+  );
   const sameName = (test) => {
     const stem = path.basename(test).split('.')[0].toLowerCase();
-    return [...nativeModules].some(
+    return [...platformModules].some(
       (module) =>
         path.dirname(module) === path.dirname(test) && path.basename(module).toLowerCase() === stem,
     );
   };
   const loadsOne = (test) =>
     [...fs.readFileSync(test, 'utf8').matchAll(LOADED_MODULE)].some(([, imported, required]) =>
-      nativeModules.has(moduleOf(path.resolve(path.dirname(test), imported ?? required))),
+      platformModules.has(moduleOf(path.resolve(path.dirname(test), imported ?? required))),
     );
   return files.filter(
     (file) =>
@@ -90,7 +93,7 @@ module.exports = {
           },
         ],
       },
-      testMatch: testsOfNativeModules(filesUnder(source)),
+      testMatch: testsOfPlatformModules(filesUnder(source)),
     },
   ],
 };
