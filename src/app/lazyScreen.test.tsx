@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureLog } from '../platform/log';
+import { AppTheme } from '../ui/appTheme';
+import { lazyScreen, RETRY_LABEL } from './lazyScreen';
+import { OFFLINE_TEXT } from './networkListener';
+
+afterEach(() => jest.restoreAllMocks());
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load the test settles by hand, counting its calls. */
+function controlledLoad() {
+  const settlers: {
+    resolve: (screen: ComponentType<{ name: string }>) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
+        settlers.push({ resolve, reject });
+      }),
+  );
+  const last = () => {
+    const settler = settlers[settlers.length - 1];
+    if (!settler) throw new Error('no load started');
+    return settler;
+  };
+  return { load, last };
+}
+
+class OuterBoundary extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+  override render() {
+    return this.state.message === null ? (
+      this.props.children
+    ) : (
+      <Text>Outer: {this.state.message}</Text>
+    );
+  }
+}
+
+const renderScreen = (Screen: ComponentType<{ name: string }>) =>
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <OuterBoundary>
+        <Screen name="Asha" />
+      </OuterBoundary>
+    </PaperProvider>,
+  );
+
+it('shows the spinner until the code arrives, then the screen with its props', async () => {
+  const { load, last } = controlledLoad();
+  const Screen = lazyScreen(load);
+  await renderScreen(Screen);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+  await act(async () => last().resolve(Greeting));
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  // Opened again later, it draws at once, without a spinner and without fetching anew.
+  await screen.unmount();
+  await renderScreen(Screen);
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a failed fetch shows the offline banner and "Retry", which fetches again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const lines: string[] = [];
+  const restoreLog = captureLog((line) => lines.push(line));
+  const { load, last } = controlledLoad();
+  const Screen = lazyScreen(load);
+  await renderScreen(Screen);
+  await act(async () =>
+    last().reject(new Error('Loading module /_expo/static/js/web/Greeting.js failed.')),
+  );
+
+  expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  expect(screen.queryByText(/^Outer/)).toBeNull();
+  restoreLog();
+  expect(lines).toEqual([expect.stringMatching(/^Screen load error: Loading module .*failed/)]);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL })));
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+  await act(async () => last().resolve(Greeting));
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+});
+
+it("leaves a loaded screen's own render errors to the boundaries above", async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Broken(_props: { name: string }): never {
+    throw new Error('broken screen');
+  }
+  const Screen = lazyScreen(() => Promise.resolve(Broken));
+  await renderScreen(Screen);
+  await act(async () => undefined);
+
+  expect(screen.getByText('Outer: broken screen')).toBeTruthy();
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+});
