@@ -18,6 +18,7 @@
  *   POST /demo/leads/:id/work-done       vendor marks the work done
  *   POST /demo/leads/:id/move            vendor moves                { latitude, longitude } | { toward_km }
  *   POST /demo/leads/:id/step            the autopilot's next step for this lead, now
+ *   POST /demo/leads/:id/window          the request's response window closes in { seconds }
  *   GET  /demo/autopilot                 whether the autopilot runs, and its pace
  *   POST /demo/autopilot                 { enabled: boolean, pace_ms?: number }
  *   POST /demo/autopilot/tick            one autopilot pass over every open lead, now
@@ -289,6 +290,25 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         },
       );
 
+      // Lets one request's countdown run out quickly without shortening every other request's window.
+      post<{ seconds: number }>(
+        'window',
+        {
+          type: 'object',
+          required: ['seconds'],
+          properties: { seconds: { type: 'integer', minimum: 0, maximum: 86_400 } },
+        },
+        (r) => {
+          const lead = leads.vendorLead(r.params.id);
+          if (lead.status !== 'pending' || lead.accepted_vendor_id !== null)
+            throw conflict('Only a request still waiting for vendors has a response window.');
+          const now = leads.clock();
+          const deadline = now + r.body!.seconds * 1000;
+          leads.repo.updateLead(lead.id, { response_deadline: deadline, updated_at: now });
+          return { expires_at: iso(deadline) };
+        },
+      );
+
       post('step', null, (r) => {
         const did = vendorStep(leads, leads.vendorLead(r.params.id), { force: true });
         if (!did)
@@ -344,6 +364,7 @@ function routeList() {
     'POST /demo/leads/:id/work-done',
     'POST /demo/leads/:id/move',
     'POST /demo/leads/:id/step',
+    'POST /demo/leads/:id/window',
     'GET /demo/autopilot',
     'POST /demo/autopilot',
     'POST /demo/autopilot/tick',
