@@ -25,6 +25,7 @@ Commands:
   move <lead> --toward KM | --lat X --lng Y
                                  move the vendor toward the customer, or to a point
   step <lead>                    whatever the autopilot would do next on this lead
+  window <lead> --seconds N      the request's response window closes N seconds from now
   tick                           one autopilot pass over every open lead
   autopilot on|off [--pace MS]   start or stop the autopilot
   otp <phone>                    the last OTP issued for a phone
@@ -49,6 +50,7 @@ const { values, positionals } = parseArgs({
     lat: { type: 'string' },
     lng: { type: 'string' },
     pace: { type: 'string' },
+    seconds: { type: 'string' },
     limit: { type: 'string' },
     json: { type: 'boolean' },
     help: { type: 'boolean', short: 'h' },
@@ -162,6 +164,11 @@ async function main() {
       return ['move', { latitude: lat, longitude: lng }];
     },
     step: () => ['step', {}],
+    window: () => {
+      const seconds = num(values.seconds, '--seconds');
+      if (seconds === undefined) fail('window needs --seconds N');
+      return ['window', { seconds }];
+    },
   };
 
   let answer: Record<string, any>;
