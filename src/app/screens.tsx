@@ -34,10 +34,18 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   BookingStatusBottomSheet: lazyScreen(() =>
     import('../features/booking/BookingStatusBottomSheet').then((m) => m.BookingStatusBottomSheet),
   ),
-  VendorDetailScreen: pendingScreen('Vendor'),
-  LocationPinPickerPage: pendingScreen('Pick location'),
-  FullScreenMapPage: pendingScreen('Map'),
-  CategoryPickerPage: pendingScreen('Categories'),
+  VendorDetailScreen: lazyScreen(() =>
+    import('../features/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
+  ),
+  LocationPinPickerPage: lazyScreen(() =>
+    import('../features/maps/LocationPinPickerPage').then((m) => m.LocationPinPickerPage),
+  ),
+  FullScreenMapPage: lazyScreen(() =>
+    import('../features/maps/FullScreenMapPage').then((m) => m.FullScreenMapPage),
+  ),
+  CategoryPickerPage: lazyScreen(() =>
+    import('../features/categories/CategoryPickerPage').then((m) => m.CategoryPickerPage),
+  ),
   ScanEmblemPage: pendingScreen('Scan'),
   PurchaseAmountPage: pendingScreen('Purchase'),
   OrderReviewPage: pendingScreen('Rate'),

@@ -1,17 +1,198 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { JsonObject } from '../../api/json';
+import { readText } from '../../api/jsonReaders';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { ScaleTap } from '../../ui/ScaleTap';
+import { useScreenState } from '../../ui/screenState';
+import { ShimmerList } from '../../ui/ShimmerLoading';
+import { useAppDependencies } from '../dependencies';
+import {
+  CategoryPageState,
+  iconForName,
+  servicesLine,
+  type CategoryPageFields,
+} from './categoryPageState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The category screen: the Category tab, or (`pickMode`) a page opened to pick one. */
 export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<CategoryPageFields, CategoryPageState>(
+    () => new CategoryPageState(dependencies, pickMode),
+  );
+  const typed = fields.searchText !== '';
   return (
     <View style={styles.page}>
       <CustomTopAppBar title="Categories" showBack={pickMode} />
+      <View style={styles.head}>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Browse services
+          </Text>
+          <View style={styles.countChip}>
+            <Text style={styles.countText}>{`${fields.categories.length} found`}</Text>
+          </View>
+        </View>
+        <Text style={styles.caption}>Tap a category to find nearby vendors</Text>
+        <View style={[styles.search, typed ? styles.searchTyped : styles.searchEmpty]}>
+          <MaterialIcons name="search" size={22} color={AppColors.secondaryText} />
+          <TextInput
+            style={styles.searchInput}
+            value={fields.searchText}
+            onChangeText={(text) => state.onSearchChanged(text)}
+            placeholder="Search plumber, electrician..."
+            placeholderTextColor={AppColors.secondaryText}
+            accessibilityLabel="Search categories"
+          />
+          {typed ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => state.clearSearch()}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={20} color={AppColors.secondaryText} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {fields.isLoading ? (
+        <View style={styles.body}>
+          <ShimmerList itemCount={4} itemHeight={120} />
+        </View>
+      ) : fields.categories.length === 0 ? (
+        <View style={styles.body}>
+          <EmptyState
+            icon="category"
+            title="No categories found"
+            message="Try a different search term."
+            actionLabel={typed ? 'Clear search' : undefined}
+            onAction={typed ? () => state.clearSearch() : undefined}
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={fields.categories as JsonObject[]}
+          keyExtractor={(entry, index) => `${readText(entry, 'id') ?? ''}-${index}`}
+          numColumns={2}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <CategoryCard entry={item} onTap={() => state.onCategoryTap(item)} />
+            </View>
+          )}
+        />
+      )}
     </View>
+  );
+}
+
+export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () => void }) {
+  const name = readText(entry, 'name');
+  return (
+    <ScaleTap
+      pressedScale={0.97}
+      onTap={onTap}
+      accessibilityLabel={name ?? 'Category'}
+      style={styles.card}
+      testID="category-card"
+    >
+      <View style={styles.iconBox}>
+        <MaterialIcons
+          name={iconForName(name) as IconName}
+          size={24}
+          color={AppColors.brandOrange}
+        />
+      </View>
+      <View style={styles.flex} />
+      <Text style={styles.cardName} numberOfLines={2}>
+        {name ?? 'Category'}
+      </Text>
+      <Text style={styles.cardLine} numberOfLines={1}>
+        {servicesLine(entry)}
+      </Text>
+      <View style={styles.selectRow}>
+        <Text style={styles.select}>Select</Text>
+        <View style={styles.arrow}>
+          <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+        </View>
+      </View>
+    </ScaleTap>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  head: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 20, fontWeight: '700', color: AppColors.mainText },
+  countChip: {
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  countText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 12 },
+  caption: { color: AppColors.secondaryText, fontSize: 13 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  searchEmpty: { borderWidth: 1.2, borderColor: AppColors.lightBorder },
+  searchTyped: { borderWidth: 1.6, borderColor: AppColors.brandOrange },
+  searchInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.mainText },
+  body: { padding: 16 },
+  grid: { padding: 16, gap: 14 },
+  gridRow: { gap: 12 },
+  cell: { flex: 1, aspectRatio: 0.92 },
+  card: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    padding: 14,
+    shadowColor: AppColors.brandOrange,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 3,
+  },
+  iconBox: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1 },
+  cardName: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
+  cardLine: { fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  selectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  select: { color: AppColors.brandOrange, fontWeight: '700' },
+  arrow: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,20 +1,192 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
-import { useAppServices } from '../../ui/servicesContext';
+import { useScreenState } from '../../ui/screenState';
+import { SlideUpBar } from '../../ui/SlideUpBar';
+import { useAppDependencies } from '../dependencies';
+import {
+  AvailableVendors,
+  CategoryRow,
+  GroupChips,
+  QuickTip,
+  SearchBox,
+  SuggestionPanel,
+} from './HomeCatalogue';
+import { HomeMapSection } from './HomeMapSection';
+import { HomePageState, SERVICE_GROUP, type HomePageFields } from './homePageState';
 import { pendingCategoryId, requestCategorySelection } from './pendingCategory';
 
-/** The Home tab. */
+/** The Home tab: where the customer is, the catalogue, the vendors around and the way into booking. */
 export function HomePage() {
-  const { navigator } = useAppServices();
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<HomePageFields, HomePageState>(
+    () =>
+      new HomePageState({
+        api: dependencies.api,
+        session: dependencies.session,
+        location: dependencies.platform.location,
+        geocoder: dependencies.platform.geocoder,
+        navigator: dependencies.navigator,
+        messenger: dependencies.messenger,
+        pendingCategory: dependencies.pendingCategory,
+      }),
+  );
+  const page = useRef<ScrollView>(null);
+  const categoryRow = useRef<ScrollView>(null);
+  const search = useRef<TextInput>(null);
+  const vendorsTop = useRef(0);
+  const { height: viewportHeight } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    state.attachView({
+      scrollToVendors: () =>
+        page.current?.scrollTo({ y: Math.max(0, vendorsTop.current - viewportHeight * 0.08) }),
+      scrollCategoryRowTo: (offset) => categoryRow.current?.scrollTo({ x: offset, animated: true }),
+      blurSearch: () => search.current?.blur(),
+      afterNextFrame: (work) => requestAnimationFrame(() => work()),
+    });
+  }, [state, viewportHeight]);
+
+  if (!fields.locationEnabled) {
+    return <EnableLocationScreen onEnable={() => void state.openLocationSettings()} />;
+  }
+
+  const searchTyped = fields.searchText.trim() !== '';
+  const categorySelected = fields.selectedCategoryId !== null;
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await state.refreshHome();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
   return (
     <View style={styles.page}>
       <CustomTopAppBar
         title="Zuno Service"
         showNotifications
-        onNotificationsTap={() => navigator.pushSlide('NotificationPage')}
+        onNotificationsTap={() => dependencies.navigator.pushSlide('NotificationPage')}
       />
+      <ScrollView
+        ref={page}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.brandOrange]}
+            tintColor={AppColors.brandOrange}
+          />
+        }
+      >
+        <LocationBox address={fields.currentAddress} onPress={() => setSheetOpen(true)} />
+        <View>
+          <Text style={styles.headline} accessibilityRole="header">
+            Find nearby services
+          </Text>
+          <Text style={styles.caption}>Select a category and book trusted vendors around you.</Text>
+        </View>
+        <View>
+          <SearchBox state={state} fields={fields} inputRef={search} />
+          {fields.showSearchResults && searchTyped ? (
+            <SuggestionPanel state={state} fields={fields} />
+          ) : null}
+        </View>
+        <GroupChips state={state} fields={fields} />
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Categories
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="See all"
+            onPress={() => void state.openCategoryPicker()}
+          >
+            <Text style={styles.link}>See all</Text>
+          </Pressable>
+        </View>
+        <Text style={categorySelected ? styles.selectedLine : styles.choose}>
+          {categorySelected
+            ? `Selected · ${fields.selectedCategoryName ?? 'service'}`
+            : 'Choose a service to continue'}
+        </Text>
+        <CategoryRow state={state} fields={fields} rowRef={categoryRow} />
+        {categorySelected ? (
+          <View
+            onLayout={(event) => {
+              vendorsTop.current = event.nativeEvent.layout.y;
+            }}
+          >
+            <AvailableVendors state={state} fields={fields} />
+          </View>
+        ) : (
+          <QuickTip />
+        )}
+        <HomeMapSection
+          state={state}
+          fields={fields}
+          showNearbyList={!(fields.showSearchResults && searchTyped) && !searchTyped}
+        />
+        <View style={styles.bottomGap} />
+      </ScrollView>
+      <SlideUpBar visible={categorySelected}>
+        <BookBar state={state} fields={fields} />
+      </SlideUpBar>
+      <ChangeLocationSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onSetAddress={(text) => void state.setManualLocationFromAddress(text)}
+        onUseGps={() => void state.useCurrentGpsLocation()}
+        onPinOnMap={() => void state.pickLocationOnMap()}
+      />
+      <Portal>
+        <Dialog
+          visible={fields.registerPromptShown}
+          onDismiss={() => state.dismissRegisterPrompt()}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Create an account</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              You need an account to book. Please register to continue.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => state.dismissRegisterPrompt()}>Cancel</Button>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.brandOrange}
+              onPress={() => state.registerFromPrompt()}
+            >
+              Register
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -23,6 +195,260 @@ export function HomePage() {
 HomePage.pendingCategoryId = pendingCategoryId;
 HomePage.requestCategorySelection = requestCategorySelection;
 
+function LocationBox({ address, onPress }: { address: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.locationBox}
+      accessibilityRole="button"
+      accessibilityLabel={`Your location: ${address}. Change location`}
+      onPress={onPress}
+    >
+      <MaterialIcons name="place" size={24} color={AppColors.brandOrange} />
+      <View style={styles.locationText}>
+        <Text style={styles.locationCaption}>Your location</Text>
+        <Text style={styles.locationAddress} numberOfLines={1} testID="current-address">
+          {address}
+        </Text>
+      </View>
+      <MaterialIcons name="refresh" size={22} color={AppColors.brandOrange} />
+    </Pressable>
+  );
+}
+
+function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
+  const insets = useSafeAreaInsets();
+  const status =
+    fields.selectedGroupCode !== SERVICE_GROUP
+      ? 'Visit the shop, then scan their code to checkout'
+      : fields.selectedVendor
+        ? 'Direct booking with selected vendor'
+        : 'No vendor selected — we will notify nearby vendors';
+  return (
+    <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
+      <Text style={styles.bookStatus}>{status}</Text>
+      <Pressable
+        style={styles.bookButton}
+        accessibilityRole="button"
+        accessibilityLabel={state.bookButtonLabel}
+        onPress={() => void state.openBookForm()}
+      >
+        <Text style={styles.bookButtonText}>{state.bookButtonLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
+  return (
+    <View style={styles.enable}>
+      <View style={styles.enableBadge}>
+        <MaterialIcons name="location-searching" size={56} color={AppColors.brandOrange} />
+      </View>
+      <Text style={styles.enableTitle} accessibilityRole="header">
+        Enable location to continue
+      </Text>
+      <Text style={styles.enableText}>
+        We use your location only to show nearby vendors and faster booking.
+      </Text>
+      <Pressable
+        style={styles.enableButton}
+        accessibilityRole="button"
+        accessibilityLabel="Enable Location"
+        onPress={onEnable}
+      >
+        <MaterialIcons name="my-location" size={20} color={AppColors.white} />
+        <Text style={styles.bookButtonText}>Enable Location</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ChangeLocationSheet({
+  open,
+  onClose,
+  onSetAddress,
+  onUseGps,
+  onPinOnMap,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSetAddress: (text: string) => void;
+  onUseGps: () => void;
+  onPinOnMap: () => void;
+}) {
+  const [text, setText] = useState('');
+  // Every action closes the sheet first; each opening starts with an empty field.
+  const act = (action: () => void) => {
+    onClose();
+    setText('');
+    action();
+  };
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={() => act(() => undefined)}
+    >
+      <KeyboardAvoidingView
+        style={styles.sheetBackdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close"
+          onPress={() => act(() => undefined)}
+        />
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            Change location
+          </Text>
+          <View style={styles.sheetField}>
+            <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
+            <TextInput
+              style={styles.sheetInput}
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              placeholder="Enter area, locality or pincode (e.g. Chembur)"
+              placeholderTextColor={AppColors.secondaryText}
+              accessibilityLabel="Area, locality or pincode"
+              returnKeyType="search"
+              onSubmitEditing={(event) => {
+                const submitted = event.nativeEvent.text;
+                act(() => onSetAddress(submitted));
+              }}
+            />
+          </View>
+          <Pressable
+            style={styles.bookButton}
+            accessibilityRole="button"
+            accessibilityLabel="Set this location"
+            onPress={() => act(() => onSetAddress(text))}
+          >
+            <MaterialIcons name="check" size={20} color={AppColors.white} />
+            <Text style={styles.bookButtonText}>Set this location</Text>
+          </Pressable>
+          <Pressable
+            style={styles.textButton}
+            accessibilityRole="button"
+            accessibilityLabel="Use current GPS location"
+            onPress={() => act(onUseGps)}
+          >
+            <MaterialIcons name="my-location" size={20} color={AppColors.brandOrange} />
+            <Text style={styles.link}>Use current GPS location</Text>
+          </Pressable>
+          <Pressable
+            style={styles.textButton}
+            accessibilityRole="button"
+            accessibilityLabel="Pin on map"
+            onPress={() => act(onPinOnMap)}
+          >
+            <MaterialIcons name="map" size={20} color={AppColors.brandOrange} />
+            <Text style={styles.link}>Pin on map</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  list: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  locationBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 14,
+    padding: 12,
+  },
+  locationText: { flex: 1 },
+  locationCaption: { fontSize: 12, color: AppColors.secondaryText },
+  locationAddress: { fontSize: 15, fontWeight: '600', color: AppColors.mainText },
+  headline: { fontSize: 22, fontWeight: '800', color: AppColors.mainText },
+  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  link: { color: AppColors.brandOrange, fontWeight: '600' },
+  choose: { color: AppColors.secondaryText, fontSize: 13, marginTop: -8 },
+  selectedLine: { color: AppColors.brandOrange, fontSize: 13, fontWeight: '600', marginTop: -8 },
+  bottomGap: { height: 24 },
+  bookBar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lightBorder,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    gap: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  bookStatus: { fontSize: 12, color: AppColors.secondaryText },
+  bookButton: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  bookButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  enable: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+  },
+  enableBadge: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enableTitle: { fontSize: 20, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
+  enableText: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  enableButton: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 12,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  sheetField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+  },
+  sheetInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.mainText },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  dialog: { borderRadius: 16, backgroundColor: AppColors.white },
+  dialogTitle: { color: AppColors.dialogText },
+  dialogText: { color: AppColors.mainText, fontSize: 15 },
 });

@@ -1,0 +1,119 @@
+import type { JsonObject } from '../../api/json';
+import { readIntValue, readText } from '../../api/jsonReaders';
+import { log } from '../../platform/log';
+import { displayTextOf } from '../../ui/appSnackbar';
+import type { Messenger } from '../../ui/messenger';
+import type { AppNavigator } from '../../ui/navigation';
+import { ScreenState } from '../../ui/screenState';
+import type { AppApi } from '../dependencies';
+import type { ObservableValue } from '../home/pendingCategory';
+
+export const CATEGORY_SEARCH_DEBOUNCE_MS = 350;
+
+export interface CategoryPageFields {
+  searchText: string;
+  categories: readonly JsonObject[];
+  isLoading: boolean;
+}
+
+export interface CategoryPageDeps {
+  api: Pick<AppApi, 'category'>;
+  navigator: AppNavigator;
+  messenger: Messenger;
+  pendingCategory: ObservableValue<number | null>;
+}
+
+const ICON_RULES: [string, string][] = [
+  ['plumb', 'plumbing'],
+  ['electric', 'electrical-services'],
+  ['clean', 'cleaning-services'],
+  ['paint', 'format-paint'],
+  ['ac', 'ac-unit'],
+  ['cool', 'ac-unit'],
+  ['carpenter', 'handyman'],
+  ['wood', 'handyman'],
+  ['beauty', 'spa'],
+  ['salon', 'spa'],
+  ['food', 'restaurant'],
+  ['cook', 'restaurant'],
+  ['security', 'security'],
+  ['driver', 'local-taxi'],
+  ['travel', 'local-taxi'],
+];
+
+/** The first keyword found anywhere in the lower-cased name decides the icon. */
+export function iconForName(name: string | null): string {
+  const lower = (name ?? '').toLowerCase();
+  return ICON_RULES.find(([keyword]) => lower.includes(keyword))?.[1] ?? 'home-repair-service';
+}
+
+/** The grey line of a card: the service count when there is at least one. */
+export function servicesLine(entry: JsonObject): string {
+  const services = entry.services;
+  return Array.isArray(services) && services.length > 0
+    ? `${services.length} services · Find nearby vendors`
+    : 'Find nearby vendors';
+}
+
+export class CategoryPageState extends ScreenState<CategoryPageFields> {
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly deps: CategoryPageDeps,
+    readonly pickMode: boolean,
+  ) {
+    super({ searchText: '', categories: [], isLoading: true }, deps.messenger);
+  }
+
+  override setup(): void {
+    void this.loadCategories();
+  }
+
+  override teardown(): void {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    super.teardown();
+  }
+
+  /** The answer of the latest load is the one shown, so the grid always belongs to the text in the field. */
+  async loadCategories(search = ''): Promise<void> {
+    this.update({ isLoading: true });
+    await this.run(
+      async (wait) => {
+        try {
+          const list = await wait(this.deps.api.category.fetchAllCategories(search));
+          this.update({ categories: list, isLoading: false });
+        } catch (error) {
+          if (!this.shown) return;
+          this.update({ categories: [], isLoading: false });
+          log(displayTextOf(error));
+        }
+      },
+      { lane: 'load', resetOnFailure: { isLoading: false } },
+    );
+  }
+
+  onSearchChanged(text: string): void {
+    this.update({ searchText: text });
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      if (this.shown) void this.loadCategories(text.trim());
+    }, CATEGORY_SEARCH_DEBOUNCE_MS);
+  }
+
+  clearSearch(): void {
+    // A pending search for the old text would otherwise fill the grid of an empty field.
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.update({ searchText: '' });
+    void this.loadCategories();
+  }
+
+  onCategoryTap(entry: JsonObject): void {
+    const id = readIntValue(readText(entry, 'id') ?? '');
+    if (id === null) return;
+    this.deps.pendingCategory.value = id;
+    if (this.pickMode && this.deps.navigator.canPop()) this.deps.navigator.pop(id);
+  }
+}

@@ -1,0 +1,396 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { readText } from '../../api/jsonReaders';
+import { AppColors } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
+import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { ScaleTap } from '../../ui/ScaleTap';
+import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
+import {
+  resolveCategorySelection,
+  SERVICE_GROUP,
+  type HomePageFields,
+  type HomePageState,
+} from './homePageState';
+
+const DEEP_ORANGE = '#FF6A00';
+
+type Props = { state: HomePageState; fields: HomePageFields };
+
+export function SearchBox({
+  state,
+  fields,
+  inputRef,
+}: Props & { inputRef: RefObject<TextInput | null> }) {
+  const typed = fields.searchText !== '';
+  return (
+    <View style={[styles.search, typed ? styles.searchTyped : styles.searchEmpty]}>
+      <MaterialIcons name="search" size={22} color={AppColors.secondaryText} />
+      <TextInput
+        ref={inputRef}
+        style={styles.searchInput}
+        value={fields.searchText}
+        onChangeText={(text) => state.onSearchTextChanged(text)}
+        placeholder="Search plumber, electrician, cleaning..."
+        placeholderTextColor={AppColors.secondaryText}
+        accessibilityLabel="Search services"
+        numberOfLines={1}
+      />
+      {typed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => void state.clearSearch()}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={20} color={AppColors.secondaryText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function SuggestionPanel({ state, fields }: Props) {
+  return (
+    <View style={styles.panel} testID="suggestions">
+      {fields.searchResults.length === 0 ? (
+        <Text style={styles.panelEmpty}>No matching services found</Text>
+      ) : (
+        <ScrollView nestedScrollEnabled style={styles.panelScroll}>
+          {fields.searchResults.map((entry, index) => {
+            const name = readText(entry, 'name') ?? '';
+            const categoryName = readText(entry, 'category_name');
+            const isService = readText(entry, 'type') === 'service';
+            return (
+              <Pressable
+                key={`${readText(entry, 'id') ?? ''}-${index}`}
+                style={[styles.suggestion, index > 0 && styles.suggestionDivided]}
+                accessibilityRole="button"
+                accessibilityLabel={categoryName ? `${name}, ${categoryName}` : name}
+                onPress={() => state.selectSearchSuggestion(entry)}
+              >
+                <MaterialIcons
+                  name={isService ? 'build' : 'category'}
+                  size={18}
+                  color={AppColors.brandOrange}
+                />
+                <View style={styles.suggestionText}>
+                  <Text style={styles.suggestionName}>{name}</Text>
+                  {categoryName ? <Text style={styles.suggestionSub}>{categoryName}</Text> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function GroupChips({ state, fields }: Props) {
+  if (fields.isLoadingGroups) {
+    return (
+      <View style={styles.progress}>
+        <ProgressBar indeterminate color={AppColors.brandOrange} />
+      </View>
+    );
+  }
+  if (fields.categoryGroups.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.groups}
+    >
+      {fields.categoryGroups.map((group, index) => {
+        const code = readText(group, 'code') ?? '';
+        const selected = code === fields.selectedGroupCode;
+        const label = readText(group, 'name') ?? code;
+        return (
+          <ScaleTap
+            key={`${code}-${index}`}
+            pressedScale={0.96}
+            onTap={() => void state.onGroupSelected(code)}
+            accessibilityLabel={label}
+            style={[styles.groupChip, selected ? styles.groupSelected : styles.groupPlain]}
+          >
+            <Text style={[styles.groupText, selected && styles.groupTextSelected]}>{label}</Text>
+          </ScaleTap>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function CategoryRow({
+  state,
+  fields,
+  rowRef,
+}: Props & { rowRef: RefObject<ScrollView | null> }) {
+  if (fields.isLoadingCategories) return <ShimmerCategoryRow />;
+  if (fields.categories.length === 0) {
+    return (
+      <EmptyState
+        icon="search-off"
+        title="No categories found"
+        message="Try a different search or clear the filter."
+        actionLabel={fields.searchText !== '' ? 'Clear search' : undefined}
+        onAction={fields.searchText !== '' ? () => void state.clearSearch() : undefined}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      ref={rowRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.categoryRow}
+      contentContainerStyle={styles.categoryRowContent}
+    >
+      {fields.categories.map((entry, index) => {
+        const name = readText(entry, 'name');
+        const selected =
+          fields.selectedCategoryId !== null &&
+          resolveCategorySelection(entry).categoryId === fields.selectedCategoryId;
+        return (
+          <ScaleTap
+            key={`${readText(entry, 'id') ?? ''}-${index}`}
+            pressedScale={0.94}
+            onTap={() => state.onCategoryTap(entry)}
+            accessibilityLabel={name ?? 'Service'}
+            style={styles.categoryChip}
+          >
+            <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
+              <Text style={[styles.letter, selected && styles.letterSelected]}>
+                {(name ?? '').slice(0, 1).toUpperCase() || '?'}
+              </Text>
+            </View>
+            <Text
+              style={[styles.categoryName, selected && styles.categoryNameSelected]}
+              numberOfLines={1}
+            >
+              {name ?? 'Service'}
+            </Text>
+          </ScaleTap>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function QuickTip() {
+  return (
+    <View style={styles.tip}>
+      <Text style={styles.tipTitle}>Quick tip</Text>
+      <Text style={styles.tipLine}>1. Choose a category</Text>
+      <Text style={styles.tipLine}>2. Pick a vendor or skip to request all nearby</Text>
+      <Text style={styles.tipLine}>3. Fill details and confirm booking</Text>
+    </View>
+  );
+}
+
+export function AvailableVendors({ state, fields }: Props) {
+  const chosenId = fields.selectedVendor ? readText(fields.selectedVendor, 'id') : null;
+  const hint =
+    fields.selectedGroupCode !== SERVICE_GROUP
+      ? 'Check the distance, visit the shop, then scan their code below.'
+      : fields.selectedVendor
+        ? 'Vendor selected — ready to book.'
+        : 'Tap a vendor for direct booking, or use Book Now below.';
+  return (
+    <View>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Available vendors
+        </Text>
+        {fields.selectedVendor ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => state.clearChosenVendor()}
+          >
+            <Text style={styles.link}>Clear</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.caption}>{hint}</Text>
+      {fields.isLoadingVendors ? (
+        <ShimmerList itemCount={2} itemHeight={120} />
+      ) : fields.categoryVendors.length === 0 ? (
+        <EmptyState
+          icon="storefront"
+          title="No vendors nearby"
+          message="Try another category, or pull down to refresh."
+          actionLabel="Change category"
+          onAction={() => state.changeCategory()}
+        />
+      ) : (
+        <View style={styles.cards} testID="vendor-cards">
+          {fields.categoryVendors.map((vendor, index) => {
+            const rawName = readText(vendor, 'name');
+            const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
+            return (
+              <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
+                <ScaleTap
+                  pressedScale={0.96}
+                  onTap={() => state.chooseVendor(vendor)}
+                  accessibilityLabel={`Choose ${rawName ?? 'Vendor'}`}
+                  style={[styles.vendorCard, chosen ? styles.vendorChosen : styles.vendorPlain]}
+                  testID="vendor-card"
+                >
+                  <View style={styles.vendorTop}>
+                    <View style={styles.avatar}>
+                      <Text style={styles.avatarText}>
+                        {(rawName ?? '').slice(0, 1).toUpperCase() || 'V'}
+                      </Text>
+                    </View>
+                    <Text style={styles.vendorName} numberOfLines={1}>
+                      {rawName ?? 'Vendor'}
+                    </Text>
+                    {chosen ? (
+                      <View style={styles.badge}>
+                        <Text style={styles.badgeText}>Selected</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <View style={styles.vendorLine}>
+                    <MaterialIcons name="place" size={16} color={AppColors.brandOrange} />
+                    <Text style={styles.vendorDetail} numberOfLines={2}>
+                      {readText(vendor, 'address') ?? '—'}
+                    </Text>
+                  </View>
+                  <View style={styles.vendorLine}>
+                    <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
+                    <Text style={styles.vendorDetail}>
+                      {readText(vendor, 'distance') ?? 'Nearby'}
+                    </Text>
+                  </View>
+                  <Pressable
+                    style={styles.details}
+                    accessibilityRole="button"
+                    accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
+                    onPress={() => state.openVendorDetails(vendor)}
+                  >
+                    <Text style={styles.link}>View details</Text>
+                  </Pressable>
+                </ScaleTap>
+              </StaggeredItem>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    height: 52,
+    backgroundColor: AppColors.white,
+  },
+  searchEmpty: { borderWidth: 1.2, borderColor: AppColors.lightBorder },
+  searchTyped: { borderWidth: 1.6, borderColor: AppColors.brandOrange },
+  searchInput: { flex: 1, fontSize: 15, color: AppColors.mainText, height: 48 },
+  panel: {
+    maxHeight: 260,
+    marginTop: 8,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  panelScroll: { maxHeight: 258 },
+  panelEmpty: { padding: 14, color: AppColors.secondaryText },
+  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
+  suggestionDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  suggestionText: { flex: 1 },
+  suggestionName: { color: AppColors.mainText, fontSize: 14 },
+  suggestionSub: { color: AppColors.secondaryText, fontSize: 11 },
+  progress: { height: 4, marginVertical: 8 },
+  groups: { gap: 8, paddingVertical: 4 },
+  groupChip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  groupSelected: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
+  groupPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
+  groupText: { color: AppColors.mainText, fontWeight: '600', fontSize: 13 },
+  groupTextSelected: { color: AppColors.white },
+  categoryRow: { height: 104 },
+  categoryRowContent: { gap: 14, alignItems: 'flex-start' },
+  categoryChip: { width: 74, alignItems: 'center' },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circlePlain: {
+    backgroundColor: AppColors.paleTint,
+    borderWidth: 1.4,
+    borderColor: AppColors.lightBorder,
+  },
+  circleSelected: {
+    backgroundColor: AppColors.brandOrange,
+    borderWidth: 2.5,
+    borderColor: DEEP_ORANGE,
+    shadowColor: AppColors.brandOrange,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  letter: { fontSize: 22, fontWeight: '700', color: AppColors.brandOrange },
+  letterSelected: { color: AppColors.white },
+  categoryName: { marginTop: 6, fontSize: 12, color: AppColors.mainText, maxWidth: 74 },
+  categoryNameSelected: { color: AppColors.brandOrange, fontWeight: '700' },
+  tip: { backgroundColor: AppColors.paleTint, borderRadius: 14, padding: 14, gap: 4 },
+  tipTitle: { fontWeight: '700', color: AppColors.mainText, marginBottom: 2 },
+  tipLine: { color: AppColors.mainText, fontSize: 13 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, marginBottom: 10 },
+  link: { color: AppColors.brandOrange, fontWeight: '600' },
+  cards: { gap: 12 },
+  vendorCard: { borderRadius: 16, padding: 14, gap: 8 },
+  vendorPlain: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1.2,
+    borderColor: AppColors.lightBorder,
+  },
+  vendorChosen: {
+    backgroundColor: AppColors.paleTint,
+    borderWidth: 2,
+    borderColor: AppColors.brandOrange,
+  },
+  vendorTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 17 },
+  vendorName: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  badge: {
+    backgroundColor: AppColors.brandOrange,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
+  vendorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  vendorDetail: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  details: { alignSelf: 'flex-start', paddingVertical: 4 },
+});

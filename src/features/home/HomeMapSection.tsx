@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readText } from '../../api/jsonReaders';
+import { AppMap, mapPoint } from '../../platform/map/AppMap';
+import { AppColors } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
+import { ScaleTap } from '../../ui/ScaleTap';
+import type { HomePageFields, HomePageState } from './homePageState';
+
+const NEARBY_ROWS = 5;
+
+/** "Nearby on map": the map card with its preview strip and "Full map", and the nearby list. */
+export function HomeMapSection({
+  state,
+  fields,
+  showNearbyList,
+}: {
+  state: HomePageState;
+  fields: HomePageFields;
+  showNearbyList: boolean;
+}) {
+  // The map starts where the centre was when the card was first built.
+  const [start] = useState(() => ({
+    target: mapPoint(fields.currentLat, fields.currentLng),
+    zoom: 14,
+  }));
+  const preview = fields.previewVendor;
+  const previewName = preview ? (readText(preview, 'name') ?? '') : '';
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Nearby on map
+      </Text>
+      <Text style={styles.caption}>Explore vendors around you. Tap a pin to preview.</Text>
+      <View style={styles.card}>
+        <AppMap
+          style={StyleSheet.absoluteFill}
+          initialCamera={start}
+          markers={fields.markers}
+          showsMyLocation
+          showsCompass
+          showsToolbar
+          accessibilityLabel="Map of nearby vendors"
+          testID="home-map"
+          onMapReady={(controller) => state.onMapCreated(controller)}
+        />
+        {preview ? (
+          <View style={styles.preview} testID="map-preview">
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{previewName.slice(0, 1).toUpperCase()}</Text>
+            </View>
+            <View style={styles.previewText}>
+              <Text style={styles.previewName} numberOfLines={1}>
+                {previewName}
+              </Text>
+              <Text style={styles.previewDistance} numberOfLines={1}>
+                {readText(preview, 'distance') ?? ''}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close preview"
+              onPress={() => state.closePreview()}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={20} color={AppColors.mainText} />
+            </Pressable>
+          </View>
+        ) : null}
+        <Pressable
+          style={styles.fullMap}
+          accessibilityRole="button"
+          accessibilityLabel="Full map"
+          onPress={() => state.openFullMap()}
+        >
+          <MaterialIcons name="fullscreen" size={18} color={AppColors.mainText} />
+          <Text style={styles.fullMapText}>Full map</Text>
+        </Pressable>
+      </View>
+      {showNearbyList ? <NearbyList state={state} fields={fields} /> : null}
+    </View>
+  );
+}
+
+function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
+  if (fields.nearbyVendors.length === 0) {
+    return (
+      <View style={styles.list}>
+        <EmptyState
+          icon="map"
+          title="No nearby vendors yet"
+          message="Pull down to refresh or check your location."
+          actionLabel="Refresh"
+          onAction={() => void state.refreshHome()}
+        />
+      </View>
+    );
+  }
+  const previewId = fields.previewVendor ? readText(fields.previewVendor, 'id') : null;
+  return (
+    <View style={styles.list} testID="nearby-list">
+      {fields.nearbyVendors.slice(0, NEARBY_ROWS).map((vendor, index) => {
+        const name = readText(vendor, 'name') ?? 'Vendor';
+        const highlighted = previewId !== null && readText(vendor, 'id') === previewId;
+        return (
+          <ScaleTap
+            key={`${readText(vendor, 'id') ?? ''}-${index}`}
+            pressedScale={0.96}
+            onTap={() => state.onNearbyVendorTap(vendor)}
+            accessibilityLabel={`${name}, ${readText(vendor, 'distance') ?? ''}`}
+            style={[styles.row, highlighted && styles.rowHighlighted]}
+          >
+            <View style={styles.rowInner}>
+              <MaterialIcons name="storefront" size={22} color={AppColors.brandOrange} />
+              <Text style={styles.rowName} numberOfLines={1}>
+                {name}
+              </Text>
+              <Text style={styles.rowDistance}>{readText(vendor, 'distance') ?? ''}</Text>
+              <MaterialIcons name="chevron-right" size={22} color={AppColors.secondaryText} />
+            </View>
+          </ScaleTap>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 8 },
+  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, marginBottom: 10 },
+  card: {
+    height: 280,
+    borderRadius: 18,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    backgroundColor: '#EEF0F2',
+  },
+  preview: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    zIndex: 1100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 10,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 16 },
+  previewText: { flex: 1 },
+  previewName: { fontWeight: '700', color: AppColors.mainText },
+  previewDistance: { color: AppColors.secondaryText, fontSize: 12 },
+  fullMap: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    zIndex: 1100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+  fullMapText: { fontSize: 12, fontWeight: '600', color: AppColors.mainText },
+  list: { marginTop: 12, gap: 8 },
+  row: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    backgroundColor: AppColors.white,
+  },
+  rowHighlighted: { backgroundColor: AppColors.paleTint, borderColor: AppColors.brandOrange },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  rowName: { flex: 1, fontWeight: '600', color: AppColors.mainText },
+  rowDistance: { color: AppColors.secondaryText, fontSize: 12 },
+});

@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppMap } from '../../platform/map/AppMap';
+import { AppColors } from '../../ui/colors';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import { LocationPinPickerPageState, type PinPickerFields } from './locationPinPickerPageState';
+
+/** Drag the map under a fixed pin; confirm returns the point and its address. */
+export function LocationPinPickerPage({
+  initialLat,
+  initialLng,
+}: {
+  initialLat: number;
+  initialLng: number;
+}) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<PinPickerFields, LocationPinPickerPageState>(
+    () =>
+      new LocationPinPickerPageState(
+        {
+          geocoder: dependencies.platform.geocoder,
+          navigator: dependencies.navigator,
+          messenger: dependencies.messenger,
+        },
+        initialLat,
+        initialLng,
+      ),
+  );
+  const [start] = useState(() => ({ target: state.center, zoom: 16 }));
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          onPress={() => dependencies.navigator.maybePop()}
+        />
+        <Appbar.Content title="Pin your location" />
+      </Appbar.Header>
+      <View style={styles.mapBox}>
+        <AppMap
+          style={StyleSheet.absoluteFill}
+          initialCamera={start}
+          showsMyLocation
+          showsCompass
+          showsToolbar
+          accessibilityLabel="Map to pin your location"
+          testID="pin-map"
+          onCameraMove={(target) => state.onCameraMove(target)}
+          onCameraIdle={() => state.onCameraIdle()}
+        />
+        <View style={styles.pin} pointerEvents="none">
+          <MaterialIcons name="location-on" size={44} color={AppColors.brandOrange} />
+        </View>
+        <View style={styles.card}>
+          <View style={styles.addressRow}>
+            <MaterialIcons name="place" size={18} color={AppColors.brandOrange} />
+            <Text style={styles.address} numberOfLines={2} testID="picker-address">
+              {fields.isResolving ? 'Locating...' : fields.address}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.confirm}
+            accessibilityRole="button"
+            accessibilityLabel="Confirm this location"
+            onPress={() => state.confirm()}
+          >
+            <Text style={styles.confirmText}>Confirm this location</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { backgroundColor: AppColors.white },
+  mapBox: { flex: 1 },
+  pin: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    // The pin's tip, not its middle, marks the point.
+    transform: [{ translateY: -20 }],
+  },
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    zIndex: 1000,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  address: { flex: 1, color: AppColors.mainText, fontSize: 14 },
+  confirm: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,255 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../api/json';
+import { readText, textForm } from '../../api/jsonReaders';
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  either,
+  VendorDetailScreenState,
+  type VendorDetailFields,
+} from './vendorDetailScreenState';
+
+const AMBER = '#FFB300';
+
+function textOf(source: JsonObject, first: string, second?: string): string | null {
+  const value = second ? either(source, first, second) : source[first];
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+/** One vendor's profile, the customer's distance to it, its reviews and "Book Now". */
+export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<VendorDetailFields, VendorDetailScreenState>(
+    () =>
+      new VendorDetailScreenState(
+        {
+          api: dependencies.api,
+          session: dependencies.session,
+          location: dependencies.platform.location,
+          navigator: dependencies.navigator,
+          messenger: dependencies.messenger,
+        },
+        vendorId,
+      ),
+  );
+  const insets = useSafeAreaInsets();
+  const vendor = fields.vendor;
+  if (vendor === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          color={AppColors.brandOrange}
+          size="large"
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <CustomTopAppBar title="Vendor Details" showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderPicture uri={textOf(vendor, 'image', 'profile_image') ?? ''} />
+        <Text style={styles.name} accessibilityRole="header">
+          {textOf(vendor, 'name', 'business_name') ?? ''}
+        </Text>
+        <InfoRow icon="place" text={readText(vendor, 'address') ?? ''} />
+        <InfoRow icon="email" text={readText(vendor, 'contact_email') ?? ''} />
+        <InfoRow icon="phone" text={readText(vendor, 'contact_phone') ?? ''} />
+        <View style={styles.chips}>
+          <MaterialIcons name="star" size={18} color={AMBER} />
+          <Text style={styles.rating}>{readText(vendor, 'rating') ?? '4.8 Rating'}</Text>
+          <View style={styles.flex} />
+          {fields.distanceText !== '' ? (
+            <View style={styles.distanceChip} testID="distance-chip">
+              <Text style={styles.distanceText}>{fields.distanceText}</Text>
+            </View>
+          ) : null}
+          <View style={styles.statusChip}>
+            <Text style={styles.statusText}>{readText(vendor, 'status') ?? 'Open'}</Text>
+          </View>
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          About Business
+        </Text>
+        <Text style={styles.body}>
+          {textOf(vendor, 'description', 'about') ??
+            'This business provides professional and trusted services near your location.'}
+        </Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Reviews
+        </Text>
+        <Reviews state={state} fields={fields} />
+        <View style={styles.bottomGap} />
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <Pressable
+          style={styles.book}
+          accessibilityRole="button"
+          accessibilityLabel="Book Now"
+          onPress={() => void state.openBookForm()}
+        >
+          <Text style={styles.bookText}>Book Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function HeaderPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri === '' || failed) {
+    return (
+      <View style={[styles.picture, styles.placeholder]} testID="picture-placeholder">
+        <MaterialIcons name="storefront" size={72} color={AppColors.brandOrange} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="cover"
+      accessibilityLabel="Vendor picture"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function InfoRow({ icon, text }: { icon: 'place' | 'email' | 'phone'; text: string }) {
+  return (
+    <View style={styles.info}>
+      <MaterialIcons name={icon} size={18} color={AppColors.brandOrange} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+function Reviews({
+  state,
+  fields,
+}: {
+  state: VendorDetailScreenState;
+  fields: VendorDetailFields;
+}) {
+  if (fields.isLoadingReviews) {
+    return <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Loading reviews" />;
+  }
+  if (fields.reviewsError !== null) {
+    return (
+      <View style={styles.reviewsError}>
+        <Text style={styles.body}>{fields.reviewsError}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => void state.loadReviews()}
+        >
+          <Text style={styles.retry}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (fields.reviews.length === 0) {
+    return <Text style={styles.body}>No reviews yet for this vendor.</Text>;
+  }
+  return (
+    <View style={styles.reviews}>
+      {fields.reviews.map((review, index) => {
+        const text = textOf(review, 'review', 'comment') ?? '';
+        return (
+          <View key={index} style={styles.reviewCard} testID="review-card">
+            <View style={styles.reviewHead}>
+              <Text style={styles.reviewer}>
+                {textOf(review, 'customer_name', 'name') ?? 'Customer'}
+              </Text>
+              <MaterialIcons name="star" size={16} color={AMBER} />
+              <Text style={styles.body}>{textOf(review, 'rating', 'stars') ?? '—'}</Text>
+            </View>
+            {text !== '' ? <Text style={styles.body}>{text}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 16, gap: 10 },
+  picture: {
+    width: '100%',
+    height: 220,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 24, fontWeight: '800', color: AppColors.mainText, marginTop: 6 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  rating: { color: AppColors.mainText, fontWeight: '600' },
+  flex: { flex: 1 },
+  distanceChip: {
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  distanceText: { color: AppColors.brandOrange, fontWeight: '700' },
+  statusChip: {
+    backgroundColor: '#E8F5E9',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  statusText: { color: '#1B5E20', fontWeight: '700' },
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 10 },
+  body: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 20 },
+  reviewsError: { gap: 4, alignItems: 'flex-start' },
+  retry: { color: AppColors.brandOrange, fontWeight: '700', paddingVertical: 6 },
+  reviews: { gap: 10 },
+  reviewCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    padding: 12,
+    gap: 4,
+  },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reviewer: { flex: 1, fontWeight: '700', color: AppColors.mainText },
+  bottomGap: { height: 40 },
+  bar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lightBorder,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  book: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+});

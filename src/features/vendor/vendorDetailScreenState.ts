@@ -1,0 +1,180 @@
+import type { JsonObject, JsonValue } from '../../api/json';
+import {
+  asObject,
+  has,
+  readIntValue,
+  readNumberValue,
+  readText,
+  textForm,
+} from '../../api/jsonReaders';
+import type { DeviceLocation } from '../../platform/location';
+import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
+import type { Messenger } from '../../ui/messenger';
+import type { AppNavigator } from '../../ui/navigation';
+import { ScreenState } from '../../ui/screenState';
+import type { AppApi, AppSession } from '../dependencies';
+
+export interface VendorDetailFields {
+  vendor: JsonObject | null;
+  reviews: readonly JsonObject[];
+  isLoadingReviews: boolean;
+  reviewsError: string | null;
+  userLat: number;
+  userLng: number;
+  distanceText: string;
+}
+
+export interface VendorDetailDeps {
+  api: Pick<AppApi, 'vendorInfo' | 'vendorReviews'>;
+  session: Pick<AppSession, 'isLoggedIn'>;
+  location: DeviceLocation;
+  navigator: AppNavigator;
+  messenger: Messenger;
+}
+
+/** The first key that holds a value other than null. */
+export function either(source: JsonObject, first: string, second: string): JsonValue | undefined {
+  return has(source, first) ? source[first] : source[second];
+}
+
+/** Metres as the label shows them: kilometres with one decimal. */
+export function distanceLabel(metres: number): string {
+  return `${(metres / 1000).toFixed(1)} km`;
+}
+
+function coordinate(value: JsonValue | undefined): number | null {
+  return value === undefined || value === null ? 0 : readNumberValue(textForm(value));
+}
+
+export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
+  constructor(
+    private readonly deps: VendorDetailDeps,
+    readonly vendorId: number,
+  ) {
+    super(
+      {
+        vendor: null,
+        reviews: [],
+        isLoadingReviews: true,
+        reviewsError: null,
+        userLat: 0,
+        userLng: 0,
+        distanceText: '',
+      },
+      deps.messenger,
+    );
+  }
+
+  override setup(): void {
+    void this.loadVendor();
+  }
+
+  async loadVendor(): Promise<void> {
+    await this.run(async (wait) => {
+      await wait(this.getCurrentLocation());
+      const vendor = await wait(this.deps.api.vendorInfo.getVendorInfo(this.vendorId));
+      let distanceText = this.fields.distanceText;
+      if (vendor) {
+        const lat = coordinate(either(vendor, 'lat', 'latitude'));
+        const lng = coordinate(either(vendor, 'lng', 'longitude'));
+        const { userLat, userLng } = this.fields;
+        if (
+          lat !== null &&
+          lng !== null &&
+          !(lat === 0 && lng === 0) &&
+          !(userLat === 0 && userLng === 0)
+        ) {
+          distanceText = this.calculateDistance(lat, lng);
+        }
+      }
+      this.update({ vendor, distanceText });
+      await wait(this.loadReviews());
+    });
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const { location } = this.deps;
+    try {
+      if (!(await location.isServiceEnabled())) return;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+      const position = await location.currentPosition();
+      if (!this.shown) return;
+      this.update({ userLat: position.latitude, userLng: position.longitude });
+    } catch {
+      // No position: no distance label, and "Book Now" reads it again.
+    }
+  }
+
+  calculateDistance(vendorLat: number, vendorLng: number): string {
+    const { userLat, userLng } = this.fields;
+    return distanceLabel(
+      this.deps.location.distanceBetween(userLat, userLng, vendorLat, vendorLng),
+    );
+  }
+
+  async loadReviews(): Promise<void> {
+    this.update({ isLoadingReviews: true, reviewsError: null });
+    await this.run(
+      async (wait) => {
+        try {
+          const list = await wait(this.deps.api.vendorReviews.getVendorReviews(this.vendorId));
+          this.update({
+            reviews: list.map((r) => asObject(r)).filter((r): r is JsonObject => r !== null),
+            isLoadingReviews: false,
+          });
+        } catch (error) {
+          if (!this.shown) return;
+          this.update({ isLoadingReviews: false, reviewsError: displayTextOf(error) });
+        }
+      },
+      { lane: 'reviews', resetOnFailure: { isLoadingReviews: false } },
+    );
+  }
+
+  async openBookForm(): Promise<void> {
+    await this.run(async (wait) => {
+      const vendor = this.fields.vendor;
+      const categoryId = vendor ? readIntValue(readText(vendor, 'category_id') ?? '') : null;
+      if (categoryId === null) {
+        this.deps.messenger.hideCurrentSnackbar();
+        this.deps.messenger.showSnackbar({
+          message: 'Category not available for this vendor',
+          durationMs: 4000,
+        });
+        return;
+      }
+      if (this.fields.userLat === 0 && this.fields.userLng === 0) {
+        await wait(this.getCurrentLocation());
+      }
+      // A booking at (0, 0) would place the job in the ocean: without a position, none starts.
+      if (this.fields.userLat === 0 && this.fields.userLng === 0) {
+        AppSnackbar.error(
+          this.deps.messenger,
+          'Could not read your location. Turn on location and try again.',
+        );
+        return;
+      }
+      const loggedIn = await wait(this.deps.session.isLoggedIn());
+      const { userLat: latitude, userLng: longitude } = this.fields;
+      if (loggedIn) {
+        this.deps.navigator.push('BookFormPage', {
+          latitude,
+          longitude,
+          categoryId,
+          subcategoryId: null,
+          vendorId: this.vendorId,
+        });
+      } else {
+        this.deps.navigator.push('UserRegisterPage', {
+          fromBooking: true,
+          latitude,
+          longitude,
+          categoryId,
+          vendorId: this.vendorId,
+        });
+      }
+    });
+  }
+}
