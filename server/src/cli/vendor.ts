@@ -1,5 +1,6 @@
 // Drives the simulated vendor side of a running demo backend, one step at a time, through its control API.
 import { parseArgs } from 'node:util';
+import QRCode from 'qrcode';
 
 const HELP = `Usage: npm run vendor -- <command> [arguments] [options]
 
@@ -30,6 +31,8 @@ Commands:
   autopilot on|off [--pace MS]   start or stop the autopilot
   otp <phone>                    the last OTP issued for a phone
   shops [--limit N]              shops and stalls with their emblem codes
+  emblem <shop> [--out FILE]     a shop's emblem (by vendor id, emblem code or name) as a QR code
+                                 in the terminal and as a PNG (default: emblem-<code>.png)
 
 Options:
   --json                         print the whole answer as JSON
@@ -52,6 +55,7 @@ const { values, positionals } = parseArgs({
     pace: { type: 'string' },
     seconds: { type: 'string' },
     limit: { type: 'string' },
+    out: { type: 'string' },
     json: { type: 'boolean' },
     help: { type: 'boolean', short: 'h' },
   },
@@ -120,6 +124,24 @@ function printLead(lead: Record<string, any> | undefined) {
     ? `, quotation ₹${lead.quotation.price} ${lead.quotation.status}`
     : '';
   console.log(`lead ${lead.lead_id}: ${lead.status}${vendor}${visit}${quote}`);
+}
+
+/** A shop by its vendor id, its emblem code, or a part of its name. */
+function findShop(shops: Record<string, any>[], wanted: string): Record<string, any> {
+  const byId = /^\d+$/.test(wanted) ? shops.find((s) => s.id === Number(wanted)) : undefined;
+  const byCode = shops.find((s) => s.emblem_code === wanted.toUpperCase());
+  const byName = shops.filter((s) =>
+    String(s.business_name).toLowerCase().includes(wanted.toLowerCase()),
+  );
+  const shop = byId ?? byCode ?? (byName.length === 1 ? byName[0] : undefined);
+  if (shop) return shop;
+  if (byName.length > 1) {
+    const named = byName.slice(0, 5).map((s) => `${s.id} ${s.business_name}`);
+    fail(
+      `"${wanted}" names ${byName.length} shops: ${named.join(', ')}${byName.length > 5 ? ', …' : ''}`,
+    );
+  }
+  fail(`No shop "${wanted}" among the shops (npm run vendor -- shops lists them).`);
 }
 
 async function main() {
@@ -235,6 +257,25 @@ async function main() {
         console.log(
           `${s.emblem_code}  ${s.business_name} (${s.category}) at ${s.latitude.toFixed(5)}, ${s.longitude.toFixed(5)}`,
         );
+    }
+  } else if (command === 'emblem') {
+    const wanted = args.join(' ').trim();
+    if (!wanted)
+      fail(
+        'Give the shop, for example: npm run vendor -- emblem 12 (see: npm run vendor -- shops)',
+      );
+    answer = await call('GET', 'shops?limit=500');
+    const shop = findShop(answer.data, wanted);
+    answer = { ...answer, data: shop };
+    const file = values.out ?? `emblem-${shop.emblem_code}.png`;
+    // The emblem holds the bare code, the same text that is printed under it for typing in.
+    await QRCode.toFile(file, shop.emblem_code, { width: 480, margin: 4 });
+    if (!values.json) {
+      console.log(`${shop.emblem_code}  ${shop.business_name} (${shop.category}), ${shop.address}`);
+      console.log(await QRCode.toString(shop.emblem_code, { type: 'terminal', small: true }));
+      console.log(
+        `Written to ${file}. Scan it in the app from within 1 km of ${shop.latitude.toFixed(5)}, ${shop.longitude.toFixed(5)}.`,
+      );
     }
   } else {
     fail(`Unknown command "${command}".\n\n${HELP}`);
