@@ -1,8 +1,9 @@
-// Latency of the nearby search at 1,000 and 100,000 vendors and the throughput of status polls, on loopback only.
-// Each run uses its own temporary data directory; request counts and run times are bounded.
+// Latency of the nearby search at 240 and 100,000 vendors, throughput under 32 connections (nearby and the status
+// poll), the server's memory, and the autopilot's pass over 10,000 open leads; on loopback only. Each run uses its
+// own temporary data directory; request counts and run times are bounded.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,6 +11,10 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { Catalogue } from '../src/catalogue/catalogue.js';
 import { NearbySearch } from '../src/catalogue/nearby.js';
+import { openDatabase } from '../src/db/database.js';
+import { seedDatabase } from '../src/db/seed.js';
+import { Autopilot, STEPS_PER_TICK } from '../src/leads/autopilot.js';
+import { LeadService } from '../src/leads/leadService.js';
 import { SeededRandom } from '../src/random.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -17,9 +22,10 @@ const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 const NEARBY_REQUESTS = 1000;
 const WARM_UP = 100;
-const POLL_SECONDS = 5;
-const POLL_MAX_REQUESTS = 100_000;
-const POLL_CONCURRENCY = 16;
+const LOAD_SECONDS = 20;
+const LOAD_CONNECTIONS = 32;
+const LOAD_MAX_REQUESTS = 2_000_000;
+const AUTOPILOT_LEADS = 10_000;
 const OTP = '135790';
 
 function percentile(sorted: number[], p: number): number {
@@ -31,6 +37,18 @@ const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 interface Backend {
   url: string;
   dataDir: string;
+  /** The server's resident memory now, in MB (Linux). */
+  memoryMb(): number;
+}
+
+function residentMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+    return kb / 1024;
+  } catch {
+    return NaN;
+  }
 }
 
 /** Runs the backend as its own process, as in real use, so that the load generator does not share its thread. */
@@ -66,10 +84,14 @@ async function withServer<T>(vendors: number, work: (backend: Backend) => Promis
       });
       child.once('exit', (code) => reject(new Error(`the backend exited early (${code})`)));
     });
+    const memoryMb = () => residentMb(child.pid!);
     console.log(
-      `  seeded ${vendors.toLocaleString('en')} vendors and started in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `  seeded ${vendors.toLocaleString('en')} vendors and started in ${((performance.now() - started) / 1000).toFixed(1)} s; ` +
+        `server memory ${memoryMb().toFixed(0)} MB`,
     );
-    return await work({ url, dataDir });
+    const result = await work({ url, dataDir, memoryMb });
+    console.log(`  server memory at the end: ${memoryMb().toFixed(0)} MB`);
+    return result;
   } finally {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
@@ -78,10 +100,10 @@ async function withServer<T>(vendors: number, work: (backend: Backend) => Promis
   }
 }
 
-async function benchNearby(server: Backend) {
-  const rnd = new SeededRandom(7);
-  // The home screen's request: a box of 0.1 degree around the centre, sometimes with a category or a group.
-  const bodies = Array.from({ length: WARM_UP + NEARBY_REQUESTS }, () => {
+/** The home screen's request: a box of 0.1 degree around the centre, sometimes with a category or a group. */
+function nearbyBodies(count: number, seed: number): string[] {
+  const rnd = new SeededRandom(seed);
+  return Array.from({ length: count }, () => {
     const lat = 19.06 + (rnd.next() - 0.5) * 0.1;
     const lng = 72.9 + (rnd.next() - 0.5) * 0.1;
     const body: Record<string, unknown> = {
@@ -98,6 +120,10 @@ async function benchNearby(server: Backend) {
       body.category_group_code = rnd.pick(['service_provider', 'shop_owner', 'street_hawker']);
     return JSON.stringify(body);
   });
+}
+
+async function benchNearby(server: Backend) {
+  const bodies = nearbyBodies(WARM_UP + NEARBY_REQUESTS, 7);
   const times: number[] = [];
   let returned = 0;
   for (let i = 0; i < bodies.length; i++) {
@@ -152,7 +178,8 @@ async function benchNearby(server: Backend) {
   );
 }
 
-async function benchStatusPolls(server: Backend) {
+/** A lead with a vendor, a quotation and a start OTP: the fullest status record the app polls. */
+async function pollableLead(server: Backend): Promise<{ lead: number; token: string }> {
   const json = { 'content-type': 'application/json', accept: 'application/json' };
   await fetch(`${server.url}/api/v1/auth/customer/send-otp`, {
     method: 'POST',
@@ -182,7 +209,6 @@ async function benchStatusPolls(server: Backend) {
     })
   ).json()) as { lead_id: number };
   const lead = booked.lead_id;
-  // A lead with a vendor, a quotation and a start OTP: the fullest status record the app polls.
   for (const step of ['accept', 'choose', 'step']) {
     await fetch(`${server.url}/demo/leads/${lead}/${step}`, {
       method: 'POST',
@@ -195,40 +221,133 @@ async function benchStatusPolls(server: Backend) {
     headers: auth,
     body: JSON.stringify({ response: 'accept' }),
   });
+  return { lead, token: login.access_token };
+}
 
-  const url = `${server.url}/api/v1/customer/bookings/${lead}/status`;
-  const deadline = performance.now() + POLL_SECONDS * 1000;
+/** LOAD_CONNECTIONS clients sending one request after another for LOAD_SECONDS. */
+async function load(what: string, send: (i: number) => Promise<Response>): Promise<void> {
+  const deadline = performance.now() + LOAD_SECONDS * 1000;
   let count = 0;
   const latencies: number[] = [];
   const worker = async () => {
-    while (performance.now() < deadline && count < POLL_MAX_REQUESTS) {
-      count++;
+    while (performance.now() < deadline && count < LOAD_MAX_REQUESTS) {
+      const i = count++;
       const t0 = performance.now();
-      const response = await fetch(url, { method: 'POST', headers: auth });
+      const response = await send(i);
       await response.arrayBuffer();
       latencies.push(performance.now() - t0);
-      if (response.status !== 200) throw new Error(`status answered ${response.status}`);
+      if (response.status !== 200) throw new Error(`${what} answered ${response.status}`);
     }
   };
   const started = performance.now();
-  await Promise.all(Array.from({ length: POLL_CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: LOAD_CONNECTIONS }, worker));
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   console.log(
-    `  status polls (${POLL_CONCURRENCY} concurrent clients, ${count} requests in ${seconds.toFixed(1)} s): ` +
-      `${Math.round(count / seconds)} requests/s, p50 ${fmt(percentile(latencies, 50))}, p95 ${fmt(percentile(latencies, 95))}`,
+    `  ${what} (${LOAD_CONNECTIONS} connections, ${count} requests in ${seconds.toFixed(1)} s): ` +
+      `${Math.round(count / seconds)} requests/s, p50 ${fmt(percentile(latencies, 50))}, ` +
+      `p95 ${fmt(percentile(latencies, 95))}, p99 ${fmt(percentile(latencies, 99))}`,
   );
+}
+
+async function loadNearby(server: Backend) {
+  const bodies = nearbyBodies(5000, 11);
+  await load('nearby under load', (i) =>
+    fetch(`${server.url}/api/v1/customer/nearby`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: bodies[i % bodies.length],
+    }),
+  );
+}
+
+async function loadStatusPolls(server: Backend) {
+  const { lead, token } = await pollableLead(server);
+  const url = `${server.url}/api/v1/customer/bookings/${lead}/status`;
+  const headers = { accept: 'application/json', authorization: `Bearer ${token}` };
+  await load('status polls', () => fetch(url, { method: 'POST', headers }));
+}
+
+/**
+ * The autopilot's tick over 10,000 open leads in the statuses a busy demo holds, most of them waiting on their
+ * customers; in process, since a tick runs on the server's event loop.
+ */
+function benchAutopilot() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuno-bench-autopilot-'));
+  try {
+    const db = openDatabase(dataDir);
+    seedDatabase(db, 240);
+    const catalogue = new Catalogue(db);
+    const nearby = new NearbySearch(db, (groupId) => catalogue.categoryRange(groupId));
+    const service = new LeadService(
+      db,
+      catalogue,
+      nearby,
+      {
+        responseWindowSeconds: 180,
+        broadcastRadiusKm: 10,
+        maxInvites: 10,
+        checkoutRadiusKm: 1,
+        maxOpenBookings: AUTOPILOT_LEADS,
+        doubleSubmitSeconds: 5,
+        bookingsListSize: 50,
+      },
+      () => Date.now(),
+    );
+    const customer = Number(
+      db
+        .prepare(
+          "INSERT INTO customers (name, phone, email, created_at) VALUES ('Bench', '9000000000', '', 0)",
+        )
+        .run().lastInsertRowid,
+    );
+    const rnd = new SeededRandom(3);
+    // A quarter wait for vendors to accept; the rest wait on the customer (a quotation, a visit time, the OTP).
+    const waiting = ['quotation_pending', 'visit_scheduled', 'work_completed'] as const;
+    db.transaction(() => {
+      for (let i = 0; i < AUTOPILOT_LEADS; i++) {
+        const { lead } = service.createBooking(customer, {
+          category_id: rnd.int(1, 13),
+          description: `Job ${i}`,
+          latitude: 19.06 + (rnd.next() - 0.5) * 0.05,
+          longitude: 72.9 + (rnd.next() - 0.5) * 0.05,
+          full_address: 'Chembur',
+          save_address: false,
+        });
+        if (i % 4 !== 0) service.repo.updateLead(lead.id, { status: rnd.pick(waiting) });
+      }
+    })();
+    const autopilot = new Autopilot(service, 0);
+    const times: number[] = [];
+    let steps = 0;
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now();
+      steps += autopilot.tick().length;
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `  autopilot over ${AUTOPILOT_LEADS.toLocaleString('en')} open leads (${AUTOPILOT_LEADS / 4} due): 20 ticks of at most ` +
+        `${STEPS_PER_TICK} steps, ${steps} steps; a tick takes p50 ${fmt(percentile(times, 50))}, max ${fmt(times[times.length - 1]!)}`,
+    );
+    db.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 async function main() {
   console.log(`Demo backend benchmark (Node ${process.version}, loopback)`);
-  for (const vendors of [1_000, 100_000]) {
+  for (const vendors of [240, 100_000]) {
     console.log(`\n${vendors.toLocaleString('en')} vendors`);
     await withServer(vendors, async (server) => {
       await benchNearby(server);
-      if (vendors === 1_000) await benchStatusPolls(server);
+      await loadNearby(server);
+      if (vendors === 240) await loadStatusPolls(server);
     });
   }
+  console.log('\nAutopilot');
+  benchAutopilot();
 }
 
 main().catch((error) => {

@@ -1,11 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { OtpService } from './auth/otp.js';
 import type { SignInLimits } from './auth/signInLimits.js';
 import type { TokenService } from './auth/tokens.js';
 import type { Catalogue } from './catalogue/catalogue.js';
 import type { NearbySearch } from './catalogue/nearby.js';
 import type { Db } from './db/database.js';
-import { refusalBody } from './http/refusal.js';
+import { Refusal } from './http/refusal.js';
 import type { Autopilot } from './leads/autopilot.js';
 import type { LeadService } from './leads/leadService.js';
 
@@ -38,20 +38,17 @@ export interface AppContext {
   lastOtps: Map<string, IssuedOtp>;
   signInLimits: SignInLimits;
   log: (line: string) => void;
-  requireCustomer: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  requireCustomer: (request: FastifyRequest) => Promise<void>;
 }
 
 export const UNAUTHENTICATED = 'Unauthenticated.';
 
 export function makeRequireCustomer(tokens: TokenService) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const verified = match ? await tokens.verify(match[1]!) : null;
-    if (!verified) {
-      await reply.code(401).send(refusalBody(UNAUTHENTICATED));
-      return;
-    }
+    if (!verified) throw new Refusal(401, UNAUTHENTICATED);
     request.customerId = verified.customerId;
     request.tokenId = verified.jti;
   };

@@ -7,7 +7,7 @@ import { ok, type AppContext } from '../context.js';
 import { round } from '../geo.js';
 import { invalid, notFound } from '../http/refusal.js';
 import { Id, Latitude, Longitude, Nullable } from '../http/schemas.js';
-import type { VendorRow } from '../leads/leadRepo.js';
+import { VendorProfiles } from '../catalogue/vendorProfiles.js';
 import { iso } from '../time.js';
 
 const nearbyVendor = {
@@ -60,18 +60,12 @@ const AllCategoriesQuery = Type.Object({
   search: Type.Optional(Type.String({ maxLength: 100 })),
 });
 const VendorParams = Type.Object({ id: Id });
+const REVIEWS_SHOWN = 50;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { catalogue, db } = ctx;
-  const vendorById = db.prepare('SELECT * FROM vendors WHERE id = ?');
-  const vendorServices = db.prepare(
-    `SELECT s.id, s.name FROM vendor_services vs JOIN services s ON s.id = vs.service_id
-     WHERE vs.vendor_id = ? ORDER BY s.sort_order, s.id`,
-  );
-  const vendorReviews = db.prepare(
-    'SELECT id, rating, comment, customer_name, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-  );
+  const { catalogue } = ctx;
+  const profiles = new VendorProfiles(ctx.db);
 
   app.get('/api/category-groups', async () =>
     ok(
@@ -180,7 +174,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     '/api/v1/customer/vendor/:id/info',
     { schema: { params: VendorParams } },
     async (request) => {
-      const v = vendorById.get(request.params.id) as VendorRow | undefined;
+      const v = profiles.vendor(request.params.id);
       if (!v) throw notFound('Vendor not found');
       const category = catalogue.category(v.category_id);
       return ok(
@@ -209,7 +203,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
           category_name: category?.name ?? '',
           category: category ? { id: category.id, name: category.name } : null,
           category_group_code: category?.group_code ?? '',
-          services: vendorServices.all(v.id),
+          services: profiles.services(v.id),
           member_since: iso(v.created_at),
         },
         'Vendor fetched successfully',
@@ -221,18 +215,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     '/api/v1/customer/vendor/:id/reviews',
     { schema: { params: VendorParams } },
     async (request) => {
-      const v = vendorById.get(request.params.id) as
-        { id: number; rating: number; reviews_count: number } | undefined;
+      const v = profiles.vendor(request.params.id);
       if (!v) throw notFound('Vendor not found');
-      const reviews = (
-        vendorReviews.all(v.id, 50) as {
-          id: number;
-          rating: number;
-          comment: string;
-          customer_name: string;
-          created_at: number;
-        }[]
-      ).map((r) => ({
+      const reviews = profiles.latestReviews(v.id, REVIEWS_SHOWN).map((r) => ({
         id: r.id,
         rating: r.rating,
         stars: r.rating,
