@@ -56,6 +56,8 @@ const config: ExpoConfig = {
     relayHost: env.EXPO_PUBLIC_RELAY_HOST ?? '',
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     geocoderUrl: env.EXPO_PUBLIC_GEOCODER_URL ?? '',
+    // The number "Support" calls; without one the button is not shown.
+    supportPhone: (env.EXPO_PUBLIC_SUPPORT_PHONE ?? '').trim(),
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-key',
       appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? 'demo-app',
