@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { passStop } from '../home/passStop';
 import { readIntValue, readText } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { displayTextOf } from '../../ui/appSnackbar';
@@ -84,6 +85,7 @@ export class CategoryPageState extends ScreenState<CategoryPageFields> {
           const list = await wait(this.deps.api.category.fetchAllCategories(search));
           this.update({ categories: list, isLoading: false });
         } catch (error) {
+          passStop(error);
           if (!this.shown) return;
           this.update({ categories: [], isLoading: false });
           log(displayTextOf(error));

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../api/json';
+import { passStop } from './passStop';
 import {
   asObject,
   has,
@@ -281,6 +282,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         const markers = this.buildMarkers(vendors, false);
         this.update({ nearbyVendors: vendors.map((v) => asObject(v)!), markers });
       } catch (error) {
+        passStop(error);
         log(`[NearbyVendors] ERROR: ${displayTextOf(error)}`);
         if (!this.shown) return;
         AppSnackbar.show(
@@ -309,6 +311,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
           );
           markers = this.buildMarkers(vendors, true);
         } catch (error) {
+          passStop(error);
           log(displayTextOf(error));
           this.update({ isLoadingVendors: false });
           return;
@@ -380,6 +383,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         position = await wait(location.currentPosition());
         places = await wait(geocoder.placesAt(position.latitude, position.longitude));
       } catch (error) {
+        passStop(error);
         // The old centre and address stay.
         log(`Current location error: ${displayTextOf(error)}`);
         return;
@@ -462,6 +466,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         }
         await wait(this.applyManualCentre(first.latitude, first.longitude, text));
       } catch (error) {
+        passStop(error);
         log(`Manual location error: ${displayTextOf(error)}`);
         if (this.shown) AppSnackbar.error(this.deps.messenger, 'Could not set that location');
       }
@@ -547,6 +552,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
               : SERVICE_GROUP;
           this.update({ categoryGroups: kept, selectedGroupCode: picked, isLoadingGroups: false });
         } catch (error) {
+          passStop(error);
           this.update({ isLoadingGroups: false });
           log(`Category groups error: ${displayTextOf(error)}`);
         }
@@ -569,6 +575,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
             isLoadingCategories: false,
           });
         } catch (error) {
+          passStop(error);
           this.update({ categories: [], isLoadingCategories: false });
           log(`Categories error: ${displayTextOf(error)}`);
         }
@@ -604,6 +611,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
             searchResults: list.map((e) => asObject(e)).filter((e): e is JsonObject => e !== null),
           });
         } catch (error) {
+          passStop(error);
           log(`Category search error: ${displayTextOf(error)}`);
         }
       });

@@ -1,4 +1,5 @@
 import type { Geocoder, GeocodedPlace } from '../../platform/geocoder';
+import { passStop } from '../home/passStop';
 import { mapPoint, type MapPoint } from '../../platform/map/AppMap';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
@@ -53,7 +54,8 @@ export class LocationPinPickerPageState extends ScreenState<PinPickerFields> {
         let places: GeocodedPlace[] = [];
         try {
           places = await wait(this.deps.geocoder.placesAt(point.latitude, point.longitude));
-        } catch {
+        } catch (error) {
+          passStop(error);
           places = [];
         }
         const first = places[0];

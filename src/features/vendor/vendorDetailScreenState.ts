@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../api/json';
+import { passStop } from '../home/passStop';
 import {
   asObject,
   has,
@@ -125,6 +126,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
             isLoadingReviews: false,
           });
         } catch (error) {
+          passStop(error);
           if (!this.shown) return;
           this.update({ isLoadingReviews: false, reviewsError: displayTextOf(error) });
         }

@@ -1,0 +1,105 @@
+import type { JsonObject } from '../../api/json';
+import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { ObservableValue } from '../home/pendingCategory';
+import { CategoryPageState, iconForName, servicesLine } from './categoryPageState';
+
+function setUp(pickMode = false) {
+  const calls: { search: string; resolve: (list: JsonObject[]) => void }[] = [];
+  const navigator = new FakeNavigator();
+  const pendingCategory = new ObservableValue<number | null>(null);
+  const state = new CategoryPageState(
+    {
+      api: {
+        category: {
+          fetchAllCategories: (search: string) =>
+            new Promise<JsonObject[]>((resolve) => calls.push({ search, resolve })),
+          fetchCategories: async () => [],
+          fetchCategoryGroups: async () => [],
+        },
+      },
+      navigator,
+      messenger: new FakeMessenger(),
+      pendingCategory,
+    },
+    pickMode,
+  );
+  return { state, calls, navigator, pendingCategory };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('typing quickly sends one search, trimmed, 350 ms after the last key', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.onSearchChanged('e');
+  t.state.onSearchChanged('el');
+  t.state.onSearchChanged('ele ');
+  jest.advanceTimersByTime(349);
+  expect(t.calls.map((c) => c.search)).toEqual(['']);
+  jest.advanceTimersByTime(1);
+  expect(t.calls.map((c) => c.search)).toEqual(['', 'ele']);
+});
+
+it('an older answer arriving last does not replace the grid of the text in the field', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.onSearchChanged('pl');
+  jest.advanceTimersByTime(350);
+  t.state.onSearchChanged('ele');
+  jest.advanceTimersByTime(350);
+  const [, plumbing, electric] = t.calls;
+  electric!.resolve([{ id: 2, name: 'Electrician' }]);
+  await flush();
+  plumbing!.resolve([{ id: 1, name: 'Plumbing' }]);
+  await flush();
+  expect(t.state.fields.categories.map((c) => c.name)).toEqual(['Electrician']);
+  expect(t.state.fields.isLoading).toBe(false);
+});
+
+it('clearing drops a search still waiting for its debounce', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.onSearchChanged('ele');
+  t.state.clearSearch();
+  jest.advanceTimersByTime(1000);
+  expect(t.calls.map((c) => c.search)).toEqual(['', '']);
+});
+
+it('as the picker a tap hands the id to Home and closes with it; an id that is no integer does nothing', () => {
+  const t = setUp(true);
+  t.navigator.stackDepth = 2;
+  t.state.onCategoryTap({ id: 'x7', name: 'Broken' });
+  expect(t.pendingCategory.value).toBeNull();
+  t.state.onCategoryTap({ id: '7', name: 'Plumbing' });
+  expect(t.pendingCategory.value).toBe(7);
+  expect(t.navigator.last()).toEqual({ kind: 'pop', result: 7 });
+
+  const tab = setUp(false);
+  tab.state.onCategoryTap({ id: 3 });
+  expect(tab.pendingCategory.value).toBe(3);
+  expect(tab.navigator.calls).toEqual([]);
+});
+
+it.each([
+  ['AC Repair', 'ac-unit'],
+  ['AC Cleaning', 'cleaning-services'],
+  ['Electrician', 'electrical-services'],
+  ['Packers and Movers', 'ac-unit'],
+  ['Gardening', 'home-repair-service'],
+  [null, 'home-repair-service'],
+])('%p gets the %p icon', (name, icon) => {
+  expect(iconForName(name)).toBe(icon);
+});
+
+it.each([
+  [{ services: [1, 2, 3] }, '3 services · Find nearby vendors'],
+  [{ services: [] }, 'Find nearby vendors'],
+  [{}, 'Find nearby vendors'],
+])('a card of %j reads %p', (entry, line) => {
+  expect(servicesLine(entry as JsonObject)).toBe(line);
+});

@@ -1,0 +1,394 @@
+import type { JsonObject, JsonValue } from '../../api/json';
+import type { NearbyQuery } from '../../api/nearbyVendorApiService';
+import { FakeGeocoder } from '../../platform/geocoderFake';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
+import { captureLog } from '../../platform/log';
+import { FakeMapController } from '../../platform/map/fakeMapController';
+import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { ObservableValue } from './pendingCategory';
+import { HomePageState, INITIAL_LAT, INITIAL_LNG } from './homePageState';
+
+const HERE = { latitude: 19.0625, longitude: 72.9002 };
+const vendor = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  name: `Vendor ${id}`,
+  lat: 19.06 + id / 1000,
+  lng: 72.9,
+  distance: `${id}.0 km`,
+  address: 'Somewhere',
+  ...extra,
+});
+
+function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
+  const nearbyCalls: NearbyQuery[] = [];
+  let nearbyAnswer: (query: NearbyQuery) => Promise<readonly JsonValue[]> = async () => [
+    vendor(1),
+    vendor(2),
+  ];
+  const searchCalls: string[] = [];
+  const location = new FakeDeviceLocation();
+  location.position = HERE;
+  const geocoder = new FakeGeocoder();
+  const navigator = new FakeNavigator();
+  const messenger = new FakeMessenger();
+  const pendingCategory = new ObservableValue<number | null>(null);
+  const map = new FakeMapController();
+  const state = new HomePageState({
+    api: {
+      category: {
+        fetchCategoryGroups: async () => [
+          { id: 1, code: 'service_provider', name: 'Services', is_active: true },
+          { id: 2, code: 'shop_owner', name: 'Shops', is_active: 1 },
+        ],
+        fetchCategories: async (_code: string, options?: { search?: string }) => {
+          if (options?.search) searchCalls.push(options.search);
+          return [{ id: 7, name: 'Plumbing' }];
+        },
+        fetchAllCategories: async () => [],
+      },
+      nearbyVendor: {
+        fetchNearbyVendors: (query: NearbyQuery) => {
+          nearbyCalls.push(query);
+          return nearbyAnswer(query);
+        },
+      },
+    },
+    session: { isLoggedIn: async () => loggedIn },
+    location,
+    geocoder,
+    navigator,
+    messenger,
+    pendingCategory,
+  });
+  state.onMapCreated(map);
+  return {
+    state,
+    location,
+    geocoder,
+    navigator,
+    messenger,
+    pendingCategory,
+    map,
+    nearbyCalls,
+    searchCalls,
+    answerNearby: (answer: typeof nearbyAnswer) => {
+      nearbyAnswer = answer;
+    },
+  };
+}
+
+/** Lets every settled promise and pending frame callback run. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  jest.advanceTimersByTime(1);
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('skips every fetch until a position arrives, then fetches around it with the address', async () => {
+  const lines: string[] = [];
+  const restore = captureLog((line) => lines.push(line));
+  const t = setUp();
+  t.location.position = null;
+  t.state.mount();
+  await settle();
+  await t.state.fetchVisibleVendors();
+  expect(t.nearbyCalls).toEqual([]);
+  expect(lines).toContain('[NearbyVendors] Location not loaded yet, skipping fetch');
+  expect(t.state.fields.currentLat).toBe(INITIAL_LAT);
+  expect(t.state.fields.currentLng).toBe(INITIAL_LNG);
+
+  t.location.position = HERE;
+  await t.state.getCurrentLocation();
+  restore();
+  expect(t.state.fields.currentAddress).toBe('Chembur, Mumbai, Maharashtra');
+  expect(t.nearbyCalls).toHaveLength(1);
+  expect(t.nearbyCalls[0]).toMatchObject({
+    north: HERE.latitude + 0.1,
+    south: HERE.latitude - 0.1,
+    lat: HERE.latitude,
+    lng: HERE.longitude,
+    groupCode: 'service_provider',
+  });
+  expect(t.state.fields.markers.map((m) => m.id)).toEqual(['customer', '1', '2']);
+  expect(t.state.fields.markers[0]).toMatchObject({ hue: 240, title: 'Your Location' });
+  // Position updates never move the camera.
+  expect(t.map.cameraCalls).toEqual([]);
+  t.state.teardown();
+});
+
+it.each([
+  ['a missing lat', { lat: undefined }],
+  ['a lat that is no number', { lat: 'north' }],
+  ['a name that is a number', { name: 42 }],
+  ['a distance that is a number', { distance: 1.5 }],
+])('the location fetch refuses %s: snackbar, old list and markers stay', async (_case, broken) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const before = t.state.fields.markers;
+  t.answerNearby(async () => [vendor(3), { ...vendor(4), ...broken } as JsonObject]);
+  await t.state.fetchVisibleVendors();
+  expect(t.messenger.lastSnackbar()?.message).toMatch(/^Failed to load nearby vendors: /);
+  expect(t.state.fields.markers).toBe(before);
+  expect(t.state.fields.nearbyVendors.map((v) => v.id)).toEqual([1, 2]);
+  t.state.teardown();
+});
+
+it('the category fetch shows a numeric distance as the snippet, fits the camera, and a failure shows nothing', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.answerNearby(async () => [vendor(5, { distance: 2.5 })]);
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({ categoryId: 7 });
+  expect(t.state.fields.markers[1]).toMatchObject({ id: '5', snippet: '2.5' });
+  expect(t.state.fields.categoryVendors).toHaveLength(1);
+  expect(t.map.lastCameraCall()).toMatchObject({ kind: 'bounds', paddingPx: 80 });
+
+  const snackbars = t.messenger.snackbars.length;
+  t.answerNearby(async () => Promise.reject(new Error('down')));
+  await t.state.fetchCategoryWiseVendors(8);
+  expect(t.state.fields.isLoadingVendors).toBe(false);
+  expect(t.state.fields.selectedCategoryId).toBe(7);
+  expect(t.state.fields.categoryVendors).toHaveLength(1);
+  expect(t.messenger.snackbars).toHaveLength(snackbars);
+  t.state.teardown();
+});
+
+it('a category with no vendors leaves the customer marker, and the fit covers the customer alone', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.answerNearby(async () => []);
+  await t.state.fetchCategoryWiseVendors(7);
+  expect(t.state.fields.markers.map((m) => m.id)).toEqual(['customer']);
+  expect(t.map.lastCameraCall()).toEqual({
+    kind: 'bounds',
+    bounds: { southwest: HERE, northeast: HERE },
+    paddingPx: 80,
+  });
+  t.state.teardown();
+});
+
+it('moving 10 metres sends a nearby request each time, but not while the centre is set by hand', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  t.location.moveTo(19.0626, 72.9002);
+  t.location.moveTo(19.0627, 72.9002);
+  await settle();
+  expect(t.nearbyCalls).toHaveLength(sent + 2);
+  expect(t.state.fields.currentLat).toBe(19.0627);
+
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  const afterManual = t.nearbyCalls.length;
+  t.location.moveTo(19.07, 72.9);
+  await settle();
+  expect(t.nearbyCalls).toHaveLength(afterManual);
+  expect(t.state.fields.currentLat).toBe(19.086);
+
+  await t.state.useCurrentGpsLocation();
+  t.location.moveTo(19.071, 72.9);
+  await settle();
+  expect(t.state.fields.currentLat).toBe(19.071);
+  t.state.teardown();
+});
+
+it('setting the centre by address clears the category, fetches around it, then restores the category', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  t.state.chooseVendor(vendor(1));
+  t.geocoder.locations.set('Ghatkopar ', [{ latitude: 19.086, longitude: 72.909 }]);
+  const sent = t.nearbyCalls.length;
+  await t.state.setManualLocationFromAddress('Ghatkopar ');
+  const f = t.state.fields;
+  expect(f.currentAddress).toBe('Ghatkopar ');
+  expect([f.manualLat, f.manualLng, f.isManualLocation]).toEqual([19.086, 72.909, true]);
+  expect(t.nearbyCalls.slice(sent).map((q) => [q.lat, q.categoryId ?? null])).toEqual([
+    [19.086, null],
+    [19.086, 7],
+  ]);
+  expect(f.selectedCategoryId).toBe(7);
+  expect(f.selectedVendor).toBeNull();
+  expect(t.map.cameraCalls).toContainEqual({
+    kind: 'camera',
+    target: { latitude: 19.086, longitude: 72.909 },
+    zoom: 14,
+  });
+
+  await t.state.setManualLocationFromAddress('Atlantis');
+  expect(t.messenger.lastSnackbar()?.message).toBe('Location not found, try a different search');
+  t.geocoder.failure = new Error('geocoder down');
+  await t.state.setManualLocationFromAddress('Powai');
+  expect(t.messenger.lastSnackbar()?.message).toBe('Could not set that location');
+  expect(t.state.fields.currentLat).toBe(19.086);
+  t.state.teardown();
+});
+
+it('pull-to-refresh during a hand-set centre moves the centre to the device but keeps the hand-set one for booking', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  await t.state.refreshHome();
+  const f = t.state.fields;
+  expect([f.currentLat, f.currentAddress]).toEqual([HERE.latitude, 'Chembur, Mumbai, Maharashtra']);
+  expect([f.isManualLocation, f.manualLat, f.manualLng]).toEqual([true, 19.086, 72.909]);
+  expect(t.state.bookingLocation).toEqual({ latitude: 19.086, longitude: 72.909 });
+  t.state.teardown();
+});
+
+it.each([
+  ['service_provider', null, [], 'Please select a category'],
+  ['service_provider', 7, [], 'No vendor available'],
+  ['shop_owner', 7, [], 'No vendor found nearby'],
+])(
+  'the book button in group %s with category %p refuses with %p',
+  async (group, categoryId, vendors, text) => {
+    const t = setUp();
+    t.state.mount();
+    await settle();
+    t.answerNearby(async () => vendors);
+    if (group !== 'service_provider') await t.state.onGroupSelected(group);
+    if (categoryId !== null) await t.state.fetchCategoryWiseVendors(categoryId);
+    await t.state.openBookForm();
+    expect(t.messenger.lastSnackbar()?.message).toBe(text);
+    expect(t.navigator.calls.filter((c) => c.kind === 'push')).toEqual([]);
+    t.state.teardown();
+  },
+);
+
+it('the book button books at the hand-set centre with the chosen vendor, scans for a shop, and asks a guest to register', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  t.state.selectSearchSuggestion({
+    id: 99,
+    name: 'Tap repair',
+    type: 'service',
+    category_id: 7,
+    subcategory_id: '31',
+    category_name: 'Plumbing',
+  });
+  await settle();
+  t.state.chooseVendor(vendor(2, { id: '2' }));
+  expect(t.state.bookButtonLabel).toBe('Book Now');
+  await t.state.openBookForm();
+  expect(t.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'BookFormPage',
+    params: { latitude: 19.086, longitude: 72.909, categoryId: 7, subcategoryId: 31, vendorId: 2 },
+  });
+
+  await t.state.onGroupSelected('shop_owner');
+  await t.state.fetchCategoryWiseVendors(12);
+  expect(t.state.bookButtonLabel).toBe('Scan to Checkout');
+  await t.state.openBookForm();
+  expect(t.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'ScanEmblemPage',
+    params: { latitude: 19.086, longitude: 72.909 },
+  });
+  t.state.teardown();
+
+  const guest = setUp({ loggedIn: false });
+  await guest.state.openBookForm();
+  expect(guest.state.fields.registerPromptShown).toBe(true);
+  guest.state.registerFromPrompt();
+  expect(guest.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'UserRegisterPage',
+    params: { fromBooking: false },
+  });
+});
+
+it('a suggestion of a service selects its category and subcategory and puts a chip at the front of the row', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.selectSearchSuggestion({
+    id: 99,
+    name: 'Fan fitting',
+    type: 'service',
+    category_id: 3,
+    subcategory_id: 31,
+    category_name: 'Electrician',
+  });
+  await settle();
+  const f = t.state.fields;
+  expect([f.selectedCategoryId, f.selectedSubcategoryId, f.searchText]).toEqual([
+    3,
+    31,
+    'Fan fitting',
+  ]);
+  expect(f.categories[0]).toMatchObject({ id: 3, name: 'Electrician', type: 'category' });
+  expect(f.categories).toHaveLength(2);
+  t.state.teardown();
+});
+
+it('typing quickly sends one search 500 ms after the last edit; a blank text clears the selection and refetches', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onSearchTextChanged('p');
+  t.state.onSearchTextChanged('pl');
+  t.state.onSearchTextChanged('plu');
+  jest.advanceTimersByTime(499);
+  expect(t.searchCalls).toEqual([]);
+  jest.advanceTimersByTime(1);
+  await settle();
+  expect(t.searchCalls).toEqual(['plu']);
+  expect(t.state.fields.showSearchResults).toBe(true);
+
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  const sent = t.nearbyCalls.length;
+  await t.state.clearSearch();
+  const f = t.state.fields;
+  expect([f.selectedCategoryId, f.selectedCategoryName, f.showSearchResults]).toEqual([
+    null,
+    null,
+    false,
+  ]);
+  expect(t.nearbyCalls).toHaveLength(sent + 1);
+  t.state.teardown();
+});
+
+it('a category handed over from the Category tab is selected, fetched, and the holder cleared after the frame', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.pendingCategory.value = 7;
+  expect(t.state.fields.selectedCategoryId).toBe(7);
+  expect(t.state.fields.selectedCategoryName).toBe('Plumbing');
+  await settle();
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({ categoryId: 7 });
+  expect(t.pendingCategory.value).toBeNull();
+  t.state.teardown();
+  t.pendingCategory.value = 9;
+  expect(t.state.fields.selectedCategoryId).toBe(7);
+});
+
+it('turning the location service off shows the gate; on again re-reads the position', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.location.switchService(false);
+  expect(t.state.fields.locationEnabled).toBe(false);
+  t.location.position = { latitude: 19.07, longitude: 72.89 };
+  t.location.switchService(true);
+  await settle();
+  expect(t.state.fields.locationEnabled).toBe(true);
+  expect(t.state.fields.currentLat).toBe(19.07);
+  t.state.teardown();
+  expect(t.location.listening).toEqual({ positions: 0, status: 0 });
+});

@@ -1,0 +1,130 @@
+import type { JsonObject } from '../../api/json';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
+import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
+
+function setUp(profile: JsonObject | null, { loggedIn = true } = {}) {
+  const location = new FakeDeviceLocation();
+  location.position = { latitude: 19.0622, longitude: 72.9005 };
+  const navigator = new FakeNavigator();
+  const messenger = new FakeMessenger();
+  let reviews: () => Promise<JsonObject[]> = async () => [{ customer_name: 'Asha', rating: 5 }];
+  const state = new VendorDetailScreenState(
+    {
+      api: {
+        vendorInfo: { getVendorInfo: async () => profile },
+        vendorReviews: { getVendorReviews: () => reviews() },
+      },
+      session: { isLoggedIn: async () => loggedIn },
+      location,
+      navigator,
+      messenger,
+    },
+    42,
+  );
+  return {
+    state,
+    location,
+    navigator,
+    messenger,
+    answerReviews: (next: typeof reviews) => {
+      reviews = next;
+    },
+  };
+}
+
+it.each([
+  [1049, '1.0 km'],
+  [50, '0.1 km'],
+  [0, '0.0 km'],
+  [2431, '2.4 km'],
+])('%p metres read %p', (metres, label) => {
+  expect(distanceLabel(metres)).toBe(label);
+});
+
+it('a profile with latitude/longitude only still gets a distance; no coordinates or no position gets none', async () => {
+  const withLongKeys = setUp({
+    name: 'A',
+    latitude: '19.0712',
+    longitude: 72.9005,
+    category_id: 3,
+  });
+  await withLongKeys.state.loadVendor();
+  expect(withLongKeys.state.fields.distanceText).toBe('1.0 km');
+
+  const noCoordinates = setUp({ name: 'B', category_id: 3 });
+  await noCoordinates.state.loadVendor();
+  expect(noCoordinates.state.fields.distanceText).toBe('');
+
+  const noPosition = setUp({ name: 'C', lat: 19.07, lng: 72.9 });
+  noPosition.location.serviceEnabled = false;
+  await noPosition.state.loadVendor();
+  expect(noPosition.state.fields.distanceText).toBe('');
+});
+
+it('"Book Now" without a position after a second read books nothing and says why', async () => {
+  const t = setUp({ name: 'A', lat: 19.07, lng: 72.9, category_id: 3 });
+  t.location.position = null;
+  await t.state.loadVendor();
+  await t.state.openBookForm();
+  expect(t.location.positionReads).toBe(2);
+  expect(t.navigator.calls).toEqual([]);
+  expect(t.messenger.lastSnackbar()?.message).toBe(
+    'Could not read your location. Turn on location and try again.',
+  );
+});
+
+it('"Book Now" opens the form for a customer and registration in booking mode for a guest', async () => {
+  const customer = setUp({ name: 'A', lat: 19.07, lng: 72.9, category_id: '3' });
+  await customer.state.loadVendor();
+  await customer.state.openBookForm();
+  expect(customer.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'BookFormPage',
+    params: {
+      latitude: 19.0622,
+      longitude: 72.9005,
+      categoryId: 3,
+      subcategoryId: null,
+      vendorId: 42,
+    },
+  });
+
+  const guest = setUp({ name: 'A', category_id: 3 }, { loggedIn: false });
+  await guest.state.loadVendor();
+  await guest.state.openBookForm();
+  expect(guest.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'UserRegisterPage',
+    params: {
+      fromBooking: true,
+      latitude: 19.0622,
+      longitude: 72.9005,
+      categoryId: 3,
+      vendorId: 42,
+    },
+  });
+
+  const noCategory = setUp({ name: 'A' });
+  await noCategory.state.loadVendor();
+  await noCategory.state.openBookForm();
+  expect(noCategory.messenger.lastSnackbar()?.message).toBe(
+    'Category not available for this vendor',
+  );
+  expect(noCategory.navigator.calls).toEqual([]);
+});
+
+it('a 401 on the reviews shows its text and "Retry" loads them again', async () => {
+  const t = setUp({ name: 'A', category_id: 3 });
+  t.answerReviews(() =>
+    Promise.reject(new Error('Exception: Session expired. Please login again.')),
+  );
+  await t.state.loadVendor();
+  expect(t.state.fields.reviewsError).toBe('Session expired. Please login again.');
+  t.answerReviews(async () => [{ name: 'Ravi', stars: 4, comment: 'Good' }]);
+  const retry = t.state.loadReviews();
+  expect(t.state.fields.isLoadingReviews).toBe(true);
+  await retry;
+  expect(t.state.fields.reviews).toHaveLength(1);
+  expect(t.state.fields.reviewsError).toBeNull();
+});
