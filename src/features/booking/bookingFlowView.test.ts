@@ -1,0 +1,182 @@
+import type { JsonObject } from '../../api/json';
+import type { FlowStep } from './bookingFlowFormat';
+import { chipText, chipTone } from './bookingFlowFormat';
+import {
+  serviceHeadline,
+  stageIndex,
+  summaryTiles,
+  trackingPlace,
+  vendorsReadyLine,
+  visitCard,
+} from './bookingFlowView';
+import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
+
+const vendor = { accepted_vendor: { id: 5, business_name: 'Asha Plumbing' } };
+
+test.each<[FlowStep, string, JsonObject | null, number]>([
+  [0, 'pending', null, 0],
+  [1, 'visit_scheduled', vendor, 2],
+  [2, 'quotation_pending', vendor, 3],
+  [3, 'completed', vendor, 7],
+  [3, 'work_completed', vendor, 6],
+  [3, 'in_progress', vendor, 5],
+  [3, 'quotation_approved', vendor, 4],
+  [3, 'accepted', vendor, 1],
+  [3, 'accepted', {}, 0],
+])('step %i with status %s marks stage %#', (step, status, data, stage) => {
+  expect(stageIndex(step, status, data)).toBe(stage);
+});
+
+test('the summary shows its tiles in order and leaves out empty values and the text "null"', () => {
+  const tiles = summaryTiles({
+    status: 'connected',
+    category: { name: 'Plumbing' },
+    accepted_vendor: { business_name: 'Asha Plumbing' },
+    assigned_staff: { business_name: 'Asha Plumbing', name: null },
+    inspection_required: false,
+    start_otp: 'null',
+    scheduled_at: '2025-03-05T14:07:00',
+    customer_location: { label: '  ' },
+    site_visit: { status: 'proposed', scheduled_time: '' },
+    quotation: { price: 1500 },
+  });
+  expect(tiles).toEqual([
+    { label: 'Category', value: 'Plumbing' },
+    { label: 'Vendor', value: 'Asha Plumbing' },
+    { label: 'Staff', value: 'Asha Plumbing' },
+    { label: 'Scheduled', value: '5 Mar 2025, 2:07 PM' },
+    { label: 'Visit', value: 'proposed' },
+    { label: 'Quotation', value: '₹1500' },
+  ]);
+});
+
+test.each<[string, JsonObject, boolean]>([
+  [
+    'all four coordinates, some as text',
+    {
+      accepted_vendor: { latitude: '19.1', longitude: 72.9 },
+      customer_location: { latitude: 19.07, longitude: '72.87' },
+    },
+    true,
+  ],
+  [
+    'a customer latitude of 0',
+    {
+      accepted_vendor: { latitude: 19.1, longitude: 72.9 },
+      customer_location: { latitude: 0, longitude: 72.87 },
+    },
+    false,
+  ],
+  [
+    'a vendor longitude that does not parse',
+    {
+      accepted_vendor: { latitude: 19.1, longitude: 'east' },
+      customer_location: { latitude: 19.07, longitude: 72.87 },
+    },
+    false,
+  ],
+  ['no vendor yet', { customer_location: { latitude: 19.07, longitude: 72.87 } }, false],
+])('the live map with %s: shown %s', (_, data, shown) => {
+  expect(trackingPlace(data) !== null).toBe(shown);
+});
+
+test.each<[string, JsonObject | null, string, string]>([
+  ['in_progress', { ...vendor, start_otp: '1234' }, '1234', 'Work in progress'],
+  [
+    'quotation_approved',
+    { ...vendor, start_otp: '1234' },
+    '1234',
+    'Vendor assigned & OTP generated',
+  ],
+  ['connected', vendor, '', 'Vendor assigned'],
+  ['pending', {}, '', 'Finding a vendor for you'],
+  ['completed', vendor, '', 'Your work is complete'],
+])('the service step title for %s', (status, data, otp, title) => {
+  expect(serviceHeadline(status, data, otp).title).toBe(title);
+});
+
+test('the site visit card: capitals in the status offer no buttons; the phone falls back to the chosen vendor', () => {
+  const card = visitCard(
+    { status: 'PENDING', notes: null },
+    { notes: 'Bring a ladder' },
+    {},
+    '98200',
+  );
+  expect(card).toMatchObject({
+    scheduledTime: 'Not specified',
+    vendorName: 'Vendor',
+    vendorPhone: '98200',
+    notes: 'Bring a ladder',
+    canAnswer: false,
+  });
+  expect(visitCard({ status: 'proposed' }, null, null, null).canAnswer).toBe(true);
+});
+
+test.each([
+  ['in_progress', 'IN PROGRESS', 'blue'],
+  ['Visit_Scheduled', 'VISIT SCHEDULED', 'green'],
+  ['quotation_pending', 'QUOTATION PENDING', 'orange'],
+  ['rejected', 'REJECTED', 'red'],
+  ['cancelled', 'CANCELLED', 'grey'],
+  ['loading', 'LOADING', 'grey'],
+])('the chip for %s reads %s in %s', (value, text, tone) => {
+  expect([chipText(value), chipTone(value)]).toEqual([text, tone]);
+});
+
+test.each([
+  [1, '1 vendor ready — choose one to continue'],
+  [3, '3 vendors ready — choose one to continue'],
+])('%i accepted', (count, line) => {
+  expect(vendorsReadyLine(count)).toBe(line);
+});
+
+describe('the cards', () => {
+  test('a vendor offer: two decimals, one decimal, defaults and the empty name', () => {
+    expect(vendorOfferView({ distance_km: 3.14159, rating: 4, min_visit_charge: '199' })).toEqual({
+      businessName: 'Vendor',
+      address: '—',
+      distance: '3.14 km away',
+      email: '—',
+      phone: '—',
+      rating: '4.0',
+      reviewsCount: '0',
+      minCharge: '₹199',
+    });
+    const empty = vendorOfferView({ business_name: '' });
+    expect([empty.businessName, avatarLetter(empty.businessName)]).toEqual(['', 'V']);
+    expect(avatarLetter('asha')).toBe('A');
+  });
+
+  test.each<[string, JsonObject, { status: string; canAccept: boolean; tone: string }]>([
+    ['no status', {}, { status: 'PENDING', canAccept: false, tone: 'other' }],
+    ['"Pending"', { status: 'Pending' }, { status: 'PENDING', canAccept: true, tone: 'other' }],
+    [
+      '"rejected"',
+      { status: 'rejected' },
+      { status: 'REJECTED', canAccept: false, tone: 'rejected' },
+    ],
+    [
+      '"accepted"',
+      { status: 'accepted' },
+      { status: 'ACCEPTED', canAccept: false, tone: 'accepted' },
+    ],
+  ])('a quotation with %s', (_, quotation, expected) => {
+    expect(quotationView(quotation)).toMatchObject(expected);
+  });
+
+  test('a quotation shows its price as it comes and a time that does not parse as it is', () => {
+    expect(
+      quotationView({
+        price: '1,500',
+        scheduled_at: 'next Monday',
+        vendor: { business_name: 'Asha' },
+      }),
+    ).toMatchObject({
+      price: '₹1,500',
+      scheduledAt: 'next Monday',
+      businessName: 'Asha',
+      description: '—',
+    });
+    expect(quotationView({}).scheduledAt).toBe('—');
+  });
+});
