@@ -13,6 +13,8 @@ const path = require('node:path');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const source = path.join(__dirname, 'src');
+// Screens load on demand through import(); under Jest that becomes a plain require.
+const dynamicImportPlugin = path.join(__dirname, 'scripts', 'jestDynamicImport.cjs');
 const PLATFORM_FILE = /\.(native|android|ios|web)\.[jt]sx?$/;
 const TEST_FILE = /\.test\.[jt]sx?$/;
 const ANDROID_TEST_FILE = /\.android\.test\.[jt]sx?$/;
@@ -67,6 +69,10 @@ const shared = {
   transform: {
     // firebase ships some of its modules as ES modules only.
     '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(__dirname), plugins: [dynamicImportPlugin] },
+    ],
   },
 };
 
@@ -90,6 +96,7 @@ module.exports = {
           {
             ...resolveBabelOptions(__dirname),
             caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+            plugins: [dynamicImportPlugin],
           },
         ],
       },

@@ -3,13 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { CategoryPage } from '../features/categories/CategoryPage';
 import { HistoryPage } from '../features/history/HistoryPage';
 import { HomePage } from '../features/home/HomePage';
-import { ProfilePage } from '../features/profile/ProfilePage';
 import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { KeptAlivePanel } from '../ui/KeptAlivePanel';
 import { useScreenState } from '../ui/screenState';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
+import { lazyScreen } from './lazyScreen';
 import { MainShellState } from './mainShellState';
+
+// Drawn only once its tab is chosen, so its code loads on its own after the first screen.
+const ProfilePage = lazyScreen(() =>
+  import('../features/profile/ProfilePage').then((m) => m.ProfilePage),
+);
 
 /** The app's home: four tabs kept alive side by side and the bottom bar. */
 export function MainShell({ initialIndex }: { initialIndex: number }) {

@@ -1,10 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { UserLoginPage } from '../features/auth/UserLoginPage';
-import { UserRegisterPage } from '../features/auth/UserRegisterPage';
-import { NotificationPage } from '../features/info/NotificationPage';
-import { ReviewsRatingPage } from '../features/info/ReviewsRatingPage';
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { lazyScreen } from './lazyScreen';
 import { MainShell } from './MainShell';
@@ -24,10 +20,18 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ZunoSplashScreen,
   WelcomePage,
   MainShell,
-  UserLoginPage,
-  UserRegisterPage,
-  NotificationPage,
-  ReviewsRatingPage,
+  UserLoginPage: lazyScreen(() =>
+    import('../features/auth/UserLoginPage').then((m) => m.UserLoginPage),
+  ),
+  UserRegisterPage: lazyScreen(() =>
+    import('../features/auth/UserRegisterPage').then((m) => m.UserRegisterPage),
+  ),
+  NotificationPage: lazyScreen(() =>
+    import('../features/info/NotificationPage').then((m) => m.NotificationPage),
+  ),
+  ReviewsRatingPage: lazyScreen(() =>
+    import('../features/info/ReviewsRatingPage').then((m) => m.ReviewsRatingPage),
+  ),
   BookFormPage: lazyScreen(() =>
     import('../features/booking/BookFormPage').then((m) => m.BookFormPage),
   ),
