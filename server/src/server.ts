@@ -1,5 +1,4 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,6 +16,7 @@ import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
 import { InvalidCoordinate } from './geo.js';
 import { hostAllowList } from './http/hostNames.js';
 import { checkInputRules } from './http/inputRules.js';
+import { registerWebApp } from './http/webApp.js';
 import { Refusal, answerClientError, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
 import { LeadService } from './leads/leadService.js';
@@ -243,26 +243,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
   if (webDir && !hasWeb) log(`[web] ${webDir} is not a directory; serving the API only`);
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: ['index.html'] });
-  }
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    const isApi =
-      path.startsWith('/api/') ||
-      path === '/api' ||
-      path.startsWith('/demo') ||
-      path.startsWith('/geocode');
-    if (
-      hasWeb &&
-      request.method === 'GET' &&
-      !isApi &&
-      existsSync(resolve(webDir!, 'index.html'))
-    ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).send(refusalBody(`No route for ${request.method} ${path}`));
-  });
+  const isApiPath = (path: string) =>
+    path.startsWith('/api/') ||
+    path === '/api' ||
+    path.startsWith('/demo') ||
+    path.startsWith('/geocode');
+  await registerWebApp(app, hasWeb ? webDir : undefined, isApiPath);
 
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();

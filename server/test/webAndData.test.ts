@@ -44,6 +44,37 @@ describe('serving the web app', () => {
     }
   });
 
+  test('compressed, hashed files cached for good, the page itself always asked again', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'zuno-web-'));
+    const hashed = '_expo/static/js/web/index-856a26c9ee7fcd752ad1f972d8db7f46.js';
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    const script = 'console.log("zuno");\n'.repeat(500);
+    writeFileSync(join(web, hashed), script);
+    writeFileSync(join(web, 'index.html'), `<!doctype html><title>Zuno</title>${' '.repeat(2000)}`);
+    writeFileSync(join(web, 'metadata.json'), '{}');
+    const t = await startTestServer({ webDir: web });
+    try {
+      const cases: [string, string, RegExp, string][] = [
+        [`/${hashed}`, 'br, gzip', /max-age=31536000, immutable/, 'br'],
+        [`/${hashed}`, 'gzip', /immutable/, 'gzip'],
+        ['/', 'br', /^no-cache$/, 'br'],
+        ['/booking/42', 'gzip', /^no-cache$/, 'gzip'],
+        ['/metadata.json', 'br', /^no-cache$/, 'br'], // a name without a hash may change
+      ];
+      for (const [path, accept, cache, encoding] of cases) {
+        const response = await fetch(t.url + path, { headers: { 'accept-encoding': accept } });
+        const body = await response.text();
+        assert.equal(response.status, 200, path);
+        assert.match(response.headers.get('cache-control') ?? '', cache, path);
+        assert.equal(response.headers.get('content-encoding'), encoding, `${path} ${accept}`);
+        if (path === `/${hashed}`) assert.equal(body, script);
+      }
+    } finally {
+      await t.close();
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+
   test('the API allows cross-origin calls from this machine only', async () => {
     const t = await startTestServer();
     try {
