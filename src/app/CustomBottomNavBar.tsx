@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { Curves, useAnimatedValue } from '../ui/curves';
+import { useSnackbarClearance } from '../ui/snackbarClearance';
 
 export interface NavItem {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -31,6 +32,8 @@ export function CustomBottomNavBar({
 }) {
   const { haptics } = useAppDependencies();
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useSnackbarClearance(height);
 
   const onItemTap = (index: number) => {
     if (index === currentIndex) return;
@@ -39,7 +42,11 @@ export function CustomBottomNavBar({
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.strip, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.row}>
         {NAV_ITEMS.map((item, index) => (
           <BarItem

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider } from '../features/dependencies';
@@ -26,7 +26,10 @@ export function MyApp() {
             <View style={styles.column}>
               <AppDependenciesProvider dependencies={appDependencies()}>
                 <MessengerHost messengerKey={NetworkListener.messengerKey}>
-                  <RootStack navigatorKey={NetworkListener.navigatorKey} />
+                  {/* Dialogs open inside the phone column, and below the messenger's snackbar. */}
+                  <Portal.Host>
+                    <RootStack navigatorKey={NetworkListener.navigatorKey} />
+                  </Portal.Host>
                 </MessengerHost>
               </AppDependenciesProvider>
             </View>

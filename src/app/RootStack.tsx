@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,11 +12,14 @@ import { AppColors } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { ErrorProbe } from './ErrorProbe';
+import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { ROUTE_OPTIONS, SCREENS } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<LinkedRoutes>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -50,6 +54,8 @@ export function RootStack({
 }) {
   const [ref] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [navigator] = useState(() => new RootNavigator(ref));
+  // Each restart after a screen failed draws a fresh navigator that opens on the splash.
+  const [restarts, setRestarts] = useState(0);
 
   useEffect(() => {
     navigatorKey.attach(navigator);
@@ -57,36 +63,43 @@ export function RootStack({
   }, [navigatorKey, navigator]);
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Zuno' }}
-      onStateChange={(state) => navigator.onStateChange(state)}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
-        screenLayout={({ route, children }) =>
-          navigator.transitionOf(route.key) === 'slide' ? (
-            <SlidePageFrame>{children}</SlidePageFrame>
-          ) : (
-            children
-          )
-        }
+    <AppErrorBoundary onRestart={() => setRestarts((count) => count + 1)}>
+      <NavigationContainer
+        key={restarts}
+        ref={ref}
+        linking={linking as LinkingOptions<RootStackParamList>}
+        initialState={restarts > 0 ? { routes: [{ name: 'ZunoSplashScreen' }] } : undefined}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Zuno' }}
+        onStateChange={(state) => navigator.onStateChange(state)}
       >
-        {(Object.keys(ROUTE_COMPONENTS) as RouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={ROUTE_COMPONENTS[name]}
-            options={({ route }) =>
-              navigator.transitionOf(route.key) === 'slide'
-                ? slidePageRoute.screenOptions
-                : (ROUTE_OPTIONS[name] ?? {})
-            }
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+          screenLayout={({ route, children }) =>
+            navigator.transitionOf(route.key) === 'slide' ? (
+              <SlidePageFrame>{children}</SlidePageFrame>
+            ) : (
+              children
+            )
+          }
+        >
+          {(Object.keys(ROUTE_COMPONENTS) as RouteName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={ROUTE_COMPONENTS[name]}
+              options={({ route }) =>
+                navigator.transitionOf(route.key) === 'slide'
+                  ? slidePageRoute.screenOptions
+                  : (ROUTE_OPTIONS[name] ?? {})
+              }
+            />
+          ))}
+          {/* Test-only, reached only by its address: shows the error screen in a journey. */}
+          <Stack.Screen name="ErrorProbe" component={ErrorProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppErrorBoundary>
   );
 }

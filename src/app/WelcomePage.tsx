@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { ScaleTap } from '../ui/ScaleTap';
+import { TextLink } from '../ui/TextLink';
 import { useScreenState } from '../ui/screenState';
 import { WelcomePageState } from './welcomePageState';
 
@@ -141,15 +142,7 @@ export function WelcomePage() {
         <EntranceBlock fade={state.fade}>
           <View style={styles.bottomLine}>
             <Text style={styles.bottomText}>Already have an account? </Text>
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel="Log In"
-              onPress={() => state.goToLogin()}
-              style={styles.link}
-              suppressHighlighting
-            >
-              Log In
-            </Text>
+            <TextLink label="Log In" onPress={() => state.goToLogin()} style={styles.link} />
           </View>
         </EntranceBlock>
       </ScrollView>

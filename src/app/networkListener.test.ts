@@ -16,7 +16,9 @@ function banners() {
   const key = new RootKey<Messenger>();
   const messenger = new FakeMessenger();
   key.attach(messenger);
-  return { key, messenger, listener: new ConnectivityBanners(key) };
+  const listener = new ConnectivityBanners(key);
+  listener.onReport(['wifi']); // the app started online
+  return { key, messenger, listener };
 }
 
 const OFFLINE: ConnectionKinds = ['none'];
@@ -81,4 +83,20 @@ it('does nothing while the messenger key does not resolve', () => {
   key.attach(messenger);
   jest.advanceTimersByTime(CONNECTED_BANNER_MS);
   expect(messenger.banners).toEqual([]);
+});
+
+it('an app started online shows nothing', () => {
+  const key = new RootKey<Messenger>();
+  const messenger = new FakeMessenger();
+  key.attach(messenger);
+  new ConnectivityBanners(key).onReport(WIFI);
+  expect(messenger.banners).toEqual([]);
+});
+
+it('an app started offline shows the red banner, also when the messenger comes later', () => {
+  const key = new RootKey<Messenger>();
+  new ConnectivityBanners(key).onReport(OFFLINE);
+  const messenger = new FakeMessenger();
+  key.attach(messenger);
+  expect(messenger.visibleBanner?.message).toBe(OFFLINE_TEXT);
 });

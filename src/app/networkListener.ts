@@ -13,17 +13,28 @@ export const OFFLINE_TEXT = 'No Internet Connection';
 
 /** Turns connectivity reports into the top banners of the root messenger. */
 export class ConnectivityBanners {
+  /** Whether any report came before: the first one tells only when it says offline. */
+  private reported = false;
+  private cancelWaiting: (() => void) | null = null;
+
   constructor(private readonly messengerKey: RootKey<Messenger>) {}
 
   onReport(kinds: ConnectionKinds): void {
+    const first = !this.reported;
+    this.reported = true;
+    this.cancelWaiting?.();
+    this.cancelWaiting = null;
+    const offline = kinds.includes('none');
+    // Starting online is no news.
+    if (first && !offline) return;
     const messenger = this.messengerKey.current;
-    if (messenger === null) return;
-    if (kinds.includes('none')) {
-      messenger.showBanner({
-        message: OFFLINE_TEXT,
-        backgroundColor: AppColors.error,
-        textColor: AppColors.white,
-      });
+    if (messenger === null) {
+      // An app that starts offline hears so before its messenger exists: tell it once it does.
+      if (first) this.cancelWaiting = this.messengerKey.whenAttached(() => this.showOffline());
+      return;
+    }
+    if (offline) {
+      this.showOffline();
       return;
     }
     messenger.hideCurrentBanner();
@@ -34,6 +45,15 @@ export class ConnectivityBanners {
     });
     // Hides whichever banner is current by then, as the messenger resolves at that moment.
     setTimeout(() => this.messengerKey.current?.hideCurrentBanner(), CONNECTED_BANNER_MS);
+  }
+
+  private showOffline(): void {
+    this.cancelWaiting = null;
+    this.messengerKey.current?.showBanner({
+      message: OFFLINE_TEXT,
+      backgroundColor: AppColors.error,
+      textColor: AppColors.white,
+    });
   }
 }
 

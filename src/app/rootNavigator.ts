@@ -119,7 +119,10 @@ export class RootNavigator implements AppNavigator {
         : how === 'replace'
           ? [...below.slice(0, -1), route]
           : [route];
-    this.ref.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    // The stack keeps its own key, so the browser's history sees a push, a pop or a replace.
+    this.ref.dispatch(
+      CommonActions.reset({ ...state, index: routes.length - 1, routes, stale: false } as never),
+    );
     return key;
   }
 }

@@ -11,7 +11,7 @@ function monitorWithSource() {
   return { emit: (kinds: ConnectionKinds | null) => emit(kinds), seen };
 }
 
-it('delivers changes only: the state at subscription is the baseline, repeats are dropped', () => {
+it('delivers changes only: the first known state is a change from unknown, repeats are dropped', () => {
   const { emit, seen } = monitorWithSource();
   emit(null);
   emit(['wifi']);
@@ -20,7 +20,7 @@ it('delivers changes only: the state at subscription is the baseline, repeats ar
   emit(['none']);
   emit(null);
   emit(['cellular']);
-  expect(seen).toEqual([['none'], ['cellular']]);
+  expect(seen).toEqual([['wifi'], ['none'], ['cellular']]);
 });
 
 it.each([

@@ -24,8 +24,8 @@ export function sameKinds(a: ConnectionKinds, b: ConnectionKinds): boolean {
 }
 
 /**
- * NetInfo delivers the present state as soon as one subscribes; that first state is the
- * baseline, not a change, so only later differing sets reach the listener.
+ * NetInfo delivers the present state as soon as one subscribes. Before it the state is unknown, so the
+ * first known set counts as a change; after it only differing sets reach the listener.
  */
 export function changesOnly(
   source: (listener: (kinds: ConnectionKinds | null) => void) => () => void,
@@ -35,10 +35,9 @@ export function changesOnly(
       let previous: ConnectionKinds | null = null;
       return source((kinds) => {
         if (kinds === null) return;
-        const first = previous === null;
-        const changed = previous !== null && !sameKinds(previous, kinds);
+        const changed = previous === null || !sameKinds(previous, kinds);
         previous = kinds;
-        if (!first && changed) listener(kinds);
+        if (changed) listener(kinds);
       });
     },
   };

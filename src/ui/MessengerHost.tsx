@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,25 @@ import {
 } from './messengerHostState';
 import type { RootKey } from './rootKeys';
 import { useScreenState } from './screenState';
+import { SnackbarClearanceContext, type RegisterClearance } from './snackbarClearance';
+
+/** The bars snackbars must clear, by registration; the highest one counts. */
+function useClearances(): [number, RegisterClearance] {
+  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(new Map());
+  const register = useCallback<RegisterClearance>((height) => {
+    const id = nextClearanceId++;
+    setHeights((current) => new Map(current).set(id, height));
+    return () =>
+      setHeights((current) => {
+        const next = new Map(current);
+        next.delete(id);
+        return next;
+      });
+  }, []);
+  return [Math.max(0, ...heights.values()), register];
+}
+
+let nextClearanceId = 1;
 
 const BANNER_ACTION_AREA = 52;
 
@@ -32,6 +51,7 @@ export function MessengerHost({
     () => new MessengerHostState(),
   );
   const insets = useSafeAreaInsets();
+  const [clearance, registerClearance] = useClearances();
 
   useEffect(() => {
     messengerKey.attach(state);
@@ -44,15 +64,23 @@ export function MessengerHost({
         <TopBanner key={fields.banner.id} banner={fields.banner} topInset={insets.top} />
       ) : null}
       <SafeAreaInsetsContext.Provider value={fields.banner ? { ...insets, top: 0 } : insets}>
-        <View style={styles.content}>{children}</View>
+        <SnackbarClearanceContext.Provider value={registerClearance}>
+          <View style={styles.content}>{children}</View>
+        </SnackbarClearanceContext.Provider>
       </SafeAreaInsetsContext.Provider>
       {fields.snackbar ? (
-        <FloatingSnackbar
-          key={fields.snackbar.id}
-          shown={fields.snackbar}
-          bottomInset={insets.bottom}
-          onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
-        />
+        // Drawn after the screens (and the dialogs they open), so it sits above any dialog's scrim.
+        // Only the snackbar itself takes touches: its frame lets them through to the tabs below.
+        <View
+          style={[styles.snackbarFrame, { bottom: clearance > 0 ? clearance : insets.bottom }]}
+          pointerEvents="box-none"
+        >
+          <FloatingSnackbar
+            key={fields.snackbar.id}
+            shown={fields.snackbar}
+            onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -87,32 +115,32 @@ function TopBanner({ banner, topInset }: { banner: ShownBanner; topInset: number
   );
 }
 
-function FloatingSnackbar({
-  shown,
-  bottomInset,
-  onAction,
-}: {
-  shown: ShownSnackbar;
-  bottomInset: number;
-  onAction: () => void;
-}) {
+function FloatingSnackbar({ shown, onAction }: { shown: ShownSnackbar; onAction: () => void }) {
   const { message, backgroundColor = AppColors.snackbarDefault, action, content } = shown.request;
+  const urgent = shown.request.tone === 'error';
   // Paper's snackbar animates out when `visible` turns false; the host owns the timing.
   return (
-    <Snackbar
-      visible={shown.visible}
-      onDismiss={() => undefined}
-      duration={Number.POSITIVE_INFINITY}
-      action={
-        action
-          ? { label: action.label, onPress: onAction, textColor: action.color ?? AppColors.white }
-          : undefined
-      }
-      wrapperStyle={{ paddingBottom: bottomInset }}
-      style={[styles.snackbar, { backgroundColor }]}
+    <View
+      pointerEvents="box-none"
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+      accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
     >
-      {content ?? <Text style={styles.snackbarText}>{message}</Text>}
-    </Snackbar>
+      <Snackbar
+        visible={shown.visible}
+        onDismiss={() => undefined}
+        duration={Number.POSITIVE_INFINITY}
+        action={
+          action
+            ? { label: action.label, onPress: onAction, textColor: action.color ?? AppColors.white }
+            : undefined
+        }
+        wrapperStyle={styles.snackbarWrapper}
+        style={[styles.snackbar, { backgroundColor }]}
+      >
+        {content ?? <Text style={styles.snackbarText}>{message}</Text>}
+      </Snackbar>
+    </View>
   );
 }
 
@@ -130,6 +158,8 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 15, fontWeight: '600' },
   // The banners carry no buttons; their empty action area keeps the bar's height.
   bannerActions: { minHeight: BANNER_ACTION_AREA },
+  snackbarFrame: { position: 'absolute', left: 0, right: 0 },
+  snackbarWrapper: { position: 'relative' },
   snackbar: { margin: 16, borderRadius: 12 },
   snackbarText: { color: AppColors.white, fontWeight: '500', fontSize: 14 },
 });

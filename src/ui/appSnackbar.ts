@@ -22,6 +22,7 @@ export const AppSnackbar = {
           : AppColors.neutralSnackbar,
       durationMs,
       action,
+      tone: isError ? 'error' : isSuccess ? 'success' : 'neutral',
     });
   },
   error(messenger: Messenger, message: string, options: Omit<SnackbarOptions, 'isError'> = {}) {

@@ -16,6 +16,8 @@ export interface SnackbarRequest {
   action?: SnackbarAction;
   /** Replaces the plain message text when given. */
   content?: ReactNode;
+  /** Errors are announced at once; other snackbars politely. */
+  tone?: 'error' | 'success' | 'neutral';
 }
 
 export interface BannerRequest {

@@ -4,6 +4,7 @@ import type { Messenger } from './messenger';
 /** A process-wide handle that resolves once the root app has been built. */
 export class RootKey<T> {
   private value: T | null = null;
+  private readonly waiting = new Set<(value: T) => void>();
 
   get current(): T | null {
     return this.value;
@@ -11,6 +12,14 @@ export class RootKey<T> {
 
   attach(value: T): void {
     this.value = value;
+    for (const listener of [...this.waiting]) listener(value);
+    this.waiting.clear();
+  }
+
+  /** Runs the listener once the key next resolves; answers the function that cancels it. */
+  whenAttached(listener: (value: T) => void): () => void {
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
   }
 
   detach(value: T): void {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../ui/colors';
+import { useFocusTrap } from '../../ui/focusTrap';
 import { BusyButton } from './BusyButton';
 import { NO_FOCUS_RING } from './noFocusRing';
 import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
@@ -46,65 +47,80 @@ function OtpDialogBody({
 }: Omit<OtpDialogProps, 'dialog' | 'onClose'> & { dialog: OtpDialogState }) {
   const fields = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot, dialog.getSnapshot);
   const boxes = useRef<(TextInput | null)[]>([]);
+  const container = useRef<View>(null);
   const [focused, setFocused] = useState<number | null>(null);
   const focusBox = (index: number | null) => {
     if (index !== null) boxes.current[index]?.focus();
   };
+  useFocusTrap(container, true);
 
   return (
-    <Dialog.Content style={styles.content}>
-      <View style={styles.badge}>
-        <MaterialIcons name="verified-user" size={32} color={AppColors.brandOrange} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        Verify your number
-      </Text>
-      <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>
-      <View style={styles.boxes}>
-        {Array.from({ length: OTP_LENGTH }, (_, index) => (
-          <TextInput
-            key={index}
-            ref={(input) => {
-              boxes.current[index] = input;
-            }}
-            accessibilityLabel={`OTP digit ${index + 1}`}
-            value={fields.digits[index]}
-            onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
-            onKeyPress={({ nativeEvent }) => {
-              if (nativeEvent.key === 'Backspace') focusBox(dialog.pressBackspace(index));
-            }}
-            onFocus={() => setFocused(index)}
-            onBlur={() => setFocused((current) => (current === index ? null : current))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={1}
-            // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
-            selectTextOnFocus
-            selectionColor={AppColors.textSelection}
-            cursorColor={AppColors.brandOrange}
-            style={[styles.box, focused === index && styles.boxFocused, NO_FOCUS_RING]}
-          />
-        ))}
-      </View>
-      <BusyButton
-        label="Verify OTP"
-        busy={fields.isVerifying}
-        onPress={onVerify}
-        style={styles.verify}
-      />
-      <BusyButton
-        label="Resend OTP"
-        variant="text"
-        busy={fields.isResending}
-        disabled={fields.isVerifying}
-        onPress={onResend}
-      />
-    </Dialog.Content>
+    <View
+      ref={container}
+      role="dialog"
+      aria-modal
+      aria-labelledby="otp-dialog-title"
+      style={styles.modal}
+    >
+      <Dialog.Content style={styles.content}>
+        <View style={styles.badge} aria-hidden>
+          <MaterialIcons name="verified-user" size={32} color={AppColors.brandOrange} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header" nativeID="otp-dialog-title">
+          Verify your number
+        </Text>
+        <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>
+        <View style={styles.boxes}>
+          {Array.from({ length: OTP_LENGTH }, (_, index) => (
+            <TextInput
+              key={index}
+              ref={(input) => {
+                boxes.current[index] = input;
+              }}
+              accessibilityLabel={`OTP digit ${index + 1}`}
+              value={fields.digits[index]}
+              onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
+              onKeyPress={({ nativeEvent }) => {
+                if (nativeEvent.key === 'Backspace') focusBox(dialog.pressBackspace(index));
+              }}
+              // The dialog opens with the focus in its first box.
+              autoFocus={index === 0}
+              onSubmitEditing={onVerify}
+              onFocus={() => setFocused(index)}
+              onBlur={() => setFocused((current) => (current === index ? null : current))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              // Room for a pasted code, which fills all the boxes at once.
+              maxLength={OTP_LENGTH + 1}
+              // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
+              selectTextOnFocus
+              selectionColor={AppColors.textSelection}
+              cursorColor={AppColors.brandOrange}
+              style={[styles.box, focused === index && styles.boxFocused, NO_FOCUS_RING]}
+            />
+          ))}
+        </View>
+        <BusyButton
+          label="Verify OTP"
+          busy={fields.isVerifying}
+          onPress={onVerify}
+          style={styles.verify}
+        />
+        <BusyButton
+          label="Resend OTP"
+          variant="text"
+          busy={fields.isResending}
+          disabled={fields.isVerifying}
+          onPress={onResend}
+        />
+      </Dialog.Content>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  modal: { alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingTop: 8 },
   badge: {
     width: 64,

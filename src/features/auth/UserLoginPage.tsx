@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppTheme } from '../../ui/appTheme';
+import { AppTextField } from '../../ui/AppTextField';
+import { TextLink } from '../../ui/TextLink';
 import { AppColors } from '../../ui/colors';
 import { CustomLoginAppBar } from '../../ui/CustomLoginAppBar';
 import { useScreenState } from '../../ui/screenState';
@@ -27,20 +28,23 @@ export function UserLoginPage() {
         </Text>
         <Text style={styles.lead}>Sign in to book nearby services</Text>
 
-        <TextInput
-          {...AppTheme.textField}
+        <AppTextField
           label="Mobile Number"
-          accessibilityLabel="Mobile Number"
           value={fields.phone}
           onChangeText={(text) => state.setPhone(text)}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={10}
           left={<TextInput.Affix text="+91 " />}
-          error={fields.phoneError !== null}
-          style={[AppTheme.textField.style, styles.field]}
+          error={fields.phoneError}
+          errorId="mobile-number-error"
+          style={styles.field}
         />
-        <HelperText type="error" visible={fields.phoneError !== null}>
+        <HelperText
+          type="error"
+          visible={fields.phoneError !== null}
+          nativeID="mobile-number-error"
+        >
           {fields.phoneError ?? ''}
         </HelperText>
 
@@ -53,14 +57,7 @@ export function UserLoginPage() {
 
         <View style={styles.signUpRow}>
           <Text style={styles.muted}>{"Don't have an account ? "}</Text>
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            accessibilityLabel="Sign Up"
-            onPress={() => state.openSignUp()}
-          >
-            Sign Up
-          </Text>
+          <TextLink label="Sign Up" onPress={() => state.openSignUp()} style={styles.link} />
         </View>
       </ScrollView>
 

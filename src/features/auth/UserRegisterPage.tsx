@@ -8,10 +8,13 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Checkbox, Menu, TextInput } from 'react-native-paper';
+import { Checkbox, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSnackbarClearance } from '../../ui/snackbarClearance';
 
 import type { RegisterArgs } from '../../ui/routes';
+import { AppTextField } from '../../ui/AppTextField';
+import { spaceActivates } from '../../ui/TextLink';
 import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';
 import { AppColors } from '../../ui/colors';
@@ -92,6 +95,8 @@ const AFTER_PREFIX = { paddingLeft: 52 };
 export function UserRegisterPage(args: RegisterArgs) {
   const dependencies = useAppDependencies();
   const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackbarClearance(footerHeight);
   const [state, fields] = useScreenState<UserRegisterPageFields, UserRegisterPageState>(
     () => new UserRegisterPageState(dependencies, registerServices(dependencies), args),
   );
@@ -132,8 +137,7 @@ export function UserRegisterPage(args: RegisterArgs) {
             <View key={input.field} style={styles.fieldBlock}>
               <FieldLabel label={input.label} required={input.required} />
               <View>
-                <TextInput
-                  {...AppTheme.textField}
+                <AppTextField
                   accessibilityLabel={input.label}
                   placeholder={input.hint}
                   value={fields.values[input.field]}
@@ -146,7 +150,8 @@ export function UserRegisterPage(args: RegisterArgs) {
                     AppTheme.textField.contentStyle,
                     input.prefix ? AFTER_PREFIX : null,
                   ]}
-                  error={error !== null}
+                  error={error}
+                  errorId={`${input.field}-error`}
                 />
                 {input.prefix ? (
                   // Shown at all times, also while the field is empty.
@@ -155,7 +160,11 @@ export function UserRegisterPage(args: RegisterArgs) {
                   </View>
                 ) : null}
               </View>
-              {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+              {error !== null ? (
+                <Text style={styles.error} nativeID={`${input.field}-error`}>
+                  {error}
+                </Text>
+              ) : null}
             </View>
           );
         })}
@@ -204,6 +213,7 @@ export function UserRegisterPage(args: RegisterArgs) {
           accessibilityRole="link"
           accessibilityLabel="Already have an account? Login"
           onPress={() => state.goToLogin()}
+          {...spaceActivates(() => state.goToLogin())}
           style={styles.loginRow}
         >
           <Text style={styles.muted}>
@@ -212,7 +222,10 @@ export function UserRegisterPage(args: RegisterArgs) {
         </Pressable>
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+      <View
+        style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
         <BusyButton
           label="Create account"
           busy={fields.isLoading}

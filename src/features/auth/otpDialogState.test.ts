@@ -61,3 +61,11 @@ test.each([
   expect(dialog.pasteCode(text)).toBe(focus);
   expect(dialog.fields.digits).toEqual(digits);
 });
+
+it('a code pasted into any box fills all six; a digit typed beside a filled one replaces it', () => {
+  const dialog = new OtpDialogState('clearPreviousOnBackspace');
+  expect(dialog.changeDigit(3, '482913')).toBeNull();
+  expect(dialog.otp).toBe('482913');
+  expect(dialog.changeDigit(2, '25')).toBe(3);
+  expect(dialog.otp).toBe('485913');
+});

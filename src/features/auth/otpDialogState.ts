@@ -88,7 +88,15 @@ export class OtpDialogState extends ScreenState<OtpDialogFields> {
   /** Applies a box's new text; answers the box that should take the focus, or null. */
   changeDigit(index: number, text: string): number | null {
     if (!this.shown || index < 0 || index >= OTP_LENGTH) return null;
-    const digit = text.replace(/\D/g, '').slice(-1);
+    let typed = text.replace(/\D/g, '');
+    const previous = this.fields.digits[index] ?? '';
+    // A digit typed beside the box's own one arrives with it: keep only what is new.
+    if (typed.length > 1 && previous !== '') {
+      if (typed.startsWith(previous)) typed = typed.slice(1);
+      else if (typed.endsWith(previous)) typed = typed.slice(0, -1);
+    }
+    if (typed.length > 1) return this.pasteCode(typed);
+    const digit = typed.slice(-1);
     if (digit === '' && text !== '') return null; // only non-digits were typed
     this.setDigit(index, digit);
     if (digit !== '') return index < OTP_LENGTH - 1 ? index + 1 : null;

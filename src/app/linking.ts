@@ -1,0 +1,110 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from '../ui/routes';
+
+/** The app's routes and, reached only by its address, the test-only screen that throws. */
+export type LinkedRoutes = RootStackParamList & { ErrorProbe: undefined };
+type RouteName = keyof LinkedRoutes;
+
+type UrlParams = Readonly<Record<string, unknown>> | undefined;
+
+interface RouteLink<R extends RouteName> {
+  path: string;
+  /**
+   * The arguments a reload rebuilds from the address, or null when they are gone (they never travel in
+   * the address: coordinates, a booking's details). A screen without its arguments yields the main shell.
+   */
+  restore: (params: UrlParams) => LinkedRoutes[R] | null;
+  /** The screen a reload puts below this one, so the app's own back has somewhere to go. */
+  below?: RouteName;
+}
+
+const noArgs = () => undefined;
+const gone = () => null;
+
+/** A decimal id from the address, or null. */
+function idFrom(params: UrlParams, key: string): number | null {
+  const text = params?.[key];
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+const withLead = (params: UrlParams) => {
+  const leadId = idFrom(params, 'leadId');
+  return leadId === null ? null : { leadId };
+};
+
+/** Every route of the root navigator has an address on the web. */
+export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
+  ZunoSplashScreen: { path: '', restore: noArgs },
+  WelcomePage: { path: 'welcome', restore: noArgs },
+  MainShell: { path: 'home', restore: () => ({ initialIndex: 0 }) },
+  UserLoginPage: { path: 'login', restore: noArgs, below: 'WelcomePage' },
+  UserRegisterPage: {
+    path: 'register',
+    restore: () => ({ fromBooking: false }),
+    below: 'WelcomePage',
+  },
+  NotificationPage: { path: 'notifications', restore: noArgs, below: 'MainShell' },
+  ReviewsRatingPage: { path: 'reviews', restore: noArgs, below: 'MainShell' },
+  BookFormPage: { path: 'book', restore: gone },
+  BookingStatusBottomSheet: { path: 'booking/:leadId', restore: withLead, below: 'MainShell' },
+  VendorDetailScreen: {
+    path: 'vendor/:vendorId',
+    restore: (params) => {
+      const vendorId = idFrom(params, 'vendorId');
+      return vendorId === null ? null : { vendorId };
+    },
+    below: 'MainShell',
+  },
+  LocationPinPickerPage: { path: 'pick-location', restore: gone },
+  FullScreenMapPage: { path: 'map', restore: gone },
+  CategoryPickerPage: { path: 'categories', restore: noArgs, below: 'MainShell' },
+  ScanEmblemPage: { path: 'scan', restore: gone },
+  PurchaseAmountPage: { path: 'purchase/:leadId', restore: withLead, below: 'MainShell' },
+  OrderReviewPage: { path: 'rate/:leadId', restore: withLead, below: 'MainShell' },
+  ErrorProbe: { path: 'error-probe', restore: noArgs },
+};
+
+const screens = Object.fromEntries(
+  (Object.keys(ROUTE_LINKS) as RouteName[]).map((name) => [name, ROUTE_LINKS[name].path]),
+);
+
+type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+const MAIN_SHELL: StackState = {
+  index: 0,
+  routes: [{ name: 'MainShell', params: { initialIndex: 0 } }],
+};
+
+/** The stack a reload of this address rebuilds; a screen whose arguments are gone gives the main shell. */
+export function stateFromPath(path: string): StackState | undefined {
+  const parsed = defaultStateFromPath(path, { screens });
+  const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  if (parsed === undefined || route === undefined) return undefined;
+  const link = ROUTE_LINKS[route.name as RouteName] as RouteLink<RouteName> | undefined;
+  if (link === undefined) return MAIN_SHELL;
+  const params = link.restore(route.params as UrlParams);
+  if (params === null) return MAIN_SHELL;
+  const top = { name: route.name, params };
+  const below = link.below;
+  if (below === undefined) return { index: 0, routes: [top] };
+  const belowRoute = { name: below, params: ROUTE_LINKS[below].restore(undefined) ?? undefined };
+  return { index: 1, routes: [belowRoute, top] };
+}
+
+/** The address of a navigation state: the path only; arguments other than ids stay out of it. */
+export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
+  return defaultPathFromState(state, { screens }).split('?')[0] ?? '/';
+}
+
+export const linking: LinkingOptions<LinkedRoutes> = {
+  prefixes: [],
+  config: { screens },
+  getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state) => pathFromState(state),
+};
