@@ -97,6 +97,23 @@ describe('first load and poll', () => {
   });
 });
 
+test('a poll that brings nothing new redraws nothing', async () => {
+  const fakes = flowFakes();
+  fakes.fetchBookingStatus.mockImplementation(async () =>
+    statusAnswer({ status: 'connected', accepted_vendor: { id: 5 } }),
+  );
+  fakes.getAcceptedVendors.mockImplementation(async () => [{ id: 5 }]);
+  const { state } = mountFlow(fakes);
+  await advance(1000);
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  await advance(POLL_PERIOD_MS - 1000);
+  expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+  // Only the status read's own in-flight flag goes on and off.
+  expect(redraws).toHaveBeenCalledTimes(2);
+  state.teardown();
+});
+
 describe('the 10-second attempt time-out, through the real status service', () => {
   const harness = serviceHarness();
 

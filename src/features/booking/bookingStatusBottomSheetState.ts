@@ -285,7 +285,22 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     });
   }
 
-  private applyStatus(data: JsonObject): void {
+  /** A poll that brings nothing new redraws nothing: equal records keep their old identity. */
+  private same<T>(previous: T, next: T): T {
+    return JSON.stringify(previous) === JSON.stringify(next) ? previous : next;
+  }
+
+  /** One update with only the fields that changed; none changed, no redraw. */
+  private updateChanged(patch: Partial<BookingStatusFields>): void {
+    const current = this.fields as unknown as Record<string, unknown>;
+    const changed = Object.fromEntries(
+      Object.entries(patch).filter(([key, value]) => current[key] !== value),
+    ) as Partial<BookingStatusFields>;
+    if (Object.keys(changed).length > 0) this.update(changed);
+  }
+
+  private applyStatus(answered: JsonObject): void {
+    const data = this.same(this.fields.bookingData, answered) ?? answered;
     const status = lower(data.status);
     const vendor = asObject(data.accepted_vendor);
     const patch: Partial<BookingStatusFields> = { bookingData: data, isLoading: false };
@@ -298,7 +313,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
       patch.isExpired = false;
       this.stopCountdown();
     }
-    this.update(patch);
+    this.updateChanged(patch);
 
     if (status === 'completed') {
       this.finishFlow();
@@ -411,7 +426,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     return this.run(async (wait) => {
       try {
         const quotation = await wait(this.deps.api.quotation.getQuotation(this.leadId));
-        this.update({ quotation });
+        this.updateChanged({ quotation: this.same(this.fields.quotation, quotation) });
       } catch (error) {
         if (!this.shown) throw error;
         log(`Quotation load error: ${displayTextOf(error)}`);
@@ -424,8 +439,11 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     return this.run(async (wait) => {
       try {
         const details = await wait(this.deps.api.respondVisit.getVisitDetails(this.leadId));
-        this.update({
-          visitDetails: details as unknown as JsonObject | null,
+        this.updateChanged({
+          visitDetails: this.same(
+            this.fields.visitDetails,
+            details as unknown as JsonObject | null,
+          ),
           isLoadingVisit: false,
         });
       } catch (error) {
