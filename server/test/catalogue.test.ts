@@ -217,6 +217,11 @@ describe('catalogue and vendors', () => {
     }
     assert.equal(typeof v.lat, 'number');
     assert.equal(typeof v.rating, 'number');
+    // The vendor screen books with this category ("Book Now"), so it comes as a plain integer too.
+    assert.ok(Number.isInteger(v.category_id) && v.category_id === v.category.id);
+    assert.equal(v.latitude, v.lat);
+    assert.equal(v.longitude, v.lng);
+    assert.ok('image' in v && 'profile_image' in v);
 
     const reviews = await t.call('GET', '/api/v1/customer/vendor/1/reviews');
     assert.ok(reviews.body.data.reviews.length >= 2);
