@@ -378,8 +378,8 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
       }
       const first = asObject(vendors[0]);
       const isDirect = first !== null && (first.is_direct === true || first.is_direct === 'true');
-      this.update({
-        vendors,
+      this.updateChanged({
+        vendors: this.same(this.fields.vendors, vendors),
         isLoadingVendors: false,
         vendorsError: null,
         isDirectBooking: isDirect,

@@ -79,7 +79,7 @@ export function mountFlow(fakes: FlowFakes = flowFakes()) {
 
 /** Lets every answered promise run its continuation (fake timers do not move). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
 
 export function statusAnswer(data: JsonValue): JsonObject {
