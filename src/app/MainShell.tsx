@@ -7,6 +7,7 @@ import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { KeptAlivePanel } from '../ui/KeptAlivePanel';
 import { useScreenState } from '../ui/screenState';
+import { WithoutBottomInset } from '../ui/WithoutBottomInset';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { lazyScreen } from './lazyScreen';
 import { MainShellState } from './mainShellState';
@@ -30,20 +31,23 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.tabs}>
-        <KeptAlivePanel active={fields.currentIndex === 0}>
-          <HomePage />
-        </KeptAlivePanel>
-        <KeptAlivePanel active={fields.currentIndex === 1}>
-          <HistoryPage />
-        </KeptAlivePanel>
-        <KeptAlivePanel active={fields.currentIndex === 2}>
-          <CategoryPage pickMode={false} />
-        </KeptAlivePanel>
-        <KeptAlivePanel active={fields.currentIndex === 3}>
-          <ProfilePage />
-        </KeptAlivePanel>
-      </View>
+      {/* The bottom bar keeps clear of the system's bottom inset for the tabs too. */}
+      <WithoutBottomInset>
+        <View style={styles.tabs}>
+          <KeptAlivePanel active={fields.currentIndex === 0}>
+            <HomePage />
+          </KeptAlivePanel>
+          <KeptAlivePanel active={fields.currentIndex === 1}>
+            <HistoryPage />
+          </KeptAlivePanel>
+          <KeptAlivePanel active={fields.currentIndex === 2}>
+            <CategoryPage pickMode={false} />
+          </KeptAlivePanel>
+          <KeptAlivePanel active={fields.currentIndex === 3}>
+            <ProfilePage />
+          </KeptAlivePanel>
+        </View>
+      </WithoutBottomInset>
       <CustomBottomNavBar
         currentIndex={fields.currentIndex}
         onTap={(index) => state.onTabTapped(index)}

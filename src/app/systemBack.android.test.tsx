@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { AppNavigator } from '../ui/navigation';
 import { rootNavigatorKey } from '../ui/rootKeys';
 import type { RouteName } from '../ui/routes';
 import { SLIDE_EXIT_MS } from '../ui/slidePageRoute';
+import { pressSystemBack } from '../ui/testing/systemBack';
 import { RootStack } from './RootStack';
 
 let leaveApp: jest.SpyInstance;
@@ -73,11 +74,8 @@ async function showApp(initialRoute: RouteName) {
   return navigator;
 }
 
-/** The system back action, as Android delivers it (button or gesture). */
 async function pressBack() {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+  await pressSystemBack();
   await flush(SLIDE_EXIT_MS + 50);
 }
 
