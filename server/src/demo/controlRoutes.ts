@@ -103,7 +103,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
 
       scope.get('/leads', async () =>
         ok(
-          leads.repo
+          leads
             .openLeads()
             .reverse()
             .map((lead) => ({
@@ -124,8 +124,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
           customer_id: lead.customer_id,
           lead: statusRecord(leads, lead),
           accepted_vendors: acceptedVendorRecords(leads, lead),
-          offers: leads.repo.offers(lead.id),
-          events: leads.repo.events(lead.id).map((e) => ({ ...e, at: iso(e.at) })),
+          offers: leads.offers(lead.id),
+          events: leads.history(lead.id).map((e) => ({ ...e, at: iso(e.at) })),
         });
       });
 
@@ -207,7 +207,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         },
         (r) => {
           const lead = leads.vendorLead(r.params.id);
-          const visit = leads.repo.latestVisit(lead.id);
+          const visit = leads.latestVisit(lead.id);
           if (visit?.status !== 'counter_proposed')
             throw conflict('There is no counter-proposal to answer.');
           if (r.body!.accept) return { visit_id: leads.acceptCounter(lead.id, 'control').id };
@@ -298,15 +298,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
           required: ['seconds'],
           properties: { seconds: { type: 'integer', minimum: 0, maximum: 86_400 } },
         },
-        (r) => {
-          const lead = leads.vendorLead(r.params.id);
-          if (lead.status !== 'pending' || lead.accepted_vendor_id !== null)
-            throw conflict('Only a request still waiting for vendors has a response window.');
-          const now = leads.clock();
-          const deadline = now + r.body!.seconds * 1000;
-          leads.repo.updateLead(lead.id, { response_deadline: deadline, updated_at: now });
-          return { expires_at: iso(deadline) };
-        },
+        (r) => ({ expires_at: iso(leads.setResponseWindow(r.params.id, r.body!.seconds)) }),
       );
 
       post('step', null, (r) => {

@@ -257,6 +257,39 @@ export class VendorLeadOperations extends LeadCore {
     });
   }
 
+  // ---- reads for the control API ----
+
+  /** The open leads, oldest first. */
+  openLeads(): LeadRow[] {
+    return this.repo.openLeads();
+  }
+
+  offers(leadId: number) {
+    return this.repo.offers(leadId);
+  }
+
+  latestVisit(leadId: number): VisitRow | undefined {
+    return this.repo.latestVisit(leadId);
+  }
+
+  /** Every status change of the lead, oldest first. */
+  history(leadId: number) {
+    return this.repo.events(leadId);
+  }
+
+  /** Sets how long the vendors have left to accept a request still waiting for them; the new deadline. */
+  setResponseWindow(leadId: number, seconds: number): number {
+    return this.repo.transaction(() => {
+      const lead = this.vendorLead(leadId);
+      if (lead.status !== 'pending' || lead.accepted_vendor_id !== null)
+        throw conflict('Only a request still waiting for vendors has a response window.');
+      const now = this.clock();
+      const deadline = now + seconds * 1000;
+      this.repo.updateLead(lead.id, { response_deadline: deadline, updated_at: now });
+      return deadline;
+    });
+  }
+
   /** Requests whose window closed with no vendor accepting end as expired, a bounded batch per call. */
   expireOverdue(limit = EXPIRE_BATCH): number {
     const overdue = this.repo.overdueLeads(this.clock(), limit);
