@@ -3,7 +3,12 @@ import { BackHandler, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppDependenciesProvider } from '../features/dependencies';
+import {
+  flowDependencies,
+  flowFakes,
+  LEAD_ID,
+} from '../features/booking/testing/bookingFlowHarness';
+import { AppDependenciesProvider, type AppDependencies } from '../features/dependencies';
 import { fakeDependencies } from '../features/testing/fakeDependencies';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
 import { appServices } from '../ui/appServices';
@@ -13,6 +18,7 @@ import { rootNavigatorKey } from '../ui/rootKeys';
 import type { RouteName } from '../ui/routes';
 import { SLIDE_EXIT_MS } from '../ui/slidePageRoute';
 import { pressSystemBack } from '../ui/testing/systemBack';
+import { REVIEW_DELAY_MS } from '../features/booking/bookingStatusBottomSheetState';
 import { RootStack } from './RootStack';
 
 let leaveApp: jest.SpyInstance;
@@ -35,34 +41,36 @@ async function flush(ms = 0) {
   });
 }
 
-async function showApp(initialRoute: RouteName) {
+/** What the sign-in screens need: an OTP sent and accepted, a session that saves. */
+function signInDependencies(): AppDependencies {
+  return fakeDependencies({
+    api: {
+      customerLogin: {
+        sendOtp: async () => ({ success: true, message: null, data: {} }),
+        verifyOtp: async () => ({
+          success: true,
+          message: null,
+          data: { access_token: 'token', id: 4, name: 'Asha' },
+        }),
+      },
+    },
+    session: {
+      isLoggedIn: async () => false,
+      saveToken: async () => undefined,
+      saveActiveRole: async () => undefined,
+      saveUserDetails: async () => undefined,
+    },
+  });
+}
+
+async function showApp(initialRoute: RouteName, dependencies = signInDependencies()) {
   const key = rootNavigatorKey();
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
         <AppDependenciesProvider
-          dependencies={{
-            ...fakeDependencies({
-              api: {
-                customerLogin: {
-                  sendOtp: async () => ({ success: true, message: null, data: {} }),
-                  verifyOtp: async () => ({
-                    success: true,
-                    message: null,
-                    data: { access_token: 'token', id: 4, name: 'Asha' },
-                  }),
-                },
-              },
-              session: {
-                isLoggedIn: async () => false,
-                saveToken: async () => undefined,
-                saveActiveRole: async () => undefined,
-                saveUserDetails: async () => undefined,
-              },
-            }),
-            // Screens reach the navigator through the process-wide key, as in the app.
-            navigator: appServices.navigator,
-          }}
+          // Screens reach the navigator through the process-wide key, as in the app.
+          dependencies={{ ...dependencies, navigator: appServices.navigator }}
         >
           <RootStack navigatorKey={key} initialRoute={initialRoute} />
         </AppDependenciesProvider>
@@ -173,4 +181,28 @@ it.each<[string, Walk, string, string]>([
   expect(leaveApp).not.toHaveBeenCalled();
   expect(screen.queryByText(above)).toBeNull();
   expect(screen.getByText(below)).toBeOnTheScreen();
+});
+
+it('back leaves the review sheet up over the booking screen: only its own buttons close it', async () => {
+  const fakes = flowFakes();
+  fakes.fetchBookingStatus.mockResolvedValue({
+    success: true,
+    data: { status: 'completed', accepted_vendor: { id: 3, business_name: 'Sharma Plumbing' } },
+  });
+  const navigator = await showApp('WelcomePage', flowDependencies(fakes));
+  await press('button', 'Continue as Guest');
+  await act(async () => navigator.push('BookingStatusBottomSheet', { leadId: LEAD_ID }));
+  await flush(REVIEW_DELAY_MS + 100);
+  expect(screen.getByText('Service completed 🎉')).toBeOnTheScreen();
+
+  await pressBack();
+  expect(screen.getByText('Service completed 🎉')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Booking Status' })).toBeOnTheScreen();
+  expect(leaveApp).not.toHaveBeenCalled();
+
+  await press('button', 'Maybe later');
+  expect(screen.queryByText('Service completed 🎉')).toBeNull();
+  await pressBack();
+  expect(screen.queryByRole('header', { name: 'Booking Status' })).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 });
