@@ -5,7 +5,10 @@ import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from '
 export function buildFirebaseOptions(): FirebaseOptions {
   const extra = Constants.expoConfig?.extra as { firebase?: FirebaseOptions } | undefined;
   if (!extra?.firebase) throw new Error('No Firebase options in the build settings');
-  return extra.firebase;
+  // An empty setting means "not given": an empty databaseURL would be parsed, and refused, as a URL.
+  return Object.fromEntries(
+    Object.entries(extra.firebase).filter(([, value]) => value !== '' && value !== undefined),
+  ) as FirebaseOptions;
 }
 
 /**
