@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,9 +8,13 @@ import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
+import { PaperIcon } from '../ui/paperIcon';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
+
+// On web Paper draws its own icons from the app's icon family, without a glyph map of its own (metro.config.js).
+const paperSettings = Platform.OS === 'web' ? { icon: PaperIcon } : undefined;
 
 /** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
 const APP_COLUMN_MAX = 480;
@@ -20,7 +24,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <KeyboardResizeFrame>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <StatusBar style="dark" />
           <View style={styles.backdrop}>
             <View style={styles.column}>
