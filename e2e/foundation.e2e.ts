@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 test('first visit: splash, then welcome; guest enters the main shell on Home', async ({
@@ -45,4 +46,21 @@ test('connectivity banners: offline, then back online for 2 seconds', async ({
   await expect(page.getByText('No Internet Connection')).toBeHidden();
   await snap(page, 'foundation-5-online-banner', testInfo);
   await expect(page.getByText('Internet Connected')).toBeHidden({ timeout: 4_000 });
+});
+
+test('an app started offline shows the offline banner; started online it shows none', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+  await expect(page.getByText('Internet Connected')).toBeHidden();
+
+  // The page loads, but the browser reports no connection from its first moment.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await page.goto('/');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await snap(page, 'foundation-6-started-offline', testInfo);
 });

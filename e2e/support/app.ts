@@ -3,6 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 /** The fixed OTP the journeys' backend issues (see scripts/e2eServer.mjs). */
 export const TEST_OTP = process.env.E2E_OTP ?? '123456';
 
+/** The customer the demo backend seeds. */
+export const DEMO_CUSTOMER_PHONE = '9876543210';
+
 /** A fresh valid Indian mobile number per call, so journeys never collide in one backend. */
 export function freshPhone(): string {
   const tail = String(Date.now() % 1_000_000_000).padStart(9, '0');

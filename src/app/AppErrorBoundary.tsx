@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { log } from '../platform/log';
 import { displayTextOf } from '../ui/appSnackbar';
+import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 
 interface Props {
@@ -38,10 +39,10 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
           Something went wrong
         </Text>
         <Button
-          mode="contained"
+          {...AppTheme.filledButton}
           onPress={this.restart}
           accessibilityLabel="Restart"
-          style={styles.restart}
+          style={[AppTheme.filledButton.style, styles.restart]}
         >
           Restart
         </Button>
