@@ -1,0 +1,38 @@
+// CI step: builds the web app and fails when the first visit's JavaScript (gzip) grows past the budget in
+// bench/budget.json, or when any chunk loaded later is above its limit. Prints every chunk with its size.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { kib, printExportReport } from './bundleReport.mjs';
+import { buildWeb, root } from './buildWeb.mjs';
+
+const budget = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8'));
+const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist-bundle');
+
+buildWeb({ outDir, sourceMaps: true });
+const { first, scripts } = printExportReport('Web build', outDir, root);
+
+const faults = [];
+if (first.gzip > budget.firstVisitGzipBytes) {
+  faults.push(
+    `the first visit loads ${kib(first.gzip)} gzip, past the budget of ${kib(budget.firstVisitGzipBytes)}: ` +
+      'load the new code on demand (lazyScreen or import()), or raise the budget with a reason',
+  );
+}
+for (const chunk of scripts.later) {
+  if (chunk.gzip > budget.laterChunkGzipBytes) {
+    faults.push(
+      `chunk ${chunk.label} is ${kib(chunk.gzip)} gzip, above the limit of ${kib(budget.laterChunkGzipBytes)}`,
+    );
+  }
+}
+
+console.log(
+  `\nBudget: first visit ${kib(first.gzip)} of ${kib(budget.firstVisitGzipBytes)} gzip; ` +
+    `${scripts.later.length} later chunks, the largest ${kib(scripts.later[0]?.gzip ?? 0)} ` +
+    `(limit ${kib(budget.laterChunkGzipBytes)} each).`,
+);
+if (faults.length > 0) {
+  for (const fault of faults) console.error(`Bundle budget exceeded: ${fault}`);
+  process.exit(1);
+}
+console.log('Bundle budget kept.');
