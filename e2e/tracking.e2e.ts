@@ -1,52 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { visibleText } from './support/app';
+import { assignedBooking, CHEMBUR, signUpWithToken } from './support/customerBookings';
 import { snap } from './support/screenshots';
 
-/** Near Chembur, where the seeded electricians are. */
-const HOME = { latitude: 19.0622, longitude: 72.9005 };
+const HOME = CHEMBUR;
 
 test.use({ geolocation: HOME, permissions: ['geolocation'] });
-
-/** Signs a new customer up in the app and returns a token of the same customer for the API. */
-async function signUp(page: Page, request: APIRequestContext, name: string): Promise<string> {
-  const phone = freshPhone();
-  await openWelcome(page);
-  await page.getByText('Create an Account').click();
-  await page.getByLabel('Full name').fill(name);
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Email').fill(`${phone}@example.com`);
-  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await typeOtp(page, TEST_OTP);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await request.post('/api/v1/auth/customer/send-otp', { data: { phone } });
-  const verified = await request.post('/api/v1/auth/customer/verify-otp', {
-    data: { phone, otp: TEST_OTP },
-  });
-  return (await verified.json()).access_token as string;
-}
-
-/** A booking placed through the API, accepted and chosen through the control API. */
-export async function assignedBooking(request: APIRequestContext, token: string): Promise<number> {
-  const booked = await request.post('/api/v1/customer/book', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      category_id: 2,
-      description: 'Ceiling fan not working',
-      ...HOME,
-      full_address: 'Flat 4, Sai Dham, Sion-Trombay Road, Chembur',
-      save_address: false,
-    },
-  });
-  expect(booked.status()).toBe(201);
-  const leadId = (await booked.json()).lead_id as number;
-  expect((await request.post(`/demo/leads/${leadId}/accept`, { data: { count: 1 } })).ok()).toBe(
-    true,
-  );
-  expect((await request.post(`/demo/leads/${leadId}/choose`, { data: {} })).ok()).toBe(true);
-  return leadId;
-}
 
 const vendorMarker = (page: Page) =>
   page.locator('.app-map-marker[title="Vendor"]').filter({ visible: true }).first();
@@ -61,7 +20,7 @@ test('a running booking is announced over Profile; "View" opens its flow where t
   page,
   request,
 }, testInfo) => {
-  const token = await signUp(page, request, 'Meera Shah');
+  const token = await signUpWithToken(page, request, 'Meera Shah');
   await page.getByRole('tab', { name: 'Profile' }).click();
   const leadId = await assignedBooking(request, token);
 

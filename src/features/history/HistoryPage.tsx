@@ -77,6 +77,7 @@ export function HistoryPage() {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
           contentContainerStyle={styles.chips}
         >
           {HISTORY_FILTERS.map((filter) => (
@@ -100,7 +101,7 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
   const filtered = state.filteredBookings;
   if (filtered.length === 0) {
     return (
-      <View style={[styles.empty, { minHeight: height * 0.35 }]}>
+      <View style={[styles.empty, { height: height * 0.35 }]}>
         <EmptyState
           icon="history"
           title={
@@ -275,6 +276,8 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   count: { fontSize: 14, color: AppColors.secondaryText, fontWeight: '600' },
+  // A horizontal list would otherwise grow into the page's free height.
+  chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
   chip: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
   chipShadow: {

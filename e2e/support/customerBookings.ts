@@ -1,0 +1,55 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { freshPhone, openWelcome, TEST_OTP, typeOtp } from './app';
+
+/** Near Chembur, where the seeded electricians are. */
+export const CHEMBUR = { latitude: 19.0622, longitude: 72.9005 };
+
+/** Signs a new customer up in the app and returns a token of the same customer for the API. */
+export async function signUpWithToken(
+  page: Page,
+  request: APIRequestContext,
+  name: string,
+): Promise<string> {
+  const phone = freshPhone();
+  await openWelcome(page);
+  await page.getByText('Create an Account').click();
+  await page.getByLabel('Full name').fill(name);
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Email').fill(`${phone}@example.com`);
+  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await typeOtp(page, TEST_OTP);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await request.post('/api/v1/auth/customer/send-otp', { data: { phone } });
+  const verified = await request.post('/api/v1/auth/customer/verify-otp', {
+    data: { phone, otp: TEST_OTP },
+  });
+  return (await verified.json()).access_token as string;
+}
+
+/** An electrician booked through the API at Chembur (broadcast); its lead id. */
+export async function bookElectrician(request: APIRequestContext, token: string): Promise<number> {
+  const booked = await request.post('/api/v1/customer/book', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      category_id: 2,
+      description: 'Ceiling fan not working',
+      ...CHEMBUR,
+      full_address: 'Flat 4, Sai Dham, Sion-Trombay Road, Chembur',
+      save_address: false,
+    },
+  });
+  expect(booked.status()).toBe(201);
+  return (await booked.json()).lead_id as number;
+}
+
+/** A booking whose nearest invited vendor accepted and was chosen, through the control API. */
+export async function assignedBooking(request: APIRequestContext, token: string): Promise<number> {
+  const leadId = await bookElectrician(request, token);
+  expect((await request.post(`/demo/leads/${leadId}/accept`, { data: { count: 1 } })).ok()).toBe(
+    true,
+  );
+  expect((await request.post(`/demo/leads/${leadId}/choose`, { data: {} })).ok()).toBe(true);
+  return leadId;
+}
