@@ -1,17 +1,8 @@
 import { log } from '../platform/log';
 import { ApiConfig } from './apiConfig';
-import { BackendError } from './backendError';
-import {
-  bodyForLog,
-  decodeObject,
-  isWriteSuccess,
-  messageOr,
-  requireToken,
-  send,
-  SESSION_EXPIRED,
-} from './backendRules';
+import { bodyForLog, messageOr, requireToken, SESSION_EXPIRED } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
-import { isTrue } from './jsonReaders';
+import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 
 export interface BookingRequest {
   categoryId: number;
@@ -49,19 +40,17 @@ export const BookVendorApiService = {
     await requireToken();
     const payload = BookVendorApiService.buildRequestBody(request);
     log(`[BOOKING_DEBUG] Request payload => ${JSON.stringify(payload)}`);
-    const headers = await ApiConfig.jsonHeaders({ auth: true });
     const url = ApiConfig.v1('customer/book');
     log(`[BOOKING_DEBUG] Calling POST ${url}`);
-    const answer = await send(url, { method: 'POST', headers, body: JSON.stringify(payload) });
-    log(`[BOOKING_DEBUG] Response status => ${answer.status}`);
-    log(`[BOOKING_DEBUG] Response body => ${bodyForLog(answer.body)}`);
-    const body = decodeObject(answer.body);
-    if (isWriteSuccess(answer.status)) {
-      if (isTrue(body.success)) return body;
-      throw new BackendError(messageOr(body, 'Booking failed'));
-    }
-    // The booking form recognises the session cases by their wording.
-    if (answer.status === 401) throw new BackendError(messageOr(body, SESSION_EXPIRED));
-    throw new BackendError(messageOr(body, 'Booking failed'));
+    return raisingWrite(url, payload, {
+      accepts: acceptsSuccessFlag,
+      refusal: 'Booking failed',
+      // The booking form recognises the session cases by their wording.
+      onSessionExpired: (body) => messageOr(body, SESSION_EXPIRED),
+      onAnswer: (answer) => {
+        log(`[BOOKING_DEBUG] Response status => ${answer.status}`);
+        log(`[BOOKING_DEBUG] Response body => ${bodyForLog(answer.body)}`);
+      },
+    });
   },
 };

@@ -1,15 +1,9 @@
 import { ApiConfig } from './apiConfig';
 import { BackendError } from './backendError';
-import {
-  decodeObject,
-  isWriteSuccess,
-  messageOr,
-  requireToken,
-  send,
-  SESSION_EXPIRED,
-} from './backendRules';
+import { decodeObject, messageOr, requireToken, send, SESSION_EXPIRED } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { asObject, isTrue } from './jsonReaders';
+import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 
 export const QuotationApiService = {
   /** The lead's quotation, or none while there is none yet (404, or no `data`). */
@@ -34,22 +28,16 @@ export const QuotationApiService = {
   },
 
   /** "accept" or "decline"; without a known quotation id only the response is sent. */
-  async respondToQuotation(
+  respondToQuotation(
     leadId: number,
     quotationId: number | null | undefined,
     response: string,
   ): Promise<JsonObject> {
-    await requireToken();
     const request: Record<string, JsonValue> = { response };
     if (quotationId != null) request.quotation_id = quotationId;
-    const answer = await send(ApiConfig.v1(`customer/bookings/${leadId}/quotation/respond`), {
-      method: 'POST',
-      headers: await ApiConfig.jsonHeaders({ auth: true }),
-      body: JSON.stringify(request),
+    return raisingWrite(ApiConfig.v1(`customer/bookings/${leadId}/quotation/respond`), request, {
+      accepts: acceptsSuccessFlag,
+      refusal: 'Failed to respond to quotation',
     });
-    const body = decodeObject(answer.body);
-    if (isWriteSuccess(answer.status) && isTrue(body.success)) return body;
-    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
-    throw new BackendError(messageOr(body, 'Failed to respond to quotation'));
   },
 };

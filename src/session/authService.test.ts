@@ -22,9 +22,19 @@ beforeEach(() => {
 });
 afterEach(restoreDeviceSession);
 
+/** A payload whose base64url form holds "-" and "_", which a plain base64 decoder would refuse. */
+const URL_SAFE_JWT = jwt(`{"name":"Zoë ~?>","exp":${EXP}}`);
+
+it('the URL-safe fixture really uses both URL-safe characters', () => {
+  const payload = URL_SAFE_JWT.split('.')[1] ?? '';
+  expect(payload).toContain('-');
+  expect(payload).toContain('_');
+});
+
 describe('saveToken', () => {
   it.each([
     ['integer exp', jwt(`{"sub":"1","exp":${EXP}}`), EXP * 1000],
+    ['a payload whose base64url has - and _', URL_SAFE_JWT, EXP * 1000],
     ['fractional exp', jwt(`{"exp":${EXP}.5}`), null],
     ['exp as text', jwt(`{"exp":"${EXP}"}`), null],
     ['no exp', jwt('{"sub":"1"}'), null],
