@@ -104,7 +104,7 @@ function travel(service: LeadService, lead: LeadRow, options: StepOptions): bool
 }
 
 /** Leads stepped per tick at most; a longer queue goes on where the last tick stopped, so a tick stays short. */
-export const STEPS_PER_TICK = 200;
+export const STEPS_PER_TICK = 100;
 
 /** Moves every open lead on which the vendor has a move to make one vendor step per tick. */
 export class Autopilot {
