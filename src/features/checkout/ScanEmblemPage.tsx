@@ -170,7 +170,7 @@ function CodeEntry({
     <View style={styles.entryCard}>
       <Text style={styles.entryTitle}>Enter the emblem code</Text>
       <Text style={styles.entryText}>
-        It is printed under the QR code on the shop&apos;s emblem.
+        The code shown with the QR code on the shop&apos;s emblem.
       </Text>
       <TextInput
         {...AppTheme.textField}
@@ -235,15 +235,18 @@ const styles = StyleSheet.create({
     borderColor: AppColors.brandOrange,
     borderRadius: 16,
   },
-  enterCode: { marginTop: 16 },
+  // Dark backings keep the white texts readable over a bright picture.
+  enterCode: { marginTop: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
   hint: {
     position: 'absolute',
     left: 24,
     right: 24,
     bottom: 40,
     textAlign: 'center',
-    color: 'rgba(255,255,255,0.75)',
+    color: 'rgba(255,255,255,0.8)',
     fontSize: 15,
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowRadius: 4,
   },
   asking: { color: AppColors.white, marginTop: 12, fontSize: 15 },
   processing: {

@@ -85,12 +85,12 @@ test('a recorded amount closes the keyboard, confirms and gives way to the ratin
 
 test('a refused amount shows the message and keeps the typed amount for another try', async () => {
   const { app, state } = purchaseScreen(() =>
-    Promise.reject(new BackendError('The purchase_amount field must be <= 100000.')),
+    Promise.reject(new BackendError('Enter an amount of at least ₹0.01 and below ₹1,00,000.')),
   );
   state.editAmount('250000');
   await state.submit();
   expect(app.messenger.lastSnackbar()?.message).toBe(
-    'The purchase_amount field must be <= 100000.',
+    'Enter an amount of at least ₹0.01 and below ₹1,00,000.',
   );
   expect(state.fields).toMatchObject({ amountText: '250000', isSubmitting: false });
   expect(app.navigator.calls).toEqual([]);

@@ -18,7 +18,11 @@ export type {
 } from './cameraScannerTypes';
 
 // The camera and its ZXing reader load when the scanner is first used, never on the first visit.
-const loadCamera = () => import('./webCamera');
+async function loadCamera() {
+  const camera = await import('./webCamera');
+  await camera.serveZxingReaderLocally();
+  return camera;
+}
 
 const LoadedPreview = lazy(async () => ({ default: (await loadCamera()).ExpoCameraPreview }));
 

@@ -1,0 +1,196 @@
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
+import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import { snap } from './support/screenshots';
+
+interface Shop {
+  id: number;
+  business_name: string;
+  emblem_code: string;
+  latitude: number;
+  longitude: number;
+  category: string;
+}
+
+/** A seeded grocery shop, from the demo backend's control API. */
+async function seededShop(request: APIRequestContext, nth: number): Promise<Shop> {
+  const answer = await request.get('/demo/shops?limit=500');
+  expect(answer.ok()).toBe(true);
+  const shops = ((await answer.json()) as { data: Shop[] }).data.filter(
+    (shop) => shop.category === 'Grocery and Kirana',
+  );
+  expect(shops.length).toBeGreaterThan(nth);
+  return shops[nth]!;
+}
+
+/**
+ * A browser of the journey's own: Chromium's fake camera films `video` when given, and the camera
+ * prompt is answered yes only when `allowCamera`.
+ */
+async function launchBrowser(options: { video?: string; allowCamera: boolean }): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      ...(options.video ? [`--use-file-for-fake-video-capture=${options.video}`] : []),
+      ...(options.allowCamera ? ['--use-fake-ui-for-media-stream'] : []),
+    ],
+  });
+}
+
+async function openNearShop(browser: Browser, baseURL: string, shop: Shop): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 892 },
+    locale: 'en-US',
+    // A few metres from the counter: checkouts are taken within a kilometre of the shop.
+    geolocation: { latitude: shop.latitude + 0.0003, longitude: shop.longitude + 0.0002 },
+    permissions: ['geolocation'],
+  });
+  return context.newPage();
+}
+
+async function registerCustomer(page: Page): Promise<void> {
+  const phone = freshPhone();
+  await openWelcome(page);
+  await page.getByText('Create an Account').click();
+  await page.getByLabel('Full name').fill('Meera Iyer');
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Email').fill(`meera.${phone}@example.com`);
+  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(visibleText(page, 'Verify your number')).toBeVisible();
+  await typeOtp(page, TEST_OTP);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Home, the shops group, the shop's category, then the book bar's "Scan to Checkout". */
+async function openScanner(page: Page, shop: Shop): Promise<void> {
+  await page.getByRole('button', { name: 'Shops', exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: shop.category, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(visibleText(page, shop.business_name)).toBeVisible();
+  await page.getByRole('button', { name: 'Scan to Checkout' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Scan Vendor Code')).toBeVisible();
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('a shop checkout: the camera reads the emblem, the amount closes the order, the rating ends on Home', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  const shop = await seededShop(request, 0);
+  const videoDir = mkdtempSync(join(tmpdir(), 'checkout-camera-'));
+  const video = join(videoDir, 'emblem.y4m');
+  // A phone held upright over the counter: for two seconds the emblem card is still coming into the
+  // picture, then it lies inside the framing square.
+  const script = join(__dirname, '../scripts/makeQrVideo.mjs');
+  const shot = ['--width', '480', '--height', '640', '--fill', '0.38', '--lead-in', '20'];
+  execFileSync(process.execPath, [script, shop.emblem_code, video, ...shot]);
+  const browser = await launchBrowser({ video, allowCamera: true });
+  try {
+    const page = await openNearShop(browser, baseURL!, shop);
+    await registerCustomer(page);
+    await openScanner(page, shop);
+    await expect(
+      visibleText(page, "Point your camera at the vendor's emblem code to start checkout"),
+    ).toBeVisible();
+    // The camera plays; the card coming into the picture carries no readable code yet.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.currentTime > 0;
+    });
+    await snap(page, 'checkout-1-scanner', testInfo);
+
+    // The first frame read opens the purchase screen in the scanner's place.
+    await expect(visibleText(page, `Welcome to ${shop.business_name}`)).toBeVisible();
+    await expect(visibleText(page, 'How much did you pay?')).toBeVisible();
+    await expect(button(page, 'Confirm purchase')).toBeVisible();
+    await page.getByLabel('Amount paid').pressSequentially('249.505');
+    await expect(page.getByLabel('Amount paid')).toHaveValue('249.50');
+    await expect(button(page, 'Confirm ₹249.50')).toBeVisible();
+    await snap(page, 'checkout-2-amount', testInfo);
+    await button(page, 'Confirm ₹249.50').click();
+
+    await expect(visibleText(page, 'Purchase completed')).toBeVisible();
+    await expect(visibleText(page, 'How was your checkout?')).toBeVisible();
+    await button(page, '4 stars').click();
+    await page.getByLabel('Your comment').fill('Quick billing, fresh vegetables.');
+    await snap(page, 'checkout-3-rating', testInfo);
+    await button(page, 'Submit').click();
+
+    await expect(visibleText(page, 'Review submitted successfully')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleText(page, 'How was your checkout?')).toBeHidden();
+    await snap(page, 'checkout-4-back-home', testInfo);
+  } finally {
+    await browser.close();
+    rmSync(videoDir, { recursive: true, force: true });
+  }
+});
+
+test('the camera refused: the reason, then the code typed in; refusals show their messages', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  const shop = await seededShop(request, 1);
+  const browser = await launchBrowser({ allowCamera: false });
+  try {
+    const page = await openNearShop(browser, baseURL!, shop);
+    await registerCustomer(page);
+    await openScanner(page, shop);
+    await expect(visibleText(page, 'Camera access is off')).toBeVisible();
+    await expect(button(page, 'Go back')).toBeVisible();
+
+    const codeField = page.getByLabel('Emblem code').filter({ visible: true });
+    await codeField.fill('ZN0000000');
+    await button(page, 'Continue').click();
+    await expect(visibleText(page, 'No shop found for this emblem code.')).toBeVisible();
+    await snap(page, 'checkout-5-camera-refused', testInfo);
+
+    await codeField.fill(` ${shop.emblem_code.toLowerCase()} `);
+    await codeField.press('Enter');
+    await expect(visibleText(page, 'How much did you pay?')).toBeVisible();
+
+    const amount = page.getByLabel('Amount paid');
+    await button(page, 'Confirm purchase').click();
+    await expect(visibleText(page, 'Enter a valid amount to continue')).toBeVisible();
+    await snap(page, 'checkout-6-amount-invalid', testInfo);
+    await amount.pressSequentially('150000');
+    await expect(visibleText(page, 'Enter a valid amount to continue')).toBeHidden();
+    await button(page, 'Confirm ₹150000.00').click();
+    await expect(
+      visibleText(page, 'Enter an amount of at least ₹0.01 and below ₹1,00,000.'),
+    ).toBeVisible();
+    await expect(amount).toHaveValue('150000');
+    await snap(page, 'checkout-7-amount-refused', testInfo);
+
+    await button(page, 'Clear amount').click();
+    await amount.pressSequentially('120');
+    await amount.press('Enter');
+    await expect(visibleText(page, 'How was your checkout?')).toBeVisible();
+    // Leaving the rating with the back arrow skips it.
+    await button(page, 'Back').click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  } finally {
+    await browser.close();
+  }
+});
