@@ -27,18 +27,6 @@ import { VerifyOtpApiService } from './verifyOtpApiService';
 
 const t = serviceHarness();
 
-/** How an operation may end, by its result style. */
-type Style =
-  | 'raises' // a value, or an Error reaching the caller
-  | 'resultMap' // always a result map
-  | 'resultMapOrRaises' // a result map, or a network or decoding Error
-  | 'optional' // an object or none, never an error
-  | 'optionalOrRaises' // an object or none, or a network or decoding Error
-  | 'list' // always a list
-  | 'bookingList' // always { success, data, message }
-  | 'otpCheck'
-  | 'nothing';
-
 const huge = 'x'.repeat(2_000_000);
 const wrongTypes = {
   success: true,
@@ -56,22 +44,111 @@ const wrongTypes = {
   lead_id: [1],
 };
 
-const hostile: [string, Answer][] = [
-  ['an HTML page', { status: 200, body: '<!doctype html><html><body>Maintenance</body></html>' }],
-  ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
-  ['an empty body', { status: 200, body: '' }],
-  ['a JSON array', { status: 200, body: [1, 2, 3] }],
-  ['null', { status: 200, body: 'null' }],
-  ['wrong types in read keys', { status: 200, body: wrongTypes }],
-  ['wrong types in a refusal', { status: 422, body: wrongTypes }],
-  ['a huge string', { status: 200, body: JSON.stringify(huge) }],
-  ['a huge message', { status: 500, body: { message: huge } }],
-  ['a network failure', { fail: 'Network request failed' }],
+type Case =
+  | 'html'
+  | 'htmlError'
+  | 'empty'
+  | 'array'
+  | 'null'
+  | 'wrongTypes'
+  | 'wrongRefusal'
+  | 'hugeString'
+  | 'hugeMessage'
+  | 'network';
+
+const hostile: [Case, string, Answer][] = [
+  [
+    'html',
+    'an HTML page',
+    { status: 200, body: '<!doctype html><html><body>Maintenance</body></html>' },
+  ],
+  ['htmlError', 'an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
+  ['empty', 'an empty body', { status: 200, body: '' }],
+  ['array', 'a JSON array', { status: 200, body: [1, 2, 3] }],
+  ['null', 'null', { status: 200, body: 'null' }],
+  ['wrongTypes', 'wrong types in read keys', { status: 200, body: wrongTypes }],
+  ['wrongRefusal', 'wrong types in a refusal', { status: 422, body: wrongTypes }],
+  ['hugeString', 'a huge string', { status: 200, body: JSON.stringify(huge) }],
+  ['hugeMessage', 'a huge message', { status: 500, body: { message: huge } }],
+  ['network', 'a network failure', { fail: 'Network request failed' }],
 ];
 
-const operations: [string, () => Promise<unknown>, Style][] = [
-  ['sendOtp', () => CustomerLoginApiService.sendOtp('9876543210'), 'resultMap'],
-  ['login verifyOtp', () => CustomerLoginApiService.verifyOtp('9876543210', '123456'), 'resultMap'],
+/** The very end an operation must reach: a named failure with its text, or a value. */
+type Outcome = { raises: string; text: string } | { value: unknown };
+type Contract = Record<Case, Outcome>;
+
+const NOT_JSON = 'The server sent an answer that is not JSON';
+const NOT_OBJECT = 'The server sent an answer that is not a JSON object';
+const NETWORK = 'Network request failed';
+/** A `message` that is not a text is shown in its text form. */
+const MESSAGE_AS_TEXT = '{"text":"not a text"}';
+
+const raises = (name: string, text: string): Outcome => ({ raises: name, text });
+const value = (answer: unknown): Outcome => ({ value: answer });
+const every = (outcome: Outcome): Contract =>
+  Object.fromEntries(hostile.map(([key]) => [key, outcome])) as Contract;
+
+/** Raising services decode first: an unreadable body fails as such, whatever the status. */
+function raising(
+  accepted: Outcome,
+  refusal: (message: string) => string = (message) => message,
+): Contract {
+  return {
+    html: raises('UnreadableAnswerError', NOT_JSON),
+    htmlError: raises('UnreadableAnswerError', NOT_JSON),
+    empty: raises('UnreadableAnswerError', NOT_JSON),
+    array: raises('TypeError', NOT_OBJECT),
+    null: raises('TypeError', NOT_OBJECT),
+    hugeString: raises('TypeError', NOT_OBJECT),
+    network: raises('TypeError', NETWORK),
+    wrongTypes: accepted,
+    wrongRefusal: raises('BackendError', refusal(MESSAGE_AS_TEXT)),
+    hugeMessage: raises('BackendError', refusal(huge)),
+  };
+}
+const notAList = raises('TypeError', 'The server sent a "data" that is not a list');
+
+/** The login requests fold every failure into the one plain text. */
+const LOGIN_FAILURE = value({ success: false, message: 'Something went wrong. Please try again.' });
+function loginRequest(): Contract {
+  return {
+    ...every(LOGIN_FAILURE),
+    wrongTypes: value({ success: true, message: null, data: wrongTypes }),
+    wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
+    hugeMessage: value({ success: false, message: huge }),
+  };
+}
+
+/** Result maps of the booking flow: a failure's own text, the body's message on a refusal. */
+function resultMap(accepted: Outcome, failureText = (text: string) => text): Contract {
+  return {
+    html: value({ success: false, message: failureText(NOT_JSON) }),
+    htmlError: value({ success: false, message: failureText(NOT_JSON) }),
+    empty: value({ success: false, message: failureText(NOT_JSON) }),
+    array: value({ success: false, message: failureText(NOT_OBJECT) }),
+    null: value({ success: false, message: failureText(NOT_OBJECT) }),
+    hugeString: value({ success: false, message: failureText(NOT_OBJECT) }),
+    network: value({ success: false, message: failureText(NETWORK) }),
+    wrongTypes: accepted,
+    wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
+    hugeMessage: value({ success: false, message: huge }),
+  };
+}
+
+const bookingsFailed = (message: string) => value({ success: false, data: [], message });
+const reviewAccepted = value({
+  success: true,
+  message: 'Review submitted successfully',
+  data: null,
+});
+
+const operations: [string, () => Promise<unknown>, Contract][] = [
+  ['sendOtp', () => CustomerLoginApiService.sendOtp('9876543210'), loginRequest()],
+  [
+    'login verifyOtp',
+    () => CustomerLoginApiService.verifyOtp('9876543210', '123456'),
+    loginRequest(),
+  ],
   [
     'registerCustomer',
     () =>
@@ -85,19 +162,58 @@ const operations: [string, () => Promise<unknown>, Style][] = [
         permanentLandmark: '',
         permanentPincode: '',
       }),
-    'resultMap',
+    {
+      // Any JSON with 200 is an accepted registration; the screen then finds no user id in it.
+      html: value({ success: false, message: NOT_JSON }),
+      htmlError: value({ success: false, message: NOT_JSON }),
+      empty: value({ success: false, message: NOT_JSON }),
+      array: value({ success: true, message: null, data: [1, 2, 3] }),
+      null: value({ success: true, message: null, data: null }),
+      hugeString: value({ success: true, message: null, data: huge }),
+      network: value({ success: false, message: NETWORK }),
+      wrongTypes: value({ success: true, message: null, data: wrongTypes }),
+      wrongRefusal: value({
+        success: false,
+        message: 'The server sent a registration refusal whose message is not a text',
+      }),
+      hugeMessage: value({ success: false, message: huge }),
+    },
   ],
-  ['resendOtp', () => ResendOtpApiService.resendOtp(1), 'resultMapOrRaises'],
-  ['registration verifyOtp', () => VerifyOtpApiService.verifyOtp('123456', 1), 'otpCheck'],
-  ['fetchMe', () => AuthMeApiService.fetchMe(), 'optionalOrRaises'],
-  ['logout', () => LogoutApiService.logout(), 'nothing'],
-  ['fetchCategoryGroups', () => CategoryApiService.fetchCategoryGroups(), 'raises'],
+  [
+    'resendOtp',
+    () => ResendOtpApiService.resendOtp(1),
+    {
+      ...raising(value(null)),
+      wrongTypes: value({ success: true, message: MESSAGE_AS_TEXT, data: wrongTypes }),
+      wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
+      hugeMessage: value({ success: false, message: huge }),
+    },
+  ],
+  [
+    'registration verifyOtp',
+    () => VerifyOtpApiService.verifyOtp('123456', 1),
+    // A token that is not a text opens no session, though the OTP was accepted.
+    { ...every(value('refused')), wrongTypes: value('verifiedWithoutSession') },
+  ],
+  [
+    'fetchMe',
+    () => AuthMeApiService.fetchMe(),
+    {
+      ...raising(raises('TypeError', 'The server sent a profile that is not a JSON object')),
+      // Only a 200 is read at all.
+      htmlError: value(null),
+      wrongRefusal: value(null),
+      hugeMessage: value(null),
+    },
+  ],
+  ['logout', () => LogoutApiService.logout(), every(value(undefined))],
+  ['fetchCategoryGroups', () => CategoryApiService.fetchCategoryGroups(), raising(notAList)],
   [
     'fetchCategories',
     () => CategoryApiService.fetchCategories('service_provider', { search: 'fan' }),
-    'raises',
+    raising(notAList),
   ],
-  ['fetchAllCategories', () => CategoryApiService.fetchAllCategories(''), 'raises'],
+  ['fetchAllCategories', () => CategoryApiService.fetchAllCategories(''), raising(notAList)],
   [
     'fetchNearbyVendors',
     () =>
@@ -109,10 +225,21 @@ const operations: [string, () => Promise<unknown>, Style][] = [
         lat: 0.5,
         lng: 0.5,
       }),
-    'raises',
+    {
+      ...raising(notAList),
+      // The reason, then the raw body on its own line.
+      wrongRefusal: raises(
+        'BackendError',
+        `API Error (422): ${MESSAGE_AS_TEXT}\nBody: ${JSON.stringify(wrongTypes)}`,
+      ),
+      hugeMessage: raises(
+        'BackendError',
+        `API Error (500): ${huge}\nBody: ${JSON.stringify({ message: huge })}`,
+      ),
+    },
   ],
-  ['getVendorInfo', () => VendorInfoApiService.getVendorInfo(1), 'optional'],
-  ['getVendorReviews', () => VendorReviewsApiService.getVendorReviews(1), 'raises'],
+  ['getVendorInfo', () => VendorInfoApiService.getVendorInfo(1), every(value(null))],
+  ['getVendorReviews', () => VendorReviewsApiService.getVendorReviews(1), raising(value([]))],
   [
     'bookVendor',
     () =>
@@ -124,86 +251,113 @@ const operations: [string, () => Promise<unknown>, Style][] = [
         longitude: 0,
         saveAddress: false,
       }),
-    'raises',
+    raising(value(wrongTypes)),
   ],
-  ['getAddresses', () => CustomerAddressApiService.getAddresses(), 'list'],
-  ['getBookings', () => BookingApiService.getBookings(), 'bookingList'],
-  ['fetchActiveBooking', () => ActiveBookingApiService.fetchActiveBooking('t'), 'optionalOrRaises'],
-  ['fetchBookingStatus', () => BookingStatusApiService.fetchBookingStatus(1), 'raises'],
-  ['getAcceptedVendors', () => AcceptedVendorsApiService.getAcceptedVendors(1), 'raises'],
-  ['chooseVendor', () => ChooseVendorApiService.chooseVendor(1, 2), 'raises'],
-  ['cancelBooking', () => CancelBookingApiService.cancelBooking(1), 'raises'],
-  ['getQuotation', () => QuotationApiService.getQuotation(1), 'raises'],
-  ['respondToQuotation', () => QuotationApiService.respondToQuotation(1, 2, 'accept'), 'raises'],
-  ['getVisitDetails', () => CustomerRespondVisitApiService.getVisitDetails(1), 'optional'],
-  ['respondToVisit', () => CustomerRespondVisitApiService.respondToVisit(1, 'accept'), 'resultMap'],
-  ['confirmCompletion', () => ConfirmCompletionApiService.confirmCompletion(1), 'resultMap'],
-  ['submitReview', () => ReviewApiService.submitReview(1, 5, ''), 'resultMap'],
-  ['scanEmblem', () => ScanEmblemApiService.scanEmblem('AB12CD', 0, 0), 'raises'],
-  ['submitPurchaseAmount', () => PurchaseApiService.submitPurchaseAmount(1, 10), 'raises'],
+  ['getAddresses', () => CustomerAddressApiService.getAddresses(), every(value([]))],
+  [
+    'getBookings',
+    () => BookingApiService.getBookings(),
+    {
+      html: bookingsFailed(NOT_JSON),
+      htmlError: bookingsFailed('Failed to load bookings'),
+      empty: bookingsFailed(NOT_JSON),
+      array: bookingsFailed(NOT_OBJECT),
+      null: bookingsFailed(NOT_OBJECT),
+      hugeString: bookingsFailed(NOT_OBJECT),
+      network: bookingsFailed(NETWORK),
+      wrongTypes: value({ success: true, data: 'not an object', message: MESSAGE_AS_TEXT }),
+      wrongRefusal: bookingsFailed('Failed to load bookings'),
+      hugeMessage: bookingsFailed('Failed to load bookings'),
+    },
+  ],
+  [
+    'fetchActiveBooking',
+    () => ActiveBookingApiService.fetchActiveBooking('t'),
+    {
+      ...raising(value(wrongTypes)),
+      htmlError: value(null),
+      wrongRefusal: value(null),
+      hugeMessage: value(null),
+    },
+  ],
+  [
+    'fetchBookingStatus',
+    () => BookingStatusApiService.fetchBookingStatus(1),
+    raising(value(wrongTypes)),
+  ],
+  ['getAcceptedVendors', () => AcceptedVendorsApiService.getAcceptedVendors(1), raising(notAList)],
+  ['chooseVendor', () => ChooseVendorApiService.chooseVendor(1, 2), raising(value(wrongTypes))],
+  ['cancelBooking', () => CancelBookingApiService.cancelBooking(1), raising(value(wrongTypes))],
+  [
+    'getQuotation',
+    () => QuotationApiService.getQuotation(1),
+    raising(raises('TypeError', 'The server sent a quotation that is not a JSON object')),
+  ],
+  [
+    'respondToQuotation',
+    () => QuotationApiService.respondToQuotation(1, 2, 'accept'),
+    raising(value(wrongTypes)),
+  ],
+  ['getVisitDetails', () => CustomerRespondVisitApiService.getVisitDetails(1), every(value(null))],
+  [
+    'respondToVisit',
+    () => CustomerRespondVisitApiService.respondToVisit(1, 'accept'),
+    resultMap(value({ success: true, message: MESSAGE_AS_TEXT, data: 'not an object' })),
+  ],
+  [
+    'confirmCompletion',
+    () => ConfirmCompletionApiService.confirmCompletion(1),
+    resultMap(
+      value({ success: true, message: MESSAGE_AS_TEXT, data: 'not an object' }),
+      (text) => `Error: ${text}`,
+    ),
+  ],
+  [
+    'submitReview',
+    () => ReviewApiService.submitReview(1, 5, ''),
+    {
+      // The review decodes safely: a body it cannot read counts as an empty, accepting one.
+      ...every(reviewAccepted),
+      htmlError: value({ success: false, message: 'Failed to submit review (status 502)' }),
+      network: value({ success: false, message: NETWORK }),
+      wrongTypes: value({ success: true, message: MESSAGE_AS_TEXT, data: 'not an object' }),
+      wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
+      hugeMessage: value({ success: false, message: huge }),
+    },
+  ],
+  ['scanEmblem', () => ScanEmblemApiService.scanEmblem('AB12CD', 0, 0), raising(value(wrongTypes))],
+  [
+    'submitPurchaseAmount',
+    () => PurchaseApiService.submitPurchaseAmount(1, 10),
+    raising(value(wrongTypes)),
+  ],
 ];
-
-function isResultMap(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const map = value as { success?: unknown; message?: unknown };
-  if (map.success === true) return map.message === null || typeof map.message === 'string';
-  return map.success === false && typeof map.message === 'string';
-}
-
-const isObjectOrNone = (value: unknown) =>
-  value === null || (typeof value === 'object' && !Array.isArray(value));
-
-function acceptable(style: Style, outcome: { value?: unknown; error?: unknown }): boolean {
-  const raised = 'error' in outcome;
-  const { value } = outcome;
-  switch (style) {
-    case 'raises':
-      return raised ? outcome.error instanceof Error : value !== undefined;
-    case 'resultMap':
-      return !raised && isResultMap(value);
-    case 'resultMapOrRaises':
-      return raised ? outcome.error instanceof Error : isResultMap(value);
-    case 'optional':
-      return !raised && isObjectOrNone(value);
-    case 'optionalOrRaises':
-      return raised ? outcome.error instanceof Error : isObjectOrNone(value);
-    case 'list':
-      return !raised && Array.isArray(value);
-    case 'bookingList': {
-      const list = value as { success?: unknown; message?: unknown; data?: unknown };
-      return (
-        !raised &&
-        typeof list.success === 'boolean' &&
-        typeof list.message === 'string' &&
-        list.data !== undefined
-      );
-    }
-    case 'otpCheck':
-      return !raised && (value === 'refused' || value === 'verifiedWithoutSession');
-    case 'nothing':
-      return !raised && value === undefined;
-  }
-}
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
-describe.each(operations)('%s', (_name, call, style) => {
-  it.each(hostile)(`ends as its style says for %s`, async (_case, answer) => {
+/** Keeps a failure's report short: the 2 MB texts are compared in full, but printed cut. */
+function shown(outcome: Outcome): unknown {
+  const text = JSON.stringify(outcome, (_key, item: unknown) =>
+    typeof item === 'string' && item.length > 200 ? `${item.slice(0, 40)}… (${item.length})` : item,
+  );
+  return text === undefined ? null : JSON.parse(text);
+}
+
+describe.each(operations)('%s', (_name, call, contract) => {
+  it.each(hostile)('ends as its own contract says for %s (%s)', async (key, _case, answer) => {
     t.http.always(answer);
-    const outcome = await call().then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
+    const outcome: Outcome = await call().then(
+      (answered) => ({ value: answered }),
+      (error: unknown) => ({
+        raises: error instanceof Error ? error.name : typeof error,
+        text: error instanceof Error ? error.message : String(error),
+      }),
     );
-    expect({ outcome, ok: acceptable(style, outcome) }).toMatchObject({ ok: true });
-    if (answer.fail !== undefined && 'error' in outcome) {
-      expect((outcome.error as Error).message).toBe('Network request failed');
-    }
-    if (answer.fail !== undefined && style === 'resultMap') {
-      expect((outcome as { value: { success: boolean } }).value.success).toBe(false);
-    }
+    expect(shown(outcome)).toEqual(shown(contract[key]));
+    expect(outcome).toEqual(contract[key]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(unhandled).toEqual([]);
   });
