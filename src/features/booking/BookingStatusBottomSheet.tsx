@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -162,10 +162,17 @@ const StageCircle = memo(function StageCircle({
   );
 });
 
+const STAGE_WIDTH = 78;
+
 const FlowStepper = memo(function FlowStepper({ current }: { current: number }) {
+  const [row, setRow] = useState<ScrollView | null>(null);
+  useEffect(() => {
+    // Keeps the current stage in sight as the flow moves on.
+    row?.scrollTo({ x: Math.max(0, (current - 1.5) * STAGE_WIDTH), animated: true });
+  }, [row, current]);
   return (
     <View style={styles.stepper}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView ref={setRow} horizontal showsHorizontalScrollIndicator={false}>
         {STAGES.map((name, index) => {
           const phase = index < current ? 'done' : index === current ? 'current' : 'pending';
           const lit = index < current;
@@ -259,7 +266,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 12,
   },
-  stage: { width: 78, alignItems: 'center' },
+  stage: { width: STAGE_WIDTH, alignItems: 'center' },
   stageRow: { flexDirection: 'row', alignItems: 'center', height: 34 },
   line: { flex: 1, height: 2, backgroundColor: '#E2E2E6' },
   lineLit: { backgroundColor: FlowColors.accent },

@@ -168,19 +168,21 @@ function VisitButton({
   spinner?: string;
 }) {
   return (
-    <ScaleTap
-      onTap={disabled ? undefined : onTap}
-      pressedScale={0.96}
-      accessibilityLabel={label}
-      style={[styles.visitButton, { backgroundColor: background }]}
-    >
-      {busy && spinner ? (
-        <ActivityIndicator size="small" color={spinner} />
-      ) : (
-        <MaterialIcons name={icon} size={18} color={color} />
-      )}
-      <Text style={[styles.visitButtonText, { color }]}>{label}</Text>
-    </ScaleTap>
+    <View style={styles.grow}>
+      <ScaleTap
+        onTap={disabled ? undefined : onTap}
+        pressedScale={0.96}
+        accessibilityLabel={label}
+        style={[styles.visitButton, { backgroundColor: background }]}
+      >
+        {busy && spinner ? (
+          <ActivityIndicator size="small" color={spinner} />
+        ) : (
+          <MaterialIcons name={icon} size={18} color={color} />
+        )}
+        <Text style={[styles.visitButtonText, { color }]}>{label}</Text>
+      </ScaleTap>
+    </View>
   );
 }
 
@@ -324,7 +326,6 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text },
   visitActions: { marginTop: 14, gap: 10 },
   visitButton: {
-    flex: 1,
     minHeight: 46,
     borderRadius: 12,
     flexDirection: 'row',
