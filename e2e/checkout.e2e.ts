@@ -108,7 +108,12 @@ test('a shop checkout: the camera reads the emblem, the amount closes the order,
   const browser = await launchBrowser({ video, allowCamera: true });
   try {
     const page = await openNearShop(browser, baseURL!, shop);
+    const readerFetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) readerFetches.push(request.url());
+    });
     await registerCustomer(page);
+    expect(readerFetches).toEqual([]); // the camera's reader is not part of the first visit
     await openScanner(page, shop);
     await expect(
       visibleText(page, "Point your camera at the vendor's emblem code to start checkout"),
@@ -123,6 +128,7 @@ test('a shop checkout: the camera reads the emblem, the amount closes the order,
     // The first frame read opens the purchase screen in the scanner's place.
     await expect(visibleText(page, `Welcome to ${shop.business_name}`)).toBeVisible();
     await expect(visibleText(page, 'How much did you pay?')).toBeVisible();
+    expect(readerFetches).toEqual([`${baseURL}/zxing/zxing_reader.wasm`]);
     await expect(button(page, 'Confirm purchase')).toBeVisible();
     await page.getByLabel('Amount paid').pressSequentially('249.505');
     await expect(page.getByLabel('Amount paid')).toHaveValue('249.50');
