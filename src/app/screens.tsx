@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { lazyScreen } from './lazyScreen';
-import { MainShell } from './MainShell';
 import { pendingScreen } from './PendingScreen';
 import { WelcomePage } from './WelcomePage';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
@@ -19,7 +18,8 @@ type ScreenOf<R extends RouteName> = ComponentType<
 export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ZunoSplashScreen,
   WelcomePage,
-  MainShell,
+  // A first visit (signed out) goes from the splash to the welcome screen: the shell and its tabs load on demand.
+  MainShell: lazyScreen(() => import('./MainShell').then((m) => m.MainShell)),
   UserLoginPage: lazyScreen(() =>
     import('../features/auth/UserLoginPage').then((m) => m.UserLoginPage),
   ),
