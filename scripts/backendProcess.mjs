@@ -1,5 +1,6 @@
 // Starts the demo backend as a child process; the demo, the journeys and the benchmark share it.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,9 +14,27 @@ export function spawnBackend(env, stdio = 'inherit') {
   });
 }
 
-/** Runs the backend in the foreground: signals reach it, and its exit ends this process. */
-export function runBackendInForeground(env, onExit = () => {}) {
-  const server = spawnBackend(env);
+const LISTENING = /listening on (\S+)/;
+
+/**
+ * Runs the backend in the foreground: signals reach it, and its exit ends this process. `onReady` hears
+ * the address once the backend has said its start-up lines, so a caller can speak last.
+ */
+export function runBackendInForeground(env, onExit = () => {}, onReady = null) {
+  const server = spawnBackend(env, onReady === null ? 'inherit' : ['inherit', 'pipe', 'inherit']);
+  if (onReady !== null) {
+    let address = null;
+    let ready = false;
+    createInterface({ input: server.stdout }).on('line', (line) => {
+      console.log(line);
+      address ??= LISTENING.exec(line)?.[1] ?? null;
+      // The settings line follows the listening line; after it the backend only logs requests and codes.
+      if (!ready && address !== null && line.trimStart().startsWith('data:')) {
+        ready = true;
+        onReady(address);
+      }
+    });
+  }
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
   server.on('exit', (code) => {
     onExit();

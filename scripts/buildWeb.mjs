@@ -2,9 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  closeSync,
   copyFileSync,
   existsSync,
   mkdirSync,
+  openSync,
   readdirSync,
   readFileSync,
   statSync,
@@ -73,6 +75,8 @@ export function buildWeb({
   projectDir = root,
   projectInputs = inputs,
   sourceMaps = false,
+  // When given, the export's own output goes to this file instead of the console.
+  logFile = null,
 } = {}) {
   ensureInstalled();
   if (projectDir === root) copyZxingReader();
@@ -84,6 +88,7 @@ export function buildWeb({
     return;
   }
   console.log(`Building the web app into ${shownDir} ...`);
+  const log = logFile === null ? null : openSync(logFile, 'w');
   const result = spawnSync(
     'npx',
     [
@@ -98,11 +103,18 @@ export function buildWeb({
     ],
     {
       cwd: projectDir,
-      stdio: 'inherit',
+      stdio: log === null ? 'inherit' : ['ignore', log, log],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (log !== null) closeSync(log);
+  if (result.status !== 0) {
+    if (logFile !== null) {
+      console.error(readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n'));
+      console.error(`The web build failed; its whole output is in ${logFile}`);
+    }
+    process.exit(result.status ?? 1);
+  }
   writeFileSync(stampFile, hash);
 }
 
