@@ -26,8 +26,8 @@ function installGeolocation(permission: PermissionState) {
 
 async function loadAdapter() {
   let adapter!: typeof import('./location.web');
-  jest.isolateModules(() => {
-    adapter = require('./location.web');
+  await jest.isolateModulesAsync(async () => {
+    adapter = await import('./location.web');
   });
   return adapter.deviceLocation;
 }
@@ -86,4 +86,31 @@ it('a request the customer blocks answers denied forever; the browser has no set
   expect(await answer).toBe('deniedForever');
   expect(await location.openAppSettings()).toBe(false);
   expect(await location.openLocationSettings()).toBe(false);
+});
+
+it('a second read answers from the recent fix of a device standing still instead of waiting for a new one', async () => {
+  installGeolocation('granted');
+  // Like a browser whose provider has no new fix: only a read that accepts a recent one is answered.
+  let lastFix: GeolocationPosition | null = null;
+  const now = Date.now();
+  const fix = { coords: { latitude: 19.0625, longitude: 72.9002 }, timestamp: now - 2000 };
+  (navigator.geolocation as { getCurrentPosition: unknown }).getCurrentPosition = (
+    ok: Success,
+    _fail: Failure,
+    options?: PositionOptions,
+  ) => {
+    if (lastFix === null) {
+      lastFix = fix as unknown as GeolocationPosition;
+      ok(lastFix);
+    } else if ((options?.maximumAge ?? 0) >= now - lastFix.timestamp) {
+      ok(lastFix);
+    }
+  };
+  const location = await loadAdapter();
+  await location.currentPosition();
+  const settled = await Promise.race([
+    location.currentPosition(),
+    new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+  ]);
+  expect(settled).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });

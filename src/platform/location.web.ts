@@ -20,6 +20,12 @@ const PERMISSION_DENIED = 1;
 const RECHECK_MS = 3000;
 /** A read the browser never answers must still end. */
 const READ_TIMEOUT_MS = 30000;
+/**
+ * A fix this recent counts as the current position. A read that insists on a brand-new fix (maximum age 0)
+ * waits until the browser's provider reports a new one, which a device standing still may never do: the
+ * read then hangs until its time-out and the screen keeps its old centre.
+ */
+const RECENT_FIX_MS = 10000;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -87,7 +93,7 @@ function readPosition(): Promise<DevicePosition> {
         noteError(error);
         reject(new Error(error.message || 'Position unavailable'));
       },
-      { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+      { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: RECENT_FIX_MS },
     );
   });
 }
@@ -113,7 +119,7 @@ export const deviceLocation: DeviceLocation = {
           noteError(error);
           resolve(error.code === PERMISSION_DENIED ? null : 'whileInUse');
         },
-        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: 0 },
+        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: RECENT_FIX_MS },
       );
     });
     return asked ?? permissionOf(await permissionState());
