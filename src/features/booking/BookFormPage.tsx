@@ -42,6 +42,11 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
   const drag = useAnimatedValue(0);
 
   useEffect(() => {
+    // The flow screen comes next: its code loads while the customer types, so it opens at once.
+    void import('./BookingStatusBottomSheet');
+  }, []);
+
+  useEffect(() => {
     const animation = Animated.timing(rise, { toValue: 1, duration: 260, useNativeDriver });
     animation.start();
     return () => animation.stop();

@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithDependencies } from '../testing/renderWithDependencies';
+import { BookingStatusBottomSheet } from './BookingStatusBottomSheet';
+import { BookFormPage } from './BookFormPage';
+import { MISSING_DETAILS_TEXT } from './bookFormPageState';
+import { flowFakes, LEAD_ID } from './testing/bookingFlowHarness';
+
+function flowOverrides(fakes = flowFakes()) {
+  return {
+    api: {
+      bookingStatus: { fetchBookingStatus: fakes.fetchBookingStatus },
+      acceptedVendors: { getAcceptedVendors: fakes.getAcceptedVendors },
+      chooseVendor: { chooseVendor: fakes.chooseVendor },
+      quotation: { getQuotation: fakes.getQuotation },
+      respondVisit: { getVisitDetails: fakes.getVisitDetails } as never,
+    },
+    platform: { dialer: { call: fakes.call } },
+  };
+}
+
+test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog chooses nothing, "Choose" does', async () => {
+  const fakes = flowFakes();
+  fakes.getAcceptedVendors.mockResolvedValue([
+    { id: 11, business_name: 'Asha Plumbing', contact_phone: '98200 00011', rating: 4.5 },
+    { id: 12, business_name: 'Quick Fix', reviews_count: 3 },
+  ]);
+  const { unmount } = await renderWithDependencies(
+    <BookingStatusBottomSheet leadId={LEAD_ID} />,
+    flowOverrides(fakes),
+  );
+  expect(await screen.findByText('2 vendors ready — choose one to continue')).toBeOnTheScreen();
+  expect(screen.queryByText('No vendors yet')).toBeNull();
+  expect(screen.getByText('Vendor response time remaining')).toBeOnTheScreen();
+  expect(screen.getByText('02:00')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]!);
+  expect(fakes.call).toHaveBeenCalledWith('9820000011');
+
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Choose Vendor' })[1]!);
+  expect(
+    screen.getByText('Select Quick Fix for this booking? Other vendors will be rejected.'),
+  ).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(fakes.chooseVendor).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Choose Vendor' })[1]!);
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+  expect(fakes.chooseVendor).toHaveBeenCalledWith(LEAD_ID, 12);
+  // Chosen, the flow moves on to the quotation, which has not come yet.
+  expect(await screen.findByLabelText('Quotation: current')).toBeOnTheScreen();
+  expect(screen.queryByText('2 vendors ready — choose one to continue')).toBeNull();
+  await unmount();
+});
+
+test('a form opened without its place or category says so and offers only to close', async () => {
+  const { dependencies } = await renderWithDependencies(<BookFormPage categoryId={4} />, {
+    api: { customerAddress: { getAddresses: async () => [] } },
+    session: { getPermanentAddress: async () => null },
+  });
+  dependencies.navigator.stackDepth = 2;
+  expect(await screen.findByText(MISSING_DETAILS_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Book Now' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(dependencies.navigator.last()).toEqual({ kind: 'pop', result: undefined });
+});
