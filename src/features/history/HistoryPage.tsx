@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 import { buildSettings } from '../../platform/buildSettings';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
-import { useAnimatedValue } from '../../ui/curves';
+import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import { EmptyState } from '../../ui/EmptyState';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
@@ -143,31 +143,27 @@ export function FilterChipWidget({
   selected: boolean;
   onTap: () => void;
 }) {
-  const progress = useAnimatedValue(selected ? 1 : 0);
+  const fill = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
-    Animated.timing(progress, {
+    const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 220,
-      useNativeDriver: false,
-    }).start();
-  }, [progress, selected]);
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.white, AppColors.brandOrange],
-  });
-  const borderColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.lightBorder, AppColors.brandOrange],
-  });
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, selected]);
   return (
     <ScaleTap onTap={onTap} pressedScale={0.95} accessibilityLabel={`${label} filter`}>
-      <Animated.View
-        style={[styles.chip, { backgroundColor, borderColor }, selected && styles.chipShadow]}
+      <View
+        style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}
         accessibilityRole="button"
         accessibilityState={{ selected }}
       >
+        {/* The orange fill fades over the white chip, so the change runs on the native driver. */}
+        <Animated.View pointerEvents="none" style={[styles.chipFill, { opacity: fill }]} />
         <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-      </Animated.View>
+      </View>
     </ScaleTap>
   );
 }
@@ -279,7 +275,17 @@ const styles = StyleSheet.create({
   // A horizontal list would otherwise grow into the page's free height.
   chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
-  chip: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  chipFill: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.brandOrange },
+  chipSelected: { borderColor: AppColors.brandOrange },
   chipShadow: {
     shadowColor: AppColors.brandOrange,
     shadowOpacity: 0.3,
