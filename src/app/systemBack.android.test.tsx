@@ -206,3 +206,21 @@ it('back leaves the review sheet up over the booking screen: only its own button
   expect(screen.queryByRole('header', { name: 'Booking Status' })).toBeNull();
   expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 });
+
+it('back from the pin picker hands back no place', async () => {
+  const navigator = await showApp('WelcomePage');
+  await press('button', 'Continue as Guest');
+  let result: Promise<unknown> | undefined;
+  await act(async () => {
+    result = navigator.pushForResult(
+      'LocationPinPickerPage',
+      { initialLat: 19.076, initialLng: 72.8777 },
+      'slide',
+    );
+  });
+  await flush(400);
+  expect(navigator.canPop()).toBe(true);
+  await pressBack();
+  await expect(result).resolves.toBeUndefined();
+  expect(navigator.canPop()).toBe(false);
+});
