@@ -14,6 +14,7 @@ import {
 } from 'firebase/database';
 import { WebSocket } from 'ws';
 import { distanceKm } from '../src/geo.js';
+import { vendorStep } from '../src/leads/autopilot.js';
 import { VendorTravel, alongRoute, streetRoute } from '../src/relay/vendorTravel.js';
 import { CHEMBUR, startTestServer, type TestServer } from './helpers.js';
 
@@ -200,8 +201,19 @@ describe('vendor travel', () => {
       // 36 km/h for 3 s is 30 m, measured along the route.
       const step = distanceKm(start, where());
       assert.ok(step > 0.02 && step <= 0.0301, `moved ${step} km`);
+      // While the vendor rides on its own, the autopilot's step only waits for the arrival.
+      const riding = leads.repo.lead(lead)!;
+      assert.equal(
+        vendorStep(leads, riding, { ridesOnItsOwn: true }),
+        'travelling to the customer',
+      );
+      assert.deepEqual(where(), { lat: riding.vendor_lat, lng: riding.vendor_lng });
       for (let i = 0; i < 2000 && travel.tick().length; i++);
       assert.ok(distanceKm(where(), CHEMBUR) < 0.001, 'arrived at the customer');
+      assert.equal(
+        vendorStep(leads, leads.repo.lead(lead)!, { ridesOnItsOwn: true }),
+        'started the work',
+      );
     } finally {
       await t.close();
     }
