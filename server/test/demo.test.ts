@@ -131,3 +131,39 @@ describe('simulated vendor side', () => {
     }
   });
 });
+
+describe('autopilot ticks', () => {
+  test('a tick steps the leads on which the vendor has a move, and leaves those waiting on the customer', async () => {
+    const t = await startTestServer();
+    try {
+      const token = await t.login();
+      const customer = (path: string, body: unknown, lead: number) =>
+        t.call('POST', `/api/v1/customer/bookings/${lead}/${path}`, { token, body });
+      const connected = async (category: number) => {
+        const lead = await t.book(token, { category_id: category });
+        await t.control(`leads/${lead}/accept`, {});
+        await t.control(`leads/${lead}/choose`, {});
+        return lead;
+      };
+      const quoted = await connected(2);
+      await t.control(`leads/${quoted}/quotation`, {});
+      const proposed = await connected(1);
+      await t.control(`leads/${proposed}/propose-visit`, {});
+      const countered = await connected(1);
+      await t.control(`leads/${countered}/propose-visit`, {});
+      await customer('respond-visit', { response: 'counter_propose' }, countered);
+      const waiting = await t.book(token, { category_id: 2 });
+
+      const steps: { leadId: number; did: string }[] = (await t.control('autopilot/tick', {})).body
+        .data.steps;
+      assert.deepEqual(
+        steps.map((s) => s.leadId),
+        [countered, waiting],
+      );
+      assert.match(steps[0]!.did, /accepted the customer's time/);
+      assert.match(steps[1]!.did, /^vendor \d+ accepted$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
