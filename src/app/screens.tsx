@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { lazyScreen } from './lazyScreen';
-import { pendingScreen } from './PendingScreen';
 import { WelcomePage } from './WelcomePage';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
 
@@ -50,9 +49,15 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   CategoryPickerPage: lazyScreen(() =>
     import('../features/categories/CategoryPickerPage').then((m) => m.CategoryPickerPage),
   ),
-  ScanEmblemPage: pendingScreen('Scan'),
-  PurchaseAmountPage: pendingScreen('Purchase'),
-  OrderReviewPage: pendingScreen('Rate'),
+  ScanEmblemPage: lazyScreen(() =>
+    import('../features/checkout/ScanEmblemPage').then((m) => m.ScanEmblemPage),
+  ),
+  PurchaseAmountPage: lazyScreen(() =>
+    import('../features/checkout/PurchaseAmountPage').then((m) => m.PurchaseAmountPage),
+  ),
+  OrderReviewPage: lazyScreen(() =>
+    import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
+  ),
 };
 
 /** Screens that are not plain full pages: the booking form is a sheet over the screen that opened it. */
