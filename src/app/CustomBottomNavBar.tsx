@@ -107,7 +107,7 @@ function BarItem({
           },
         ]}
       >
-        <MaterialIcons name={item.icon} size={24} color={color} />
+        <MaterialIcons aria-hidden name={item.icon} size={24} color={color} />
       </Animated.View>
       <Animated.Text style={[styles.label, { color }, selected ? styles.bold : styles.medium]}>
         {item.label}

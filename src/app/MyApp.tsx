@@ -8,6 +8,7 @@ import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
+import { installTextSelectionColour } from '../ui/textSelection';
 import { PaperIcon } from '../ui/paperIcon';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
@@ -18,6 +19,8 @@ const paperSettings = Platform.OS === 'web' ? { icon: PaperIcon } : undefined;
 
 /** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
 const APP_COLUMN_MAX = 480;
+
+installTextSelectionColour();
 
 /** The root app: theme, safe areas, the keyboard, the root messenger and the root navigator. */
 export function MyApp() {

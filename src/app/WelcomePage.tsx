@@ -60,6 +60,7 @@ function WayInCard({
     >
       <View style={[styles.cardIcon, primary ? styles.cardIconPrimary : styles.cardIconLight]}>
         <MaterialIcons
+          aria-hidden
           name={icon}
           size={26}
           color={primary ? AppColors.white : AppColors.brandOrange}
@@ -77,6 +78,7 @@ function WayInCard({
         </Text>
       </View>
       <MaterialIcons
+        aria-hidden
         name="arrow-forward-ios"
         size={18}
         color={primary ? AppColors.white : AppColors.brandOrange}
@@ -107,7 +109,7 @@ export function WelcomePage() {
           <EntranceBlock fade={state.fade} slide={state.slideLogo}>
             <View style={styles.logoBlock}>
               <View style={styles.badge}>
-                <MaterialIcons name="handyman" size={44} color={AppColors.white} />
+                <MaterialIcons aria-hidden name="handyman" size={44} color={AppColors.white} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
                 Zuno Service

@@ -52,7 +52,13 @@ export function ZunoSplashScreen() {
             },
           ]}
         >
-          <MaterialIcons name={icon.name} size={35} color={icon.color} style={styles.faded} />
+          <MaterialIcons
+            aria-hidden
+            name={icon.name}
+            size={35}
+            color={icon.color}
+            style={styles.faded}
+          />
         </Animated.View>
       ))}
       <View style={styles.column}>

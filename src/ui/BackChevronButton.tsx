@@ -19,7 +19,7 @@ export function BackChevronButton({
       onPress={onPress}
       style={[styles.square, style]}
     >
-      <MaterialIcons name="chevron-left" size={28} color={AppColors.mainText} />
+      <MaterialIcons aria-hidden name="chevron-left" size={28} color={AppColors.mainText} />
     </Pressable>
   );
 }

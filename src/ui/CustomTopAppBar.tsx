@@ -31,7 +31,7 @@ export function CustomTopAppBar({
             onPress={() => navigator.maybePop()}
             style={styles.square}
           >
-            <MaterialIcons name="arrow-back" size={22} color={AppColors.mainText} />
+            <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
           </Pressable>
         ) : null}
       </View>
@@ -46,7 +46,12 @@ export function CustomTopAppBar({
             onPress={onNotificationsTap}
             style={styles.square}
           >
-            <MaterialIcons name="notifications-none" size={22} color={AppColors.mainText} />
+            <MaterialIcons
+              aria-hidden
+              name="notifications-none"
+              size={22}
+              color={AppColors.mainText}
+            />
             <View style={styles.dot} />
           </Pressable>
         ) : null}

@@ -21,7 +21,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
-        <MaterialIcons name={icon} size={40} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name={icon} size={40} color={AppColors.brandOrange} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -64,7 +64,7 @@ function OtpDialogBody({
     >
       <Dialog.Content style={styles.content}>
         <View style={styles.badge} aria-hidden>
-          <MaterialIcons name="verified-user" size={32} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="verified-user" size={32} color={AppColors.brandOrange} />
         </View>
         <Text style={styles.title} accessibilityRole="header" nativeID="otp-dialog-title">
           Verify your number

@@ -118,7 +118,7 @@ export function UserRegisterPage(args: RegisterArgs) {
       style={styles.select}
     >
       <Text style={styles.selectText}>{language.label}</Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
     </Pressable>
   );
 

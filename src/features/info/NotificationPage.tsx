@@ -65,7 +65,7 @@ function NotificationTile({ color, icon, title, message, time }: NotificationEnt
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${title}. ${message} ${time}`}>
       <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
-        <MaterialIcons name={icon} size={24} color={color} />
+        <MaterialIcons aria-hidden name={icon} size={24} color={color} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>

@@ -29,7 +29,7 @@ export function ReviewsRatingPage() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.avatar}>
-            <MaterialIcons name="storefront" size={36} color={AppColors.brandOrange} />
+            <MaterialIcons aria-hidden name="storefront" size={36} color={AppColors.brandOrange} />
           </View>
           <Text style={styles.shop}>ABC Cleaning Services</Text>
           <Text style={styles.question}>How was your experience?</Text>
@@ -46,7 +46,7 @@ export function ReviewsRatingPage() {
                   onPress={() => state.setRating(star)}
                   hitSlop={4}
                 >
-                  <MaterialIcons name="star" size={40} color={lit ? AMBER : STAR_OFF} />
+                  <MaterialIcons aria-hidden name="star" size={40} color={lit ? AMBER : STAR_OFF} />
                 </Pressable>
               );
             })}

@@ -182,7 +182,7 @@ function ProfileCard({
         </LinearGradient>
         {fields.isLoggedIn ? (
           <View style={styles.editBadge}>
-            <MaterialIcons name="edit" size={14} color={AppColors.white} />
+            <MaterialIcons aria-hidden name="edit" size={14} color={AppColors.white} />
           </View>
         ) : null}
       </View>
@@ -190,7 +190,7 @@ function ProfileCard({
       <Text style={styles.subtitle}>{fields.displaySubtitle}</Text>
       {fields.isLoggedIn ? (
         <View style={styles.verified}>
-          <MaterialIcons name="verified-user" size={16} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="verified-user" size={16} color={AppColors.brandOrange} />
           <Text style={styles.verifiedText}>Verified Customer</Text>
         </View>
       ) : null}
@@ -214,7 +214,8 @@ function Figure({ value, label }: { value: string; label: string }) {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    // A caption inside the screen, below the screen's own title.
+    <Text style={styles.section} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -234,7 +235,7 @@ function TileBody({
   return (
     <>
       <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={22} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.brandOrange} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -259,11 +260,12 @@ function MenuTile(props: {
       style={styles.tile}
     >
       <TileBody {...props} />
-      <MaterialIcons name="chevron-right" size={24} color={AppColors.secondaryText} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={AppColors.secondaryText} />
     </ScaleTap>
   );
 }
 
+/** One switch for screen readers: the row's texts are its label and hint, not separate items. */
 function SwitchTile(props: {
   icon: IconName;
   title: string;
@@ -273,12 +275,15 @@ function SwitchTile(props: {
 }) {
   return (
     <View style={styles.tile}>
-      <TileBody {...props} />
+      <View style={styles.switchBody} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <TileBody {...props} />
+      </View>
       <Switch
         {...AppTheme.switchControl}
         value={props.value}
         onValueChange={props.onChange}
         accessibilityLabel={props.title}
+        accessibilityHint={props.subtitle}
         accessibilityRole="switch"
       />
     </View>
@@ -365,6 +370,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   tileText: { flex: 1 },
+  switchBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tileTitle: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
   tileSubtitle: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
