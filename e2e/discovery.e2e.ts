@@ -67,6 +67,31 @@ test('a category shows its vendors and one marker each; details show distance an
   await snap(page, 'discovery-4-guest-registration', testInfo);
 });
 
+test('a search suggestion selects its service and shows its vendors', async ({
+  page,
+}, testInfo) => {
+  await enterAsGuest(page);
+  const search = page.getByLabel('Search services').filter({ visible: true });
+  await search.fill('tap');
+  const suggestion = page
+    .getByTestId('suggestions')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Tap repair, Plumbing' });
+  await expect(suggestion).toBeVisible();
+  await snap(page, 'discovery-10-search-suggestions', testInfo);
+  await suggestion.click();
+  await expect(page.getByTestId('suggestions').filter({ visible: true })).toHaveCount(0);
+  await expect(search).toHaveValue('Tap repair');
+  await expect(visibleText(page, 'Selected · Tap repair')).toBeVisible();
+  await expect(page.getByTestId('vendor-card').filter({ visible: true }).first()).toBeVisible();
+  // A chosen suggestion leaves text in the field, so the nearby list gives way.
+  await expect(page.getByTestId('nearby-list').filter({ visible: true })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }),
+  ).toBeVisible();
+  await snap(page, 'discovery-11-search-selected', testInfo);
+});
+
 test('the change-location sheet moves the centre to a typed locality and back to GPS; the pin picker returns an address', async ({
   page,
 }, testInfo) => {
