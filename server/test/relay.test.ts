@@ -156,6 +156,80 @@ describe('realtime relay with the real Firebase client', () => {
     await closed;
   });
 
+  test('at a watchable pace the autopilot lets the vendor ride the streets to the door, then the node goes', async () => {
+    const fast = await startTestServer({
+      autopilotPaceMs: 1000,
+      travel: { speedKmh: 1500, tickMs: 100 },
+    });
+    const app2 = initializeApp({ projectId: 'demo', apiKey: 'k', appId: 'a' }, 'autopilot');
+    const db = getDatabase(app2);
+    connectDatabaseEmulator(db, '127.0.0.1', fast.server.port);
+    try {
+      const customer = await fast.login();
+      const lead = await fast.book(customer);
+      const feed = valuesOf(db, `active_trackings/${lead}`);
+      const flow = (path: string, body?: unknown) =>
+        fast.call('POST', `/api/v1/customer/bookings/${lead}/${path}`, { token: customer, body });
+      const status = async () =>
+        (await fast.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token: customer }))
+          .body.data;
+      const until = async (check: () => Promise<boolean>, what: string) => {
+        for (
+          const end = Date.now() + 20_000;
+          Date.now() < end;
+          await new Promise((r) => setTimeout(r, 50))
+        ) {
+          if (await check()) return;
+        }
+        throw new Error(`timed out waiting for ${what}`);
+      };
+      await until(
+        async () =>
+          (
+            await fast.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
+              token: customer,
+            })
+          ).body.data.length > 0,
+        'a vendor',
+      );
+      const [vendor] = (
+        await fast.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
+          token: customer,
+        })
+      ).body.data;
+      await flow('choose-vendor', { vendor_id: vendor.id });
+      await until(async () => (await status()).status === 'quotation_pending', 'a quotation');
+      await flow('quotation/respond', {
+        response: 'accept',
+        quotation_id: (await status()).quotation.id,
+      });
+      await until(async () => (await status()).status === 'work_completed', 'the work done');
+      await feed.next((v) => v === null, 'the node removed');
+
+      const ride = feed.seen.filter((v): v is NonNullable<Tracking> => v !== null);
+      assert.ok(ride.length > 10, `${ride.length} positions on the way`);
+      const last = ride.at(-1)!;
+      assert.ok(
+        distanceKm({ lat: last.latitude, lng: last.longitude }, CHEMBUR) < 0.001,
+        'at the door',
+      );
+      for (let i = 2; i < ride.length; i++) {
+        const [a, b] = [ride[i - 1]!, ride[i]!];
+        // No report jumps further than one tick's ride.
+        const step = distanceKm(
+          { lat: a.latitude, lng: a.longitude },
+          { lat: b.latitude, lng: b.longitude },
+        );
+        assert.ok(step <= 0.0417 + 1e-6, `report ${i} moved ${step} km in one tick`);
+      }
+      feed.stop();
+    } finally {
+      goOffline(db);
+      await deleteApp(app2);
+      await fast.close();
+    }
+  });
+
   test('a page from another site may not open the relay', async () => {
     const socket = new WebSocket(`ws://127.0.0.1:${t.server.port}/.ws?v=5`, {
       headers: { origin: 'https://elsewhere.example' },
