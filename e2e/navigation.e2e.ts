@@ -102,3 +102,31 @@ test('a screen that throws shows the error screen, and Restart returns to the sp
   await expect(page.getByText('ZUNO', { exact: true }).first()).toBeVisible();
   await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 10_000 });
 });
+
+test('on a wide window the OTP dialog stays in the phone column, and a snackbar shows above its scrim', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await openWelcome(page);
+  await page.getByRole('link', { name: 'Log In' }).click();
+  await page.getByLabel('Mobile Number').fill(DEMO_CUSTOMER_PHONE);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const dialog = page.getByRole('dialog').filter({ visible: true });
+  await expect(dialog).toBeVisible();
+
+  const column = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+  const box = await dialog.boundingBox();
+  expect(box && box.x >= column.left && box.x + box.width <= column.right).toBe(true);
+
+  await page.getByRole('button', { name: 'Verify OTP' }).filter({ visible: true }).click();
+  const snackbar = visibleText(page, 'Please enter valid OTP');
+  await expect(snackbar).toBeVisible();
+  // The snackbar is what a tap at its middle reaches, not the dialog's scrim.
+  const onTop = await snackbar.evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && (node.contains(hit) || hit.contains(node));
+  });
+  expect(onTop).toBe(true);
+  await snap(page, 'navigation-6-wide-dialog-and-snackbar', testInfo);
+});
