@@ -28,6 +28,8 @@ const inputs = [
   'app.config.ts',
   'package-lock.json',
   'metro.config.js',
+  'babel.config.js',
+  'scripts/bundlePaperImports.cjs',
 ];
 
 function* files(path) {
