@@ -25,7 +25,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type AppContext } from '../context.js';
-import { Refusal, conflict, invalid, notFound } from '../http/refusal.js';
+import { Refusal, conflict, invalid, notFound, refusalBody } from '../http/refusal.js';
 import { vendorStep } from '../leads/autopilot.js';
 import { acceptedVendorRecords, statusRecord } from '../leads/leadRecords.js';
 import { iso } from '../time.js';
@@ -67,9 +67,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackRequest(request)) {
-          await reply
-            .code(403)
-            .send({ success: false, message: 'The demo control API answers only on loopback.' });
+          await reply.code(403).send(refusalBody('The demo control API answers only on loopback.'));
         }
       });
 
