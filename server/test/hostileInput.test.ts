@@ -80,9 +80,12 @@ describe('numbers that are not finite, huge or tiny', () => {
     ['POST /demo/leads/LEAD/move', 'latitude', HOSTILE, { longitude: 72.9 }],
     ['POST /demo/leads/LEAD/accept', 'count', HOSTILE_COUNTS, {}],
     ['POST /demo/autopilot', 'pace_ms', HOSTILE_COUNTS, { enabled: true }],
+    ['POST /demo/leads/LEAD/window', 'seconds', HOSTILE_COUNTS, {}],
     ['GET /api/v1/customer/get-all-categories?per_page=', '', HOSTILE_COUNTS],
     ['GET /demo/shops?limit=', '', HOSTILE_COUNTS],
     ['GET /api/v1/customer/vendor/', '/info', HOSTILE_COUNTS],
+    ['GET /api/v1/customer/vendor/', '/reviews', HOSTILE_COUNTS],
+    ['GET /api/v1/customer/get-all-categories?page=', '', HOSTILE_COUNTS],
     ['GET /api/v1/customer/bookings/', '/status', HOSTILE_COUNTS],
   ];
 
