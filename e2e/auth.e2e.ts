@@ -55,7 +55,8 @@ test('register, see the profile, log out, and sign in again by OTP', async ({ pa
 
   await typeOtp(page, TEST_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(visibleText(page, 'Login Successful')).toBeVisible();
+  // "Login Successful" may give way at once to the Home tab's own snackbar (its location prompt).
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(visibleText(page, 'Asha Patel')).toBeVisible();
   await snap(page, 'auth-6-signed-in-again', testInfo);
