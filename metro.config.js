@@ -1,16 +1,23 @@
-// Expo's Metro settings, and one change for the browser build: react-native-paper's default icon pulls in
-// the whole Material Community glyph map (about 55 KB gzip) on the first visit. On web the app gives Paper
-// its own icon setting (src/ui/paperIcon.tsx), so Paper's default icon module is left empty there.
+// Expo's Metro settings, with two changes for the browser build only.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// react-native-paper's default icon pulls in the whole Material Community glyph map (about 50 KB gzip) on the
+// first visit. On web the app gives Paper its own icon setting (src/ui/paperIcon.tsx), so Paper's default icon
+// module is left empty there.
 const PAPER_DEFAULT_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const fromPaper = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(origin);
+
+// Packages a dependency brings an older copy of (Paper's color 3, hoist-non-react-statics' react-is 16): in
+// the browser build every user shares the root copy (color 4, react-is 19), whose calls they use are the same.
+const SHARED_FROM_ROOT = new Set(['color', 'react-is']);
+const fromRoot = { originModulePath: path.join(__dirname, 'package.json') };
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -21,7 +28,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && SHARED_FROM_ROOT.has(moduleName)) {
+    return resolve({ ...context, ...fromRoot }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,6 +1,6 @@
 // Reads a web export (dist folder): which scripts a first visit loads, every later chunk, and, from the
 // source maps, how many bytes each package puts into the first visit.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
@@ -167,9 +167,15 @@ export function piecesBySource(code, mappings, sourceCount) {
   return pieces;
 }
 
-function installedVersion(projectRoot, installedAt) {
+/** One installed copy however the map spells its path (maps name some files from other roots). */
+function realInstallPath(projectRoot, installedAt) {
+  const path = join(projectRoot, installedAt);
+  return existsSync(path) ? realpathSync(path) : path;
+}
+
+function installedVersion(installPath) {
   try {
-    return JSON.parse(readFileSync(join(projectRoot, installedAt, 'package.json'), 'utf8')).version;
+    return JSON.parse(readFileSync(join(installPath, 'package.json'), 'utf8')).version;
   } catch {
     return '?';
   }
@@ -198,7 +204,7 @@ export function firstVisitPackages(distDir, projectRoot, scripts) {
       byPackage.set(name, entry);
       if (installedAt) {
         const seen = copies.get(name) ?? new Set();
-        seen.add(installedAt);
+        seen.add(realInstallPath(projectRoot, installedAt));
         copies.set(name, seen);
       }
     }
@@ -215,7 +221,7 @@ export function firstVisitPackages(distDir, projectRoot, scripts) {
       name,
       copies: [...paths].map((path) => ({
         path: path.replace(/^.*?node_modules\//, 'node_modules/'),
-        version: installedVersion(projectRoot, path),
+        version: installedVersion(path),
       })),
     }));
   return { packages, duplicates };
