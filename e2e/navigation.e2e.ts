@@ -10,6 +10,12 @@ test('the browser Back button goes back one screen: login to welcome', async ({
   await expect(visibleText(page, 'Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
+  // A field showing an error is marked invalid and points at its message.
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const field = page.getByLabel('Mobile Number').filter({ visible: true });
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Enter mobile number');
+
   await page.goBack();
   await expect(visibleText(page, 'Continue as Guest')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
