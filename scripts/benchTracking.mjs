@@ -114,6 +114,7 @@ function glideOnce({ leadId, latitude, longitude }) {
     let movedAt = null;
     let last = null;
     const intervals = [];
+    const longFramesAt = [];
     const frame = (now) => {
       if (movedAt === null) {
         if (where() !== before) {
@@ -122,10 +123,11 @@ function glideOnce({ leadId, latitude, longitude }) {
         }
       } else {
         intervals.push(now - last);
+        if (now - last > 1000 / 60 + 1) longFramesAt.push(Math.round(now - movedAt));
         last = now;
       }
       if (movedAt !== null && now - movedAt > 3000) {
-        resolve({ latencyMs: movedAt - sentAt, intervals });
+        resolve({ latencyMs: movedAt - sentAt, intervals, longFramesAt });
       } else if (now - sentAt > 10_000) {
         reject(new Error('the marker never moved'));
       } else {
@@ -161,6 +163,7 @@ async function main() {
     const leadId = await openTracking(page);
     const intervals = [];
     const latencies = [];
+    const longFramesAt = [];
     for (let i = 0; i < GLIDES; i++) {
       const target = {
         leadId,
@@ -170,13 +173,15 @@ async function main() {
       const result = await page.evaluate(glideOnce, target);
       intervals.push(...result.intervals);
       latencies.push(result.latencyMs);
+      longFramesAt.push(...result.longFramesAt);
       await page.waitForTimeout(300);
     }
     const over = intervals.filter((v) => v > 1000 / 60 + 1).length;
     console.log(`Live tracking in headless Chromium, ${GLIDES} glides of 3 s`);
     console.log(
       `  frame interval: median ${ms(percentile(intervals, 50))}, p95 ${ms(percentile(intervals, 95))}, ` +
-        `max ${ms(Math.max(...intervals))} over ${intervals.length} frames; ${over} longer than one 60 Hz frame`,
+        `max ${ms(Math.max(...intervals))} over ${intervals.length} frames; ${over} longer than one 60 Hz frame` +
+        (over ? ` (at ${longFramesAt.join(', ')} ms into a glide)` : ''),
     );
     console.log(
       `  position written to marker moving: median ${ms(percentile(latencies, 50))}, ` +
