@@ -42,8 +42,8 @@ it('signs up by OTP, reads the profile, signs out, and signs in again by phone',
   const resent = await ResendOtpApiService.resendOtp(userId!);
   expect(resent).toMatchObject({ success: true, message: 'OTP resent successfully' });
 
-  expect(await VerifyOtpApiService.verifyOtp('000000', userId!)).toBe(false);
-  expect(await VerifyOtpApiService.verifyOtp(DEMO_OTP, userId!)).toBe(true);
+  expect(await VerifyOtpApiService.verifyOtp('000000', userId!)).toBe('refused');
+  expect(await VerifyOtpApiService.verifyOtp(DEMO_OTP, userId!)).toBe('signedIn');
   expect(await AuthService.isLoggedIn()).toBe(true);
   expect(await AuthService.getUserDetails()).toEqual({
     name: 'Asha Rao',
