@@ -34,10 +34,12 @@ test('History lists the bookings, the filters narrow them, "Track" opens the run
   await page.getByLabel('Cancelled filter').filter({ visible: true }).click();
   await expect(visibleText(page, 'Cancelled · 1')).toBeVisible();
   await expect(visibleText(page, 'CONNECTED')).toBeHidden();
+  await page.waitForTimeout(300); // the chips' fill fades over 220 ms
   await snap(page, 'history-2-cancelled', testInfo);
   await page.getByLabel('Pending filter').filter({ visible: true }).click();
   await expect(visibleText(page, 'Pending · 0')).toBeVisible();
   await expect(visibleText(page, 'No Pending Bookings')).toBeVisible();
+  await page.waitForTimeout(300);
   await snap(page, 'history-3-no-pending', testInfo);
 
   await page.getByLabel('All filter').filter({ visible: true }).click();

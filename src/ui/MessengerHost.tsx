@@ -136,6 +136,8 @@ function FloatingSnackbar({ shown, onAction }: { shown: ShownSnackbar; onAction:
             : undefined
         }
         wrapperStyle={styles.snackbarWrapper}
+        // A snackbar that brings its own card (a transparent one) lies flat, with no surface of its own.
+        elevation={backgroundColor === 'transparent' ? 0 : undefined}
         style={[styles.snackbar, { backgroundColor }]}
       >
         {content ?? <Text style={styles.snackbarText}>{message}</Text>}
