@@ -38,6 +38,10 @@ test('a tab is tappable right after a snackbar appears, which sits above the tab
   const snackbar = visibleText(page, 'My Coupons — coming soon');
   await expect(snackbar).toBeVisible();
   await snap(page, 'navigation-2-snackbar-above-tabs', testInfo);
+  // Announced politely; an error snackbar would be an assertive alert.
+  await expect(
+    page.getByRole('status').filter({ hasText: 'My Coupons — coming soon' }),
+  ).toHaveAttribute('aria-live', 'polite');
 
   const tabBar = page.getByRole('tablist').filter({ visible: true });
   const bar = await tabBar.boundingBox();
