@@ -9,6 +9,10 @@ test.use({ geolocation: NEAR_CHEMBUR, permissions: ['geolocation'] });
 
 async function enterAsGuest(page: Page) {
   await openWelcome(page);
+  await continueAsGuest(page);
+}
+
+async function continueAsGuest(page: Page) {
   await visibleText(page, 'Continue as Guest').click();
   await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
     'Chembur, Mumbai, Maharashtra',
@@ -21,9 +25,13 @@ const markers = (page: Page) => page.locator('[data-testid="home-map"] .app-map-
 test('Home shows the address, the map with the customer and vendors, and five nearby rows', async ({
   page,
 }, testInfo) => {
-  await enterAsGuest(page);
+  await openWelcome(page);
+  // The first visit carries no map style; the map's chunk brings Leaflet's with it.
+  await expect(page.locator('link[rel="stylesheet"], style#leaflet-stylesheet')).toHaveCount(0);
+  await continueAsGuest(page);
   const map = page.getByTestId('home-map');
   await map.scrollIntoViewIfNeeded();
+  await expect(map.locator('.leaflet-container')).toHaveCSS('overflow', 'hidden');
   await expect(map.locator('[data-marker-id="customer"]')).toHaveCount(1);
   await expect.poll(() => markers(page).count()).toBeGreaterThan(5);
   await expect(page.getByTestId('nearby-list').getByRole('button')).toHaveCount(5);

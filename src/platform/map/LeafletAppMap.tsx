@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
@@ -25,6 +23,10 @@ import {
   type AppMapProps,
   type MapPoint,
 } from './mapTypes';
+import { installLeafletStylesheet } from './leafletStylesheet';
+
+// With this chunk, not with the first visit.
+installLeafletStylesheet();
 
 /** The standard OpenStreetMap tiles, used unless the build names another tile server. */
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
