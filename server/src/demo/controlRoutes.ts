@@ -22,6 +22,8 @@
  *   GET  /demo/autopilot                 whether the autopilot runs, and its pace
  *   POST /demo/autopilot                 { enabled: boolean, pace_ms?: number }
  *   POST /demo/autopilot/tick            one autopilot pass over every open lead, now
+ *   GET  /demo/travel                    how fast vendors ride to customers while the autopilot runs
+ *   POST /demo/travel                    { speed_kmh?: number, tick_ms?: number } (src/relay/registerRelay.ts)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type AppContext } from '../context.js';
@@ -358,5 +360,7 @@ function routeList() {
     'GET /demo/autopilot',
     'POST /demo/autopilot',
     'POST /demo/autopilot/tick',
+    'GET /demo/travel',
+    'POST /demo/travel',
   ];
 }
