@@ -264,6 +264,10 @@ describe('vendor travel', () => {
         token,
         body: { response: 'accept', quotation_id: quotation },
       });
+      const paced = await t.control('travel', { speed_kmh: 50, tick_ms: 2000 });
+      assert.deepEqual(paced.body.data, { speed_kmh: 50, tick_ms: 2000 });
+      assert.equal((await t.control('travel', { speed_kmh: 0 })).status, 422);
+      assert.deepEqual((await t.control('travel')).body.data, { speed_kmh: 50, tick_ms: 2000 });
       const leads = t.server.ctx.leads;
       const travel = new VendorTravel(leads, () => true, { speedKmh: 36, tickMs: 3000 });
       const where = () => {
