@@ -89,6 +89,21 @@ describe('entrance animations', () => {
   });
 });
 
+describe('FadeSlideIn curve', () => {
+  it('drives its controller linearly, so its own curves are applied once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(
+      <FadeSlideIn delayMs={0}>
+        <Text>Row</Text>
+      </FadeSlideIn>,
+    );
+    await act(async () => jest.advanceTimersByTime(1));
+    const config = timing.mock.calls[0]?.[1];
+    // The library's default easing under the curve would bend time a second time.
+    expect(config?.easing?.(0.25)).toBe(0.25);
+  });
+});
+
 describe('EmptyState', () => {
   it('shows its button only when both a label and an action are given', async () => {
     const onAction = jest.fn();
