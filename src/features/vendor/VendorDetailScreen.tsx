@@ -8,6 +8,7 @@ import type { JsonObject } from '../../api/json';
 import { readText, textForm } from '../../api/jsonReaders';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import {
@@ -41,6 +42,22 @@ export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
   );
   const insets = useSafeAreaInsets();
   const vendor = fields.vendor;
+  if (vendor === null && fields.profileMissing) {
+    return (
+      <View style={styles.page}>
+        <CustomTopAppBar title="Vendor Details" showBack />
+        <View style={styles.content}>
+          <EmptyState
+            icon="storefront"
+            title="Could not load this vendor"
+            message="Check your connection and try again."
+            actionLabel="Retry"
+            onAction={() => void state.loadVendor()}
+          />
+        </View>
+      </View>
+    );
+  }
   if (vendor === null) {
     return (
       <View style={styles.loading}>

@@ -23,6 +23,8 @@ export interface VendorDetailFields {
   userLat: number;
   userLng: number;
   distanceText: string;
+  /** The last profile read came back empty: the screen offers "Retry" instead of loading forever. */
+  profileMissing: boolean;
 }
 
 export interface VendorDetailDeps {
@@ -61,6 +63,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
         userLat: 0,
         userLng: 0,
         distanceText: '',
+        profileMissing: false,
       },
       deps.messenger,
     );
@@ -71,6 +74,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
   }
 
   async loadVendor(): Promise<void> {
+    this.update({ profileMissing: false });
     await this.run(async (wait) => {
       await wait(this.getCurrentLocation());
       const vendor = await wait(this.deps.api.vendorInfo.getVendorInfo(this.vendorId));
@@ -88,7 +92,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
           distanceText = this.calculateDistance(lat, lng);
         }
       }
-      this.update({ vendor, distanceText });
+      this.update({ vendor, distanceText, profileMissing: vendor === null });
       await wait(this.loadReviews());
     });
   }

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
+import { AppDependenciesProvider } from '../dependencies';
+import { fakeDependencies } from '../testing/fakeDependencies';
+import { VendorDetailScreen } from './VendorDetailScreen';
+
+const PROFILE: JsonObject = {
+  id: 76,
+  name: 'Sai Krupa Plumbers',
+  lat: 19.0622,
+  lng: 72.9005,
+  category_id: 7,
+  status: 'active',
+};
+
+async function renderDetails(profiles: (JsonObject | null)[]) {
+  const location = new FakeDeviceLocation();
+  location.position = { latitude: 19.0625, longitude: 72.9002 };
+  const dependencies = fakeDependencies({
+    api: {
+      vendorInfo: { getVendorInfo: async () => profiles.shift() ?? null },
+      vendorReviews: { getVendorReviews: async () => [{ customer_name: 'Anjali N.', rating: 5 }] },
+    },
+    platform: { location },
+  });
+  await render(
+    <PaperProvider>
+      <AppDependenciesProvider dependencies={dependencies}>
+        <VendorDetailScreen vendorId={76} />
+      </AppDependenciesProvider>
+    </PaperProvider>,
+  );
+}
+
+it('a profile that cannot be read offers Retry instead of loading forever', async () => {
+  await renderDetails([null, PROFILE]);
+  expect(await screen.findByText('Could not load this vendor')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Sai Krupa Plumbers')).toBeOnTheScreen();
+  expect(screen.getByTestId('distance-chip')).toHaveTextContent('0.0 km');
+});
