@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   mapBox: { flex: 1 },
-  zoom: { position: 'absolute', top: 16, right: 16, gap: 10, zIndex: 1000 },
+  // Below the map's own my-location button, which holds the top-right corner on both platforms.
+  zoom: { position: 'absolute', top: 64, right: 16, gap: 10, zIndex: 1000 },
   zoomButton: {
     width: 40,
     height: 40,
