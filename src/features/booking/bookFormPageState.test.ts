@@ -164,6 +164,8 @@ test('a broadcast with emptied label and landmark sends the six keys only, then 
     fullAddress: '12 Link Road',
   });
   expect(texts(deps)).toEqual(['Booking placed successfully']);
+  // The flow screen takes over the watcher's silence.
+  expect(deps.watcher.bookingFlowOpen).toBe(true);
   expect(deps.navigator.last()).toEqual({
     kind: 'replace',
     route: 'BookingStatusBottomSheet',
@@ -206,6 +208,7 @@ describe('a lost session', () => {
     state.setAddress('1 Main St');
     await state.submit();
     expect(handleSessionExpired).toHaveBeenCalledTimes(isSession ? 1 : 0);
+    expect(deps.watcher.bookingFlowOpen).toBe(false);
     expect(state.fields.loginDialogOpen).toBe(isSession);
     expect(texts(deps)).toEqual(isSession ? [] : [`Booking failed: ${text}`]);
     expect(state.fields).toMatchObject({
@@ -250,11 +253,15 @@ test('a form closed mid-request shows nothing, even when the booking was placed'
   const submitting = state.submit();
   await settle();
   expect(state.fields.isSubmitting).toBe(true);
+  // The watcher keeps quiet while the booking is placed...
+  expect(deps.watcher.bookingFlowOpen).toBe(true);
   state.teardown();
   answer({ success: true, lead_id: 5 });
   await submitting;
   expect(deps.messenger.snackbars).toEqual([]);
   expect(deps.navigator.calls).toEqual([]);
+  // ...and, the form gone without a flow screen, may announce it again.
+  expect(deps.watcher.bookingFlowOpen).toBe(false);
 });
 
 test.each([

@@ -60,7 +60,7 @@ export interface BookFormFields {
 
 export type BookFormDependencies = Pick<
   AppDependencies,
-  'api' | 'session' | 'navigator' | 'messenger'
+  'api' | 'session' | 'navigator' | 'messenger' | 'watcher'
 >;
 
 /** The route's arguments when they name a place and a category; null when any is missing or mistyped. */
@@ -244,7 +244,8 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
       AppSnackbar.error(messenger, 'Please enter your full address');
       return Promise.resolve();
     }
-    return this.run(
+    let placing = false;
+    const work = this.run(
       async (wait) => {
         const loggedIn = await wait(this.deps.session.isLoggedIn());
         if (!loggedIn) {
@@ -252,6 +253,9 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
           return;
         }
         this.update({ isSubmitting: true });
+        // The watcher must not announce the booking being placed here: its flow screen opens next.
+        this.deps.watcher.bookingFlowOpen = true;
+        placing = true;
         log(
           `[BOOK_FORM_DEBUG] submit booking: vendorId=${args.vendorId ?? null}, categoryId=${
             args.categoryId
@@ -281,12 +285,17 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
           await this.handleBookingFailure(displayTextOf(error));
           return;
         }
+        placing = false;
         AppSnackbar.success(messenger, 'Booking placed successfully');
         // The sheet closes and the flow screen takes its place in the same navigator.
         this.deps.navigator.replace('BookingStatusBottomSheet', { leadId });
       },
       { resetOnFailure: { isSubmitting: false } },
     );
+    // A failed booking, or one whose form closed meanwhile, leaves the watcher free to speak again.
+    return work.finally(() => {
+      if (placing) this.deps.watcher.bookingFlowOpen = false;
+    });
   }
 
   private async handleBookingFailure(text: string): Promise<void> {
