@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +10,14 @@ import { lazyScreen, RETRY_LABEL } from './lazyScreen';
 import { OFFLINE_TEXT } from './networkListener';
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The device's connection as NetInfo reports it to every subscriber. */
+function deviceReports(state: { type: string; isConnected: boolean }) {
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listener(state as unknown as NetInfoState);
+    return () => undefined;
+  });
+}
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -75,6 +84,7 @@ it('shows the spinner until the code arrives, then the screen with its props', a
 });
 
 it('a failed fetch shows the offline banner and "Retry", which fetches again', async () => {
+  deviceReports({ type: 'wifi', isConnected: true });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const lines: string[] = [];
   const restoreLog = captureLog((line) => lines.push(line));
@@ -97,6 +107,7 @@ it('a failed fetch shows the offline banner and "Retry", which fetches again', a
   await act(async () => last().resolve(Greeting));
   expect(screen.getByText('Hello Asha')).toBeTruthy();
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  restoreLog();
 });
 
 it("leaves a loaded screen's own render errors to the boundaries above", async () => {
@@ -110,4 +121,19 @@ it("leaves a loaded screen's own render errors to the boundaries above", async (
 
   expect(screen.getByText('Outer: broken screen')).toBeTruthy();
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+});
+
+it('leaves the banner to the root messenger when the device reports itself offline', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const restoreLog = captureLog(() => undefined);
+  deviceReports({ type: 'none', isConnected: false });
+  const Screen = lazyScreen<{ name: string }>(() =>
+    Promise.reject(new Error('Loading module failed.')),
+  );
+  await renderScreen(Screen);
+  await act(async () => undefined);
+
+  expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  restoreLog();
 });

@@ -1,7 +1,16 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { watchConnectionKinds } from '../platform/connectionKinds';
 import { log } from '../platform/log';
 import { AppColors } from '../ui/colors';
 import { EmptyState } from '../ui/EmptyState';
@@ -99,16 +108,27 @@ function ScreenLoading() {
   );
 }
 
+/** Whether the device reports no connection; null until it has said. */
+function useReportedOffline(): boolean | null {
+  const [offline, setOffline] = useState<boolean | null>(null);
+  useEffect(() => watchConnectionKinds((kinds) => setOffline(kinds.includes('none'))), []);
+  return offline;
+}
+
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
+  // When the device reports itself offline the root messenger shows the connectivity banner already; when
+  // it believes it is online (yet the fetch failed) this screen shows the same banner itself.
+  const showBanner = useReportedOffline() === false;
   return (
     <View style={styles.failed}>
-      {/* The look of the connectivity banner, drawn here since the screen has nothing else to show. */}
-      <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top }]}>
-        <View style={styles.bannerRow}>
-          <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+      {showBanner ? (
+        <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top }]}>
+          <View style={styles.bannerRow}>
+            <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+          </View>
         </View>
-      </View>
+      ) : null}
       <View style={styles.centred}>
         <EmptyState
           icon="wifi-off"

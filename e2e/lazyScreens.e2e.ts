@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { snap } from './support/screenshots';
+
+test('a screen whose code cannot be fetched offline shows the offline banner and Retry, then opens', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible({ timeout: 10_000 });
+
+  // The login screen is a chunk of its own, fetched when first opened.
+  await context.setOffline(true);
+  await page.getByText('Log In', { exact: true }).click();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded')).toBeVisible();
+  await expect(page.getByText('No Internet Connection').first()).toBeVisible();
+  await snap(page, 'lazy-1-offline-chunk', testInfo);
+
+  await context.setOffline(false);
+  await retry.click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(retry).toBeHidden();
+  await snap(page, 'lazy-2-retried', testInfo);
+});
+
+test('a fetch that fails while the browser believes it is online: the screen shows the banner itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Create an Account')).toBeVisible({ timeout: 10_000 });
+
+  await page.route(/UserRegisterPage-[0-9a-f]+\.js$/, (route) => route.abort('connectionfailed'));
+  await page.getByText('Create an Account').click();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toHaveCount(1);
+
+  await page.unroute(/UserRegisterPage-[0-9a-f]+\.js$/);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeHidden();
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+});
