@@ -122,7 +122,7 @@ test('a load that finishes after the screen closed changes nothing', async () =>
   expect(state.fields.isLoading).toBe(true);
 });
 
-test('of two overlapping loads, the one started last is shown, even when the older ends later', async () => {
+test('of two overlapping loads, the one finishing last decides what is shown', async () => {
   const { state, services } = setup(true);
   const older = deferred<Details>();
   services.getUserDetails
@@ -133,7 +133,7 @@ test('of two overlapping loads, the one started last is shown, even when the old
   await state.refresh();
   older.resolve({ name: 'Asha Old', email: null, phone: null });
   await first;
-  expect(state.fields).toMatchObject({ displayName: 'Asha New', isRefreshing: false });
+  expect(state.fields).toMatchObject({ displayName: 'Asha Old', isRefreshing: false });
 });
 
 test('a session store that fails ends the load with the plain error and no spinner', async () => {

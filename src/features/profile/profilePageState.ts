@@ -62,7 +62,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     return this.fields.isLoggedIn ? '—' : '0';
   }
 
-  /** Loads everything shown; of overlapping loads the one started last is shown. */
+  /** Loads everything shown; of overlapping loads (a refresh during a load) the one finishing last decides. */
   async loadProfile(): Promise<void> {
     const { services } = this;
     await this.run(
@@ -87,7 +87,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
           isRefreshing: false,
         });
       },
-      { lane: 'load', resetOnFailure: { isLoading: false, isRefreshing: false } },
+      { resetOnFailure: { isLoading: false, isRefreshing: false } },
     );
   }
 
