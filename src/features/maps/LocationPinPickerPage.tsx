@@ -34,7 +34,8 @@ export function LocationPinPickerPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={({ color, size }) => <MaterialIcons name="arrow-back" color={color} size={size} />}
           accessibilityLabel="Back"
           onPress={() => dependencies.navigator.maybePop()}
         />

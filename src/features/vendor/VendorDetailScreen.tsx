@@ -206,8 +206,9 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16, gap: 10 },
+  // Across the whole width: out of the page's side padding.
   picture: {
-    width: '100%',
+    marginHorizontal: -16,
     height: 220,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
