@@ -11,7 +11,7 @@ async function vendor(request: APIRequestContext, leadId: number, step: string, 
   expect(answer.ok(), `${step}: ${await answer.text()}`).toBe(true);
 }
 
-async function signUp(page: Page): Promise<void> {
+async function signUp(page: Page): Promise<string> {
   const phone = freshPhone();
   await openWelcome(page);
   await page.getByText('Create an Account').click();
@@ -23,6 +23,7 @@ async function signUp(page: Page): Promise<void> {
   await typeOtp(page, TEST_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  return phone;
 }
 
 /** The home tab's road into the form: a category, optionally a vendor, then its "Book Now". */
@@ -268,7 +269,7 @@ test('a cancellation asks first and closes the flow', async ({ page, request }, 
 test('a submit with the session gone asks to log in and keeps the form', async ({
   page,
 }, testInfo) => {
-  await signUp(page);
+  const phone = await signUp(page);
   await openBookForm(page);
   await page.getByLabel('Issue details').fill('Ceiling fan wobbles');
   await page.getByLabel('Full address').fill('4 Hill View, Kurla');
@@ -285,4 +286,19 @@ test('a submit with the session gone asks to log in and keeps the form', async (
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await expect(page.getByLabel('Issue details')).toHaveValue('Ceiling fan wobbles');
   await snap(page, 'booking-51-form-kept', testInfo);
+
+  // A login from the dialog starts over on the Home tab; the same booking's form gets the words back.
+  await formBookButton(page).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Mobile Number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await typeOtp(page, TEST_OTP);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await openBookForm(page);
+  await expect(page.getByLabel('Issue details')).toHaveValue('Ceiling fan wobbles');
+  await expect(page.getByLabel('Full address')).toHaveValue('4 Hill View, Kurla');
+  await snap(page, 'booking-52-form-after-login', testInfo);
+  await formBookButton(page).click();
+  await expect(visibleText(page, 'Booking placed successfully')).toBeVisible();
 });
