@@ -234,49 +234,54 @@ export function AvailableVendors({ state, fields }: Props) {
             const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
             return (
               <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
-                <ScaleTap
-                  pressedScale={0.96}
-                  onTap={() => state.chooseVendor(vendor)}
-                  accessibilityLabel={`Choose ${rawName ?? 'Vendor'}`}
-                  style={[styles.vendorCard, chosen ? styles.vendorChosen : styles.vendorPlain]}
-                  testID="vendor-card"
-                >
-                  <View style={styles.vendorTop}>
-                    <View style={styles.avatar}>
-                      <Text style={styles.avatarText}>
-                        {(rawName ?? '').slice(0, 1).toUpperCase() || 'V'}
+                {/* "View details" lies over the card, not inside its button: a button in a button
+                    is one control to a screen reader, which then never reaches the inner one. */}
+                <View>
+                  <ScaleTap
+                    pressedScale={0.96}
+                    onTap={() => state.chooseVendor(vendor)}
+                    accessibilityLabel={`Choose ${rawName ?? 'Vendor'}`}
+                    style={[styles.vendorCard, chosen ? styles.vendorChosen : styles.vendorPlain]}
+                    testID="vendor-card"
+                  >
+                    <View style={styles.vendorTop}>
+                      <View style={styles.avatar}>
+                        <Text style={styles.avatarText}>
+                          {(rawName ?? '').slice(0, 1).toUpperCase() || 'V'}
+                        </Text>
+                      </View>
+                      <Text style={styles.vendorName} numberOfLines={1}>
+                        {rawName ?? 'Vendor'}
+                      </Text>
+                      {chosen ? (
+                        <View style={styles.badge}>
+                          <Text style={styles.badgeText}>Selected</Text>
+                        </View>
+                      ) : null}
+                    </View>
+                    <View style={styles.vendorLine}>
+                      <MaterialIcons name="place" size={16} color={AppColors.brandOrange} />
+                      <Text style={styles.vendorDetail} numberOfLines={2}>
+                        {readText(vendor, 'address') ?? '—'}
                       </Text>
                     </View>
-                    <Text style={styles.vendorName} numberOfLines={1}>
-                      {rawName ?? 'Vendor'}
-                    </Text>
-                    {chosen ? (
-                      <View style={styles.badge}>
-                        <Text style={styles.badgeText}>Selected</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                  <View style={styles.vendorLine}>
-                    <MaterialIcons name="place" size={16} color={AppColors.brandOrange} />
-                    <Text style={styles.vendorDetail} numberOfLines={2}>
-                      {readText(vendor, 'address') ?? '—'}
-                    </Text>
-                  </View>
-                  <View style={styles.vendorLine}>
-                    <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
-                    <Text style={styles.vendorDetail}>
-                      {readText(vendor, 'distance') ?? 'Nearby'}
-                    </Text>
-                  </View>
+                    <View style={styles.vendorLine}>
+                      <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
+                      <Text style={styles.vendorDetail}>
+                        {readText(vendor, 'distance') ?? 'Nearby'}
+                      </Text>
+                    </View>
+                    <View style={styles.detailsSpace} />
+                  </ScaleTap>
                   <Pressable
-                    style={styles.details}
+                    style={[styles.details, chosen ? styles.detailsChosen : styles.detailsPlain]}
                     accessibilityRole="button"
                     accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
                     onPress={() => state.openVendorDetails(vendor)}
                   >
                     <Text style={styles.link}>View details</Text>
                   </Pressable>
-                </ScaleTap>
+                </View>
               </StaggeredItem>
             );
           })}
@@ -285,6 +290,8 @@ export function AvailableVendors({ state, fields }: Props) {
     </View>
   );
 }
+
+const DETAILS_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   search: {
@@ -392,5 +399,9 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
   vendorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   vendorDetail: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
-  details: { alignSelf: 'flex-start', paddingVertical: 4 },
+  details: { position: 'absolute', paddingVertical: 4, height: DETAILS_HEIGHT },
+  // The card's padding plus its border.
+  detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 },
+  detailsChosen: { left: 14 + 2, bottom: 14 + 2 },
+  detailsSpace: { height: DETAILS_HEIGHT },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -67,6 +67,9 @@ it("a vendor card's View details opens that vendor's details, and does not choos
     params: { vendorId: 76 },
   });
   expect(screen.queryByText('Selected')).toBeNull();
+  // Not a button inside the card's button, which a screen reader would never reach.
+  const card = screen.getAllByTestId('vendor-card')[0]!;
+  expect(within(card).queryByText('View details')).toBeNull();
 });
 
 it('the change-location sheet sets a typed locality, then GPS brings back the device address', async () => {
