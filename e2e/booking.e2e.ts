@@ -32,6 +32,7 @@ async function openBookForm(page: Page, vendorName?: string): Promise<void> {
   if (vendorName) await visibleText(page, vendorName).click();
   await page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last().click();
   await expect(visibleText(page, 'Issue details')).toBeVisible();
+  await page.waitForTimeout(350); // the sheet rises
 }
 
 /** The form's own button: the sheet lies above the home tab's one of the same name. */

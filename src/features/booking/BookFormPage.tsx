@@ -63,7 +63,12 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
     }),
   );
 
-  const sheetHeight = height * SHEET_SHARE;
+  // Where the window shrinks for the keyboard (Android's resize mode) the sheet shrinks with it; elsewhere
+  // the content's bottom padding grows by the keyboard's height instead.
+  const [rootHeight, setRootHeight] = useState(height);
+  const resizedBy = Math.max(0, height - rootHeight);
+  const keyboardPadding = Math.max(0, keyboard - resizedBy);
+  const sheetHeight = Math.min(height * SHEET_SHARE, rootHeight);
   const translateY = Animated.add(
     rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
     drag,
@@ -71,7 +76,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
   const direct = state.isDirectBooking;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={(event) => setRootHeight(event.nativeEvent.layout.height)}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
@@ -109,7 +114,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
           <>
             <ScrollView
               style={styles.scroll}
-              contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+              contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardPadding }]}
               keyboardShouldPersistTaps="handled"
             >
               <Text style={styles.title} accessibilityRole="header">
