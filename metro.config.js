@@ -1,4 +1,4 @@
-// Expo's Metro settings, with two changes for the browser build only.
+// Expo's Metro settings, with three changes for the browser build only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,3 +36,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// In the browser, a module runs when its export is first used rather than when the file importing it runs,
+// so the splash paints before the code of screens and services it does not need has run.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
