@@ -64,3 +64,19 @@ test('a form opened without its place or category says so and offers only to clo
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(dependencies.navigator.last()).toEqual({ kind: 'pop', result: undefined });
 });
+
+test('a request reopened after it expired shows no clock frozen at 00:00', async () => {
+  const fakes = flowFakes();
+  fakes.fetchBookingStatus.mockResolvedValue({
+    success: true,
+    data: { status: 'expired', seconds_remaining: null },
+  });
+  const { unmount } = await renderWithDependencies(
+    <BookingStatusBottomSheet leadId={LEAD_ID} />,
+    flowOverrides(fakes),
+  );
+  expect(await screen.findByText('No vendors yet')).toBeOnTheScreen();
+  expect(screen.getByText('EXPIRED')).toBeOnTheScreen();
+  expect(screen.queryByText('Vendor response time remaining')).toBeNull();
+  await unmount();
+});

@@ -40,7 +40,9 @@ export function ResponseClock({ fields }: { fields: BookingStatusFields }) {
       </TintPanel>
     );
   }
-  if (hasVendor || rawStatus === 'completed') return null;
+  // Without a figure from the server there is no countdown to show (an expired request reopened later
+  // carries none): a clock frozen at 00:00 "remaining" would say something untrue.
+  if (hasVendor || rawStatus === 'completed' || fields.lastServerSeconds === null) return null;
   return (
     <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
       <View style={styles.row}>
