@@ -265,12 +265,16 @@ export function printExportReport(title, distDir, projectRoot, { top = 10 } = {}
       console.log(`    ${d.name}: ${d.copies.map((c) => `${c.version} (${c.path})`).join(', ')}`);
     }
   }
+  const largestPackage = (chunk) => {
+    const [largest] = firstVisitPackages(distDir, projectRoot, [chunk]).packages;
+    return largest ? `${largest.name} ${kib(largest.gzip)}` : '';
+  };
   if (scripts.later.length > 0) {
     console.log('\n  Chunks loaded later, when first needed:');
     console.log(
       table(
-        scripts.later.map((s) => [s.label, kib(s.raw), kib(s.gzip)]),
-        ['chunk', 'raw', 'gzip'],
+        scripts.later.map((s) => [s.label, kib(s.raw), kib(s.gzip), largestPackage(s)]),
+        ['chunk', 'raw', 'gzip', 'largest part'],
       )
         .split('\n')
         .map((row) => `    ${row}`)
