@@ -5,13 +5,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper's default icon pulls in the whole Material Community glyph map (about 50 KB gzip) on the
-// first visit. On web the app gives Paper its own icon setting (src/ui/paperIcon.tsx), so Paper's default icon
-// module is left empty there.
+// first visit. On web Paper's import of that family gets the app's stand-in instead (src/ui/paperIcon.tsx), which
+// draws the same pictures from MaterialIcons: also for the check box and the back arrow, which Paper draws
+// without asking its icon setting.
 const PAPER_DEFAULT_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const PAPER_ICON_STAND_IN = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
 const fromPaper = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(origin);
 
 // Packages a dependency brings an older copy of (Paper's color 3, hoist-non-react-statics' react-is 16): in
@@ -26,7 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     PAPER_DEFAULT_ICON_FAMILIES.has(moduleName) &&
     fromPaper(context.originModulePath)
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: PAPER_ICON_STAND_IN };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && SHARED_FROM_ROOT.has(moduleName)) {

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
+import { log } from '../platform/log';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,22 +53,24 @@ const MATERIAL_ICON_OF: Record<string, MaterialIconName> = {
   'radiobox-marked': 'radio-button-checked',
 };
 
-type IconFamily = ComponentType<
-  Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string }
->;
-
-// Any other name still draws, from the Material Community family fetched the first time one is needed.
-const CommunityIcons = lazy(
-  async () =>
-    ({ default: (await import('@expo/vector-icons/MaterialCommunityIcons')).default }) as {
-      default: IconFamily;
-    },
-);
-
 export function materialIconFor(name: string): MaterialIconName | null {
   const mapped = MATERIAL_ICON_OF[name];
   if (mapped) return mapped;
   return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : null;
+}
+
+type PaperIconFamilyProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+
+/**
+ * Stands in for Paper's own icon family on web (metro.config.js sends Paper's import of it here): the
+ * check box, the back arrow and the rest that Paper draws without asking its icon setting.
+ */
+export default function PaperIconFamily({ name, size = 24, ...rest }: PaperIconFamilyProps) {
+  const material = materialIconFor(name);
+  if (material !== null) return <MaterialIcons name={material} size={size} {...rest} />;
+  // A name without a picture here keeps its place rather than fetching a second icon font.
+  log(`[Icons] no MaterialIcons picture for "${name}"`);
+  return <View style={{ width: size, height: size }} />;
 }
 
 const hiddenFromAccessibility =
@@ -98,13 +102,7 @@ export function PaperIcon({
     ],
     ...hiddenFromAccessibility,
   };
-  const material = materialIconFor(name);
-  if (material !== null) return <MaterialIcons name={material} {...common} />;
-  return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <CommunityIcons name={name} {...common} />
-    </Suspense>
-  );
+  return <PaperIconFamily name={name} {...common} />;
 }
 
 const styles = StyleSheet.create({
