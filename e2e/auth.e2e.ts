@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import {
+  freshPhone,
+  openWelcome,
+  recordSnackbars,
+  TEST_OTP,
+  typeOtp,
+  visibleText,
+} from './support/app';
 import { snap } from './support/screenshots';
 
 test('register, see the profile, log out, and sign in again by OTP', async ({ page }, testInfo) => {
@@ -11,7 +18,10 @@ test('register, see the profile, log out, and sign in again by OTP', async ({ pa
   await page.getByLabel('Full name').fill('Asha Patel');
   await page.getByLabel('Phone').fill(phone);
   await page.getByLabel('Email').fill(`asha.${phone}@example.com`);
-  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
+  const terms = page.getByRole('checkbox', { name: 'Accept Terms and Conditions' });
+  await terms.click();
+  // The ticked box is MaterialIcons' check-box picture, not a stand-in character.
+  await expect(terms).toHaveText(String.fromCodePoint(0xe834));
   await snap(page, 'auth-1-register-form', testInfo);
   await page.getByRole('button', { name: 'Create account' }).click();
 
@@ -19,9 +29,13 @@ test('register, see the profile, log out, and sign in again by OTP', async ({ pa
   await expect(visibleText(page, `OTP sent to +91 ${phone}`)).toBeVisible();
   await typeOtp(page, TEST_OTP);
   await snap(page, 'auth-2-register-otp', testInfo);
+  // Home's location snackbar may replace the sign-up's at once: every snackbar shown is kept.
+  const snackbarsShown = await recordSnackbars(page);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 
-  await expect(visibleText(page, 'OTP Verified Successfully')).toBeVisible();
+  await expect
+    .poll(snackbarsShown)
+    .toContainEqual({ role: 'status', text: 'OTP Verified Successfully' });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -56,6 +70,7 @@ test('register, see the profile, log out, and sign in again by OTP', async ({ pa
   await typeOtp(page, TEST_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   // "Login Successful" may give way at once to the Home tab's own snackbar (its location prompt).
+  await expect.poll(snackbarsShown).toContainEqual({ role: 'status', text: 'Login Successful' });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(visibleText(page, 'Asha Patel')).toBeVisible();

@@ -27,3 +27,39 @@ export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await visibleText(page, 'Continue as Guest').waitFor({ timeout: 15_000 });
 }
+
+export interface ShownSnackbar {
+  /** "status" for a polite snackbar, "alert" for an error. */
+  role: string;
+  text: string;
+}
+
+/**
+ * From now on keeps, in the page, every snackbar shown, so that one soon replaced by the next (Home's
+ * location prompt right after a sign-in) is still seen. Answers the reader of what was shown so far.
+ */
+export async function recordSnackbars(page: Page): Promise<() => Promise<ShownSnackbar[]>> {
+  await page.evaluate(() => {
+    const shown: { role: string; text: string }[] = [];
+    (window as unknown as { __snackbarsShown: typeof shown }).__snackbarsShown = shown;
+    const note = () => {
+      for (const region of document.querySelectorAll(
+        '[aria-live][role="status"], [aria-live][role="alert"]',
+      )) {
+        const text = (region as HTMLElement).innerText.trim();
+        const role = region.getAttribute('role') ?? '';
+        const last = shown[shown.length - 1];
+        if (text !== '' && (last?.text !== text || last.role !== role)) shown.push({ role, text });
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __snackbarsShown: ShownSnackbar[] }).__snackbarsShown,
+    );
+}
