@@ -32,7 +32,8 @@ test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog 
   expect(await screen.findByText('2 vendors ready — choose one to continue')).toBeOnTheScreen();
   expect(screen.queryByText('No vendors yet')).toBeNull();
   expect(screen.getByText('Vendor response time remaining')).toBeOnTheScreen();
-  expect(screen.getByText('02:00')).toBeOnTheScreen();
+  // The countdown runs on real time: a loaded machine may already have ticked past the first second.
+  expect(screen.getByText(/^(02:00|01:5\d)$/)).toBeOnTheScreen();
 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]!);
   expect(fakes.call).toHaveBeenCalledWith('9820000011');
