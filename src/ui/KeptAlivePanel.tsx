@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PanelShownContext } from './panelShown';
+
 /**
  * One of several screens kept alive side by side; only the active one is seen and touched.
  * Hidden panels stay laid out at full size so their scroll positions survive.
@@ -13,7 +15,7 @@ export function KeptAlivePanel({ active, children }: { active: boolean; children
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <PanelShownContext.Provider value={active}>{children}</PanelShownContext.Provider>
     </View>
   );
 }
