@@ -19,6 +19,7 @@ import { useAnimatedValue } from '../../ui/curves';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { NO_FOCUS_RING } from '../auth/noFocusRing';
 import {
@@ -36,6 +37,7 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
     () => new PurchaseAmountPageState(dependencies, leadId),
   );
   const insets = useSafeAreaInsets();
+  const bottomBarLayout = useBottomBarClearance();
   const hasError = fields.errorText !== null;
   const label = purchaseButtonLabel(fields.amountText);
 
@@ -100,7 +102,10 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
           </Text>
         </View>
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}
+        onLayout={bottomBarLayout}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
