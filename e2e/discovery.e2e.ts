@@ -175,3 +175,39 @@ test.describe('without a position', () => {
     await snap(page, 'discovery-9-denied', testInfo);
   });
 });
+
+test('a position the browser cannot find shows the enable-location screen until one arrives', async ({
+  page,
+}, testInfo) => {
+  // The browser answers "position unavailable" until the test lets the emulated fix through.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const read = geo.getCurrentPosition.bind(geo);
+    const flags = window as unknown as { positionUnavailable: boolean };
+    flags.positionUnavailable = true;
+    const unavailable = { code: 2, message: 'Position unavailable' } as GeolocationPositionError;
+    geo.getCurrentPosition = (ok, fail, options) => {
+      if (!flags.positionUnavailable) return read(ok, fail, options);
+      fail?.(unavailable);
+    };
+    geo.watchPosition = (_ok, fail) => {
+      fail?.(unavailable);
+      return 0;
+    };
+  });
+  await openWelcome(page);
+  await visibleText(page, 'Continue as Guest').click();
+  await expect(visibleText(page, 'Enable location to continue')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Enable Location' }).click();
+  await expect(
+    visibleText(page, 'Turn on location on your device, then allow it for this site.'),
+  ).toBeVisible();
+  await snap(page, 'discovery-12-position-unavailable', testInfo);
+
+  await page.evaluate(() => {
+    (window as unknown as { positionUnavailable: boolean }).positionUnavailable = false;
+  });
+  await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
+    'Chembur, Mumbai, Maharashtra',
+  );
+});
