@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppTextField } from '../../ui/AppTextField';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
-import { NO_FOCUS_RING } from '../auth/noFocusRing';
 import { useAppDependencies } from '../dependencies';
 import {
   type OrderReviewPageFields,
@@ -57,18 +49,15 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
             );
           })}
         </View>
-        <TextInput
+        <AppTextField
           accessibilityLabel="Your comment"
           value={fields.comment}
           onChangeText={(text) => state.setComment(text)}
           placeholder="Tell us about your experience (optional)"
-          placeholderTextColor={AppColors.secondaryText}
           multiline
           numberOfLines={4}
           textAlignVertical="top"
-          cursorColor={AppColors.brandOrange}
-          selectionColor={AppColors.textSelection}
-          style={[styles.comment, NO_FOCUS_RING]}
+          style={styles.comment}
         />
         <Pressable
           accessibilityRole="button"
@@ -94,16 +83,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingTop: 16 },
   heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 20 },
-  comment: {
-    minHeight: 112,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    padding: 14,
-    fontSize: 15,
-    lineHeight: 21,
-    color: AppColors.mainText,
-  },
+  comment: { minHeight: 112 },
   submit: {
     marginTop: 24,
     minHeight: 52,
