@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import type { RootStackParamList } from '../../ui/routes';
@@ -172,10 +173,8 @@ function CodeEntry({
       <Text style={styles.entryText}>
         The code shown with the QR code on the shop&apos;s emblem.
       </Text>
-      <TextInput
-        {...AppTheme.textField}
+      <AppTextField
         label="Emblem code"
-        accessibilityLabel="Emblem code"
         value={fields.typedCode}
         onChangeText={(text) => state.setTypedCode(text)}
         onSubmitEditing={() => void state.sendTypedCode()}
@@ -183,7 +182,7 @@ function CodeEntry({
         autoCorrect={false}
         autoFocus
         returnKeyType="go"
-        style={[AppTheme.textField.style, styles.entryField]}
+        style={styles.entryField}
       />
       <Button
         {...AppTheme.filledButton}
