@@ -21,6 +21,7 @@ import { AppColors } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import type { BookFormArgs } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
 import { BookFormPageState, MISSING_DETAILS_TEXT, type BookFormFields } from './bookFormPageState';
@@ -40,6 +41,11 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
   const keyboard = useKeyboardHeight();
   const rise = useAnimatedValue(0);
   const drag = useAnimatedValue(0);
+  // Snackbars (a failed booking's message) stay above "Book Now" while the form shows it.
+  const bottomBarLayout = useBottomBarClearance(
+    0,
+    state.args !== null && !fields.isLoadingAddresses,
+  );
 
   useEffect(() => {
     // The flow screen comes next: its code loads while the customer types, so it opens at once.
@@ -229,7 +235,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 </Text>
               </View>
             </ScrollView>
-            <View style={styles.bottomBar}>
+            <View style={styles.bottomBar} onLayout={bottomBarLayout}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Book Now"
