@@ -16,6 +16,7 @@ import { Button, Dialog, Portal, Switch, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
+import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
@@ -396,15 +397,14 @@ function Field({
         {label}
         {optional ? <Text style={styles.optional}>{'  optional'}</Text> : null}
       </Text>
-      <TextInput
-        {...AppTheme.textField}
+      <AppTextField
         accessibilityLabel={label}
         placeholder={placeholder}
         value={value}
         onChangeText={onChange}
         multiline={lines > 1}
         numberOfLines={lines}
-        style={[AppTheme.textField.style, lines > 1 ? styles.multiline : null]}
+        style={lines > 1 ? styles.multiline : null}
         left={
           <TextInput.Icon icon={() => <MaterialIcons name={icon} size={20} color="#8A8A8A" />} />
         }
