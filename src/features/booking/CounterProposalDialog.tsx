@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
-import { AppTheme } from '../../ui/appTheme';
+import { AppTextField } from '../../ui/AppTextField';
 import { FlowColors } from './bookingLook';
 import type {
   BookingStatusBottomSheetState,
@@ -32,11 +32,12 @@ export function CounterProposalDialog({
             accessibilityRole="button"
             accessibilityLabel="Preferred Date & Time"
             accessibilityHint="Opens the date and time pickers"
+            accessibilityValue={{ text: fields.counterTime }}
             onPress={() => state.openDatePicker()}
           >
-            <View pointerEvents="none">
-              <TextInput
-                {...AppTheme.textField}
+            {/* Only a picture of the field: the button above is what is pressed and read. */}
+            <View pointerEvents="none" aria-hidden>
+              <AppTextField
                 label="Preferred Date & Time"
                 placeholder="e.g., 2024-01-15 14:00"
                 value={fields.counterTime}
@@ -45,11 +46,9 @@ export function CounterProposalDialog({
               />
             </View>
           </Pressable>
-          <TextInput
-            {...AppTheme.textField}
-            style={[AppTheme.textField.style, styles.notes]}
+          <AppTextField
+            style={styles.notes}
             label="Notes (Optional)"
-            accessibilityLabel="Notes (Optional)"
             placeholder="Why do you prefer this time?"
             value={fields.counterNotes}
             onChangeText={(text) => state.setCounterNotes(text)}
