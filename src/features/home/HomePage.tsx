@@ -12,6 +12,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { SlideUpBar } from '../../ui/SlideUpBar';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import {
   AvailableVendors,
@@ -55,6 +57,17 @@ export function HomePage() {
   const { height: viewportHeight } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The book bar stands on what lies below the page (the tab bar); snackbars clear both while it shows.
+  const pageView = useRef<View>(null);
+  const [belowPage, setBelowPage] = useState(0);
+  const bookBarLayout = useBottomBarClearance(
+    belowPage,
+    fields.locationEnabled && fields.selectedCategoryId !== null,
+  );
+  const measureBelowPage = () =>
+    pageView.current?.measureInWindow((_x, y, _width, height) => {
+      if (height > 0) setBelowPage(Math.max(0, viewportHeight - (y + height)));
+    });
 
   useEffect(() => {
     state.attachView({
@@ -82,7 +95,7 @@ export function HomePage() {
   };
 
   return (
-    <View style={styles.page}>
+    <View ref={pageView} style={styles.page} onLayout={measureBelowPage}>
       <CustomTopAppBar
         title="Zuno Service"
         showNotifications
@@ -154,7 +167,7 @@ export function HomePage() {
         <View style={styles.bottomGap} />
       </ScrollView>
       <SlideUpBar visible={categorySelected}>
-        <BookBar state={state} fields={fields} />
+        <BookBar state={state} fields={fields} onLayout={bookBarLayout} />
       </SlideUpBar>
       <ChangeLocationSheet
         open={sheetOpen}
@@ -215,7 +228,15 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
   );
 }
 
-function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
+function BookBar({
+  state,
+  fields,
+  onLayout,
+}: {
+  state: HomePageState;
+  fields: HomePageFields;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const insets = useSafeAreaInsets();
   const status =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -224,7 +245,7 @@ function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFiel
         ? 'Direct booking with selected vendor'
         : 'No vendor selected — we will notify nearby vendors';
   return (
-    <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
       <Text style={styles.bookStatus}>{status}</Text>
       <Pressable
         style={styles.bookButton}
