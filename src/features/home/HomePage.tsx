@@ -14,9 +14,10 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTextField } from '../../ui/AppTextField';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
@@ -324,23 +325,25 @@ function ChangeLocationSheet({
           <Text style={styles.sheetTitle} accessibilityRole="header">
             Change location
           </Text>
-          <View style={styles.sheetField}>
-            <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
-            <TextInput
-              style={styles.sheetInput}
-              value={text}
-              onChangeText={setText}
-              autoFocus
-              placeholder="Enter area, locality or pincode (e.g. Chembur)"
-              placeholderTextColor={AppColors.secondaryText}
-              accessibilityLabel="Area, locality or pincode"
-              returnKeyType="search"
-              onSubmitEditing={(event) => {
-                const submitted = event.nativeEvent.text;
-                act(() => onSetAddress(submitted));
-              }}
-            />
-          </View>
+          <AppTextField
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            placeholder="Enter area, locality or pincode (e.g. Chembur)"
+            accessibilityLabel="Area, locality or pincode"
+            returnKeyType="search"
+            onSubmitEditing={(event) => {
+              const submitted = event.nativeEvent.text;
+              act(() => onSetAddress(submitted));
+            }}
+            left={
+              <PaperTextInput.Icon
+                icon={() => (
+                  <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
+                )}
+              />
+            }
+          />
           <Pressable
             style={styles.bookButton}
             accessibilityRole="button"
@@ -458,16 +461,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  sheetField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-  },
-  sheetInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.mainText },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   dialog: { borderRadius: 16, backgroundColor: AppColors.white },
   dialogTitle: { color: AppColors.dialogText },
