@@ -10,6 +10,7 @@ import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import {
   either,
@@ -42,6 +43,8 @@ export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
   );
   const insets = useSafeAreaInsets();
   const vendor = fields.vendor;
+  // "Book Now" shows once the profile is read.
+  const bookBarLayout = useBottomBarClearance(0, vendor !== null);
   if (vendor === null && fields.profileMissing) {
     return (
       <View style={styles.page}>
@@ -106,7 +109,7 @@ export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
         <Reviews state={state} fields={fields} />
         <View style={styles.bottomGap} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={bookBarLayout}>
         <Pressable
           style={styles.book}
           accessibilityRole="button"
