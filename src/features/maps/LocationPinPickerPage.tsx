@@ -6,8 +6,12 @@ import { Appbar } from 'react-native-paper';
 import { AppMap } from '../../platform/map/AppMap';
 import { AppColors } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { LocationPinPickerPageState, type PinPickerFields } from './locationPinPickerPageState';
+
+/** The address card's gap above the screen's bottom edge. */
+const CARD_BOTTOM = 24;
 
 /** Drag the map under a fixed pin; confirm returns the point and its address. */
 export function LocationPinPickerPage({
@@ -31,6 +35,7 @@ export function LocationPinPickerPage({
       ),
   );
   const [start] = useState(() => ({ target: state.center, zoom: 16 }));
+  const cardLayout = useBottomBarClearance(CARD_BOTTOM);
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
@@ -56,7 +61,7 @@ export function LocationPinPickerPage({
         <View style={styles.pin} pointerEvents="none">
           <MaterialIcons name="location-on" size={44} color={AppColors.brandOrange} />
         </View>
-        <View style={styles.card}>
+        <View style={styles.card} onLayout={cardLayout}>
           <View style={styles.addressRow}>
             <MaterialIcons name="place" size={18} color={AppColors.brandOrange} />
             <Text style={styles.address} numberOfLines={2} testID="picker-address">
@@ -97,7 +102,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 24,
+    bottom: CARD_BOTTOM,
     zIndex: 1000,
     backgroundColor: AppColors.white,
     borderRadius: 16,
