@@ -8,6 +8,7 @@ import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import {
   type CameraStatus,
@@ -17,6 +18,8 @@ import {
 
 const BLACK = '#000000';
 const FRAME_SIZE = 240;
+/** The code entry card's gap above the screen's bottom edge, over the camera picture. */
+const DOCK_BOTTOM = 24;
 
 /** The first step of a shop checkout: the camera reads the shop's emblem code. */
 export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['ScanEmblemPage']) {
@@ -26,6 +29,11 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
   );
   const { Preview } = dependencies.platform.cameraScanner;
   const { camera } = fields;
+  // A wrong code's snackbar stays above the code entry card.
+  const dockLayout = useBottomBarClearance(
+    DOCK_BOTTOM,
+    camera.kind === 'ready' && fields.codeEntryOpen,
+  );
 
   return (
     <View style={styles.screen}>
@@ -52,7 +60,7 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
               )}
             </View>
             {fields.codeEntryOpen ? (
-              <View style={styles.entryDock}>
+              <View style={styles.entryDock} onLayout={dockLayout}>
                 <CodeEntry state={state} fields={fields} canReturnToCamera />
               </View>
             ) : (
@@ -269,7 +277,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   goBack: { alignSelf: 'center' },
-  entryDock: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  entryDock: { position: 'absolute', left: 16, right: 16, bottom: DOCK_BOTTOM },
   entryCard: { backgroundColor: AppColors.white, borderRadius: 20, padding: 20 },
   entryTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   entryText: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4 },
