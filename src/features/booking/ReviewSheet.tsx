@@ -85,6 +85,11 @@ export function ReviewSheet({
               activeUnderlineColor={FlowColors.accent}
               cursorColor={FlowColors.accent}
             />
+            {sheet?.error ? (
+              <Text accessibilityRole="alert" style={styles.error}>
+                {sheet.error}
+              </Text>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Submit review"
@@ -115,6 +120,7 @@ export function ReviewSheet({
 }
 
 const styles = StyleSheet.create({
+  error: { color: '#DC2626', fontSize: 14, textAlign: 'center', marginTop: 12 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   panel: {
     backgroundColor: FlowColors.white,

@@ -330,6 +330,7 @@ describe('confirm completion and the review', () => {
       rating: 2,
       comment: '  Quick and tidy ',
       isSubmitting: false,
+      error: 'Network down',
     });
     expect(deps.messenger.lastSnackbar()).toMatchObject({
       message: 'Network down',

@@ -339,7 +339,12 @@ describe('the end of the flow', () => {
     await advance(REVIEW_DELAY_MS - 200);
     expect(state.fields.reviewSheet).toBeNull();
     await advance(200);
-    expect(state.fields.reviewSheet).toEqual({ rating: 5, comment: '', isSubmitting: false });
+    expect(state.fields.reviewSheet).toEqual({
+      rating: 5,
+      comment: '',
+      isSubmitting: false,
+      error: null,
+    });
     state.closeReviewSheet();
     await advance(POLL_PERIOD_MS * 5);
     expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, textForm } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 import {
   formatCounterTime,
@@ -54,6 +54,8 @@ export interface ReviewSheet {
   rating: number;
   comment: string;
   isSubmitting: boolean;
+  /** Why the last submission failed, shown inside the sheet: on web the sheet covers the snackbars. */
+  error: string | null;
 }
 
 export interface BookingStatusFields {
@@ -715,7 +717,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
   }
 
   showReviewDialog(): void {
-    this.update({ reviewSheet: { rating: 5, comment: '', isSubmitting: false } });
+    this.update({ reviewSheet: { rating: 5, comment: '', isSubmitting: false, error: null } });
   }
 
   setReviewRating(rating: number): void {
@@ -739,7 +741,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
   submitReview(): Promise<void> {
     const sheet = this.fields.reviewSheet;
     if (sheet === null || sheet.isSubmitting) return Promise.resolve();
-    this.update({ reviewSheet: { ...sheet, isSubmitting: true } });
+    this.update({ reviewSheet: { ...sheet, isSubmitting: true, error: null } });
     return this.run(
       async (wait) => {
         const result = await wait(
@@ -757,14 +759,16 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
           });
         } else {
           // The sheet stays open with the customer's stars and words, so a retry loses nothing.
-          this.update({ reviewSheet: { ...current, isSubmitting: false } });
-          this.deps.messenger.showSnackbar({
-            message: result.message || 'Could not submit your review',
-            backgroundColor: '#DC2626',
-          });
+          const message = result.message || 'Could not submit your review';
+          this.update({ reviewSheet: { ...current, isSubmitting: false, error: message } });
+          this.deps.messenger.showSnackbar({ message, backgroundColor: '#DC2626' });
         }
       },
-      { resetOnFailure: { reviewSheet: { ...sheet, isSubmitting: false } } },
+      {
+        resetOnFailure: {
+          reviewSheet: { ...sheet, isSubmitting: false, error: UNEXPECTED_FAILURE_TEXT },
+        },
+      },
     );
   }
 
