@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { memo, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -57,14 +50,11 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
           style={styles.list}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={fields.isRefreshing}
-              onRefresh={() => void state.refresh()}
-              colors={[FlowColors.accent]}
-              tintColor={FlowColors.accent}
-            />
-          }
+          refreshControl={brandRefreshControl(
+            fields.isRefreshing,
+            () => void state.refresh(),
+            FlowColors.accent,
+          )}
         >
           <FlowStepper current={stageIndex(step, status, data)} />
           {place !== null ? (

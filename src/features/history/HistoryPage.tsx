@@ -1,17 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { buildSettings } from '../../platform/buildSettings';
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
@@ -59,14 +52,7 @@ export function HistoryPage() {
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={fields.isRefreshing}
-            onRefresh={() => void state.refresh()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-          />
-        }
+        refreshControl={brandRefreshControl(fields.isRefreshing, () => void state.refresh())}
       >
         <View style={styles.headerRow}>
           <Text style={styles.heading} accessibilityRole="header">

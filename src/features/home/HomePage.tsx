@@ -5,7 +5,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextField } from '../../ui/AppTextField';
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
@@ -108,14 +108,7 @@ export function HomePage() {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandOrange]}
-            tintColor={AppColors.brandOrange}
-          />
-        }
+        refreshControl={brandRefreshControl(refreshing, () => void refresh())}
       >
         <LocationBox address={fields.currentAddress} onPress={() => setSheetOpen(true)} />
         <View>

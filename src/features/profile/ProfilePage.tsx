@@ -1,17 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
 import { AppTheme } from '../../ui/appTheme';
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { FadeSlideIn } from '../../ui/FadeSlideIn';
@@ -59,14 +53,7 @@ export function ProfilePage() {
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={fields.isRefreshing}
-              onRefresh={() => void state.refresh()}
-              colors={[AppColors.brandOrange]}
-              tintColor={AppColors.brandOrange}
-            />
-          }
+          refreshControl={brandRefreshControl(fields.isRefreshing, () => void state.refresh())}
         >
           <FadeSlideIn delayMs={0} beginOffset={{ x: 0, y: 0.06 }}>
             <ProfileCard fields={fields} otherFigures={state.otherFigures} />

@@ -1,0 +1,19 @@
+import { RefreshControl } from 'react-native';
+
+import { AppColors } from './colors';
+
+/** The pull-down refresh of every list screen, in the brand colour. */
+export function brandRefreshControl(
+  refreshing: boolean,
+  onRefresh: () => void,
+  color: string = AppColors.brandOrange,
+) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[color]}
+      tintColor={color}
+    />
+  );
+}
