@@ -36,12 +36,13 @@ export interface DeviceLocation {
 
 const EARTH_RADIUS_M = 6378137;
 
-/** Haversine distance on a sphere of the Earth's equatorial radius, in metres. */
+/** Haversine distance in metres, on a sphere of the Earth's equatorial radius unless another is given. */
 export function greatCircleMetres(
   fromLat: number,
   fromLng: number,
   toLat: number,
   toLng: number,
+  radiusM: number = EARTH_RADIUS_M,
 ): number {
   const rad = Math.PI / 180;
   const dLat = (toLat - fromLat) * rad;
@@ -49,5 +50,5 @@ export function greatCircleMetres(
   const a =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(fromLat * rad) * Math.cos(toLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+  return 2 * radiusM * Math.asin(Math.min(1, Math.sqrt(a)));
 }

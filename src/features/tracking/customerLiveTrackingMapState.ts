@@ -1,4 +1,5 @@
 import type { TrackingFeed } from '../../platform/trackingFeed';
+import { greatCircleMetres } from '../../platform/locationTypes';
 import { log } from '../../platform/log';
 import { mapPoint, type AppMapController, type MapPoint } from '../../platform/map/mapTypes';
 import { ScreenState } from '../../ui/screenState';
@@ -21,7 +22,8 @@ export interface CustomerLiveTrackingMapDeps {
   frames?: AnimationFrames;
 }
 
-const DEG_TO_RAD = 0.017453292519943295;
+/** The rough estimate's Earth, in metres. */
+const ETA_EARTH_RADIUS_M = 6_371_000;
 const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The text form of a node value read as a real number; null when it is not one. */
@@ -42,12 +44,14 @@ export function shortestHeading(current: number, target: number): number {
 
 /** Rough distance and time to the customer (haversine, 25 km/h), e.g. "3.2 km • ~8 min away". */
 export function roughEta(vendor: MapPoint, customer: MapPoint): string {
-  const lat1 = vendor.latitude * DEG_TO_RAD;
-  const lat2 = customer.latitude * DEG_TO_RAD;
-  const dLat = (customer.latitude - vendor.latitude) * DEG_TO_RAD;
-  const dLng = (customer.longitude - vendor.longitude) * DEG_TO_RAD;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLng / 2) ** 2;
-  const km = 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  const km =
+    greatCircleMetres(
+      vendor.latitude,
+      vendor.longitude,
+      customer.latitude,
+      customer.longitude,
+      ETA_EARTH_RADIUS_M,
+    ) / 1000;
   const minutes = Math.min(999, Math.max(1, Math.round((km / 25) * 60)));
   return `${km.toFixed(1)} km • ~${minutes} min away`;
 }
