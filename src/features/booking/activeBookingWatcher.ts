@@ -87,13 +87,7 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
     /** Opens the booking flow of the active booking, whichever card asked; false when there is none. */
     async trackActiveBooking(): Promise<boolean> {
       try {
-        const d = deps();
-        const token = await d.getToken();
-        if (token === null || token === '') return false;
-        if (await d.isTokenExpired()) return false;
-        const answer = await d.fetchActiveBooking(token, { onUnauthorised: forgetAnnounced });
-        if (answer === null) return false;
-        const active = activeLeadOf(answer);
+        const active = await readActiveLead();
         if (active.kind !== 'lead') return false;
         openBookingFlow(active.leadId);
         return true;
@@ -117,24 +111,24 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
     watcher.lastNotifiedLeadId = null;
   }
 
+  /** The customer's active lead as the backend tells it; `signedOut` without a usable session. */
+  async function readActiveLead(): Promise<
+    ActiveLead | { kind: 'signedOut' } | { kind: 'refused' }
+  > {
+    const d = deps();
+    const token = await d.getToken();
+    if (token === null || token === '' || (await d.isTokenExpired())) return { kind: 'signedOut' };
+    const answer = await d.fetchActiveBooking(token, { onUnauthorised: forgetAnnounced });
+    return answer === null ? { kind: 'refused' } : activeLeadOf(answer);
+  }
+
   async function checkActiveBooking(): Promise<void> {
     if (isChecking) return;
     isChecking = true;
     try {
-      const d = deps();
-      const token = await d.getToken();
-      if (token === null || token === '') {
-        watcher.lastNotifiedLeadId = null;
-        return;
-      }
-      if (await d.isTokenExpired()) {
-        watcher.lastNotifiedLeadId = null;
-        return;
-      }
-      const answer = await d.fetchActiveBooking(token, { onUnauthorised: forgetAnnounced });
-      if (answer === null) return;
-      const active = activeLeadOf(answer);
-      if (active.kind === 'none') {
+      const active = await readActiveLead();
+      if (active.kind === 'refused') return;
+      if (active.kind === 'signedOut' || active.kind === 'none') {
         watcher.lastNotifiedLeadId = null;
         return;
       }
