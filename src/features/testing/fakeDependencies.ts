@@ -5,7 +5,10 @@ import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
 import { ObservableValue } from '../home/pendingCategory';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import type { AppApi, AppDependencies, AppPlatform, AppSession } from '../dependencies';
-import type { ActiveBookingWatcherModule } from '../booking/activeBookingWatcher';
+import {
+  createActiveBookingWatcher,
+  type ActiveBookingWatcherModule,
+} from '../booking/activeBookingWatcher';
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] };
 
@@ -35,22 +38,18 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
     get: (_target, key) =>
       typeof key === 'string' ? strictFake(`api.${key}`, apiGiven[key]) : undefined,
   });
-  const watcher: ActiveBookingWatcherModule = {
-    lastNotifiedLeadId: null,
-    bookingFlowOpen: false,
-    checkoutScreensOpen: 0,
-    raiseCheckoutScreens() {
-      watcher.checkoutScreensOpen += 1;
+  // The real watcher's flags and counter, with its checks and navigation switched off.
+  const watcher: ActiveBookingWatcherModule = Object.assign(
+    createActiveBookingWatcher(() => {
+      throw new Error('the watcher does not check in this test');
+    }),
+    {
+      startChecking: () => undefined,
+      onAppResumed: () => undefined,
+      trackActiveBooking: () => Promise.resolve(false),
     },
-    lowerCheckoutScreens() {
-      watcher.checkoutScreensOpen = Math.max(0, watcher.checkoutScreensOpen - 1);
-    },
-    startChecking: () => undefined,
-    onAppResumed: () => undefined,
-    trackActiveBooking: () => Promise.resolve(false),
-    resetForTests: () => undefined,
-    ...overrides.watcher,
-  };
+    overrides.watcher,
+  );
   const dependencies = {
     ...services,
     api,
