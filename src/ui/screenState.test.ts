@@ -1,5 +1,6 @@
 import { ScreenState, UNEXPECTED_FAILURE_TEXT } from './screenState';
 import { FakeMessenger } from './testing/fakes';
+import { deferred } from '../platform/testing/deferred';
 
 class CounterState extends ScreenState<{ count: number; label: string }> {
   constructor() {
@@ -82,9 +83,3 @@ describe('run', () => {
     expect(state.fields.value).toBe('newer');
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}

@@ -3,7 +3,7 @@ import type { ResultMap } from '../../api/resultMap';
 import { captureLog } from '../../platform/log';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import { deferred } from './testing';
+import { deferred } from '../../platform/testing/deferred';
 import { UserLoginPageState } from './userLoginPageState';
 
 function setup() {

@@ -3,7 +3,7 @@ import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import { deferred } from './testing';
+import { deferred } from '../../platform/testing/deferred';
 import {
   type RegisterCustomerRequest,
   type RegisterField,

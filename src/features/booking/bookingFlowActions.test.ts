@@ -2,6 +2,7 @@ import type { JsonObject } from '../../api/json';
 import { captureLog } from '../../platform/log';
 import { POLL_PERIOD_MS, REVIEW_DELAY_MS } from './bookingStatusBottomSheetState';
 import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import { deferred } from '../../platform/testing/deferred';
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -14,14 +15,6 @@ afterEach(() => {
 });
 
 const vendor = { id: '11', business_name: 'Asha Plumbing', contact_phone: '98200 00011' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function mountedWith(data: JsonObject, fakes = flowFakes()) {
   fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));

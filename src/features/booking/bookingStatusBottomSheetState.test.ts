@@ -10,6 +10,7 @@ import {
   REVIEW_DELAY_MS,
 } from './bookingStatusBottomSheetState';
 import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import { deferred } from '../../platform/testing/deferred';
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -27,16 +28,6 @@ async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(Math.min(1000, ms - passed));
     await settle();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('first load and poll', () => {

@@ -6,6 +6,7 @@ import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover, UNCLAIMED_HOLD_MS } from './checkoutHandover';
 import { PurchaseAmountPageState } from './purchaseAmountPageState';
 import { NO_LEAD_ID_TEXT, ScanEmblemPageState } from './scanEmblemPageState';
+import { deferred } from '../../platform/testing/deferred';
 
 const HERE = { latitude: 19.0622, longitude: 72.9005 };
 
@@ -19,12 +20,6 @@ afterEach(() => restoreLog());
 
 /** Lets the camera request and the other pending steps finish. */
 const flush = () => new Promise((done) => setTimeout(done, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function scanner(scanEmblem: (code: string, lat: number, lng: number) => Promise<JsonObject>) {
   const camera = new FakeCameraScanner();

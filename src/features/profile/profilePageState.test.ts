@@ -2,7 +2,7 @@ import type { JsonValue } from '../../api/json';
 import { captureLog } from '../../platform/log';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import { deferred } from '../auth/testing';
+import { deferred } from '../../platform/testing/deferred';
 import { type ProfileServices, ProfilePageState } from './profilePageState';
 
 type Details = Awaited<ReturnType<ProfileServices['getUserDetails']>>;
