@@ -114,3 +114,24 @@ it('a second read answers from the recent fix of a device standing still instead
   ]);
   expect(settled).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
+
+it('once a fix is known, a read the provider leaves unanswered ends on that fix after a short wait', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const first = location.currentPosition();
+  browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
+  await first;
+
+  const second = location.currentPosition();
+  // The browser gives up on a newer fix within the adapter's short time-out.
+  browser.reads[1]!.fail(browser.error(3));
+  expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
+});
+
+it('without a known fix, a read that times out fails', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(3));
+  await expect(read).rejects.toThrow('no fix');
+});

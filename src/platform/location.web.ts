@@ -26,6 +26,15 @@ const READ_TIMEOUT_MS = 30000;
  * read then hangs until its time-out and the screen keeps its old centre.
  */
 const RECENT_FIX_MS = 10000;
+/**
+ * Once a fix is known, a read waits this long for a newer one and then answers the known fix: a device standing
+ * still may report nothing new for minutes, and the customer should not watch a spinner meanwhile.
+ */
+const KNOWN_FIX_WAIT_MS = 2000;
+const TIMEOUT = 3;
+
+/** The latest position any read or watch reported. */
+let latestFix: DevicePosition | null = null;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -64,7 +73,8 @@ function noteError(error: GeolocationPositionError) {
 
 function positionOf(position: GeolocationPosition): DevicePosition {
   setServiceOn(true);
-  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  latestFix = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  return latestFix;
 }
 
 async function permissionState(): Promise<PermissionState | null> {
@@ -86,14 +96,23 @@ function permissionOf(state: PermissionState | null): LocationPermission {
 function readPosition(): Promise<DevicePosition> {
   const geo = geolocation();
   if (geo === null) return Promise.reject(new Error('This browser has no geolocation'));
+  const known = latestFix;
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
       (position) => resolve(positionOf(position)),
       (error) => {
+        if (error.code === TIMEOUT && known !== null) {
+          resolve(known);
+          return;
+        }
         noteError(error);
         reject(new Error(error.message || 'Position unavailable'));
       },
-      { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: RECENT_FIX_MS },
+      {
+        enableHighAccuracy: true,
+        timeout: known === null ? READ_TIMEOUT_MS : KNOWN_FIX_WAIT_MS,
+        maximumAge: RECENT_FIX_MS,
+      },
     );
   });
 }
