@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider } from '../features/dependencies';
 import { AppTheme } from '../ui/appTheme';
@@ -22,10 +26,21 @@ const APP_COLUMN_MAX = 480;
 
 installTextSelectionColour();
 
+/**
+ * The safe area to draw the first frame with. Without one the provider draws nothing until an effect has
+ * measured the page, a whole extra pass before the splash appears; in a browser the window is known at
+ * once and the insets, zero almost everywhere, are corrected by that same measurement.
+ */
+function firstFrameMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root app: theme, safe areas, the keyboard, the root messenger and the root navigator. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>
         <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <StatusBar style="dark" />
