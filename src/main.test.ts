@@ -9,9 +9,11 @@ jest.mock('./platform/mapRenderer', () => ({
   selectMapRenderer: () => steps.push('map renderer'),
 }));
 jest.mock('./platform/firebase', () => ({
-  initializeFirebase: () => {
+  startFirebase: () => {
     steps.push('firebase');
-    if (firebase.fail) throw new Error('[app/invalid-api-key] bad options');
+    return firebase.fail
+      ? Promise.reject(new Error('[app/invalid-api-key] bad options'))
+      : Promise.resolve({});
   },
 }));
 jest.mock('./app/networkListener', () => ({
@@ -31,11 +33,12 @@ beforeEach(() => {
 it.each([
   ['succeeds', false, []],
   ['fails', true, ['Firebase initialization error: [app/invalid-api-key] bad options']],
-])('when Firebase %s, start-up still runs every step in order', (_case, fail, lines) => {
+])('when Firebase %s, start-up still runs every step in order', async (_case, fail, lines) => {
   firebase.fail = fail;
   const logged: string[] = [];
   const restore = captureLog((line) => logged.push(line));
   main();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   restore();
   expect(steps).toEqual([
     'map renderer',

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { MyApp } from './app/MyApp';
 import { ActiveBookingWatcher } from './features/booking/activeBookingWatcher';
 import { NetworkListener } from './app/networkListener';
-import { initializeFirebase } from './platform/firebase';
+import { startFirebase } from './platform/firebase';
 import { log } from './platform/log';
 import { selectMapRenderer } from './platform/mapRenderer';
 
@@ -13,11 +13,10 @@ import { selectMapRenderer } from './platform/mapRenderer';
  */
 export function main(): void {
   selectMapRenderer({ hybridComposition: true });
-  try {
-    initializeFirebase();
-  } catch (error) {
+  // Native connects here and now; a browser once the client's code has arrived. Either way start-up goes on.
+  startFirebase().catch((error: unknown) => {
     log(`Firebase initialization error: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  });
   NetworkListener.startListening();
   ActiveBookingWatcher.startChecking();
   registerRootComponent(MyApp);

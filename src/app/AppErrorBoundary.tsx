@@ -1,11 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { log } from '../platform/log';
 import { displayTextOf } from '../ui/appSnackbar';
-import { AppTheme } from '../ui/appTheme';
-import { AppColors } from '../ui/colors';
+import { AppErrorPage } from './AppErrorPage';
 
 interface Props {
   children: ReactNode;
@@ -33,32 +30,6 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <Button
-          {...AppTheme.filledButton}
-          onPress={this.restart}
-          accessibilityLabel="Restart"
-          style={[AppTheme.filledButton.style, styles.restart]}
-        >
-          Restart
-        </Button>
-      </View>
-    );
+    return <AppErrorPage onRestart={this.restart} />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.white,
-  },
-  title: { fontSize: 22, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
-  restart: { marginTop: 24, alignSelf: 'stretch' },
-});

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -8,18 +7,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider } from '../features/dependencies';
-import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
 import { installTextSelectionColour } from '../ui/textSelection';
-import { PaperIcon } from '../ui/paperIcon';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
-
-// On web Paper draws its own icons from the app's icon family, without a glyph map of its own (metro.config.js).
-const paperSettings = Platform.OS === 'web' ? { icon: PaperIcon } : undefined;
 
 /** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
 const APP_COLUMN_MAX = 480;
@@ -37,26 +31,25 @@ function firstFrameMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root app: theme, safe areas, the keyboard, the root messenger and the root navigator. */
+/**
+ * The root app: safe areas, the keyboard, the root messenger and the root navigator. The light theme is
+ * given by each screen that draws themed components (PaperScope), so the splash paints without it.
+ */
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>
-        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
-          <StatusBar style="dark" />
-          <View style={styles.backdrop}>
-            <View style={styles.column}>
-              <AppDependenciesProvider dependencies={appDependencies()}>
-                <MessengerHost messengerKey={NetworkListener.messengerKey}>
-                  {/* Dialogs open inside the phone column, and below the messenger's snackbar. */}
-                  <Portal.Host>
-                    <RootStack navigatorKey={NetworkListener.navigatorKey} />
-                  </Portal.Host>
-                </MessengerHost>
-              </AppDependenciesProvider>
-            </View>
+        <StatusBar style="dark" />
+        <View style={styles.backdrop}>
+          <View style={styles.column}>
+            <AppDependenciesProvider dependencies={appDependencies()}>
+              {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
+              <MessengerHost messengerKey={NetworkListener.messengerKey}>
+                <RootStack navigatorKey={NetworkListener.navigatorKey} />
+              </MessengerHost>
+            </AppDependenciesProvider>
           </View>
-        </PaperProvider>
+        </View>
       </KeyboardResizeFrame>
     </SafeAreaProvider>
   );

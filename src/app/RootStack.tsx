@@ -8,7 +8,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { AppColors } from '../ui/colors';
+import { PaperScope } from '../ui/PaperScope';
 import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
@@ -17,7 +19,7 @@ import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { ROUTE_OPTIONS, SCREENS } from './screens';
+import { preloadSplashDestinations, ROUTE_OPTIONS, ROUTES_WITHOUT_PAPER, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<LinkedRoutes>();
 
@@ -39,7 +41,15 @@ type RouteProps = { route: { params?: object } };
 const ROUTE_COMPONENTS = {} as Record<RouteName, (props: RouteProps) => JSX.Element>;
 for (const name of Object.keys(SCREENS) as RouteName[]) {
   const Screen = SCREENS[name] as ComponentType<object>;
-  const RouteScreen = ({ route }: RouteProps) => <Screen {...(route.params ?? {})} />;
+  const themed = !ROUTES_WITHOUT_PAPER.has(name);
+  const RouteScreen = ({ route }: RouteProps) =>
+    themed ? (
+      <PaperScope>
+        <Screen {...(route.params ?? {})} />
+      </PaperScope>
+    ) : (
+      <Screen {...(route.params ?? {})} />
+    );
   RouteScreen.displayName = `Route(${name})`;
   ROUTE_COMPONENTS[name] = RouteScreen;
 }
@@ -61,6 +71,8 @@ export function RootStack({
     navigatorKey.attach(navigator);
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
+
+  useEffect(() => afterNextPaint(preloadSplashDestinations), []);
 
   return (
     <AppErrorBoundary onRestart={() => setRestarts((count) => count + 1)}>

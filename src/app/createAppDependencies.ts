@@ -48,46 +48,66 @@ function operationsOf<T extends object>(owner: T): T {
   return bound as T;
 }
 
+/**
+ * An object whose fields are built on first read, each once. In a browser a module runs when first used,
+ * so the services and adapters a screen never touches never run, and the splash does not wait for them.
+ */
+function builtOnFirstRead<T extends object>(builders: { [K in keyof T]: () => T[K] }): T {
+  const built = {} as T;
+  for (const key of Object.keys(builders) as (keyof T)[]) {
+    Object.defineProperty(built, key, {
+      enumerable: true,
+      get() {
+        const value = builders[key]();
+        Object.defineProperty(built, key, { value, enumerable: true });
+        return value;
+      },
+      configurable: true,
+    });
+  }
+  return built;
+}
+
 /** The composition root: every backend service, the session store and every device adapter, once. */
 export function createAppDependencies(): AppDependencies {
-  const api: AppApi = {
-    customerLogin: CustomerLoginApiService,
-    verifyOtp: VerifyOtpApiService,
-    register: CustomerRegisterApiService,
-    resendOtp: ResendOtpApiService,
-    authMe: AuthMeApiService,
-    logout: LogoutApiService,
-    category: CategoryApiService,
-    nearbyVendor: NearbyVendorApiService,
-    vendorInfo: VendorInfoApiService,
-    vendorReviews: VendorReviewsApiService,
-    bookVendor: BookVendorApiService,
-    booking: BookingApiService,
-    customerAddress: CustomerAddressApiService,
-    activeBooking: operationsOf(ActiveBookingApiService),
-    bookingStatus: BookingStatusApiService,
-    acceptedVendors: AcceptedVendorsApiService,
-    chooseVendor: ChooseVendorApiService,
-    cancelBooking: CancelBookingApiService,
-    quotation: QuotationApiService,
-    respondVisit: CustomerRespondVisitApiService,
-    confirmCompletion: ConfirmCompletionApiService,
-    review: ReviewApiService,
-    scanEmblem: ScanEmblemApiService,
-    purchase: PurchaseApiService,
-  };
+  const api = builtOnFirstRead<AppApi>({
+    customerLogin: () => CustomerLoginApiService,
+    verifyOtp: () => VerifyOtpApiService,
+    register: () => CustomerRegisterApiService,
+    resendOtp: () => ResendOtpApiService,
+    authMe: () => AuthMeApiService,
+    logout: () => LogoutApiService,
+    category: () => CategoryApiService,
+    nearbyVendor: () => NearbyVendorApiService,
+    vendorInfo: () => VendorInfoApiService,
+    vendorReviews: () => VendorReviewsApiService,
+    bookVendor: () => BookVendorApiService,
+    booking: () => BookingApiService,
+    customerAddress: () => CustomerAddressApiService,
+    activeBooking: () => operationsOf(ActiveBookingApiService),
+    bookingStatus: () => BookingStatusApiService,
+    acceptedVendors: () => AcceptedVendorsApiService,
+    chooseVendor: () => ChooseVendorApiService,
+    cancelBooking: () => CancelBookingApiService,
+    quotation: () => QuotationApiService,
+    respondVisit: () => CustomerRespondVisitApiService,
+    confirmCompletion: () => ConfirmCompletionApiService,
+    review: () => ReviewApiService,
+    scanEmblem: () => ScanEmblemApiService,
+    purchase: () => PurchaseApiService,
+  });
   return {
     ...appServices,
     api,
     session: operationsOf(AuthService) as AppSession,
-    platform: {
-      lifecycle: subscribeAppLifecycle,
-      dialer: deviceDialer,
-      trackingFeed: databaseTrackingFeed(),
-      location: deviceLocation,
-      geocoder: createGeocoder(geocoderUrl()),
-      cameraScanner: deviceCameraScanner,
-    },
+    platform: builtOnFirstRead<AppDependencies['platform']>({
+      lifecycle: () => subscribeAppLifecycle,
+      dialer: () => deviceDialer,
+      trackingFeed: () => databaseTrackingFeed(),
+      location: () => deviceLocation,
+      geocoder: () => createGeocoder(geocoderUrl()),
+      cameraScanner: () => deviceCameraScanner,
+    }),
     watcher: ActiveBookingWatcher,
     pendingCategory: pendingCategoryId(),
   };

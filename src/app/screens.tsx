@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { lazyScreen } from './lazyScreen';
-import { WelcomePage } from './WelcomePage';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
 
 type ScreenOf<R extends RouteName> = ComponentType<
@@ -14,11 +13,14 @@ type ScreenOf<R extends RouteName> = ComponentType<
  * Which component each route of the root navigator shows; its params become the props. Screens a first
  * visit does not draw are `lazyScreen(() => import(...))`, so they load when first opened.
  */
+// Where the splash leads: both load while it is shown (preloadSplashDestinations).
+const WelcomePage = lazyScreen(() => import('./WelcomePage').then((m) => m.WelcomePage));
+const MainShell = lazyScreen(() => import('./MainShell').then((m) => m.MainShell));
+
 export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ZunoSplashScreen,
   WelcomePage,
-  // A first visit (signed out) goes from the splash to the welcome screen: the shell and its tabs load on demand.
-  MainShell: lazyScreen(() => import('./MainShell').then((m) => m.MainShell)),
+  MainShell,
   UserLoginPage: lazyScreen(() =>
     import('../features/auth/UserLoginPage').then((m) => m.UserLoginPage),
   ),
@@ -59,6 +61,24 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
     import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
   ),
 };
+
+/**
+ * Fetches the code of the two screens the splash can lead to, for the 3 seconds it is shown anyway, so
+ * neither opens on a spinner. Only the splash is drawn by the first visit's own script.
+ */
+export function preloadSplashDestinations(): void {
+  void WelcomePage.preload();
+  void MainShell.preload();
+}
+
+/**
+ * The first screens draw no react-native-paper components, so they are shown without its theme and the
+ * splash's first frame does not pay for it. Every other screen gets its own (PaperScope).
+ */
+export const ROUTES_WITHOUT_PAPER: ReadonlySet<RouteName> = new Set([
+  'ZunoSplashScreen',
+  'WelcomePage',
+]);
 
 /** Screens that are not plain full pages: the booking form is a sheet over the screen that opened it. */
 export const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {

@@ -1,22 +1,18 @@
-import Constants from 'expo-constants';
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import * as firebase from 'firebase/app';
 
-/** The Firebase options of this build (`extra.firebase` of the app config). */
-export function buildFirebaseOptions(): FirebaseOptions {
-  const extra = Constants.expoConfig?.extra as { firebase?: FirebaseOptions } | undefined;
-  if (!extra?.firebase) throw new Error('No Firebase options in the build settings');
-  // An empty setting means "not given": an empty databaseURL would be parsed, and refused, as a URL.
-  return Object.fromEntries(
-    Object.entries(extra.firebase).filter(([, value]) => value !== '' && value !== undefined),
-  ) as FirebaseOptions;
-}
+import { connectDefaultApp, firebaseStarter } from './firebaseOptions';
 
-/**
- * Connects the default Firebase app once; raises when the options are refused. The web
- * client sets up synchronously, so start-up has nothing to wait for.
- */
-export function initializeFirebase(options: FirebaseOptions = buildFirebaseOptions()): FirebaseApp {
-  const existing = getApps()[0];
-  if (existing) return existing;
-  return initializeApp(options);
-}
+// The native client sets up synchronously: the connection exists once start-up's step has run.
+const starter = firebaseStarter(() => {
+  try {
+    return Promise.resolve(connectDefaultApp(firebase));
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+});
+
+/** Connects the default Firebase app once; the answer rejects when the options are refused. */
+export const startFirebase = starter.start;
+
+/** The app start-up connected; rejects when it failed or never ran. */
+export const firebaseApp = starter.app;

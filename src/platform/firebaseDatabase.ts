@@ -1,7 +1,7 @@
-import { getApps } from 'firebase/app';
 import type { Database } from 'firebase/database';
 
 import { buildSettings } from './buildSettings';
+import { firebaseApp } from './firebase';
 import { relayAddress } from './firebaseRelay';
 
 export type DatabaseModule = typeof import('firebase/database');
@@ -28,8 +28,7 @@ export function firebaseDatabase(): Promise<ConnectedDatabase> {
 }
 
 async function connect(): Promise<ConnectedDatabase> {
-  const app = getApps()[0];
-  if (!app) throw new Error('Firebase has not been initialised');
+  const app = await firebaseApp();
   const module = await import('firebase/database');
   const settings = buildSettings();
   const relay = relayAddress(settings.relayHost, settings.apiBaseUrl);

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
 import { Curves, useNativeDriver, useAnimatedValue } from './curves';
+import { FloatingSnackbar } from './FloatingSnackbar';
 import type { Messenger } from './messenger';
 import {
   MessengerHostState,
   type MessengerHostFields,
   type ShownBanner,
-  type ShownSnackbar,
 } from './messengerHostState';
 import type { RootKey } from './rootKeys';
 import { useScreenState } from './screenState';
@@ -115,37 +114,6 @@ function TopBanner({ banner, topInset }: { banner: ShownBanner; topInset: number
   );
 }
 
-function FloatingSnackbar({ shown, onAction }: { shown: ShownSnackbar; onAction: () => void }) {
-  const { message, backgroundColor = AppColors.snackbarDefault, action, content } = shown.request;
-  const urgent = shown.request.tone === 'error';
-  // Paper's snackbar animates out when `visible` turns false; the host owns the timing.
-  return (
-    <View
-      pointerEvents="box-none"
-      role={urgent ? 'alert' : 'status'}
-      aria-live={urgent ? 'assertive' : 'polite'}
-      accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
-    >
-      <Snackbar
-        visible={shown.visible}
-        onDismiss={() => undefined}
-        duration={Number.POSITIVE_INFINITY}
-        action={
-          action
-            ? { label: action.label, onPress: onAction, textColor: action.color ?? AppColors.white }
-            : undefined
-        }
-        wrapperStyle={styles.snackbarWrapper}
-        // A snackbar that brings its own card (a transparent one) lies flat, with no surface of its own.
-        elevation={backgroundColor === 'transparent' ? 0 : undefined}
-        style={[styles.snackbar, { backgroundColor }]}
-      >
-        {content ?? <Text style={styles.snackbarText}>{message}</Text>}
-      </Snackbar>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1 },
@@ -161,7 +129,4 @@ const styles = StyleSheet.create({
   // The banners carry no buttons; their empty action area keeps the bar's height.
   bannerActions: { minHeight: BANNER_ACTION_AREA },
   snackbarFrame: { position: 'absolute', left: 0, right: 0 },
-  snackbarWrapper: { position: 'relative' },
-  snackbar: { margin: 16, borderRadius: 12 },
-  snackbarText: { color: AppColors.white, fontWeight: '500', fontSize: 14 },
 });

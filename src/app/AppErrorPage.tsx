@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTheme } from '../ui/appTheme';
+import { AppColors } from '../ui/colors';
+import { PaperScope } from '../ui/PaperScope';
+
+/**
+ * What a screen that failed to draw leaves: a plain way back. A module of its own, so that its themed
+ * button runs only when it is needed, not before the splash's first frame.
+ */
+export function AppErrorPage({ onRestart }: { onRestart: () => void }) {
+  return (
+    <PaperScope>
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Button
+          {...AppTheme.filledButton}
+          onPress={onRestart}
+          accessibilityLabel="Restart"
+          style={[AppTheme.filledButton.style, styles.restart]}
+        >
+          Restart
+        </Button>
+      </View>
+    </PaperScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
+  restart: { marginTop: 24, alignSelf: 'stretch' },
+});

@@ -1,0 +1,10 @@
+import { connectDefaultApp, firebaseStarter } from './firebaseOptions';
+
+// In a browser the Firebase client is a chunk of its own: the first frame does not wait for its code.
+const starter = firebaseStarter(async () => connectDefaultApp(await import('firebase/app')));
+
+/** Connects the default Firebase app once its code has loaded; rejects when the options are refused. */
+export const startFirebase = starter.start;
+
+/** The app start-up connected; rejects when it failed or never ran. */
+export const firebaseApp = starter.app;
