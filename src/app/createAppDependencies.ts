@@ -35,6 +35,7 @@ import { deviceLocation } from '../platform/location';
 import { databaseTrackingFeed } from '../platform/trackingFeed';
 import { AuthService } from '../session/authService';
 import { appServices } from '../ui/appServices';
+import { builtOnFirstRead } from './builtOnFirstRead';
 
 /** Binds each static operation to its owner, so the bundle can be passed around and faked. */
 function operationsOf<T extends object>(owner: T): T {
@@ -46,26 +47,6 @@ function operationsOf<T extends object>(owner: T): T {
     }
   }
   return bound as T;
-}
-
-/**
- * An object whose fields are built on first read, each once. In a browser a module runs when first used,
- * so the services and adapters a screen never touches never run, and the splash does not wait for them.
- */
-function builtOnFirstRead<T extends object>(builders: { [K in keyof T]: () => T[K] }): T {
-  const built = {} as T;
-  for (const key of Object.keys(builders) as (keyof T)[]) {
-    Object.defineProperty(built, key, {
-      enumerable: true,
-      get() {
-        const value = builders[key]();
-        Object.defineProperty(built, key, { value, enumerable: true });
-        return value;
-      },
-      configurable: true,
-    });
-  }
-  return built;
 }
 
 /** The composition root: every backend service, the session store and every device adapter, once. */
