@@ -14,5 +14,5 @@ const starter = firebaseStarter(() => {
 /** Connects the default Firebase app once; the answer rejects when the options are refused. */
 export const startFirebase = starter.start;
 
-/** The app start-up connected; rejects when it failed or never ran. */
+/** The app start-up connected (a failed start is tried again); rejects when it cannot be, or never ran. */
 export const firebaseApp = starter.app;

@@ -6,5 +6,5 @@ const starter = firebaseStarter(async () => connectDefaultApp(await import('fire
 /** Connects the default Firebase app once its code has loaded; rejects when the options are refused. */
 export const startFirebase = starter.start;
 
-/** The app start-up connected; rejects when it failed or never ran. */
+/** The app start-up connected (a failed start is tried again); rejects when it cannot be, or never ran. */
 export const firebaseApp = starter.app;
