@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { AppColors } from '../ui/colors';
 import { PaperScope } from '../ui/PaperScope';
 import type { AppNavigator } from '../ui/navigation';

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectionKinds } from '../platform/connectionKinds';
 import { log } from '../platform/log';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { displayTextOf } from '../ui/appSnackbar';
 import { AppColors } from '../ui/colors';
 import { EmptyState } from '../ui/EmptyState';

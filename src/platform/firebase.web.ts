@@ -1,7 +1,11 @@
+import { afterNextPaint } from './afterNextPaint';
 import { connectDefaultApp, firebaseStarter } from './firebaseOptions';
 
-// In a browser the Firebase client is a chunk of its own: the first frame does not wait for its code.
-const starter = firebaseStarter(async () => connectDefaultApp(await import('firebase/app')));
+// In a browser the Firebase client is a chunk of its own, fetched once the first frame is painted.
+const starter = firebaseStarter(async () => {
+  await new Promise<void>((painted) => afterNextPaint(painted));
+  return connectDefaultApp(await import('firebase/app'));
+});
 
 /** Connects the default Firebase app once its code has loaded; rejects when the options are refused. */
 export const startFirebase = starter.start;
