@@ -5,6 +5,9 @@ const shell = { index: 0, routes: [{ name: 'MainShell', params: { initialIndex: 
 
 it.each([
   ['/', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
+  ['', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
+  ['/?utm_source=card', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
+  ['/?x=1#top', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
   ['/login', { index: 1, routes: [{ name: 'WelcomePage' }, { name: 'UserLoginPage' }] }],
   [
     '/register',

@@ -73,8 +73,12 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
 const screens = Object.fromEntries(
   (Object.keys(ROUTE_LINKS) as RouteName[]).map((name) => [name, ROUTE_LINKS[name].path]),
 );
+// One options object: React Navigation keeps what it compiles from the config per object.
+const pathOptions = { screens };
 
 type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+const SPLASH: StackState = { index: 0, routes: [{ name: 'ZunoSplashScreen', params: undefined }] };
 
 const MAIN_SHELL: StackState = {
   index: 0,
@@ -83,7 +87,9 @@ const MAIN_SHELL: StackState = {
 
 /** The stack a reload of this address rebuilds; a screen whose arguments are gone gives the main shell. */
 export function stateFromPath(path: string): StackState | undefined {
-  const parsed = defaultStateFromPath(path, { screens });
+  // The app's own address, the splash: known without compiling every route's pattern first.
+  if (/^\/?(?:[?#]|$)/.test(path)) return SPLASH;
+  const parsed = defaultStateFromPath(path, pathOptions);
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
   if (parsed === undefined || route === undefined) return undefined;
   const link = ROUTE_LINKS[route.name as RouteName] as RouteLink<RouteName> | undefined;
@@ -99,7 +105,7 @@ export function stateFromPath(path: string): StackState | undefined {
 
 /** The address of a navigation state: the path only; arguments other than ids stay out of it. */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
-  return defaultPathFromState(state, { screens }).split('?')[0] ?? '/';
+  return defaultPathFromState(state, pathOptions).split('?')[0] ?? '/';
 }
 
 export const linking: LinkingOptions<LinkedRoutes> = {
