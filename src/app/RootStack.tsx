@@ -42,6 +42,7 @@ const ROUTE_COMPONENTS = {} as Record<RouteName, (props: RouteProps) => JSX.Elem
 for (const name of Object.keys(SCREENS) as RouteName[]) {
   const Screen = SCREENS[name] as ComponentType<object>;
   const themed = !ROUTES_WITHOUT_PAPER.has(name);
+  // PaperScope is named only inside the render: named at start-up, its module (and Paper) would run then.
   const RouteScreen = ({ route }: RouteProps) =>
     themed ? (
       <PaperScope>

@@ -1,15 +1,33 @@
-import * as firebase from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 
-import { connectDefaultApp, firebaseStarter } from './firebaseOptions';
+import { connectFirebase } from './firebaseClient';
 
-// The native client sets up synchronously: the connection exists once start-up's step has run.
-const starter = firebaseStarter(() => {
-  try {
-    return Promise.resolve(connectDefaultApp(firebase));
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-});
+/**
+ * One start for the whole run, and the app it gave to whoever needs it later. A start that failed is made
+ * again by the next user of the app: in a browser the client's code may not have arrived (offline).
+ */
+export function firebaseStarter(connect: () => Promise<FirebaseApp>) {
+  let started: Promise<FirebaseApp> | null = null;
+  const start = (): Promise<FirebaseApp> => {
+    started ??= connect().catch((error: unknown) => {
+      started = null;
+      throw error;
+    });
+    return started;
+  };
+  let asked = false;
+  return {
+    start(): Promise<FirebaseApp> {
+      asked = true;
+      return start();
+    },
+    app(): Promise<FirebaseApp> {
+      return asked ? start() : Promise.reject(new Error('Firebase has not been initialised'));
+    },
+  };
+}
+
+const starter = firebaseStarter(connectFirebase);
 
 /** Connects the default Firebase app once; the answer rejects when the options are refused. */
 export const startFirebase = starter.start;

@@ -20,28 +20,3 @@ export function connectDefaultApp(
 ): FirebaseApp {
   return firebase.getApps()[0] ?? firebase.initializeApp(options);
 }
-
-/**
- * One start for the whole run, and the app it gave to whoever needs it later. A start that failed is made
- * again by the next user of the app: in a browser the client's code may not have arrived (offline).
- */
-export function firebaseStarter(connect: () => Promise<FirebaseApp>) {
-  let started: Promise<FirebaseApp> | null = null;
-  const start = (): Promise<FirebaseApp> => {
-    started ??= connect().catch((error: unknown) => {
-      started = null;
-      throw error;
-    });
-    return started;
-  };
-  let asked = false;
-  return {
-    start(): Promise<FirebaseApp> {
-      asked = true;
-      return start();
-    },
-    app(): Promise<FirebaseApp> {
-      return asked ? start() : Promise.reject(new Error('Firebase has not been initialised'));
-    },
-  };
-}

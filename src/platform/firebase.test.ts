@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { firebaseStarter } from './firebaseOptions';
+import { firebaseStarter } from './firebase';
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
 
