@@ -1,8 +1,26 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { log } from '../platform/log';
 import { displayTextOf } from '../ui/appSnackbar';
-import { AppErrorPage } from './AppErrorPage';
+import { AppColors } from '../ui/colors';
+import { lazyPart } from '../ui/lazyPart';
+import { PlainNotice } from '../ui/PlainNotice';
+
+/** Should the themed page's code not have arrived, a plain page still offers the way back. */
+function PlainErrorPage({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <PlainNotice title="Something went wrong" actionLabel="Restart" onAction={onRestart} />
+    </View>
+  );
+}
+
+// The error page is themed, so its code is fetched once the first frame is painted (componentDidMount).
+const AppErrorPage = lazyPart(() => import('./AppErrorPage').then((m) => m.AppErrorPage), {
+  fallback: PlainErrorPage,
+});
 
 interface Props {
   children: ReactNode;
@@ -13,6 +31,15 @@ interface Props {
 /** A screen that throws while drawing shows a plain way back instead of a white page. */
 export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
+  private cancelPreload = () => undefined as void;
+
+  override componentDidMount(): void {
+    this.cancelPreload = afterNextPaint(() => void AppErrorPage.preload());
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelPreload();
+  }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -33,3 +60,13 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
     return <AppErrorPage onRestart={this.restart} />;
   }
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
+  },
+});

@@ -10,7 +10,6 @@ import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { AppColors } from '../ui/colors';
-import { PaperScope } from '../ui/PaperScope';
 import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
@@ -19,7 +18,7 @@ import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { preloadSplashDestinations, ROUTE_OPTIONS, ROUTES_WITHOUT_PAPER, SCREENS } from './screens';
+import { preloadAfterFirstFrame, ROUTE_OPTIONS, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<LinkedRoutes>();
 
@@ -41,16 +40,7 @@ type RouteProps = { route: { params?: object } };
 const ROUTE_COMPONENTS = {} as Record<RouteName, (props: RouteProps) => JSX.Element>;
 for (const name of Object.keys(SCREENS) as RouteName[]) {
   const Screen = SCREENS[name] as ComponentType<object>;
-  const themed = !ROUTES_WITHOUT_PAPER.has(name);
-  // PaperScope is named only inside the render: named at start-up, its module (and Paper) would run then.
-  const RouteScreen = ({ route }: RouteProps) =>
-    themed ? (
-      <PaperScope>
-        <Screen {...(route.params ?? {})} />
-      </PaperScope>
-    ) : (
-      <Screen {...(route.params ?? {})} />
-    );
+  const RouteScreen = ({ route }: RouteProps) => <Screen {...(route.params ?? {})} />;
   RouteScreen.displayName = `Route(${name})`;
   ROUTE_COMPONENTS[name] = RouteScreen;
 }
@@ -73,7 +63,7 @@ export function RootStack({
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
-  useEffect(() => afterNextPaint(preloadSplashDestinations), []);
+  useEffect(() => afterNextPaint(preloadAfterFirstFrame), []);
 
   return (
     <AppErrorBoundary onRestart={() => setRestarts((count) => count + 1)}>

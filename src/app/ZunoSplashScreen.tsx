@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
-import { lazyPart } from './lazyScreen';
+import { lazyPart } from '../ui/lazyPart';
 import { SplashWordmark } from './SplashWordmark';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
 

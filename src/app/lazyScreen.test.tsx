@@ -1,12 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../platform/log';
 import { AppTheme } from '../ui/appTheme';
-import { lazyPart, lazyScreen, RETRY_LABEL } from './lazyScreen';
+import { lazyScreen, RETRY_LABEL } from './lazyScreen';
 import { OFFLINE_TEXT } from './networkListener';
 
 afterEach(() => jest.restoreAllMocks());
@@ -162,52 +162,4 @@ it('a failed preload is forgotten: the screen fetches again when opened', async 
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => last().resolve(Greeting));
   expect(screen.getByText('Hello Asha')).toBeTruthy();
-});
-
-describe('a lazy part, in a browser', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    jest.useFakeTimers();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  /** The frame is painted: the frame callback runs, then the task it queued. */
-  const paintFrame = () => act(async () => jest.advanceTimersByTime(20));
-
-  it('draws nothing in the first frame, asks for its code after it, then draws with its props', async () => {
-    const { load, last } = controlledLoad();
-    const Part = lazyPart(load);
-    await render(<Part name="Asha" />);
-    expect(load).not.toHaveBeenCalled();
-    expect(screen.toJSON()).toBeNull();
-
-    await paintFrame();
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => last().resolve(Greeting));
-    expect(screen.getByText('Hello Asha')).toBeTruthy();
-  });
-
-  it('draws nothing, and logs, when its code cannot be fetched; no spinner, no retry', async () => {
-    const lines: string[] = [];
-    const restoreLog = captureLog((line) => lines.push(line));
-    const { load, last } = controlledLoad();
-    const Part = lazyPart(load);
-    await render(<Part name="Asha" />);
-    await paintFrame();
-    await act(async () => last().reject(new Error('Loading module failed.')));
-    restoreLog();
-
-    expect(screen.toJSON()).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(lines).toEqual(['Screen load error: Loading module failed.']);
-  });
-
-  it('leaves a part removed before its first frame was painted unfetched', async () => {
-    const { load } = controlledLoad();
-    const Part = lazyPart(load);
-    await render(<Part name="Asha" />);
-    await screen.unmount();
-    await paintFrame();
-    expect(load).not.toHaveBeenCalled();
-  });
 });

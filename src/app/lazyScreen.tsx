@@ -7,54 +7,26 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectionKinds } from '../platform/connectionKinds';
 import { log } from '../platform/log';
-import { afterNextPaint } from '../platform/afterNextPaint';
-import { displayTextOf } from '../ui/appSnackbar';
 import { AppColors } from '../ui/colors';
-import { EmptyState } from '../ui/EmptyState';
-import { PaperScope } from '../ui/PaperScope';
+import { CodeLoadError, lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
+import { PlainNotice } from '../ui/PlainNotice';
 import { OFFLINE_TEXT } from './networkListener';
 
 export const RETRY_LABEL = 'Retry';
 
-/** The screen's code could not be fetched (on web: its chunk, usually because the device is offline). */
-class ScreenLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : String(reason));
-    this.name = 'ScreenLoadError';
-  }
-}
+// The failed screen's card is themed, so its code is fetched with the first frame's followers
+// (preloadLoadFailedCard); should that fetch have failed too, a plain card still offers "Retry".
+const LoadFailedCard = lazyPart(() => import('./LoadFailedCard').then((m) => m.LoadFailedCard), {
+  fallback: PlainNotice,
+});
 
-/** Code fetched once for every user; a failed fetch is forgotten so that the next attempt fetches anew. */
-function sharedLoad<T>(load: () => Promise<T>) {
-  const shared = {
-    loaded: null as T | null,
-    pending: null as Promise<T> | null,
-    attempt(): Promise<T> {
-      shared.pending ??= load().then(
-        (value) => {
-          shared.loaded = value;
-          return value;
-        },
-        (reason: unknown) => {
-          shared.pending = null;
-          throw new ScreenLoadError(reason);
-        },
-      );
-      return shared.pending;
-    },
-  };
-  // A native bundle holds all code already: evaluate it at start-up, as plain imports would.
-  if (Platform.OS !== 'web') shared.attempt().catch(() => undefined);
-  return shared;
-}
-
-/** A component whose code loads on demand; `preload` fetches it ahead of its first use. */
-export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+/** Fetches the failed screen's card ahead, while the device is surely online. */
+export const preloadLoadFailedCard = (): Promise<void> => LoadFailedCard.preload();
 
 /**
  * A screen whose code loads when it is first opened (its own chunk on web). Until then it shows a centred
@@ -85,43 +57,6 @@ export function lazyScreen<P extends object>(
   return Object.assign(LazyScreen, { preload: () => preload(code) });
 }
 
-/**
- * A decorative part of a screen whose code loads on demand: it draws nothing until its code is there, which
- * it asks for once the screen's first frame is painted, and nothing at all if the code cannot be fetched.
- */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyComponent<P> {
-  const code = sharedLoad(load);
-
-  function LazyPart(props: P) {
-    const [Part, setPart] = useState(() => code.loaded);
-    useEffect(() => {
-      if (Part !== null) return undefined;
-      let shown = true;
-      const cancel = afterNextPaint(() => {
-        code.attempt().then(
-          (loaded) => {
-            if (shown) setPart(() => loaded);
-          },
-          (error: unknown) => log(`Screen load error: ${displayTextOf(error)}`),
-        );
-      });
-      return () => {
-        shown = false;
-        cancel();
-      };
-    }, [Part]);
-    return Part === null ? null : <Part {...props} />;
-  }
-  return Object.assign(LazyPart, { preload: () => preload(code) });
-}
-
-/** Fetches ahead; a failure is left for the component to show when it is drawn. */
-async function preload(code: { attempt: () => Promise<unknown> }): Promise<void> {
-  await code.attempt().catch(() => undefined);
-}
-
 /** Catches only a failed fetch of the screen's code; any other error goes on to the boundaries above. */
 class LoadFailureBoundary extends Component<
   { onRetry: () => void; children: ReactNode },
@@ -134,7 +69,7 @@ class LoadFailureBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    if (error instanceof ScreenLoadError) log(`Screen load error: ${error.message}`);
+    if (error instanceof CodeLoadError) log(`Screen load error: ${error.message}`);
   }
 
   private readonly retry = () => {
@@ -145,7 +80,7 @@ class LoadFailureBoundary extends Component<
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
+    if (!(error instanceof CodeLoadError)) throw error;
     return <ScreenLoadFailed onRetry={this.retry} />;
   }
 }
@@ -170,28 +105,24 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   // When the device reports itself offline the root messenger shows the connectivity banner already; when
   // it believes it is online (yet the fetch failed) this screen shows the same banner itself.
   const showBanner = useReportedOffline() === false;
-  // A screen drawn before any themed one (the welcome screen) has no Paper theme above it.
   return (
-    <PaperScope>
-      <View style={styles.failed}>
-        {showBanner ? (
-          <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top }]}>
-            <View style={styles.bannerRow}>
-              <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
-            </View>
+    <View style={styles.failed}>
+      {showBanner ? (
+        <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top }]}>
+          <View style={styles.bannerRow}>
+            <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
           </View>
-        ) : null}
-        <View style={styles.centred}>
-          <EmptyState
-            icon="wifi-off"
-            title="This screen could not be loaded"
-            message="Check your internet connection, then try again."
-            actionLabel={RETRY_LABEL}
-            onAction={onRetry}
-          />
         </View>
+      ) : null}
+      <View style={styles.centred}>
+        <LoadFailedCard
+          title="This screen could not be loaded"
+          message="Check your internet connection, then try again."
+          actionLabel={RETRY_LABEL}
+          onAction={onRetry}
+        />
       </View>
-    </PaperScope>
+    </View>
   );
 }
 

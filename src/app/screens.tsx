@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadLoadFailedCard } from './lazyScreen';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
 
 type ScreenOf<R extends RouteName> = ComponentType<
@@ -10,75 +10,86 @@ type ScreenOf<R extends RouteName> = ComponentType<
 >;
 
 /**
- * Which component each route of the root navigator shows; its params become the props. Screens a first
- * visit does not draw are `lazyScreen(() => import(...))`, so they load when first opened.
+ * A screen drawn with react-native-paper's components, loaded on demand: its code and Paper's page scope
+ * (theme, settings, dialog layer) arrive together, so nothing of Paper is in the first visit's own script.
  */
-// Where the splash leads: both load while it is shown (preloadSplashDestinations).
+function paperScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyScreen(() =>
+    Promise.all([load(), import('../ui/PaperScope')]).then(([Screen, { PaperScope }]) => {
+      const InPaperScope = (props: P) => (
+        <PaperScope>
+          <Screen {...props} />
+        </PaperScope>
+      );
+      InPaperScope.displayName = `InPaperScope(${Screen.displayName ?? Screen.name})`;
+      return InPaperScope;
+    }),
+  );
+}
+
+/**
+ * Which component each route of the root navigator shows; its params become the props. Every screen but
+ * the splash loads when first opened. The welcome screen draws no Paper components, so it needs no scope.
+ */
+// Where the splash leads: both load while it is shown (preloadAfterFirstFrame).
 const WelcomePage = lazyScreen(() => import('./WelcomePage').then((m) => m.WelcomePage));
-const MainShell = lazyScreen(() => import('./MainShell').then((m) => m.MainShell));
+const MainShell = paperScreen(() => import('./MainShell').then((m) => m.MainShell));
 
 export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ZunoSplashScreen,
   WelcomePage,
   MainShell,
-  UserLoginPage: lazyScreen(() =>
+  UserLoginPage: paperScreen(() =>
     import('../features/auth/UserLoginPage').then((m) => m.UserLoginPage),
   ),
-  UserRegisterPage: lazyScreen(() =>
+  UserRegisterPage: paperScreen(() =>
     import('../features/auth/UserRegisterPage').then((m) => m.UserRegisterPage),
   ),
-  NotificationPage: lazyScreen(() =>
+  NotificationPage: paperScreen(() =>
     import('../features/info/NotificationPage').then((m) => m.NotificationPage),
   ),
-  ReviewsRatingPage: lazyScreen(() =>
+  ReviewsRatingPage: paperScreen(() =>
     import('../features/info/ReviewsRatingPage').then((m) => m.ReviewsRatingPage),
   ),
-  BookFormPage: lazyScreen(() =>
+  BookFormPage: paperScreen(() =>
     import('../features/booking/BookFormPage').then((m) => m.BookFormPage),
   ),
-  BookingStatusBottomSheet: lazyScreen(() =>
+  BookingStatusBottomSheet: paperScreen(() =>
     import('../features/booking/BookingStatusBottomSheet').then((m) => m.BookingStatusBottomSheet),
   ),
-  VendorDetailScreen: lazyScreen(() =>
+  VendorDetailScreen: paperScreen(() =>
     import('../features/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
   ),
-  LocationPinPickerPage: lazyScreen(() =>
+  LocationPinPickerPage: paperScreen(() =>
     import('../features/maps/LocationPinPickerPage').then((m) => m.LocationPinPickerPage),
   ),
-  FullScreenMapPage: lazyScreen(() =>
+  FullScreenMapPage: paperScreen(() =>
     import('../features/maps/FullScreenMapPage').then((m) => m.FullScreenMapPage),
   ),
-  CategoryPickerPage: lazyScreen(() =>
+  CategoryPickerPage: paperScreen(() =>
     import('../features/categories/CategoryPickerPage').then((m) => m.CategoryPickerPage),
   ),
-  ScanEmblemPage: lazyScreen(() =>
+  ScanEmblemPage: paperScreen(() =>
     import('../features/checkout/ScanEmblemPage').then((m) => m.ScanEmblemPage),
   ),
-  PurchaseAmountPage: lazyScreen(() =>
+  PurchaseAmountPage: paperScreen(() =>
     import('../features/checkout/PurchaseAmountPage').then((m) => m.PurchaseAmountPage),
   ),
-  OrderReviewPage: lazyScreen(() =>
+  OrderReviewPage: paperScreen(() =>
     import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
   ),
 };
 
 /**
- * Fetches the code of the two screens the splash can lead to, for the 3 seconds it is shown anyway, so
- * neither opens on a spinner. Only the splash is drawn by the first visit's own script.
+ * Once the splash's first frame is painted: fetches the code of the two screens the splash can lead to,
+ * for the 3 seconds it is shown anyway, so neither opens on a spinner, and the failed screen's card while
+ * the device is surely online. Only the splash is drawn by the first visit's own script.
  */
-export function preloadSplashDestinations(): void {
+export function preloadAfterFirstFrame(): void {
   void WelcomePage.preload();
   void MainShell.preload();
+  void preloadLoadFailedCard();
 }
-
-/**
- * The first screens draw no react-native-paper components, so they are shown without its theme and the
- * splash's first frame does not pay for it. Every other screen gets its own (PaperScope).
- */
-export const ROUTES_WITHOUT_PAPER: ReadonlySet<RouteName> = new Set([
-  'ZunoSplashScreen',
-  'WelcomePage',
-]);
 
 /** Screens that are not plain full pages: the booking form is a sheet over the screen that opened it. */
 export const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {

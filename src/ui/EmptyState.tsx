@@ -5,34 +5,31 @@ import { Button } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
 import { AppColors } from './colors';
+import { noticeStyles, type PlainNoticeProps } from './PlainNotice';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface EmptyStateProps {
+export interface EmptyStateProps extends PlainNoticeProps {
   icon: IconName;
-  title: string;
-  message?: string;
-  actionLabel?: string;
-  onAction?: () => void;
 }
 
 /** A card that says why a list is empty, with an optional way forward. */
 export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
   return (
-    <View style={styles.card}>
+    <View style={noticeStyles.card}>
       <View style={styles.badge}>
         <MaterialIcons aria-hidden name={icon} size={40} color={AppColors.brandOrange} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={noticeStyles.title} accessibilityRole="header">
         {title}
       </Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? <Text style={noticeStyles.message}>{message}</Text> : null}
       {actionLabel && onAction ? (
         <Button
           {...AppTheme.outlinedButton}
           onPress={onAction}
           accessibilityLabel={actionLabel}
-          style={[AppTheme.outlinedButton.style, styles.action]}
+          style={[AppTheme.outlinedButton.style, noticeStyles.action]}
         >
           {actionLabel}
         </Button>
@@ -42,14 +39,6 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    paddingHorizontal: 24,
-    paddingVertical: 32,
-    alignItems: 'center',
-  },
   badge: {
     width: 72,
     height: 72,
@@ -59,13 +48,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
-  message: {
-    marginTop: 8,
-    fontSize: 14,
-    lineHeight: 14 * 1.4,
-    color: AppColors.secondaryText,
-    textAlign: 'center',
-  },
-  action: { marginTop: 20, alignSelf: 'stretch' },
 });

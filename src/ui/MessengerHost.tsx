@@ -4,7 +4,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppColors } from './colors';
 import { Curves, useNativeDriver, useAnimatedValue } from './curves';
-import { FloatingSnackbar } from './FloatingSnackbar';
+import { afterNextPaint } from '../platform/afterNextPaint';
+import { lazyPart } from './lazyPart';
 import type { Messenger } from './messenger';
 import {
   MessengerHostState,
@@ -13,7 +14,15 @@ import {
 } from './messengerHostState';
 import type { RootKey } from './rootKeys';
 import { useScreenState } from './screenState';
+import { PlainSnackbar } from './PlainSnackbar';
 import { SnackbarClearanceContext, type RegisterClearance } from './snackbarClearance';
+
+// The snackbar is themed: its code is fetched once the first frame is painted (the host's mount), and
+// should that fail, messages are still shown, plainly.
+const FloatingSnackbar = lazyPart(
+  () => import('./FloatingSnackbar').then((m) => m.FloatingSnackbar),
+  { fallback: PlainSnackbar },
+);
 
 /** The bars snackbars must clear, by registration; the highest one counts. */
 function useClearances(): [number, RegisterClearance] {
@@ -51,11 +60,14 @@ export function MessengerHost({
   );
   const insets = useSafeAreaInsets();
   const [clearance, registerClearance] = useClearances();
+  const urgent = fields.snackbar?.request.tone === 'error';
 
   useEffect(() => {
     messengerKey.attach(state);
     return () => messengerKey.detach(state);
   }, [messengerKey, state]);
+
+  useEffect(() => afterNextPaint(() => void FloatingSnackbar.preload()), []);
 
   return (
     <View style={styles.root}>
@@ -73,6 +85,9 @@ export function MessengerHost({
         <View
           style={[styles.snackbarFrame, { bottom: clearance > 0 ? clearance : insets.bottom }]}
           pointerEvents="box-none"
+          role={urgent ? 'alert' : 'status'}
+          aria-live={urgent ? 'assertive' : 'polite'}
+          accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
         >
           <FloatingSnackbar
             key={fields.snackbar.id}

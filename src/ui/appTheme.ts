@@ -1,8 +1,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './colors';
-
-const BUTTON_RADIUS = 14;
+import { BUTTON_RADIUS } from './shapes';
 
 /** Material 3 scheme seeded from the brand orange, with white surfaces. */
 const light: MD3Theme = {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { ActiveBookingApiService } from '../../api/activeBookingApiService';
 import type { JsonObject, JsonValue } from '../../api/json';
@@ -7,7 +7,6 @@ import { AuthService } from '../../session/authService';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../../ui/rootKeys';
-import { ActiveBookingNotification } from '../tracking/ActiveBookingNotification';
 
 export const CHECK_PERIOD_MS = 5000;
 export const NOTIFICATION_MS = 12_000;
@@ -133,8 +132,13 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
         return;
       }
       if (active.kind === 'unreadable' || active.leadId === watcher.lastNotifiedLeadId) return;
+      // The card's code (with its icon font's glyph map) is fetched when first needed; when it cannot be,
+      // the booking stays unannounced and the next check tries again.
+      const { ActiveBookingNotification } = await import('../tracking/ActiveBookingNotification');
       if (watcher.bookingFlowOpen || watcher.checkoutScreensOpen !== 0) return;
-      if (showActiveBookingNotification(active.leadId)) watcher.lastNotifiedLeadId = active.leadId;
+      if (showActiveBookingNotification(active.leadId, ActiveBookingNotification)) {
+        watcher.lastNotifiedLeadId = active.leadId;
+      }
     } catch {
       // Swallowed on purpose: the next tick simply tries again.
     } finally {
@@ -142,7 +146,10 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
     }
   }
 
-  function showActiveBookingNotification(leadId: number): boolean {
+  function showActiveBookingNotification(
+    leadId: number,
+    ActiveBookingNotification: ComponentType<{ onView: () => void }>,
+  ): boolean {
     const messenger = deps().messengerKey.current;
     if (messenger === null) return false;
     messenger.hideCurrentSnackbar();

@@ -1,0 +1,2 @@
+/** The corner radius of the app's buttons and fields. */
+export const BUTTON_RADIUS = 14;
