@@ -37,6 +37,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// Every import() waits for the chunk the lazy chunks share, which a browser's first visit fetches only after
+// the first frame (scripts/sharedChunk.mjs): Expo's handler runs after it (src/platform/chunkImport.ts).
+config.transformer.asyncRequireModulePath = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'chunkImport.ts',
+);
+
 module.exports = config;
 
 // In the browser, a module runs when its export is first used rather than when the file importing it runs,

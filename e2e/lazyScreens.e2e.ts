@@ -40,3 +40,26 @@ test('a fetch that fails while the browser believes it is online: the screen sho
   await expect(page.getByRole('button', { name: 'Retry' })).toBeHidden();
   await expect(page.getByText('No Internet Connection')).toBeHidden();
 });
+
+test('the code later screens share loads after the splash; when it cannot be fetched, a plain card offers Retry', async ({
+  page,
+}, testInfo) => {
+  const firstPage = await (await page.request.get('/')).text();
+  expect(firstPage).not.toMatch(/<script[^>]*__common-/);
+  expect(firstPage).toMatch(/<meta name="zuno-shared-chunk" content="[^"]*__common-[0-9a-f]+\.js"/);
+
+  const shared = /__common-[0-9a-f]+\.js$/;
+  await page.route(shared, (route) => route.abort('connectionfailed'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-wordmark')).toBeVisible();
+  // The splash leads to the welcome screen, whose code needs the shared code: neither can be drawn themed.
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('This screen could not be loaded')).toBeVisible();
+  await snap(page, 'lazy-3-shared-code-missing', testInfo);
+
+  await page.unroute(shared);
+  await retry.click();
+  await expect(page.getByText('Create an Account')).toBeVisible();
+  await expect(retry).toBeHidden();
+});

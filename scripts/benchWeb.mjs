@@ -107,7 +107,9 @@ for (const app of apps) {
     projectInputs: app.projectInputs,
     sourceMaps: true,
   });
-  app.js = totals(exportedScripts(app.outDir).firstVisit);
+  const { firstVisit } = exportedScripts(app.outDir);
+  app.js = totals(firstVisit);
+  app.beforeFirstFrame = totals(firstVisit.filter((script) => !script.afterFirstFrame));
   app.times = [];
 }
 printExportReport('Zuno', apps[0].outDir, root);
@@ -130,6 +132,12 @@ const ratio = (a, b) => (b === 0 ? '—' : `${(a / b).toFixed(2)}x`);
 const rows = [
   ['first-visit JS, raw', kib(zuno.js.raw), kib(bare.js.raw), ratio(zuno.js.raw, bare.js.raw)],
   ['first-visit JS, gzip', kib(zuno.js.gzip), kib(bare.js.gzip), ratio(zuno.js.gzip, bare.js.gzip)],
+  [
+    'of it before the first frame, gzip',
+    kib(zuno.beforeFirstFrame.gzip),
+    kib(bare.beforeFirstFrame.gzip),
+    ratio(zuno.beforeFirstFrame.gzip, bare.beforeFirstFrame.gzip),
+  ],
   [
     'first-visit fonts, raw',
     kib(fontTotals(zuno).raw),

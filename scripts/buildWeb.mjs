@@ -16,6 +16,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_OUT_DIR lets parallel builds (one per worker or checkout) keep apart.
@@ -30,6 +31,8 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'scripts/bundlePaperImports.cjs',
+  'scripts/buildWeb.mjs',
+  'scripts/sharedChunk.mjs',
 ];
 
 function* files(path) {
@@ -117,6 +120,8 @@ export function buildWeb({
     }
     process.exit(result.status ?? 1);
   }
+  const indexHtml = join(outDir, 'index.html');
+  writeFileSync(indexHtml, deferSharedChunk(readFileSync(indexHtml, 'utf8')));
   writeFileSync(stampFile, hash);
 }
 

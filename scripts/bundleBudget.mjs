@@ -1,5 +1,6 @@
 // CI step: builds the web app and fails when the first visit's JavaScript (gzip) grows past the budget in
-// bench/budget.json, or when any chunk loaded later is above its limit. Prints every chunk with its size.
+// bench/budget.json, or the part of it loaded before the first frame past its own, or when any chunk
+// loaded later is above its limit. Prints every chunk with its size.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kib, printExportReport } from './bundleReport.mjs';
@@ -9,13 +10,20 @@ const budget = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8
 const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist-bundle');
 
 buildWeb({ outDir, sourceMaps: true });
-const { first, scripts } = printExportReport('Web build', outDir, root);
+const { first, beforeFirstFrame, scripts } = printExportReport('Web build', outDir, root);
 
 const faults = [];
 if (first.gzip > budget.firstVisitGzipBytes) {
   faults.push(
     `the first visit loads ${kib(first.gzip)} gzip, past the budget of ${kib(budget.firstVisitGzipBytes)}: ` +
       'load the new code on demand (lazyScreen or import()), or raise the budget with a reason',
+  );
+}
+if (beforeFirstFrame.gzip > budget.beforeFirstFrameGzipBytes) {
+  faults.push(
+    `the first frame waits for ${kib(beforeFirstFrame.gzip)} gzip, past the budget of ` +
+      `${kib(budget.beforeFirstFrameGzipBytes)}: a module the splash does not draw is imported from ` +
+      'its path (reach it through import() or lazyPart), or raise the budget with a reason',
   );
 }
 for (const chunk of scripts.later) {
@@ -27,7 +35,8 @@ for (const chunk of scripts.later) {
 }
 
 console.log(
-  `\nBudget: first visit ${kib(first.gzip)} of ${kib(budget.firstVisitGzipBytes)} gzip; ` +
+  `\nBudget: first visit ${kib(first.gzip)} of ${kib(budget.firstVisitGzipBytes)} gzip, ` +
+    `${kib(beforeFirstFrame.gzip)} of ${kib(budget.beforeFirstFrameGzipBytes)} before the first frame; ` +
     `${scripts.later.length} later chunks, the largest ${kib(scripts.later[0]?.gzip ?? 0)} ` +
     `(limit ${kib(budget.laterChunkGzipBytes)} each).`,
 );

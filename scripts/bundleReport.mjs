@@ -4,21 +4,33 @@ import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
+import { sharedChunkOf } from './sharedChunk.mjs';
 
 const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
 
 export const gzipSize = (body) => gzipSync(body, { level: 9 }).length;
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** The scripts index.html loads (the first visit), then every other chunk (loaded when first needed). */
+/**
+ * The scripts of the first visit: those index.html loads before the first frame, then the shared chunk it
+ * names, fetched just after it (`afterFirstFrame`); then every other chunk (loaded when first needed).
+ */
 export function exportedScripts(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const firstNames = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-    m[1].replace(/^\//, ''),
-  );
+  const shared = sharedChunkOf(html);
+  const firstNames = [
+    ...[...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]),
+    ...(shared === null ? [] : [shared]),
+  ].map((path) => path.replace(/^\//, ''));
   const describe = (name) => {
     const body = readFileSync(join(distDir, name));
-    return { name, label: chunkLabel(name), raw: body.length, gzip: gzipSize(body) };
+    return {
+      name,
+      label: chunkLabel(name),
+      raw: body.length,
+      gzip: gzipSize(body),
+      afterFirstFrame: shared !== null && name === shared.replace(/^\//, ''),
+    };
   };
   const dir = join(distDir, SCRIPTS_DIR);
   const all = readdirSync(dir)
@@ -244,8 +256,13 @@ export function table(rows, columns) {
 export function printExportReport(title, distDir, projectRoot, { top = 10 } = {}) {
   const scripts = exportedScripts(distDir);
   const first = totals(scripts.firstVisit);
+  const beforeFirstFrame = totals(scripts.firstVisit.filter((s) => !s.afterFirstFrame));
   console.log(`\n${title}: first-visit JavaScript ${kib(first.raw)} raw, ${kib(first.gzip)} gzip`);
-  console.log(`  scripts: ${scripts.firstVisit.map((s) => s.label).join(', ')}`);
+  console.log(
+    `  before the first frame: ${kib(beforeFirstFrame.raw)} raw, ${kib(beforeFirstFrame.gzip)} gzip`,
+  );
+  const labelled = (s) => (s.afterFirstFrame ? `${s.label} (just after the first frame)` : s.label);
+  console.log(`  scripts: ${scripts.firstVisit.map(labelled).join(', ')}`);
   const { packages, duplicates } = firstVisitPackages(distDir, projectRoot, scripts.firstVisit);
   console.log(
     `\n  The ${top} largest packages of the first visit (gzip of each package's code alone):`,
@@ -281,7 +298,7 @@ export function printExportReport(title, distDir, projectRoot, { top = 10 } = {}
         .join('\n'),
     );
   }
-  return { scripts, first, packages, duplicates };
+  return { scripts, first, beforeFirstFrame, packages, duplicates };
 }
 
 if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
