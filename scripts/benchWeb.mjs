@@ -26,12 +26,31 @@ const apps = [
   },
 ];
 
-// Runs in the page before any app code: notes the first frame after the text is in the document.
+// Runs in the page before any app code. It notes when the text is first in the document (in a frame
+// callback, so that frame paints it), then the browser's own time of that frame's paint: the first
+// contentful paint, when it comes at or after the text (else the frame after it, whose start follows the
+// paint but also whatever work ran just after it, which that figure counts too).
 const probe = (text) => `
   (() => {
+    const paints = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') paints.push(entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+    const settle = () => {
+      const paint = paints.find((at) => at >= window.__textSeenAt);
+      if (paint !== undefined) window.__firstTextPaintedAt = paint;
+      else if (paints.length > 0) window.__firstTextPaintedAt = window.__nextFrameAt;
+      else requestAnimationFrame(settle);
+    };
     const check = () => {
       if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        requestAnimationFrame(() => { window.__firstTextPaintedAt = performance.now(); });
+        window.__textSeenAt = performance.now();
+        requestAnimationFrame(() => {
+          window.__nextFrameAt = performance.now();
+          settle();
+        });
       } else {
         requestAnimationFrame(check);
       }
@@ -57,7 +76,10 @@ async function coldLoad(browser, app) {
     await page.waitForFunction(() => window.__firstTextPaintedAt !== undefined, null, {
       timeout: 30_000,
     });
-    const paintedAt = await page.evaluate(() => window.__firstTextPaintedAt);
+    const [paintedAt, nextFrameAt] = await page.evaluate(() => [
+      window.__firstTextPaintedAt,
+      window.__nextFrameAt,
+    ]);
     // The fonts the first screen asks for arrive around its first paint; wait for the network to settle.
     await page.waitForLoadState('networkidle');
     const fontSizes = await Promise.all(
@@ -72,7 +94,7 @@ async function coldLoad(browser, app) {
         transferred: (await response.request().sizes()).responseBodySize,
       })),
     );
-    return { paintedAt, fonts: fontSizes };
+    return { paintedAt, nextFrameAt, fonts: fontSizes };
   } finally {
     await context.close();
   }
@@ -92,6 +114,7 @@ async function timeLoads() {
       for (const app of order) {
         const load = await coldLoad(browser, app);
         app.times.push(load.paintedAt);
+        app.nextFrames.push(load.nextFrameAt);
         app.fonts = load.fonts;
       }
     }
@@ -111,6 +134,7 @@ for (const app of apps) {
   app.js = totals(firstVisit);
   app.beforeFirstFrame = totals(firstVisit.filter((script) => !script.afterFirstFrame));
   app.times = [];
+  app.nextFrames = [];
 }
 printExportReport('Zuno', apps[0].outDir, root);
 
@@ -155,6 +179,12 @@ const rows = [
     `${median(zuno.times).toFixed(0)} ms`,
     `${median(bare.times).toFixed(0)} ms`,
     ratio(median(zuno.times), median(bare.times)),
+  ],
+  [
+    '  the frame after it starts',
+    `${median(zuno.nextFrames).toFixed(0)} ms`,
+    `${median(bare.nextFrames).toFixed(0)} ms`,
+    ratio(median(zuno.nextFrames), median(bare.nextFrames)),
   ],
 ];
 console.log(
