@@ -1,17 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { log } from '../platform/log';
 import { displayTextOf } from '../ui/appSnackbar';
-import { AppColors } from '../ui/colors';
 import { lazyPart } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
+import { errorPage } from './errorPage';
 
 /** Should the themed page's code not have arrived, a plain page still offers the way back. */
 function PlainErrorPage({ onRestart }: { onRestart: () => void }) {
   return (
-    <View style={styles.page} accessibilityRole="alert">
+    <View style={errorPage.page} accessibilityRole="alert">
       <PlainNotice title="Something went wrong" actionLabel="Restart" onAction={onRestart} />
     </View>
   );
@@ -60,13 +60,3 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
     return <AppErrorPage onRestart={this.restart} />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.white,
-  },
-});

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { AppTheme } from '../ui/appTheme';
 import { AppColors } from '../ui/colors';
 import { PaperScope } from '../ui/PaperScope';
+import { errorPage } from './errorPage';
 
 /**
  * What a screen that failed to draw leaves: a plain way back. A module of its own, so that its themed
@@ -12,7 +13,7 @@ import { PaperScope } from '../ui/PaperScope';
 export function AppErrorPage({ onRestart }: { onRestart: () => void }) {
   return (
     <PaperScope>
-      <View style={styles.page} accessibilityRole="alert">
+      <View style={errorPage.page} accessibilityRole="alert">
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>
@@ -30,13 +31,6 @@ export function AppErrorPage({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.white,
-  },
   title: { fontSize: 22, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
   restart: { marginTop: 24, alignSelf: 'stretch' },
 });

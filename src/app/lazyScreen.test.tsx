@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLog } from '../platform/log';
+import { controlledLoad } from '../platform/testing/controlledLoad';
 import { AppTheme } from '../ui/appTheme';
 import { lazyScreen, RETRY_LABEL } from './lazyScreen';
 import { OFFLINE_TEXT } from './networkListener';
@@ -21,26 +22,6 @@ function deviceReports(state: { type: string; isConnected: boolean }) {
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
-}
-
-/** A load the test settles by hand, counting its calls. */
-function controlledLoad() {
-  const settlers: {
-    resolve: (screen: ComponentType<{ name: string }>) => void;
-    reject: (e: Error) => void;
-  }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
-        settlers.push({ resolve, reject });
-      }),
-  );
-  const last = () => {
-    const settler = settlers[settlers.length - 1];
-    if (!settler) throw new Error('no load started');
-    return settler;
-  };
-  return { load, last };
 }
 
 class OuterBoundary extends Component<{ children: ReactNode }, { message: string | null }> {
@@ -67,7 +48,7 @@ const renderScreen = (Screen: ComponentType<{ name: string }>) =>
   );
 
 it('shows the spinner until the code arrives, then the screen with its props', async () => {
-  const { load, last } = controlledLoad();
+  const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
   const Screen = lazyScreen(load);
   await renderScreen(Screen);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -88,7 +69,7 @@ it('a failed fetch shows the offline banner and "Retry", which fetches again', a
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const lines: string[] = [];
   const restoreLog = captureLog((line) => lines.push(line));
-  const { load, last } = controlledLoad();
+  const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
   const Screen = lazyScreen(load);
   await renderScreen(Screen);
   await act(async () =>
@@ -139,7 +120,7 @@ it('leaves the banner to the root messenger when the device reports itself offli
 });
 
 it('a preloaded screen opens at once, fetched by the preload alone', async () => {
-  const { load, last } = controlledLoad();
+  const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
   const Screen = lazyScreen(load);
   const preloaded = Screen.preload();
   await act(async () => last().resolve(Greeting));
@@ -152,7 +133,7 @@ it('a preloaded screen opens at once, fetched by the preload alone', async () =>
 });
 
 it('a failed preload is forgotten: the screen fetches again when opened', async () => {
-  const { load, last } = controlledLoad();
+  const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
   const Screen = lazyScreen(load);
   const preloaded = Screen.preload();
   await act(async () => last().reject(new Error('Loading module failed.')));

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { captureLog } from '../platform/log';
+import { controlledLoad } from '../platform/testing/controlledLoad';
 import { lazyPart } from './lazyPart';
 
 function Greeting({ name }: { name: string }) {
@@ -11,26 +12,6 @@ function Greeting({ name }: { name: string }) {
 
 function PlainGreeting({ name }: { name: string }) {
   return <Text>Plainly, hello {name}</Text>;
-}
-
-/** A load the test settles by hand, counting its calls. */
-function controlledLoad() {
-  const settlers: {
-    resolve: (part: ComponentType<{ name: string }>) => void;
-    reject: (e: Error) => void;
-  }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
-        settlers.push({ resolve, reject });
-      }),
-  );
-  const last = () => {
-    const settler = settlers[settlers.length - 1];
-    if (!settler) throw new Error('no load started');
-    return settler;
-  };
-  return { load, last };
 }
 
 describe('a lazy part, in a browser', () => {
@@ -47,7 +28,7 @@ describe('a lazy part, in a browser', () => {
   const paintFrame = () => act(async () => jest.advanceTimersByTime(20));
 
   it('draws nothing in the first frame, asks for its code after it, then draws with its props', async () => {
-    const { load, last } = controlledLoad();
+    const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
     const Part = lazyPart(load);
     await render(<Part name="Asha" />);
     expect(load).not.toHaveBeenCalled();
@@ -62,7 +43,7 @@ describe('a lazy part, in a browser', () => {
   it('draws nothing, and logs, when its code cannot be fetched and it has no fallback', async () => {
     const lines: string[] = [];
     const restoreLog = captureLog((line) => lines.push(line));
-    const { load, last } = controlledLoad();
+    const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
     const Part = lazyPart(load);
     await render(<Part name="Asha" />);
     await paintFrame();
@@ -75,7 +56,7 @@ describe('a lazy part, in a browser', () => {
 
   it('draws its fallback with the same props when the code cannot be fetched, and fetches anew when drawn again', async () => {
     const restoreLog = captureLog(() => undefined);
-    const { load, last } = controlledLoad();
+    const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
     const Part = lazyPart(load, { fallback: PlainGreeting });
     await render(<Part name="Asha" />);
     await paintFrame();
@@ -94,7 +75,7 @@ describe('a lazy part, in a browser', () => {
   });
 
   it('a preloaded part draws at once, in its first frame', async () => {
-    const { load, last } = controlledLoad();
+    const { load, last } = controlledLoad<ComponentType<{ name: string }>>();
     const Part = lazyPart(load);
     const preloaded = Part.preload();
     await act(async () => last().resolve(Greeting));
@@ -106,7 +87,7 @@ describe('a lazy part, in a browser', () => {
   });
 
   it('leaves a part removed before its first frame was painted unfetched', async () => {
-    const { load } = controlledLoad();
+    const { load } = controlledLoad<ComponentType<{ name: string }>>();
     const Part = lazyPart(load);
     await render(<Part name="Asha" />);
     await screen.unmount();
