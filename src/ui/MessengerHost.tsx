@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { AppColors } from './colors';
 import { Curves, useNativeDriver, useAnimatedValue } from './curves';
-import { afterNextPaint } from '../platform/afterNextPaint';
 import { lazyPart } from './lazyPart';
 import type { Messenger } from './messenger';
 import {

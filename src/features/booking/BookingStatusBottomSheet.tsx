@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue } from '../../ui/curves';
 import { useScreenState } from '../../ui/screenState';
