@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_CUSTOMER_PHONE, openWelcome, TEST_OTP, visibleText } from './support/app';
+import { DEMO_CUSTOMER_PHONE, focusByTab, openWelcome, TEST_OTP, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 test('the browser Back button goes back one screen: login to welcome', async ({
@@ -52,6 +52,25 @@ test('a tab is tappable right after a snackbar appears, which sits above the tab
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the text links follow Enter as well: welcome to login, to sign-up, and back to login', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  await page.waitForTimeout(1000); // the entrance settles
+  await focusByTab(page, 'Log In');
+  await page.keyboard.press('Enter');
+  await expect(visibleText(page, 'Welcome back')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await focusByTab(page, 'Sign Up');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/register$/);
+
+  await focusByTab(page, 'Already have an account? Login');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('keyboard only: welcome to a signed-in shell, the OTP pasted and sent with Enter', async ({
   page,
   context,
@@ -59,14 +78,7 @@ test('keyboard only: welcome to a signed-in shell, the OTP pasted and sent with 
   const phone = DEMO_CUSTOMER_PHONE;
   await openWelcome(page);
   await page.waitForTimeout(1000); // the entrance settles
-  const focusLink = async (name: string) => {
-    for (let presses = 0; presses < 20; presses += 1) {
-      await page.keyboard.press('Tab');
-      const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-      if (label === name) return;
-    }
-    throw new Error(`Tab never reached ${name}`);
-  };
+  const focusLink = (name: string) => focusByTab(page, name);
   await focusLink('Log In');
   await page.keyboard.press('Space');
   await expect(visibleText(page, 'Welcome back')).toBeVisible();

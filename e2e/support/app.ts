@@ -23,6 +23,16 @@ export async function typeOtp(page: Page, otp: string): Promise<void> {
   await page.keyboard.type(otp, { delay: 30 });
 }
 
+/** Presses Tab until the element labelled `name` has the focus. */
+export async function focusByTab(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 20; presses += 1) {
+    await page.keyboard.press('Tab');
+    const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (label === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await visibleText(page, 'Continue as Guest').waitFor({ timeout: 15_000 });

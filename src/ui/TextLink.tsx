@@ -1,13 +1,16 @@
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
+const FOLLOWING_KEYS = new Set(['Enter', ' ', 'Spacebar']);
+
 /**
- * On web a Pressable turns Enter into a press by itself but leaves Space to buttons; a link takes Space
- * too. Spread onto the pressable; native has no key events and ignores it.
+ * On web a Pressable with the link role answers neither Enter (it leaves that to a native anchor, which
+ * this view is not) nor Space (kept for buttons); a link follows both. Spread onto the pressable; native
+ * has no key events and ignores it.
  */
-export function spaceActivates(onPress: () => void): object {
+export function keysFollowLink(onPress: () => void): object {
   return {
     onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      if (event.key === undefined || !FOLLOWING_KEYS.has(event.key)) return;
       event.preventDefault?.();
       onPress();
     },
@@ -29,7 +32,7 @@ export function TextLink({
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
-      {...spaceActivates(onPress)}
+      {...keysFollowLink(onPress)}
     >
       <Text style={style}>{label}</Text>
     </Pressable>

@@ -14,7 +14,7 @@ import { useSnackbarClearance } from '../../ui/snackbarClearance';
 
 import type { RegisterArgs } from '../../ui/routes';
 import { AppTextField } from '../../ui/AppTextField';
-import { spaceActivates } from '../../ui/TextLink';
+import { keysFollowLink } from '../../ui/TextLink';
 import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';
 import { AppColors } from '../../ui/colors';
@@ -213,7 +213,7 @@ export function UserRegisterPage(args: RegisterArgs) {
           accessibilityRole="link"
           accessibilityLabel="Already have an account? Login"
           onPress={() => state.goToLogin()}
-          {...spaceActivates(() => state.goToLogin())}
+          {...keysFollowLink(() => state.goToLogin())}
           style={styles.loginRow}
         >
           <Text style={styles.muted}>
