@@ -66,7 +66,11 @@ test('the text links follow Enter as well: welcome to login, to sign-up, and bac
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/register$/);
 
-  await focusByTab(page, 'Already have an account? Login');
+  // The sign-up form's fields come first; focus the link itself.
+  await page
+    .getByRole('link', { name: 'Already have an account? Login' })
+    .filter({ visible: true })
+    .focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
 });
