@@ -128,6 +128,7 @@ export function statusRecord(service: LeadService, lead: LeadRow): Json {
     description: lead.description,
     purchase_amount: lead.purchase_amount,
     booking_message: bookingMessage(service, lead),
+    reviewed: service.repo.hasReview(lead.id),
     created_at: iso(lead.created_at),
     updated_at: iso(lead.updated_at),
   };
@@ -155,6 +156,7 @@ export function bookingEntry(service: LeadService, lead: LeadRow): Json {
   const category = service.catalogue.category(lead.category_id);
   const subcategory = service.catalogue.service(lead.subcategory_id);
   const vendor = service.repo.vendor(lead.accepted_vendor_id);
+  const quotation = service.repo.latestQuotation(lead.id);
   return {
     id: lead.id,
     lead_id: lead.id,
@@ -182,6 +184,16 @@ export function bookingEntry(service: LeadService, lead: LeadRow): Json {
       ? round(distanceKm(vendor, { lat: lead.latitude, lng: lead.longitude }), 2)
       : null,
     purchase_amount: lead.purchase_amount,
+    // What a reorder and a card's price need: the place, the service, the vendor and the agreed price.
+    latitude: lead.latitude,
+    longitude: lead.longitude,
+    label: lead.label ?? '',
+    subcategory_id: lead.subcategory_id,
+    vendor_id: lead.accepted_vendor_id,
+    quotation: quotation
+      ? { id: quotation.id, price: quotation.price, status: quotation.status }
+      : null,
+    reviewed: service.repo.hasReview(lead.id),
   };
 }
 

@@ -377,6 +377,11 @@ export class LeadService extends VendorLeadOperations {
     return this.repo.latestOpenServiceLead(customerId);
   }
 
+  /** The customer's service bookings not yet completed, cancelled or expired. */
+  openBookingCount(customerId: number): number {
+    return this.repo.openServiceLeadCount(customerId);
+  }
+
   invitedVendorCount(leadId: number): number {
     return this.repo.offers(leadId).length;
   }

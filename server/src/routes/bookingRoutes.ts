@@ -94,9 +94,16 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/v1/customer/bookings/active', auth, async (request) => {
     const lead = leads.activeBooking(request.customerId);
+    if (!lead) return ok(null, 'No active booking');
+    const category = ctx.catalogue.category(lead.category_id);
     return ok(
-      lead ? { lead_id: lead.id, status: lead.status } : null,
-      lead ? 'Active booking found' : 'No active booking',
+      {
+        lead_id: lead.id,
+        status: lead.status,
+        category: category ? { id: category.id, name: category.name } : null,
+        open_count: leads.openBookingCount(request.customerId),
+      },
+      'Active booking found',
     );
   });
 
