@@ -10,7 +10,7 @@ import { snap } from './support/screenshots';
 
 test.use({ geolocation: CHEMBUR, permissions: ['geolocation'] });
 
-test('History lists the bookings, the filters narrow them, "Track" opens the running one and "Book Again" selects its category on Home', async ({
+test('History lists the bookings, the filters narrow them, "Track" opens its own booking and "Book Again" fills the form in', async ({
   page,
   request,
 }, testInfo) => {
@@ -20,20 +20,20 @@ test('History lists the bookings, the filters narrow them, "Track" opens the run
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(cancel.ok()).toBe(true);
-  await assignedBooking(request, token);
-  // The History tab loads with the shell: start the app again to meet the new bookings.
-  await page.reload();
+  const assigned = await assignedBooking(request, token);
+  // Shown again, the tab reads the list anew: the bookings made since the shell started are there.
   await page.getByRole('tab', { name: 'History' }).click();
 
   await expect(visibleText(page, 'All · 2')).toBeVisible();
   await expect(visibleText(page, 'CANCELLED')).toBeVisible();
-  await expect(visibleText(page, 'CONNECTED')).toBeVisible();
+  await expect(visibleText(page, 'VENDOR CHOSEN')).toBeVisible();
+  await expect(visibleText(page, 'CONNECTED')).toBeHidden();
   await expect(visibleText(page, 'Ceiling fan not working')).toBeVisible();
   await snap(page, 'history-1-all', testInfo);
 
   await page.getByLabel('Cancelled filter').filter({ visible: true }).click();
   await expect(visibleText(page, 'Cancelled · 1')).toBeVisible();
-  await expect(visibleText(page, 'CONNECTED')).toBeHidden();
+  await expect(visibleText(page, 'VENDOR CHOSEN')).toBeHidden();
   await page.waitForTimeout(300); // the chips' fill fades over 220 ms
   await snap(page, 'history-2-cancelled', testInfo);
   await page.getByLabel('Pending filter').filter({ visible: true }).click();
@@ -44,6 +44,7 @@ test('History lists the bookings, the filters narrow them, "Track" opens the run
 
   await page.getByLabel('All filter').filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Track', exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/booking/${assigned}$`));
   await expect(visibleText(page, 'Booking Status')).toBeVisible();
   await expect(page.getByLabel('Live tracking map').filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
@@ -53,7 +54,11 @@ test('History lists the bookings, the filters narrow them, "Track" opens the run
     .filter({ visible: true })
     .first()
     .click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(visibleText(page, 'Selected · Electrician')).toBeVisible();
-  await snap(page, 'history-4-book-again-on-home', testInfo);
+  await expect(visibleText(page, 'Book Now')).toBeVisible();
+  await expect(page.getByLabel('Issue details')).toHaveValue('Ceiling fan not working');
+  await expect(page.getByLabel('Full address')).toHaveValue(
+    'Flat 4, Sai Dham, Sion-Trombay Road, Chembur',
+  );
+  await page.waitForTimeout(350); // the sheet rises
+  await snap(page, 'history-4-book-again-form', testInfo);
 });

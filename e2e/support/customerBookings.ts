@@ -53,3 +53,42 @@ export async function assignedBooking(request: APIRequestContext, token: string)
   expect((await request.post(`/demo/leads/${leadId}/choose`, { data: {} })).ok()).toBe(true);
   return leadId;
 }
+
+/** One step of the simulated vendor side through the control API (loopback only). */
+export async function vendorStep(
+  request: APIRequestContext,
+  leadId: number,
+  step: string,
+  body: object = {},
+): Promise<void> {
+  const answer = await request.post(`/demo/leads/${leadId}/${step}`, { data: body });
+  expect(answer.ok(), `${step}: ${await answer.text()}`).toBe(true);
+}
+
+/** An electrician booked through the API at Chembur with its own words; its lead id. */
+export async function bookElectricianFor(
+  request: APIRequestContext,
+  token: string,
+  description: string,
+  extra: object = {},
+): Promise<number> {
+  const booked = await request.post('/api/v1/customer/book', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      category_id: 2,
+      description,
+      ...CHEMBUR,
+      full_address: 'Flat 4, Sai Dham, Sion-Trombay Road, Chembur',
+      landmark: 'Opposite the post office',
+      save_address: false,
+      ...extra,
+    },
+  });
+  expect(booked.status(), await booked.text()).toBe(201);
+  return (await booked.json()).lead_id as number;
+}
+
+/** Lets a request's response window run out, so the backend ends it as expired. */
+export async function expireRequest(request: APIRequestContext, leadId: number): Promise<void> {
+  await vendorStep(request, leadId, 'window', { seconds: 0 });
+}
