@@ -72,6 +72,7 @@ test('with two open bookings, the quoted one is reached from its own card and it
     ['desktop', 1280],
   ] as const) {
     await page.setViewportSize({ width, height: 860 });
+    await visibleText(page, 'Your bookings').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await snap(page, `history-reach-3-cards-${name}`, testInfo);
   }
