@@ -5,8 +5,10 @@ import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import { RootKey } from '../../ui/rootKeys';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { fakeDependencies } from '../testing/fakeDependencies';
 import type { ActiveBookingNotificationProps } from '../tracking/ActiveBookingNotification';
 import { createActiveBookingWatcher, type ActiveBookingWatcherDeps } from './activeBookingWatcher';
+import { BookFormPageState } from './bookFormPageState';
 
 type Answer = JsonObject | null | 'unauthorised' | Error | Promise<JsonObject | null>;
 
@@ -371,4 +373,16 @@ describe('the notice', () => {
     noticeOf(messenger).props.onPresence(true);
     expect(messenger.visibleSnackbar).toBeNull();
   });
+});
+
+it('a book form keeps the watcher quiet from its setup to its teardown', () => {
+  const deps = fakeDependencies({
+    api: { customerAddress: { getAddresses: () => new Promise<never>(() => undefined) } },
+  });
+  const form = new BookFormPageState({ latitude: 19.07, longitude: 72.87, categoryId: 4 }, deps);
+  expect(deps.watcher.isQuiet).toBe(false);
+  form.mount();
+  expect(deps.watcher.isQuiet).toBe(true);
+  form.teardown();
+  expect(deps.watcher.isQuiet).toBe(false);
 });
