@@ -87,7 +87,7 @@ test('a sign-up begun at a vendor\'s "Book Now" reaches the whole app, and the b
   for (const [width, height] of [
     [360, 740],
     [1280, 800],
-  ]) {
+  ] as const) {
     await page.setViewportSize({ width, height });
     await expect(entry(page).getByRole('button', { name: 'View' })).toBeInViewport();
     await snap(page, `ongoing-5-home-entry-${width}`, testInfo);
