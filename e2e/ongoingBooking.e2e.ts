@@ -77,7 +77,9 @@ test('a sign-up begun at a vendor\'s "Book Now" reaches the whole app, and the b
   await snap(page, 'ongoing-4-history-signed-in', testInfo);
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await entry(page).getByRole('button', { name: 'View' }).click();
+  // By keyboard this time: the entry's "View" takes the focus and answers Enter.
+  await entry(page).getByRole('button', { name: 'View' }).focus();
+  await page.keyboard.press('Enter');
   await expect(visibleText(page, 'Booking Status')).toBeVisible();
   await aWatcherPeriod(page);
   await expect(visibleText(page, 'Active Booking')).toHaveCount(0);
