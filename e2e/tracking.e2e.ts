@@ -30,7 +30,8 @@ test('a running booking is announced over Profile; "View" opens its flow where t
 
   // The watcher checks every 5 seconds.
   await expect(visibleText(page, 'Active Booking')).toBeVisible({ timeout: 12_000 });
-  await expect(visibleText(page, 'Your booking is currently in progress')).toBeVisible();
+  // The notice says what the booking is doing: its vendor has been chosen.
+  await expect(visibleText(page, 'Vendor chosen')).toBeVisible();
   await snap(page, 'tracking-1-announced-over-profile', testInfo);
   await page.getByRole('button', { name: 'View', exact: true }).filter({ visible: true }).click();
 
@@ -120,9 +121,11 @@ test.describe('with a backend that restarts', () => {
   }, testInfo) => {
     const token = await signUpWithToken(page, request, 'Kiran Rao');
     const leadId = await assignedBooking(request, token);
-    await page.getByRole('button', { name: 'View', exact: true }).filter({ visible: true }).click({
-      timeout: 15_000,
-    });
+    // The notice's "View" (Home's own entry for the booking has one too).
+    await page
+      .getByRole('status')
+      .getByRole('button', { name: 'View', exact: true })
+      .click({ timeout: 15_000 });
     const eta = visibleText(page, / km • ~\d+ min away$/, false);
     const away = { latitude: HOME.latitude + 0.016, longitude: HOME.longitude - 0.01 };
     expect((await request.post(`/demo/leads/${leadId}/move`, { data: away })).ok()).toBe(true);

@@ -16,7 +16,12 @@ export function UserLoginPage() {
   const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<UserLoginPageFields, UserLoginPageState>(
     () =>
-      new UserLoginPageState(dependencies, dependencies.api.customerLogin, dependencies.session),
+      new UserLoginPageState(
+        dependencies,
+        dependencies.api.customerLogin,
+        dependencies.session,
+        dependencies.watcher,
+      ),
   );
 
   return (

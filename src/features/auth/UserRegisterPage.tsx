@@ -30,13 +30,14 @@ import {
   UserRegisterPageState,
 } from './userRegisterPageState';
 
-function registerServices({ api, session }: AppDependencies): RegisterServices {
+function registerServices({ api, session, watcher }: AppDependencies): RegisterServices {
   return {
     registerCustomer: (request) => api.register.registerCustomer(request),
     resendOtp: (userId) => api.resendOtp.resendOtp(userId),
     verifyOtp: (otp, userId) => api.verifyOtp.verifyOtp(otp, userId),
     savePermanentAddress: (address, landmark, pincode) =>
       session.savePermanentAddress(address, landmark, pincode),
+    sessionStarted: () => watcher.sessionStarted(),
   };
 }
 

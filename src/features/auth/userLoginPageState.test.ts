@@ -22,9 +22,10 @@ function setup() {
     saveActiveRole: async (...args: unknown[]) => void saved.push(['role', ...args]),
     saveUserDetails: async (...args: unknown[]) => void saved.push(['user', ...args]),
   };
-  const state = new UserLoginPageState(app, loginApi, session);
+  const watcher = { sessionStarted: jest.fn(() => void saved.push(['watcher checks'])) };
+  const state = new UserLoginPageState(app, loginApi, session, watcher);
   state.mount();
-  return { app, loginApi, saved, state };
+  return { app, loginApi, saved, state, watcher };
 }
 
 async function openDialogWith(state: UserLoginPageState, otp: string) {
@@ -124,6 +125,7 @@ test('a verified OTP saves the session, closes the dialog and opens a clean main
     ['token', 'jwt', '2026-02-01T00:00:00Z'],
     ['role', 'CUST'],
     ['user', 42, 'Asha Kumar', '', '9876543210'],
+    ['watcher checks'],
   ]);
   expect(dialog.shown).toBe(false);
   expect(state.fields.otpDialog).toBeNull();
@@ -146,10 +148,7 @@ test.each([
   loginApi.verifyOtp.mockResolvedValueOnce(verified(data));
   await openDialogWith(state, '123456');
   await state.verifyOtp();
-  expect(saved).toEqual([
-    ['token', 'jwt', ''],
-    ['role', 'CUST'],
-  ]);
+  expect(saved).toEqual([['token', 'jwt', ''], ['role', 'CUST'], ['watcher checks']]);
 });
 
 test.each([
@@ -184,13 +183,13 @@ test.each([
 );
 
 test('a session write that rejects leaves the dialog usable with the plain error', async () => {
-  const { state, loginApi, app } = setup();
+  const { state, loginApi, app, watcher } = setup();
   const session = {
     saveToken: () => Promise.reject(new Error('storage full')),
     saveActiveRole: async () => {},
     saveUserDetails: async () => {},
   };
-  const failing = new UserLoginPageState(app, loginApi, session);
+  const failing = new UserLoginPageState(app, loginApi, session, watcher);
   failing.mount();
   state.teardown();
   loginApi.verifyOtp.mockResolvedValueOnce(verified({ access_token: 'jwt', id: 1, name: 'A' }));
@@ -201,6 +200,7 @@ test('a session write that rejects leaves the dialog usable with the plain error
   expect(dialog.fields.isVerifying).toBe(false);
   expect(failing.fields.otpDialog).toBe(dialog);
   expect(app.navigator.calls).toEqual([]);
+  expect(watcher.sessionStarted).not.toHaveBeenCalled();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Something went wrong. Please try again.',
     backgroundColor: AppColors.error,

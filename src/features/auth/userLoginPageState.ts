@@ -19,6 +19,11 @@ export interface LoginSessionStore {
   saveUserDetails(id: number, name: string, email: string, phone: string): Promise<void>;
 }
 
+/** Told when a session has begun (the active booking watcher checks at once). */
+export interface SessionStartListener {
+  sessionStarted(): void;
+}
+
 export interface UserLoginPageFields {
   phone: string;
   /** The field's message from the last "Send OTP" press. */
@@ -34,6 +39,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     private readonly app: AppServices,
     private readonly loginApi: LoginOtpApi,
     private readonly session: LoginSessionStore,
+    private readonly sessionListener: SessionStartListener,
   ) {
     super(
       { phone: '', phoneError: null, isLoading: false, otpDialog: null, dialogPhone: '' },
@@ -111,6 +117,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
       if (id !== null && name !== null) {
         await wait(this.session.saveUserDetails(id, name, email ?? '', phone));
       }
+      this.sessionListener.sessionStarted();
       if (!this.shown) return;
 
       this.closeOtpDialog();

@@ -25,6 +25,7 @@ function setup(args: RegisterArgs = { fromBooking: false }) {
     })),
     verifyOtp: jest.fn<Promise<OtpCheckOutcome>, [string, number]>(async () => 'signedIn'),
     savePermanentAddress: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
+    sessionStarted: jest.fn<void, []>(),
   };
   const state = new UserRegisterPageState(app, services, args);
   state.mount();
@@ -164,35 +165,51 @@ test('closing the screen while registering drops the answer', async () => {
   expect(app.messenger.snackbars).toEqual([]);
 });
 
-test('a plain sign-up ends in a clean main shell', async () => {
+test('a plain sign-up tells the watcher and ends in a clean main shell', async () => {
   const { state, services, app } = setup();
   const dialog = await openDialog(state, '123456');
   await state.verifyOtp();
   expect(services.verifyOtp).toHaveBeenCalledWith('123456', 17);
+  expect(services.sessionStarted).toHaveBeenCalledTimes(1);
   expect(dialog.shown).toBe(false);
   expect(app.messenger.lastSnackbar()).toEqual({ message: 'OTP Verified Successfully' });
-  expect(app.navigator.last()).toEqual({
-    kind: 'resetTo',
-    route: 'MainShell',
-    params: { initialIndex: 0 },
-  });
+  expect(app.navigator.calls).toEqual([
+    { kind: 'resetTo', route: 'MainShell', params: { initialIndex: 0 } },
+  ]);
 });
 
-test('a sign-up during a booking replaces itself with the booking form', async () => {
-  const { state, app } = setup({
-    fromBooking: true,
-    latitude: 19.07,
-    longitude: 72.87,
-    categoryId: 5,
-  });
-  await openDialog(state, '123456');
-  await state.verifyOtp();
-  expect(app.navigator.last()).toEqual({
-    kind: 'replace',
-    route: 'BookFormPage',
-    params: { latitude: 19.07, longitude: 72.87, categoryId: 5, vendorId: null },
-  });
-});
+test.each([
+  ['a broadcast', undefined, null],
+  ['a direct booking', 8, 8],
+])(
+  'a sign-up during %s leaves no guest screen: a new main shell, the booking form on top',
+  async (_case, vendorId, sentVendorId) => {
+    const { state, app, services } = setup({
+      fromBooking: true,
+      latitude: 19.07,
+      longitude: 72.87,
+      categoryId: 5,
+      vendorId,
+    });
+    await openDialog(state, '123456');
+    // The watcher is told before any screen of the new session is built.
+    let navigatedBefore = -1;
+    services.sessionStarted.mockImplementation(() => {
+      navigatedBefore = app.navigator.calls.length;
+    });
+    await state.verifyOtp();
+    expect(navigatedBefore).toBe(0);
+    expect(app.navigator.calls).toEqual([
+      { kind: 'resetTo', route: 'MainShell', params: { initialIndex: 0 } },
+      {
+        kind: 'push',
+        route: 'BookFormPage',
+        params: { latitude: 19.07, longitude: 72.87, categoryId: 5, vendorId: sentVendorId },
+      },
+    ]);
+    expect(app.navigator.canPop()).toBe(true);
+  },
+);
 
 test('a short or wrong OTP keeps the dialog open with a plain message', async () => {
   const { state, services, app } = setup();

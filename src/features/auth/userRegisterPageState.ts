@@ -26,6 +26,8 @@ export interface RegisterServices {
   resendOtp(userId: number): Promise<ResultMap>;
   verifyOtp(otp: string, userId: number): Promise<OtpCheckOutcome>;
   savePermanentAddress(address: string, landmark: string, pincode: string): Promise<void>;
+  /** Tells the app a session has begun (the active booking watcher checks at once). */
+  sessionStarted(): void;
 }
 
 export type RegisterField =
@@ -195,17 +197,19 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
         this.showRefusal('Your number is verified, but signing in failed. Please login.', true);
         return;
       }
+      this.services.sessionStarted();
       this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
+      // Every screen below was drawn for a guest: a new main shell replaces them all, and a booking
+      // begun as a guest goes on in its form on top of it.
+      this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
       const { fromBooking, latitude, longitude, categoryId, vendorId } = this.args;
       if (fromBooking && latitude != null && longitude != null && categoryId != null) {
-        this.app.navigator.replace('BookFormPage', {
+        this.app.navigator.push('BookFormPage', {
           latitude,
           longitude,
           categoryId,
           vendorId: vendorId ?? null,
         });
-      } else {
-        this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
       }
     });
   }

@@ -5,7 +5,10 @@ import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import { RootKey } from '../../ui/rootKeys';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { fakeDependencies } from '../testing/fakeDependencies';
+import type { ActiveBookingNotificationProps } from '../tracking/ActiveBookingNotification';
 import { createActiveBookingWatcher, type ActiveBookingWatcherDeps } from './activeBookingWatcher';
+import { BookFormPageState } from './bookFormPageState';
 
 type Answer = JsonObject | null | 'unauthorised' | Error | Promise<JsonObject | null>;
 
@@ -227,4 +230,159 @@ describe('trackActiveBooking', () => {
     expect(s.fetchActiveBooking).toHaveBeenCalledTimes(requests);
     expect(s.navigator.calls).toEqual([]);
   });
+});
+
+describe('the current open booking', () => {
+  const booking = (status: string, extra: JsonObject = {}): JsonObject => ({
+    data: { lead_id: 12, status, ...extra },
+  });
+
+  it('follows every check: set, a new status, the category and count when sent, then none', async () => {
+    const { watcher, answer } = setUp();
+    const seen: unknown[] = [];
+    watcher.subscribeActiveBooking(() => seen.push(watcher.activeBooking));
+    answer(booking('pending'));
+    watcher.startChecking();
+    await tick(0);
+    await tick(5000); // the same answer again tells nobody
+    answer(booking('in_progress', { category: { id: '2', name: ' Electrician ' }, open_count: 2 }));
+    await tick(5000);
+    answer({ data: null });
+    await tick(5000);
+    expect(seen).toEqual([
+      { leadId: 12, status: 'pending', category: null, openCount: null },
+      {
+        leadId: 12,
+        status: 'in_progress',
+        category: { id: 2, name: 'Electrician' },
+        openCount: 2,
+      },
+      null,
+    ]);
+  });
+
+  it.each<[string, 'kept' | 'cleared', (s: ReturnType<typeof setUp>) => void]>([
+    ['signed out', 'cleared', (s) => (s.session.token = null)],
+    ['an expired session', 'cleared', (s) => (s.session.expired = true)],
+    ['a 401', 'cleared', (s) => s.answer('unauthorised')],
+    ['an unreadable lead id', 'cleared', (s) => s.answer(lead('x'))],
+    ['another refusal', 'kept', (s) => s.answer(null)],
+    ['a network failure', 'kept', (s) => s.answer(new Error('offline'))],
+  ])('after %s it is %s', async (_case, outcome, arrange) => {
+    const s = setUp();
+    s.answer(booking('pending'));
+    s.watcher.startChecking();
+    await tick(0);
+    arrange(s);
+    await tick(5000);
+    expect(s.watcher.activeBooking?.leadId ?? null).toBe(outcome === 'kept' ? 12 : null);
+  });
+
+  it('a check asked for during another runs once more after it, for a session begun meanwhile', async () => {
+    const { watcher, answer, fetchActiveBooking } = setUp();
+    let finish!: (value: JsonObject) => void;
+    answer(new Promise<JsonObject>((resolve) => (finish = resolve)));
+    watcher.checkNow();
+    await tick(0);
+    answer(booking('pending'));
+    watcher.sessionStarted();
+    watcher.sessionStarted();
+    finish({ data: null }); // the answer for the session before
+    await tick(0);
+    expect(fetchActiveBooking).toHaveBeenCalledTimes(2);
+    expect(watcher.activeBooking?.leadId).toBe(12);
+  });
+});
+
+describe('the notice', () => {
+  type Notice = ReactElement<ActiveBookingNotificationProps>;
+  const noticeOf = (messenger: FakeMessenger) => messenger.lastSnackbar()!.content as Notice;
+
+  it.each([
+    ['pending', 'Waiting for vendors'],
+    ['quotation_approved', 'Vendor on the way'],
+    ['in_progress', 'Work in progress'],
+    ['work_completed', 'Work done, please confirm'],
+    ['', 'Your booking is currently in progress'],
+  ])('for a booking "%s" says "%s" under "Active Booking"', async (status, words) => {
+    const { watcher, answer, messenger } = setUp();
+    answer({ data: { lead_id: 12, status } });
+    watcher.startChecking();
+    await tick(0);
+    expect(noticeOf(messenger).props.line()).toBe(words);
+    expect(messenger.lastSnackbar()!.message).toBe(`Active Booking. ${words}`);
+  });
+
+  it('its line follows the status while it is shown', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer({ data: { lead_id: 12, status: 'pending' } });
+    watcher.startChecking();
+    await tick(0);
+    const { line, subscribe } = noticeOf(messenger).props;
+    const told = jest.fn();
+    subscribe(told);
+    answer({ data: { lead_id: 12, status: 'quotation_approved' } });
+    await tick(5000);
+    expect(told).toHaveBeenCalled();
+    expect(line()).toBe('Vendor on the way');
+  });
+
+  it('keeps quiet while a book form is open, and speaks once the last one closes', async () => {
+    const { watcher, announced, answer } = setUp();
+    answer(lead(12));
+    watcher.raiseBookForms();
+    watcher.raiseBookForms();
+    watcher.startChecking();
+    await tick(5000);
+    watcher.lowerBookForms();
+    await tick(5000);
+    expect(announced()).toBe(0);
+    watcher.lowerBookForms();
+    watcher.lowerBookForms();
+    expect(watcher.bookFormsOpen).toBe(0);
+    await tick(5000);
+    expect(announced()).toBe(1);
+  });
+
+  it.each<[string, (w: ReturnType<typeof setUp>['watcher']) => void]>([
+    ['a booking flow screen', (w) => (w.bookingFlowOpen = true)],
+    ['a book form', (w) => w.raiseBookForms()],
+    ['a checkout screen', (w) => w.raiseCheckoutScreens()],
+  ])('on screen, it goes when %s opens; off screen, nothing else is hidden', async (_c, open) => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    const notice = noticeOf(messenger);
+    notice.props.onPresence(true);
+    open(watcher);
+    expect(messenger.visibleSnackbar).toBeNull();
+    notice.props.onPresence(false);
+    watcher.resetForTests();
+    messenger.showSnackbar({ message: 'Booking placed successfully' });
+    open(watcher);
+    expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
+  });
+
+  it('one that waited in the queue until a flow opened goes as soon as it comes on screen', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    watcher.bookingFlowOpen = true;
+    noticeOf(messenger).props.onPresence(true);
+    expect(messenger.visibleSnackbar).toBeNull();
+  });
+});
+
+it('a book form keeps the watcher quiet from its setup to its teardown', () => {
+  const deps = fakeDependencies({
+    api: { customerAddress: { getAddresses: () => new Promise<never>(() => undefined) } },
+  });
+  const form = new BookFormPageState({ latitude: 19.07, longitude: 72.87, categoryId: 4 }, deps);
+  expect(deps.watcher.isQuiet).toBe(false);
+  form.mount();
+  expect(deps.watcher.isQuiet).toBe(true);
+  form.teardown();
+  expect(deps.watcher.isQuiet).toBe(false);
 });

@@ -144,7 +144,13 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
   }
 
   override setup(): void {
+    this.deps.watcher.raiseBookForms();
     void this.loadAddresses();
+  }
+
+  override teardown(): void {
+    this.deps.watcher.lowerBookForms();
+    super.teardown();
   }
 
   loadAddresses(): Promise<void> {

@@ -11,7 +11,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +32,7 @@ import {
   SuggestionPanel,
 } from './HomeCatalogue';
 import { HomeMapSection } from './HomeMapSection';
+import { OngoingBookingEntry } from './OngoingBookingEntry';
 import { HomePageState, SERVICE_GROUP, type HomePageFields } from './homePageState';
 import { pendingCategoryId, requestCategorySelection } from './pendingCategory';
 
@@ -58,13 +58,11 @@ export function HomePage() {
   const { height: viewportHeight } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The book bar stands on what lies below the page (the tab bar); snackbars clear both while it shows.
+  // The foot of the page (the ongoing booking and the book bar) stands on what lies below it (the tab
+  // bar); snackbars clear both while either shows.
   const pageView = useRef<View>(null);
   const [belowPage, setBelowPage] = useState(0);
-  const bookBarLayout = useBottomBarClearance(
-    belowPage,
-    fields.locationEnabled && fields.selectedCategoryId !== null,
-  );
+  const footLayout = useBottomBarClearance(belowPage, fields.locationEnabled);
   const measureBelowPage = () =>
     pageView.current?.measureInWindow((_x, y, _width, height) => {
       if (height > 0) setBelowPage(Math.max(0, viewportHeight - (y + height)));
@@ -160,9 +158,12 @@ export function HomePage() {
         />
         <View style={styles.bottomGap} />
       </ScrollView>
-      <SlideUpBar visible={categorySelected}>
-        <BookBar state={state} fields={fields} onLayout={bookBarLayout} />
-      </SlideUpBar>
+      <View onLayout={footLayout}>
+        <OngoingBookingEntry />
+        <SlideUpBar visible={categorySelected}>
+          <BookBar state={state} fields={fields} />
+        </SlideUpBar>
+      </View>
       <ChangeLocationSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -222,15 +223,7 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
   );
 }
 
-function BookBar({
-  state,
-  fields,
-  onLayout,
-}: {
-  state: HomePageState;
-  fields: HomePageFields;
-  onLayout: (event: LayoutChangeEvent) => void;
-}) {
+function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
   const insets = useSafeAreaInsets();
   const status =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -239,7 +232,7 @@ function BookBar({
         ? 'Direct booking with selected vendor'
         : 'No vendor selected — we will notify nearby vendors';
   return (
-    <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
+    <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
       <Text style={styles.bookStatus}>{status}</Text>
       <Pressable
         style={styles.bookButton}

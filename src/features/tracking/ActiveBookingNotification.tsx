@@ -1,11 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/colors';
 
+export interface ActiveBookingNotificationProps {
+  /** The line under the title: what the booking is doing now. */
+  line: () => string;
+  /** Told when the booking changes, so the line follows its status while shown. */
+  subscribe: (listener: () => void) => () => void;
+  /** Told when the card comes on screen and when it leaves. */
+  onPresence: (onScreen: boolean) => void;
+  onView: () => void;
+}
+
 /** The floating card that announces a running booking; "View" reopens its flow. */
-export function ActiveBookingNotification({ onView }: { onView: () => void }) {
+export function ActiveBookingNotification({
+  line,
+  subscribe,
+  onPresence,
+  onView,
+}: ActiveBookingNotificationProps) {
+  const text = useSyncExternalStore(subscribe, line, line);
+  useEffect(() => {
+    onPresence(true);
+    return () => onPresence(false);
+  }, [onPresence]);
   return (
     <LinearGradient
       colors={['#FF8A00', '#FF6B00']}
@@ -18,7 +39,7 @@ export function ActiveBookingNotification({ onView }: { onView: () => void }) {
       </View>
       <View style={styles.texts} accessibilityRole="alert">
         <Text style={styles.title}>Active Booking</Text>
-        <Text style={styles.line}>Your booking is currently in progress</Text>
+        <Text style={styles.line}>{text}</Text>
       </View>
       <Pressable
         onPress={onView}
@@ -31,7 +52,6 @@ export function ActiveBookingNotification({ onView }: { onView: () => void }) {
     </LinearGradient>
   );
 }
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/colors';
+import { PanelShownContext } from '../../ui/panelShown';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  OngoingBookingEntryState,
+  type OngoingBookingEntryFields,
+} from './ongoingBookingEntryState';
+
+/**
+ * The customer's open booking, one tap away at the foot of Home. Nothing is drawn until the watcher knows
+ * of one, so Home's content never waits for it nor moves for a placeholder.
+ */
+export function OngoingBookingEntry() {
+  const { watcher, navigator } = useAppDependencies();
+  const [state, fields] = useScreenState<OngoingBookingEntryFields, OngoingBookingEntryState>(
+    () => new OngoingBookingEntryState({ watcher, navigator }),
+  );
+  useCheckWhenShown(state);
+
+  if (fields.booking === null) return null;
+  return (
+    <View style={styles.dock} testID="ongoing-booking">
+      <View style={styles.card}>
+        <View style={styles.iconCircle}>
+          <MaterialIcons name="event-available" size={20} color={AppColors.brandOrange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.status} numberOfLines={1}>
+            {state.statusLine}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {state.detailLine}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View"
+          accessibilityHint="Opens your ongoing booking"
+          onPress={() => state.view()}
+          style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+        >
+          <Text style={styles.viewText}>View</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Tells the entry when Home's tab is shown and when its screen comes back to the front. */
+function useCheckWhenShown(state: OngoingBookingEntryState): void {
+  const navigation = useContext(NavigationContext);
+  const panelShown = useContext(PanelShownContext);
+  useEffect(() => {
+    if (!panelShown) return;
+    state.onShown();
+    return navigation?.addListener('focus', () => state.onShown());
+  }, [navigation, panelShown, state]);
+}
+
+const styles = StyleSheet.create({
+  dock: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lightBorder,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    minHeight: 52,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    paddingVertical: 8,
+    paddingLeft: 10,
+    paddingRight: 8,
+  },
+  iconCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  status: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
+  detail: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2 },
+  view: {
+    minHeight: 36,
+    justifyContent: 'center',
+    backgroundColor: AppColors.brandOrange,
+    borderRadius: 10,
+    paddingHorizontal: 18,
+  },
+  viewPressed: { opacity: 0.8 },
+  viewText: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+});
