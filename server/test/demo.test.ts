@@ -132,6 +132,54 @@ describe('simulated vendor side', () => {
   });
 });
 
+describe('the control API answers a counter-proposal either way', () => {
+  // The customer asks for the evening; the vendor takes it, or offers another time the customer can answer.
+  const cases: [string, Record<string, unknown>, string, string, string][] = [
+    ['takes the time', { accept: true }, 'visit_confirmed', 'confirmed', '2030-01-21 18:00:00'],
+    [
+      'offers another',
+      { accept: false, scheduled_time: '2030-01-22T10:30:00+05:30', notes: 'Mornings only' },
+      'visit_scheduled',
+      'proposed',
+      '2030-01-22T10:30:00+05:30',
+    ],
+  ];
+  for (const [how, answer, leadStatus, visitStatus, time] of cases) {
+    test(`the vendor ${how}`, async () => {
+      const t = await startTestServer();
+      try {
+        const token = await t.login();
+        const lead = await t.book(token, { category_id: 1 });
+        await t.control(`leads/${lead}/accept`);
+        await t.control(`leads/${lead}/choose`);
+        await t.control(`leads/${lead}/propose-visit`);
+        const respond = (body: unknown) =>
+          t.call('POST', `/api/v1/customer/bookings/${lead}/respond-visit`, { token, body });
+        await respond({
+          response: 'counter_propose',
+          counter_scheduled_time: '2030-01-21 18:00:00',
+        });
+        assert.equal((await t.control(`leads/${lead}/answer-counter`, answer)).status, 200);
+        const s = (await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token })).body
+          .data;
+        assert.deepEqual(
+          [s.status, s.site_visit.status, s.site_visit.scheduled_time],
+          [leadStatus, visitStatus, time],
+        );
+        if (visitStatus === 'proposed')
+          assert.equal((await respond({ response: 'accept' })).status, 200);
+        assert.equal(
+          (await t.control(`leads/${lead}/answer-counter`, answer)).status,
+          409,
+          'a counter-proposal is answered once',
+        );
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
 describe('autopilot ticks', () => {
   test('a tick steps the leads on which the vendor has a move, and leaves those waiting on the customer', async () => {
     const t = await startTestServer();

@@ -27,6 +27,7 @@ Commands:
                                  move the vendor toward the customer, or to a point
   step <lead>                    whatever the autopilot would do next on this lead
   window <lead> --seconds N      the request's response window closes N seconds from now
+  expire <lead>                  a request nobody has accepted expires now
   tick                           one autopilot pass over every open lead
   autopilot on|off [--pace MS]   start or stop the autopilot
   otp <phone>                    the last OTP issued for a phone
@@ -191,6 +192,7 @@ async function main() {
       if (seconds === undefined) fail('window needs --seconds N');
       return ['window', { seconds }];
     },
+    expire: () => ['expire', {}],
   };
 
   let answer: Record<string, any>;

@@ -19,6 +19,7 @@
  *   POST /demo/leads/:id/move            vendor moves                { latitude, longitude } | { toward_km }
  *   POST /demo/leads/:id/step            the autopilot's next step for this lead, now
  *   POST /demo/leads/:id/window          the request's response window closes in { seconds }
+ *   POST /demo/leads/:id/expire          a request nobody accepted expires now
  *   GET  /demo/autopilot                 whether the autopilot runs, and its pace
  *   POST /demo/autopilot                 { enabled: boolean, pace_ms?: number }
  *   POST /demo/autopilot/tick            one autopilot pass over every open lead, now
@@ -301,6 +302,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
         (r) => ({ expires_at: iso(leads.setResponseWindow(r.params.id, r.body!.seconds)) }),
       );
 
+      post('expire', null, (r) => ({ status: leads.expireNow(r.params.id, 'control').status }));
+
       post('step', null, (r) => {
         const did = vendorStep(leads, leads.vendorLead(r.params.id), { force: true });
         if (!did)
@@ -357,6 +360,7 @@ function routeList() {
     'POST /demo/leads/:id/move',
     'POST /demo/leads/:id/step',
     'POST /demo/leads/:id/window',
+    'POST /demo/leads/:id/expire',
     'GET /demo/autopilot',
     'POST /demo/autopilot',
     'POST /demo/autopilot/tick',

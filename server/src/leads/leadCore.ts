@@ -87,6 +87,8 @@ export class LeadCore extends EventEmitter {
     const to = nextStatus(lead.status, event);
     const now = this.clock();
     this.repo.updateLead(lead.id, { ...patch, status: to, updated_at: now });
+    // A cancelled or expired lead ends the invitations and acceptances still open, so no vendor acts on them.
+    if (to === 'cancelled' || to === 'expired') this.repo.endOpenOffers(lead.id, to);
     this.repo.recordEvent(lead.id, lead.status, to, actor, note || event, now);
     if (to !== lead.status) this.emit('status', { leadId: lead.id, from: lead.status, to, actor });
     return this.repo.lead(lead.id)!;

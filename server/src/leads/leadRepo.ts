@@ -52,7 +52,8 @@ export interface VendorRow {
 export interface OfferRow {
   lead_id: number;
   vendor_id: number;
-  status: 'invited' | 'accepted' | 'chosen' | 'rejected';
+  /** 'cancelled' and 'expired' end an open offer with its lead. */
+  status: 'invited' | 'accepted' | 'chosen' | 'rejected' | 'cancelled' | 'expired';
   distance_km: number;
   invited_at: number;
   accepted_at: number | null;
@@ -206,6 +207,9 @@ export class LeadRepo {
       ),
       rejectOtherOffers: db.prepare(
         "UPDATE lead_offers SET status = 'rejected' WHERE lead_id = ? AND vendor_id <> ? AND status <> 'rejected'",
+      ),
+      endOpenOffers: db.prepare(
+        "UPDATE lead_offers SET status = ? WHERE lead_id = ? AND status IN ('invited', 'accepted')",
       ),
       latestVisit: db.prepare(
         'SELECT * FROM site_visits WHERE lead_id = ? ORDER BY id DESC LIMIT 1',
@@ -398,6 +402,10 @@ export class LeadRepo {
   }
   rejectOtherOffers(leadId: number, vendorId: number) {
     this.s.rejectOtherOffers.run(leadId, vendorId);
+  }
+  /** Invitations and acceptances still open end with the lead. */
+  endOpenOffers(leadId: number, status: 'cancelled' | 'expired') {
+    this.s.endOpenOffers.run(status, leadId);
   }
 
   latestVisit(leadId: number) {

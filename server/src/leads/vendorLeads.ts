@@ -290,6 +290,33 @@ export class VendorLeadOperations extends LeadCore {
     });
   }
 
+  /**
+   * Closes the response window of a request nobody has accepted and ends it as expired, now. One with
+   * acceptances is refused: it waits for the customer's choice, as it would when its window runs out.
+   */
+  expireNow(leadId: number, actor: Actor): LeadRow {
+    return this.repo.transaction(() => {
+      const lead = this.vendorLead(leadId);
+      nextStatus(lead.status, 'expire');
+      const accepted = this.repo
+        .offers(leadId)
+        .filter((o) => o.status === 'accepted' || o.status === 'chosen').length;
+      if (accepted) {
+        throw conflict(
+          `${accepted} vendor${accepted > 1 ? 's have' : ' has'} accepted this request: it waits for the customer's choice.`,
+        );
+      }
+      const now = this.clock();
+      return this.move(
+        lead,
+        'expire',
+        actor,
+        { response_deadline: now },
+        'window closed on demand',
+      );
+    });
+  }
+
   /** Requests whose window closed with no vendor accepting end as expired, a bounded batch per call. */
   expireOverdue(limit = EXPIRE_BATCH): number {
     const overdue = this.repo.overdueLeads(this.clock(), limit);

@@ -15,7 +15,15 @@ import { ConfirmCompletionApiService } from '../confirmCompletionApiService';
 import { CustomerAddressApiService } from '../customerAddressApiService';
 import { CustomerRespondVisitApiService } from '../customerRespondVisitApiService';
 import type { JsonObject, JsonValue } from '../json';
-import { asList, asObject, readInt, readText } from '../jsonReaders';
+import {
+  asList,
+  asObject,
+  isTrue,
+  readInt,
+  readNumber,
+  readObject,
+  readText,
+} from '../jsonReaders';
 import { NearbyVendorApiService } from '../nearbyVendorApiService';
 import { QuotationApiService } from '../quotationApiService';
 import { ReviewApiService } from '../reviewApiService';
@@ -63,8 +71,10 @@ it('follows a broadcast booking from request to review', async () => {
   ]);
 
   const token = (await AuthService.getToken())!;
-  const active = await ActiveBookingApiService.fetchActiveBooking(token);
-  expect(readInt(object(active?.data), 'lead_id')).toBe(leadId);
+  const active = object((await ActiveBookingApiService.fetchActiveBooking(token))?.data);
+  expect(readInt(active, 'lead_id')).toBe(leadId);
+  expect(readText(object(active.category), 'name')).toBe('Electrician');
+  expect(readInt(active, 'open_count')).toBe(1);
   expect(await ActiveBookingApiService.fetchActiveBooking('not-a-token')).toBeNull();
 
   expect(readText(await leadStatus(leadId), 'status')).toBe('pending');
@@ -120,14 +130,33 @@ it('follows a broadcast booking from request to review', async () => {
     success: true,
   });
   expect(readText(await leadStatus(leadId), 'status')).toBe('completed');
+  expect(isTrue((await leadStatus(leadId)).reviewed)).toBe(false);
   expect(await ReviewApiService.submitReview(leadId, 5, 'Quick and tidy')).toMatchObject({
     success: true,
   });
+  expect(isTrue((await leadStatus(leadId)).reviewed)).toBe(true);
 
+  // The history entry holds what a reorder and the agreed price need.
   const history = await BookingApiService.getBookings();
   expect(history.success).toBe(true);
-  const entries = (asList(history.data) ?? []).map(object);
-  expect(entries.map((entry) => readText(entry, 'status'))).toContain('completed');
+  const entry = (asList(history.data) ?? [])
+    .map(object)
+    .find((e) => readInt(e, 'lead_id') === leadId)!;
+  expect(readText(entry, 'status')).toBe('completed');
+  expect([readNumber(entry, 'latitude'), readNumber(entry, 'longitude')]).toEqual([
+    request.latitude,
+    request.longitude,
+  ]);
+  expect(readText(entry, 'label')).toBe('Home');
+  expect(readInt(entry, 'subcategory_id')).toBeNull();
+  expect(readInt(entry, 'vendor_id')).toBe(vendorId);
+  const agreed = readObject(entry, 'quotation')!;
+  expect([readInt(agreed, 'id'), readNumber(agreed, 'price'), readText(agreed, 'status')]).toEqual([
+    readInt(quotation, 'id'),
+    1500,
+    'accepted',
+  ]);
+  expect(isTrue(entry.reviewed)).toBe(true);
 });
 
 it('books one vendor directly, and cancels', async () => {
@@ -157,6 +186,29 @@ it('books one vendor directly, and cancels', async () => {
   expect(await CancelBookingApiService.cancelBooking(leadId)).toMatchObject({ success: true });
   expect(readText(await leadStatus(leadId), 'status')).toBe('cancelled');
   await expect(ChooseVendorApiService.chooseVendor(leadId, vendorId)).rejects.toThrow(/cancelled/);
+});
+
+it('cancels a broadcast still waiting for vendors, after which no vendor can take it', async () => {
+  const leadId = leadIdOf(
+    await BookVendorApiService.bookVendor({
+      ...request,
+      description: 'Tube light flickers',
+      saveAddress: false,
+    }),
+  )!;
+  await backend.control('POST', `leads/${leadId}/accept`, { count: 1 });
+  expect(await CancelBookingApiService.cancelBooking(leadId)).toMatchObject({ success: true });
+  await expect(backend.control('POST', `leads/${leadId}/accept`, { count: 1 })).rejects.toThrow(
+    /\(409\).*cancelled/,
+  );
+  expect(await AcceptedVendorsApiService.getAcceptedVendors(leadId)).toEqual([]);
+  const history = (asList((await BookingApiService.getBookings()).data) ?? []).map(object);
+  const entry = history.find((e) => readInt(e, 'lead_id') === leadId)!;
+  expect([readText(entry, 'status'), readInt(entry, 'vendor_id'), entry.quotation]).toEqual([
+    'cancelled',
+    null,
+    null,
+  ]);
 });
 
 it('refuses to show another customer their bookings', async () => {
