@@ -78,7 +78,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
       <Portal>
         <Dialog
           visible={fields.confirmDialog !== null}
-          onDismiss={() => state.answerConfirm(false)}
+          onDismiss={() => state.actions.answerConfirm(false)}
           style={styles.dialog}
         >
           <Dialog.Title style={styles.dialogTitle}>{fields.confirmDialog?.title}</Dialog.Title>
@@ -88,14 +88,14 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
           <Dialog.Actions>
             <Button
               textColor={FlowColors.subtle}
-              onPress={() => state.answerConfirm(false)}
+              onPress={() => state.actions.answerConfirm(false)}
               accessibilityLabel={fields.confirmDialog?.noLabel}
             >
               {fields.confirmDialog?.noLabel}
             </Button>
             <Button
               textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
-              onPress={() => state.answerConfirm(true)}
+              onPress={() => state.actions.answerConfirm(true)}
               accessibilityLabel={fields.confirmDialog?.yesLabel}
             >
               {fields.confirmDialog?.yesLabel}
@@ -106,10 +106,10 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
       <CounterProposalDialog state={state} fields={fields} />
       <ReviewSheet
         sheet={fields.reviewSheet}
-        onRate={(stars) => state.setReviewRating(stars)}
-        onComment={(text) => state.setReviewComment(text)}
-        onSubmit={() => void state.submitReview()}
-        onLater={() => state.closeReviewSheet()}
+        onRate={(stars) => state.review.setReviewRating(stars)}
+        onComment={(text) => state.review.setReviewComment(text)}
+        onSubmit={() => void state.review.submitReview()}
+        onLater={() => state.review.closeReviewSheet()}
       />
     </View>
   );

@@ -18,12 +18,12 @@ export function CounterProposalDialog({
   fields: BookingStatusFields;
 }) {
   const picker = fields.counterPicker;
-  const range = state.counterDateRange;
+  const range = state.counter.counterDateRange;
   return (
     <Portal>
       <Dialog
         visible={fields.counterDialogOpen}
-        onDismiss={() => state.closeCounterDialog()}
+        onDismiss={() => state.counter.closeCounterDialog()}
         style={styles.dialog}
       >
         <Dialog.Title style={styles.title}>Propose Alternative Time</Dialog.Title>
@@ -33,7 +33,7 @@ export function CounterProposalDialog({
             accessibilityLabel="Preferred Date & Time"
             accessibilityHint="Opens the date and time pickers"
             accessibilityValue={{ text: fields.counterTime }}
-            onPress={() => state.openDatePicker()}
+            onPress={() => state.counter.openDatePicker()}
           >
             {/* Only a picture of the field: the button above is what is pressed and read. */}
             <View pointerEvents="none" aria-hidden>
@@ -51,7 +51,7 @@ export function CounterProposalDialog({
             label="Notes (Optional)"
             placeholder="Why do you prefer this time?"
             value={fields.counterNotes}
-            onChangeText={(text) => state.setCounterNotes(text)}
+            onChangeText={(text) => state.counter.setCounterNotes(text)}
             multiline
             numberOfLines={3}
           />
@@ -59,7 +59,7 @@ export function CounterProposalDialog({
         <Dialog.Actions>
           <Button
             textColor={FlowColors.subtle}
-            onPress={() => state.closeCounterDialog()}
+            onPress={() => state.counter.closeCounterDialog()}
             accessibilityLabel="Cancel"
           >
             Cancel
@@ -68,7 +68,7 @@ export function CounterProposalDialog({
             mode="contained"
             buttonColor={FlowColors.accent}
             textColor={FlowColors.white}
-            onPress={() => void state.submitCounterProposal()}
+            onPress={() => void state.counter.submitCounterProposal()}
             accessibilityLabel="Submit Counter-Proposal"
           >
             Submit Counter-Proposal
@@ -79,9 +79,9 @@ export function CounterProposalDialog({
         open={picker.kind}
         dateRange={range}
         initialDate={range.start}
-        initialTime={state.timePickerStart}
-        onDate={(date) => state.pickCounterDate(date)}
-        onTime={(time) => state.pickCounterTime(time)}
+        initialTime={state.counter.timePickerStart}
+        onDate={(date) => state.counter.pickCounterDate(date)}
+        onTime={(time) => state.counter.pickCounterTime(time)}
       />
     </Portal>
   );

@@ -69,7 +69,10 @@ export function VendorStep({ state, fields }: StepProps) {
   if (fields.isDirectBooking) {
     const first = vendors[0];
     body = first ? (
-      <DirectVendorInfoCard vendor={first} onCall={() => void state.callVendor(phoneOf(first))} />
+      <DirectVendorInfoCard
+        vendor={first}
+        onCall={() => void state.actions.callVendor(phoneOf(first))}
+      />
     ) : fields.isLoadingVendors ? (
       <ShimmerList itemCount={1} itemHeight={160} />
     ) : (
@@ -118,8 +121,8 @@ export function VendorStep({ state, fields }: StepProps) {
             <StaggeredItem key={String(vendor.id ?? index)} index={index}>
               <AcceptedVendorCard
                 vendor={vendor}
-                onCall={() => void state.callVendor(phoneOf(vendor))}
-                onChoose={() => void state.chooseVendor(vendor)}
+                onCall={() => void state.actions.callVendor(phoneOf(vendor))}
+                onChoose={() => void state.actions.chooseVendor(vendor)}
                 isSelected={fields.selectedVendorId !== null && fields.selectedVendorId === id}
                 isChoosing={id !== null && fields.choosingVendorId === id}
                 canSelect={canSelect}
@@ -252,7 +255,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
               busy={busy}
               disabled={busy}
               spinner={FlowColors.white}
-              onTap={() => void state.submitVisitResponse('accept')}
+              onTap={() => void state.actions.submitVisitResponse('accept')}
             />
             <VisitButton
               label="Reject"
@@ -262,7 +265,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
               busy={busy}
               disabled={busy}
               spinner={FlowColors.danger}
-              onTap={() => void state.submitVisitResponse('reject')}
+              onTap={() => void state.actions.submitVisitResponse('reject')}
             />
           </View>
           <VisitButton
@@ -272,7 +275,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
             background={tint(FlowColors.accent, 0.12)}
             busy={false}
             disabled={busy}
-            onTap={() => state.openCounterDialog()}
+            onTap={() => state.counter.openCounterDialog()}
           />
         </View>
       ) : null}
@@ -295,8 +298,8 @@ export function QuotationStep({ state, fields }: StepProps) {
         quotation={quotation}
         isAccepting={fields.isAcceptingQuotation}
         isDeclining={fields.isDecliningQuotation}
-        onAccept={() => void state.acceptQuotation()}
-        onDecline={() => void state.declineQuotation()}
+        onAccept={() => void state.actions.acceptQuotation()}
+        onDecline={() => void state.actions.declineQuotation()}
       />
     </View>
   );

@@ -101,7 +101,7 @@ export function ServiceStep({
             accessibilityLabel="Confirm Completion"
             accessibilityState={{ disabled: fields.isConfirmingCompletion }}
             disabled={fields.isConfirmingCompletion}
-            onPress={() => void state.handleConfirmCompletion()}
+            onPress={() => void state.actions.handleConfirmCompletion()}
             style={[styles.fullButton, { backgroundColor: FlowColors.success }]}
           >
             {fields.isConfirmingCompletion ? (
@@ -166,7 +166,7 @@ export function ServiceStep({
           accessibilityLabel="Cancel booking"
           accessibilityState={{ disabled: fields.isCancelling }}
           disabled={fields.isCancelling}
-          onPress={() => void state.cancelBooking()}
+          onPress={() => void state.actions.cancelBooking()}
           style={styles.cancel}
         >
           {fields.isCancelling ? (
