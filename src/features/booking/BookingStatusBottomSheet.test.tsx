@@ -34,6 +34,8 @@ test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog 
   expect(screen.getByText('Vendor response time remaining')).toBeOnTheScreen();
   // The countdown runs on real time: a loaded machine may already have ticked past the first second.
   expect(screen.getByText(/^(02:00|01:5\d)$/)).toBeOnTheScreen();
+  // A request still waiting for its vendor can be called off from this first step.
+  expect(screen.getByRole('button', { name: 'Cancel booking' })).toBeOnTheScreen();
 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]!);
   expect(fakes.call).toHaveBeenCalledWith('9820000011');

@@ -17,7 +17,7 @@ import {
   type BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { CounterProposalDialog } from './CounterProposalDialog';
-import { StatusChip } from './FlowPieces';
+import { CancelBookingButton, StatusChip } from './FlowPieces';
 import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
 import { ReviewSheet } from './ReviewSheet';
 import { ServiceStep } from './ServiceStep';
@@ -72,6 +72,12 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
           {step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
           {step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
           {step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
+          {state.canCancel ? (
+            <CancelBookingButton
+              isCancelling={fields.isCancelling}
+              onCancel={() => void state.actions.cancelBooking()}
+            />
+          ) : null}
         </ScrollView>
       )}
 

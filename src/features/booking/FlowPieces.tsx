@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chipText, chipTone } from './bookingFlowFormat';
 import { ACCENT_GRADIENT, CHIP_COLORS, FlowColors, tint } from './bookingLook';
@@ -78,7 +78,52 @@ export function TintPanel({
   );
 }
 
+/** "Cancel booking": offered under every step while the booking can still be cancelled. */
+export function CancelBookingButton({
+  isCancelling,
+  onCancel,
+}: {
+  isCancelling: boolean;
+  onCancel: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isCancelling ? 'Cancelling...' : 'Cancel booking'}
+      accessibilityState={{ disabled: isCancelling, busy: isCancelling }}
+      disabled={isCancelling}
+      onPress={onCancel}
+      style={styles.cancel}
+    >
+      {isCancelling ? (
+        <>
+          <ActivityIndicator size="small" color={FlowColors.danger} />
+          <Text style={styles.cancelText}>Cancelling...</Text>
+        </>
+      ) : (
+        <>
+          <MaterialIcons name="cancel" size={20} color={FlowColors.danger} />
+          <Text style={styles.cancelText}>Cancel booking</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: FlowColors.danger,
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  cancelText: { color: FlowColors.danger, fontSize: 15, fontWeight: '700' },
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chipText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.3 },
   header: {

@@ -123,11 +123,48 @@ describe('cancel the booking', () => {
     state.teardown();
   });
 
-  test('with status "accepted" no dialog opens', async () => {
-    const { state } = await mountedWith({ status: 'accepted', accepted_vendor: { id: 5 } });
-    await state.actions.cancelBooking();
-    expect(state.fields.confirmDialog).toBeNull();
+  test.each<[string, JsonObject]>([
+    ['pending', { status: 'pending' }],
+    ['connected', { status: 'connected', accepted_vendor: { id: 5 } }],
+    ['visit_scheduled', { status: 'visit_scheduled', accepted_vendor: { id: 5 } }],
+    ['visit_confirmed', { status: 'visit_confirmed', accepted_vendor: { id: 5 } }],
+    ['quotation_pending', { status: 'quotation_pending', accepted_vendor: { id: 5 } }],
+  ])('with status "%s" the booking is cancelled from its own step', async (_, data) => {
+    const flow = await mountedWith(data);
+    const { state, fakes } = flow;
+    const cancel = state.actions.cancelBooking();
+    expect(state.fields.confirmDialog?.title).toBe('Cancel booking?');
+    state.actions.answerConfirm(true);
+    await cancel;
+    expect(fakes.cancelBooking).toHaveBeenCalledWith(LEAD_ID);
+    expect(state.fields.isFlowFinished).toBe(true);
     state.teardown();
+  });
+
+  test.each(['accepted', 'in_progress', 'work_completed', 'completed'])(
+    'with status "%s" it cannot be cancelled: no dialog, no request',
+    async (status) => {
+      const { state, fakes } = await mountedWith({ status, accepted_vendor: { id: 5 } });
+      expect(state.canCancel).toBe(false);
+      await state.actions.cancelBooking();
+      expect(state.fields.confirmDialog).toBeNull();
+      expect(fakes.cancelBooking).not.toHaveBeenCalled();
+      state.teardown();
+    },
+  );
+
+  test('a refused cancellation says why and leaves the booking running', async () => {
+    const fakes = flowFakes();
+    fakes.cancelBooking.mockRejectedValueOnce(
+      new Error('Exception: Cannot cancel this booking: the booking is in progress.'),
+    );
+    const flow = await mountedWith({ status: 'connected', accepted_vendor: { id: 5 } }, fakes);
+    const cancel = flow.state.actions.cancelBooking();
+    flow.state.actions.answerConfirm(true);
+    await cancel;
+    expect(snackTexts(flow)).toEqual(['Cannot cancel this booking: the booking is in progress.']);
+    expect(flow.state.fields).toMatchObject({ isCancelling: false, isFlowFinished: false });
+    flow.state.teardown();
   });
 });
 
