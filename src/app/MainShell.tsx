@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryPage } from '../features/categories/CategoryPage';
@@ -28,6 +30,15 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
         pendingCategory: dependencies.pendingCategory,
       }),
   );
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('state', ({ data }) => {
+        const stack = data.state;
+        state.onRootStackChanged(stack.routes.slice(0, stack.index + 1).map((route) => route.name));
+      }),
+    [navigation, state],
+  );
 
   return (
     <View style={styles.shell}>
@@ -38,7 +49,7 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
             <HomePage />
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 1}>
-            <HistoryPage />
+            <HistoryPage refreshRequests={state.historyRefreshRequests} />
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 2}>
             <CategoryPage pickMode={false} />

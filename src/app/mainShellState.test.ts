@@ -107,3 +107,61 @@ describe('category hand-off', () => {
     expect(heard).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the History tab hears when its list may have changed', () => {
+  function heard(initialIndex: number) {
+    const made = shell(initialIndex);
+    const requests = jest.fn();
+    made.state.historyRefreshRequests.addListener(requests);
+    return { ...made, requests };
+  }
+
+  it('when it is shown again, not when another tab is', () => {
+    const { state, requests } = heard(0);
+    state.onTabTapped(1);
+    state.onTabTapped(1);
+    state.onTabTapped(2);
+    expect(requests).toHaveBeenCalledTimes(1);
+    state.onTabTapped(1);
+    expect(requests).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string[][], number]>([
+    ['back from a booking flow', [['MainShell', 'BookingStatusBottomSheet'], ['MainShell']], 1],
+    [
+      'back from the form that became a flow',
+      [['MainShell', 'BookFormPage'], ['MainShell', 'BookingStatusBottomSheet'], ['MainShell']],
+      1,
+    ],
+    [
+      'back from a checkout',
+      [['MainShell', 'ScanEmblemPage'], ['MainShell', 'PurchaseAmountPage'], ['MainShell']],
+      1,
+    ],
+    ['back from a vendor page', [['MainShell', 'VendorDetailScreen'], ['MainShell']], 0],
+    ['a booking flow still open', [['MainShell', 'BookingStatusBottomSheet']], 0],
+    [
+      'twice back from a flow',
+      [
+        ['MainShell', 'BookingStatusBottomSheet'],
+        ['MainShell'],
+        ['MainShell', 'BookingStatusBottomSheet'],
+        ['MainShell'],
+      ],
+      2,
+    ],
+  ])('%s', (_case, stacks, times) => {
+    const { state, requests } = heard(1);
+    for (const stack of stacks) state.onRootStackChanged(stack);
+    expect(requests).toHaveBeenCalledTimes(times);
+  });
+
+  it('back on the shell with another tab in front, History waits until it is shown', () => {
+    const { state, requests } = heard(0);
+    state.onRootStackChanged(['MainShell', 'BookingStatusBottomSheet']);
+    state.onRootStackChanged(['MainShell']);
+    expect(requests).not.toHaveBeenCalled();
+    state.onTabTapped(1);
+    expect(requests).toHaveBeenCalledTimes(1);
+  });
+});

@@ -4,6 +4,31 @@ import type { AppServices } from '../ui/appServices';
 import { ScreenState } from '../ui/screenState';
 
 export const TAB_COUNT = 4;
+export const HISTORY_TAB = 1;
+
+/** Screens after which the bookings list has likely changed: a booking's flow and the shop checkout. */
+const BOOKING_ROUTES: readonly string[] = [
+  'BookingStatusBottomSheet',
+  'ScanEmblemPage',
+  'PurchaseAmountPage',
+  'OrderReviewPage',
+];
+
+type Listener = () => void;
+
+/** A plain event: every listener hears each emit. */
+export class ShellSignal {
+  private readonly listeners = new Set<Listener>();
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 /** The part of the active booking watcher the shell drives. */
 export interface ActiveBookingWatcher {
@@ -27,6 +52,10 @@ const nextFrame = (callback: () => void) => {
 /** The tabbed main shell: which tab shows, and its app-wide hooks. */
 export class MainShellState extends ScreenState<{ currentIndex: number }> {
   private readonly releases: (() => void)[] = [];
+  /** Heard by the History tab: shown again, or the shell is back from a booking. */
+  readonly historyRefreshRequests = new ShellSignal();
+  /** A booking or checkout screen stood above the shell since it was last on top. */
+  private bookingScreenAbove = false;
 
   constructor(
     // Kept for symmetry with the other screens; the shell itself neither navigates nor messages.
@@ -56,6 +85,26 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
   onTabTapped(index: number): void {
     if (index === this.fields.currentIndex) return;
     this.update({ currentIndex: index });
+    if (index === HISTORY_TAB) this.historyRefreshRequests.emit();
+  }
+
+  /**
+   * The root stack's screens, bottom to top, on each change. Back on top after a booking flow or a
+   * checkout screen, the History tab in front hears of it; any other tab reloads when it is shown.
+   */
+  onRootStackChanged(routeNames: readonly string[]): void {
+    const top = routeNames.length - 1;
+    const shellAt = routeNames.lastIndexOf('MainShell');
+    if (shellAt < 0) return;
+    if (shellAt < top) {
+      if (routeNames.slice(shellAt + 1).some((name) => BOOKING_ROUTES.includes(name))) {
+        this.bookingScreenAbove = true;
+      }
+      return;
+    }
+    if (!this.bookingScreenAbove) return;
+    this.bookingScreenAbove = false;
+    if (this.fields.currentIndex === HISTORY_TAB) this.historyRefreshRequests.emit();
   }
 
   onCategoryRequested(): void {

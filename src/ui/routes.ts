@@ -19,6 +19,11 @@ export interface BookFormArgs {
   categoryId: number;
   subcategoryId?: number | null;
   vendorId?: number | null;
+  /** Texts a repeated booking starts with, over the form's own address default. */
+  description?: string;
+  address?: string;
+  landmark?: string;
+  label?: string;
 }
 
 /** A place picked on the map, as the pin picker hands it back. */

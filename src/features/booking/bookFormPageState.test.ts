@@ -119,6 +119,74 @@ describe('the first address choice', () => {
   });
 });
 
+describe('a booking made again', () => {
+  const AGAIN = {
+    ...ARGS,
+    description: 'Ceiling fan not working',
+    address: '9  hill road',
+    landmark: 'Lane 2',
+    label: '',
+  };
+  test.each([
+    [
+      "its address is a saved one: that card is chosen, the booking's landmark over the card's",
+      AGAIN,
+      SAVED,
+      {
+        selectedAddressId: 32,
+        useNewAddress: false,
+        address: '9 Hill Road',
+        landmark: 'Lane 2',
+        label: '',
+      },
+    ],
+    [
+      'its address is the permanent one: the Permanent card is chosen',
+      { ...AGAIN, address: '12 Link Road', landmark: '', label: 'Office' },
+      SAVED,
+      {
+        selectedAddressId: null,
+        usePermanentAddress: true,
+        address: '12 Link Road',
+        landmark: 'Opp. park',
+        label: 'Office',
+      },
+    ],
+    [
+      'its address is new: the new address mode holds it, the save row off',
+      { ...AGAIN, address: 'Flat 4, Sai Dham', label: 'Home' },
+      SAVED,
+      {
+        selectedAddressId: null,
+        useNewAddress: true,
+        showSaveOption: true,
+        saveAddress: false,
+        address: 'Flat 4, Sai Dham',
+        landmark: 'Lane 2',
+        label: 'Home',
+      },
+    ],
+    [
+      'it has no address: the saved default stays',
+      { ...AGAIN, address: ' ', landmark: '' },
+      SAVED,
+      { selectedAddressId: 31, address: '5 Marine Drive', label: 'Work' },
+    ],
+  ])('%s; the description is filled in', async (_, args, saved, expected) => {
+    const { state, sent } = setUp({ args, saved, permanent: PERMANENT });
+    await settle();
+    expect(state.fields).toMatchObject({ ...expected, description: 'Ceiling fan not working' });
+    await state.submit();
+    expect(sent[0]).toMatchObject({ description: 'Ceiling fan not working', categoryId: 4 });
+  });
+
+  test('texts of the wrong type are ignored', async () => {
+    const { state } = setUp({ args: { ...ARGS, description: 7, address: null } });
+    await settle();
+    expect(state.fields).toMatchObject({ description: '', useNewAddress: true, label: 'Home' });
+  });
+});
+
 test('the save switch turned on for a new address is still sent after a saved address hides it', async () => {
   const { state, sent } = setUp({ saved: SAVED });
   await settle();

@@ -72,6 +72,7 @@ export function validBookFormArgs(
     typeof value === 'number' && Number.isFinite(value);
   const id = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value);
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   if (!real(latitude) || !real(longitude) || !id(categoryId)) return null;
   return {
     latitude,
@@ -79,8 +80,15 @@ export function validBookFormArgs(
     categoryId,
     subcategoryId: id(subcategoryId) ? subcategoryId : null,
     vendorId: id(vendorId) ? vendorId : null,
+    description: text(args.description),
+    address: text(args.address),
+    landmark: text(args.landmark),
+    label: text(args.label),
   };
 }
+
+const sameAddress = (a: string, b: string) =>
+  a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /** The new booking's lead id: top-level, else inside `data`; its text must be an integer. */
 export function leadIdOf(answer: JsonObject): number {
@@ -151,6 +159,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
         else {
           this.update({ showSaveOption: true, useNewAddress: true, label: 'Home' });
         }
+        this.fillFromEarlierBooking(saved);
         const draft = this.drafts.take(this.draftKey);
         if (draft !== null) {
           const { description, address, landmark, label, saveAddress } = draft;
@@ -163,6 +172,32 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
         if (this.shown) this.update({ isLoadingAddresses: false });
       }
     });
+  }
+
+  /**
+   * A booking made again starts with the earlier one's words. Its address picks the saved or permanent
+   * card that holds it, else the new address mode, so the selected card never disagrees with the fields.
+   */
+  private fillFromEarlierBooking(saved: readonly JsonValue[]): void {
+    const args = this.args;
+    if (args === null) return;
+    const { description = '', address = '', landmark = '', label = '' } = args;
+    if (description.trim() !== '') this.update({ description });
+    if (address.trim() === '') return;
+    const savedEntry = saved
+      .map((entry) => asObject(entry))
+      .find((entry) => entry !== null && sameAddress(textForm(entry.full_address ?? ''), address));
+    const permanent = this.fields.permanentAddress;
+    if (savedEntry) this.selectAddress(savedEntry);
+    else if (permanent !== null && sameAddress(permanent.address, address)) {
+      this.selectPermanentAddress();
+    } else {
+      this.newAddress();
+      this.update({ address });
+    }
+    // The earlier booking's own landmark and label stand over the card's.
+    if (landmark.trim() !== '') this.update({ landmark });
+    if (label.trim() !== '') this.update({ label });
   }
 
   setDescription(description: string): void {

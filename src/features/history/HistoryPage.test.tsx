@@ -5,46 +5,57 @@ import { HistoryPage } from './HistoryPage';
 
 const bookings = [
   {
+    lead_id: 21,
     status: 'connected',
     category: { id: 2, name: 'Electrician' },
-    accepted_vendor: { business_name: 'Gupta Electricals', min_visit_charge: 99 },
+    accepted_vendor: { business_name: 'Gupta Electricals', min_visit_charge: 1299 },
     distance_km: 0.372,
+    latitude: 19.06,
+    longitude: 72.9,
+    address: 'Flat 4, Chembur',
+    description: 'Ceiling fan not working',
   },
-  { status: 'Cancelled', category: { name: 'Plumbing' } },
+  { lead_id: 22, status: 'Cancelled', category: { name: 'Plumbing' } },
+  { lead_id: 23, kind: 'checkout', status: 'completed', purchase_amount: 640 },
 ];
 
 async function show() {
-  const trackActiveBooking = jest.fn(async () => true);
-  const rendered = await renderWithDependencies(<HistoryPage />, {
+  return renderWithDependencies(<HistoryPage />, {
     session: { getToken: async () => 'token' },
     api: { booking: { getBookings: async () => ({ success: true, data: bookings, message: '' }) } },
-    watcher: { trackActiveBooking },
   });
-  return { ...rendered, trackActiveBooking };
 }
 
-test('cards show their booking; a cancelled one has no "Track"; filters narrow the list', async () => {
-  const { trackActiveBooking } = await show();
-  expect(await screen.findByText('All · 2')).toBeOnTheScreen();
+test('cards show their booking in words; each opens its own; filters narrow the list', async () => {
+  const { dependencies } = await show();
+  expect(await screen.findByText('All · 3')).toBeOnTheScreen();
   expect(screen.getByText('Gupta Electricals')).toBeOnTheScreen();
-  expect(screen.getByText('₹99')).toBeOnTheScreen();
-  expect(screen.getByText('0.37 km away')).toBeOnTheScreen();
-  expect(screen.getByText('CANCELLED')).toBeOnTheScreen();
+  expect(screen.getByText('Visit charge ₹1,299')).toBeOnTheScreen();
+  expect(screen.getByText('₹640')).toBeOnTheScreen();
+  expect(screen.getByText('VENDOR CHOSEN')).toBeOnTheScreen();
+  expect(screen.queryByText('CONNECTED')).toBeNull();
+  // A cancelled booking offers no "Track" (and no "Support" without a support number); a checkout neither.
   expect(screen.getAllByRole('button', { name: 'Track' })).toHaveLength(1);
-  // No support number in this build: a cancelled booking offers no "Support".
   expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Book Again' })).toHaveLength(2);
+  // Pull-down is this platform's refresh: no control in the header.
+  expect(screen.queryByRole('button', { name: 'Refresh bookings' })).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Track' }));
-  expect(trackActiveBooking).toHaveBeenCalledTimes(1);
+  expect(dependencies.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'BookingStatusBottomSheet',
+    params: { leadId: 21 },
+  });
 
   await fireEvent.press(screen.getByLabelText('Cancelled filter'));
   expect(screen.getByText('Cancelled · 1')).toBeOnTheScreen();
   expect(screen.queryByText('Gupta Electricals')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Completed filter'));
-  expect(screen.getByText('No Completed Bookings')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByLabelText('Pending filter'));
+  expect(screen.getByText('No Pending Bookings')).toBeOnTheScreen();
 });
 
-test('"Book Again" hands its category to Home, or says the booking has none', async () => {
+test('"Book Again" opens the book form filled in, or says the booking has no category', async () => {
   const { dependencies } = await show();
   const [electrician, plumbing] = await screen.findAllByRole('button', { name: 'Book Again' });
   await fireEvent.press(plumbing!);
@@ -52,5 +63,8 @@ test('"Book Again" hands its category to Home, or says the booking has none', as
     'Category not available for this booking',
   );
   await fireEvent.press(electrician!);
-  expect(dependencies.pendingCategory.value).toBe(2);
+  expect(dependencies.navigator.last()).toMatchObject({
+    route: 'BookFormPage',
+    params: { categoryId: 2, address: 'Flat 4, Chembur', description: 'Ceiling fan not working' },
+  });
 });

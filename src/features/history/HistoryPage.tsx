@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { buildSettings } from '../../platform/buildSettings';
@@ -14,14 +23,14 @@ import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { useAppDependencies } from '../dependencies';
+import { historyCardOf, type HistoryCardValues, type StatusTone } from './historyCard';
 import {
   HISTORY_FILTERS,
   HistoryPageState,
-  historyCardOf,
-  type HistoryCardValues,
   type HistoryPageFields,
-  type StatusTone,
+  type RefreshRequests,
 } from './historyPageState';
+import { HAS_PULL_GESTURE } from './pullGesture';
 
 const TONES: Record<StatusTone, string> = {
   green: '#2E7D32',
@@ -31,17 +40,17 @@ const TONES: Record<StatusTone, string> = {
 };
 
 /** The History tab: the customer's bookings with four status filters. */
-export function HistoryPage() {
+export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequests }) {
   const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<HistoryPageFields, HistoryPageState>(
     () =>
       new HistoryPageState(dependencies, {
         getToken: () => dependencies.session.getToken(),
         getBookings: () => dependencies.api.booking.getBookings(),
-        trackActiveBooking: () => dependencies.watcher.trackActiveBooking(),
+        fetchNearbyVendors: (query) => dependencies.api.nearbyVendor.fetchNearbyVendors(query),
         dialer: dependencies.platform.dialer,
-        pendingCategory: dependencies.pendingCategory,
         supportPhone: buildSettings().supportPhone,
+        refreshRequests,
       }),
   );
   const filtered = state.filteredBookings;
@@ -58,7 +67,15 @@ export function HistoryPage() {
           <Text style={styles.heading} accessibilityRole="header">
             Your bookings
           </Text>
-          <Text style={styles.count}>{`${fields.selectedFilter} · ${filtered.length}`}</Text>
+          <View style={styles.headerEnd}>
+            <Text style={styles.count}>{`${fields.selectedFilter} · ${filtered.length}`}</Text>
+            {HAS_PULL_GESTURE ? null : (
+              <RefreshButton
+                busy={fields.isRefreshing}
+                onPress={() => void state.refreshFromControl()}
+              />
+            )}
+          </View>
         </View>
         <ScrollView
           horizontal
@@ -78,6 +95,25 @@ export function HistoryPage() {
         <BookingList state={state} fields={fields} />
       </ScrollView>
     </View>
+  );
+}
+
+/** Where a list cannot be pulled down: the same refresh, one press away and reachable by keyboard. */
+function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh bookings"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={AppColors.brandOrange} />
+      ) : (
+        <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.brandOrange} />
+      )}
+    </Pressable>
   );
 }
 
@@ -105,13 +141,13 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
       {filtered.map((entry, index) => {
         const card = historyCardOf(entry);
         return (
-          <StaggeredItem key={index} index={index} style={styles.cardGap}>
+          <StaggeredItem key={card.leadId ?? `at-${index}`} index={index} style={styles.cardGap}>
             <HistoryCard
               card={card}
               showsSupport={state.showsSupport}
-              onTrack={() => void state.track()}
+              onOpen={() => state.open(entry)}
               onSupport={() => void state.callSupport()}
-              onBookAgain={() => state.bookAgain(card)}
+              onBookAgain={() => void state.bookAgain(entry)}
             />
           </StaggeredItem>
         );
@@ -168,17 +204,23 @@ function InfoLine({ icon, color, text }: { icon: IconName; color: string; text: 
 export function HistoryCard({
   card,
   showsSupport,
-  onTrack,
+  onOpen,
   onSupport,
   onBookAgain,
 }: {
   card: HistoryCardValues;
   showsSupport: boolean;
-  onTrack: () => void;
+  onOpen: () => void;
   onSupport: () => void;
   onBookAgain: () => void;
 }) {
   const tone = TONES[card.tone];
+  const first =
+    card.action === 'track' || card.action === 'view'
+      ? { label: card.action === 'track' ? 'Track' : 'View', onPress: onOpen }
+      : card.action === 'support' && showsSupport
+        ? { label: 'Support', onPress: onSupport }
+        : null;
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
@@ -187,9 +229,11 @@ export function HistoryCard({
           <Text style={styles.businessName}>{card.businessName}</Text>
         </View>
         <View style={styles.cardPrice}>
-          <Text style={styles.visitCharge}>{card.visitChargeText}</Text>
+          {card.priceText !== '' ? <Text style={styles.price}>{card.priceText}</Text> : null}
           <View style={[styles.statusChip, { backgroundColor: `${tone}1A` }]}>
-            <Text style={[styles.statusText, { color: tone }]}>{card.status.toUpperCase()}</Text>
+            <Text style={[styles.statusText, { color: tone }]}>
+              {card.statusText.toUpperCase()}
+            </Text>
           </View>
         </View>
       </View>
@@ -210,44 +254,35 @@ export function HistoryCard({
         <InfoLine icon="location-on" color={AppColors.success} text={card.address} />
         <InfoLine icon="phone" color={AppColors.brandOrange} text={card.contactPhone} />
       </View>
-      <View style={styles.buttons}>
-        {card.isCancelled ? (
-          showsSupport ? (
+      {first !== null || card.canBookAgain ? (
+        <View style={styles.buttons}>
+          {first !== null ? (
             <Button
               mode="outlined"
               textColor={AppColors.brandOrange}
               style={styles.outlined}
               contentStyle={styles.buttonContent}
-              onPress={onSupport}
-              accessibilityLabel="Support"
+              onPress={first.onPress}
+              accessibilityLabel={first.label}
             >
-              Support
+              {first.label}
             </Button>
-          ) : null
-        ) : (
-          <Button
-            mode="outlined"
-            textColor={AppColors.brandOrange}
-            style={styles.outlined}
-            contentStyle={styles.buttonContent}
-            onPress={onTrack}
-            accessibilityLabel="Track"
-          >
-            Track
-          </Button>
-        )}
-        <Button
-          mode="contained"
-          buttonColor="#1D1D1D"
-          textColor={AppColors.white}
-          style={styles.filled}
-          contentStyle={styles.buttonContent}
-          onPress={onBookAgain}
-          accessibilityLabel="Book Again"
-        >
-          Book Again
-        </Button>
-      </View>
+          ) : null}
+          {card.canBookAgain ? (
+            <Button
+              mode="contained"
+              buttonColor="#1D1D1D"
+              textColor={AppColors.white}
+              style={styles.filled}
+              contentStyle={styles.buttonContent}
+              onPress={onBookAgain}
+              accessibilityLabel="Book Again"
+            >
+              Book Again
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -257,7 +292,16 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   count: { fontSize: 14, color: AppColors.secondaryText, fontWeight: '600' },
+  refresh: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshPressed: { backgroundColor: AppColors.lightBorder },
   // A horizontal list would otherwise grow into the page's free height.
   chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
@@ -301,7 +345,7 @@ const styles = StyleSheet.create({
   categoryName: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   businessName: { fontSize: 14, color: AppColors.secondaryText },
   cardPrice: { alignItems: 'flex-end', gap: 6 },
-  visitCharge: { fontSize: 18, fontWeight: '700', color: AppColors.success },
+  price: { fontSize: 18, fontWeight: '700', color: AppColors.success },
   statusChip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   descriptionBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12 },

@@ -1,35 +1,65 @@
 import type { JsonObject, JsonValue } from '../../api/json';
-import { ObservableValue } from '../home/pendingCategory';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import {
-  HistoryPageState,
-  historyCardOf,
-  type HistoryFilter,
-  type HistoryPageServices,
-} from './historyPageState';
+import { historyCardOf, type HistoryCardValues } from './historyCard';
+import { HistoryPageState, type HistoryFilter, type HistoryPageServices } from './historyPageState';
+
+type Answer = { data: JsonValue; message: JsonValue };
 
 const entry = (status: unknown, extra: JsonObject = {}): JsonObject =>
   ({ status, category: { id: 2, name: 'Electrician' }, ...extra }) as JsonObject;
 
+/** A bookings read the test answers when it likes. */
+function heldReads() {
+  const answers: ((answer: Answer) => void)[] = [];
+  return {
+    getBookings: jest.fn(() => new Promise<Answer>((resolve) => answers.push(resolve))),
+    answer: (data: JsonValue, message: JsonValue = '') => answers.shift()?.({ data, message }),
+    get waiting() {
+      return answers.length;
+    },
+  };
+}
+
+/** The shell's word to reload, as the tab hears it. */
+function shellRequests() {
+  const listeners = new Set<() => void>();
+  return {
+    addListener(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    emit: () => listeners.forEach((listener) => listener()),
+  };
+}
+
 function history(overrides: Partial<HistoryPageServices> = {}) {
   const app = fakeAppServices();
+  const refreshRequests = shellRequests();
   const services: HistoryPageServices = {
     getToken: async () => 'token',
     getBookings: async () => ({ data: [], message: '' }),
-    trackActiveBooking: async () => false,
+    fetchNearbyVendors: async () => [],
     dialer: { call: jest.fn(async () => undefined) },
-    pendingCategory: new ObservableValue<number | null>(null),
     supportPhone: '',
+    refreshRequests,
     ...overrides,
   };
   const state = new HistoryPageState(app, services);
-  return { state, app, services };
+  return { state, app, services, refreshRequests };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the awaited steps of a load run. */
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
 
 async function loaded(data: JsonValue, message: JsonValue = 'Bookings fetched successfully') {
   const made = history({ getBookings: async () => ({ data, message }) });
   made.state.mount();
-  await made.state.loadBookings();
+  await settle();
   return made;
 }
 
@@ -70,30 +100,8 @@ it.each<[string, Partial<HistoryPageServices>, string]>([
 ])('a load with %s ends loading with its message', async (_case, services, message) => {
   const { state } = history(services);
   state.mount();
-  await state.loadBookings();
+  await settle();
   expect(state.fields).toMatchObject({ isLoading: false, errorMessage: message });
-});
-
-it('a load without a token keeps the list loaded earlier; a refresh keeps the filter', async () => {
-  let token: string | null = 'token';
-  const { state } = history({
-    getToken: async () => token,
-    getBookings: async () => ({ data: [entry('pending'), entry('completed')], message: '' }),
-  });
-  state.mount();
-  await state.loadBookings();
-  state.selectFilter('Pending');
-  token = null;
-  const refreshing = state.refresh();
-  expect(state.fields).toMatchObject({ isRefreshing: true, isLoading: true });
-  await refreshing;
-  expect(state.fields).toMatchObject({
-    isRefreshing: false,
-    isLoading: false,
-    selectedFilter: 'Pending',
-    errorMessage: 'Please register to view your bookings',
-  });
-  expect(state.fields.bookings).toHaveLength(2);
 });
 
 it('leaves out list items that are not bookings', async () => {
@@ -101,77 +109,218 @@ it('leaves out list items that are not bookings', async () => {
   expect(state.fields.bookings).toEqual([entry('pending')]);
 });
 
-it.each<[string, JsonObject, Partial<ReturnType<typeof historyCardOf>>]>([
-  [
-    'a full entry',
-    entry('assigned', {
-      created_at: '2026-12-01 10:00',
-      accepted_vendor: {
-        business_name: 'Gupta Electricals',
-        min_visit_charge: '150',
-        contact_phone: '98200 11111',
-      },
-      distance_km: 3.456,
-      address: 'Chembur',
-    }),
-    {
-      businessName: 'Gupta Electricals',
-      visitChargeText: '₹150',
-      contactPhone: '98200 11111',
-      distanceText: '3.46 km away',
-      tone: 'green',
-      categoryId: 2,
-    },
-  ],
-  [
-    'no vendor and no distance',
-    { status: 'CANCELLED' },
-    {
-      businessName: '',
-      visitChargeText: '₹0',
-      contactPhone: '',
-      distanceText: 'N/A',
-      categoryName: '',
-      categoryId: null,
-      isCancelled: true,
-      tone: 'red',
-    },
-  ],
-  [
-    'a numeric charge and an odd status',
-    entry('in_progress', { accepted_vendor: { min_visit_charge: 99.5 } }),
-    {
-      visitChargeText: '₹99.5',
-      tone: 'blue',
-      isCancelled: false,
-    },
-  ],
-])('the card of %s', (_case, given, want) => {
-  expect(historyCardOf(given)).toMatchObject(want);
+it('a screen closed during its load applies nothing and stops hearing the shell', async () => {
+  const reads = heldReads();
+  const { state, refreshRequests } = history({ getBookings: reads.getBookings });
+  state.mount();
+  await settle();
+  state.teardown();
+  reads.answer([entry('pending')]);
+  await settle();
+  expect(state.fields).toMatchObject({ bookings: [], isLoading: true });
+  refreshRequests.emit();
+  await settle();
+  expect(reads.getBookings).toHaveBeenCalledTimes(1);
 });
 
-it('"Track" opens the active booking, or says there is none', async () => {
-  const trackActiveBooking = jest.fn(async () => true);
-  const { state, app } = history({ trackActiveBooking });
-  state.mount();
-  await state.track();
-  expect(app.messenger.snackbars).toEqual([]);
-  trackActiveBooking.mockResolvedValue(false);
-  await state.track();
-  expect(app.messenger.lastSnackbar()).toMatchObject({
-    message: 'No active booking found',
-    durationMs: 4000,
+describe('refreshing', () => {
+  async function shown() {
+    const reads = heldReads();
+    const made = history({ getBookings: reads.getBookings });
+    made.state.mount();
+    await settle();
+    reads.answer([entry('pending', { lead_id: 1 })]);
+    await settle();
+    made.state.selectFilter('Pending');
+    return { ...made, reads };
+  }
+
+  it.each<[string, (made: Awaited<ReturnType<typeof shown>>) => Promise<void>, boolean]>([
+    [
+      'the shell asks (tab shown, back from a booking)',
+      async (m) => m.refreshRequests.emit(),
+      false,
+    ],
+    ['the refresh control', (m) => m.state.refreshFromControl(), false],
+    ['a pull-down', (m) => m.state.refresh(), true],
+  ])(
+    '%s reloads; the placeholder shows only for a pull-down',
+    async (_case, trigger, placeholder) => {
+      const made = await shown();
+      const done = trigger(made);
+      await settle();
+      expect(made.reads.getBookings).toHaveBeenCalledTimes(2);
+      expect(made.state.fields.isLoading).toBe(placeholder);
+      // The list stays until the new one replaces it.
+      expect(made.state.fields.bookings).toHaveLength(1);
+      made.reads.answer([entry('pending', { lead_id: 2 }), entry('pending', { lead_id: 1 })]);
+      await done;
+      await settle();
+      expect(made.state.fields).toMatchObject({
+        isLoading: false,
+        isRefreshing: false,
+        selectedFilter: 'Pending',
+      });
+      expect(made.state.fields.bookings).toHaveLength(2);
+    },
+  );
+
+  it('a trigger during a load starts no second one; the pull-down waits for the running one', async () => {
+    const made = await shown();
+    made.refreshRequests.emit();
+    await settle();
+    made.refreshRequests.emit();
+    void made.state.refreshFromControl();
+    let pulled = false;
+    void made.state.refresh().then(() => (pulled = true));
+    await settle();
+    expect(made.reads.getBookings).toHaveBeenCalledTimes(2);
+    expect(made.state.fields).toMatchObject({ isRefreshing: true });
+    made.reads.answer([]);
+    await settle();
+    expect(pulled).toBe(true);
+    expect(made.state.fields).toMatchObject({ isRefreshing: false, isLoading: false });
+    // Once it has ended, the next trigger loads again.
+    made.refreshRequests.emit();
+    await settle();
+    expect(made.reads.getBookings).toHaveBeenCalledTimes(3);
+  });
+
+  it('a load without a token keeps the list loaded earlier', async () => {
+    let token: string | null = 'token';
+    const { state } = history({
+      getToken: async () => token,
+      getBookings: async () => ({ data: [entry('pending'), entry('completed')], message: '' }),
+    });
+    state.mount();
+    await settle();
+    token = null;
+    await state.refresh();
+    expect(state.fields).toMatchObject({
+      isLoading: false,
+      errorMessage: 'Please register to view your bookings',
+    });
+    expect(state.fields.bookings).toHaveLength(2);
   });
 });
 
-it('"Book Again" hands the category to the Home tab, or says it cannot', () => {
-  const { state, services, app } = history();
-  state.bookAgain(historyCardOf(entry('completed')));
-  expect(services.pendingCategory.value).toBe(2);
-  services.pendingCategory.value = null;
-  state.bookAgain(historyCardOf({ status: 'completed', category: { name: 'Old' } }));
-  expect(services.pendingCategory.value).toBeNull();
-  expect(app.messenger.lastSnackbar()?.message).toBe('Category not available for this booking');
+describe('the card', () => {
+  it.each<[string, JsonObject, Partial<HistoryCardValues>]>([
+    [
+      'an accepted quotation: its price, Indian grouping',
+      entry('quotation_approved', {
+        quotation: { id: 3, price: '125000', status: 'accepted' },
+        accepted_vendor: { business_name: 'Gupta Electricals', min_visit_charge: 300 },
+        created_at: '2026-12-21 00:35:00',
+      }),
+      {
+        priceText: '₹1,25,000',
+        statusText: 'Vendor on the way',
+        createdAt: '21 Dec 2026, 12:35 AM',
+        tone: 'blue',
+      },
+    ],
+    [
+      'a quotation not yet accepted: the visit charge, labelled',
+      entry('quotation_pending', {
+        quotation: { id: 3, price: 4500, status: 'pending' },
+        accepted_vendor: { min_visit_charge: '300' },
+      }),
+      { priceText: 'Visit charge ₹300', statusText: 'Quotation to review' },
+    ],
+    [
+      'a shop checkout: the amount paid',
+      entry('completed', {
+        kind: 'checkout',
+        purchase_amount: 1850.5,
+        accepted_vendor: { min_visit_charge: 0 },
+      }),
+      { priceText: '₹1,850.5', statusText: 'Completed' },
+    ],
+    [
+      'no vendor, no price, an unparsable date',
+      entry('pending', { created_at: 'yesterday' }),
+      { priceText: '', statusText: 'Waiting for vendors', createdAt: 'yesterday', tone: 'orange' },
+    ],
+    [
+      'a status nobody wrote words for',
+      entry('counter_proposed', { distance_km: 3.456 }),
+      { statusText: 'Counter proposed', distanceText: '3.46 km away', tone: 'blue' },
+    ],
+    [
+      'a cancelled one',
+      { status: 'CANCELLED' },
+      {
+        statusText: 'Cancelled',
+        tone: 'red',
+        distanceText: 'N/A',
+        createdAt: '',
+        categoryName: '',
+      },
+    ],
+  ])('%s', (_case, given, want) => {
+    expect(historyCardOf(given)).toMatchObject(want);
+  });
+
+  it.each<[string, JsonObject, HistoryCardValues['action'], boolean]>([
+    ['pending', entry('pending', { lead_id: 5 }), 'track', true],
+    ['a quotation to review', entry('quotation_pending', { id: 5 }), 'track', true],
+    ['work done', entry('work_completed', { lead_id: '5' }), 'track', true],
+    ['completed', entry('completed', { lead_id: 5 }), 'view', true],
+    ['expired', entry('Expired', { lead_id: 5 }), 'view', true],
+    ['cancelled', entry('cancelled', { lead_id: 5 }), 'support', true],
+    ['a shop checkout', entry('completed', { lead_id: 5, kind: 'checkout' }), 'none', false],
+    ['an entry without a lead id', entry('pending', { lead_id: 'x' }), 'none', true],
+  ])('%s offers %s', (_case, given, action, canBookAgain) => {
+    expect(historyCardOf(given)).toMatchObject({ action, canBookAgain });
+  });
+});
+
+it('"Track" and "View" open the booking flow of their own card', async () => {
+  const first = entry('quotation_pending', { lead_id: 11, id: 99 });
+  const second = entry('completed', { id: 12 });
+  const { state, app } = await loaded([first, second]);
+  state.open(first);
+  state.open(second);
+  state.open(entry('pending'));
+  expect(app.navigator.calls).toEqual([
+    { kind: 'push', route: 'BookingStatusBottomSheet', params: { leadId: 11 } },
+    { kind: 'push', route: 'BookingStatusBottomSheet', params: { leadId: 12 } },
+  ]);
+});
+
+it('"Book Again" opens the form filled in as the booking was; a second tap meanwhile opens nothing more', async () => {
+  let answerNearby!: (vendors: readonly JsonValue[]) => void;
+  const fetchNearbyVendors = jest.fn(
+    () => new Promise<readonly JsonValue[]>((resolve) => (answerNearby = resolve)),
+  );
+  const booking = entry('expired', {
+    lead_id: 8,
+    is_direct: true,
+    accepted_vendor: { id: 17 },
+    latitude: 19.06,
+    longitude: 72.9,
+    address: 'Flat 4, Chembur',
+    description: 'Fan',
+  });
+  const { state, app } = history({ fetchNearbyVendors });
+  state.mount();
+  const tapped = state.bookAgain(booking);
+  void state.bookAgain(booking);
+  answerNearby([{ id: 17 }]);
+  await tapped;
+  expect(fetchNearbyVendors).toHaveBeenCalledTimes(1);
+  expect(app.navigator.calls).toEqual([
+    {
+      kind: 'push',
+      route: 'BookFormPage',
+      params: expect.objectContaining({ categoryId: 2, vendorId: 17, address: 'Flat 4, Chembur' }),
+    },
+  ]);
+  expect(app.haptics.events).toEqual(['selection']);
+
+  await state.bookAgain(entry('completed', { kind: 'checkout', latitude: 1, longitude: 2 }));
+  expect(app.navigator.calls).toHaveLength(1);
 });
 
 it('"Support" appears only with a support number and dials it; a dialer that fails is told', async () => {
@@ -187,15 +336,4 @@ it('"Support" appears only with a support number and dials it; a dialer that fai
   expect(app.messenger.lastSnackbar()?.message).toBe(
     'Could not open the phone app. Please call +91 22 4000 1234.',
   );
-});
-
-it('a screen closed during its load applies nothing', async () => {
-  let answer!: (value: { data: JsonValue; message: JsonValue }) => void;
-  const { state } = history({ getBookings: () => new Promise((resolve) => (answer = resolve)) });
-  state.mount();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  state.teardown();
-  answer({ data: [entry('pending')], message: '' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(state.fields).toMatchObject({ bookings: [], isLoading: true });
 });

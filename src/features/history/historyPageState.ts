@@ -1,103 +1,57 @@
 import type { JsonObject, JsonValue } from '../../api/json';
-import { readInt, readNumber, readObject, readText } from '../../api/jsonReaders';
-import type { ObservableValue } from '../home/pendingCategory';
+import { readText } from '../../api/jsonReaders';
+import type { NearbyQuery } from '../../api/nearbyVendorApiService';
 import type { Dialer } from '../../platform/dialer';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
+import { bookAgain } from '../booking/reorder';
+import { historyCardOf, leadIdOfEntry } from './historyCard';
 
 export const HISTORY_FILTERS = ['All', 'Completed', 'Cancelled', 'Pending'] as const;
 export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
 
 export const NO_SESSION_TEXT = 'Please register to view your bookings';
-export const NO_ACTIVE_BOOKING_TEXT = 'No active booking found';
-export const NO_CATEGORY_TEXT = 'Category not available for this booking';
+
+/** Tells the tab that its list may be out of date (shown again, or back from a booking). */
+export interface RefreshRequests {
+  addListener(listener: () => void): () => void;
+}
 
 export interface HistoryPageServices {
   getToken(): Promise<string | null>;
   getBookings(): Promise<{ data: JsonValue; message: JsonValue }>;
-  trackActiveBooking(): Promise<boolean>;
+  fetchNearbyVendors(query: NearbyQuery): Promise<readonly JsonValue[]>;
   dialer: Dialer;
-  pendingCategory: ObservableValue<number | null>;
   /** The support number of the build; empty means no "Support" button. */
   supportPhone: string;
+  /** The shell's word that the list should be read again; absent outside a shell. */
+  refreshRequests?: RefreshRequests;
 }
 
 export interface HistoryPageFields {
   bookings: readonly JsonObject[];
+  /** The placeholder shows: the first load, or a pull-down. */
   isLoading: boolean;
-  /** The pull-down refresh is waiting for its load. */
+  /** A refresh the customer asked for (pull-down or the refresh control) is waiting for its load. */
   isRefreshing: boolean;
   errorMessage: string;
   selectedFilter: HistoryFilter;
 }
 
-export type StatusTone = 'green' | 'orange' | 'red' | 'blue';
-
-/** One booking as its card shows it. */
-export interface HistoryCardValues {
-  status: string;
-  categoryName: string;
-  /** The category to book again; null when the entry does not carry one. */
-  categoryId: number | null;
-  createdAt: string;
-  businessName: string;
-  visitChargeText: string;
-  description: string;
-  bookingMessage: string;
-  distanceText: string;
-  address: string;
-  contactPhone: string;
-  isCancelled: boolean;
-  tone: StatusTone;
-}
-
-const text = (source: JsonObject | null, key: string) =>
-  source === null ? '' : (readText(source, key) ?? '');
-
-const lowerStatus = (entry: JsonObject) => text(entry, 'status').toLowerCase();
-
-export function statusTone(status: string): StatusTone {
-  switch (status.toLowerCase()) {
-    case 'assigned':
-      return 'green';
-    case 'pending':
-      return 'orange';
-    case 'cancelled':
-      return 'red';
-    default:
-      return 'blue';
-  }
-}
-
-export function historyCardOf(entry: JsonObject): HistoryCardValues {
-  const category = readObject(entry, 'category');
-  const vendor = readObject(entry, 'accepted_vendor');
-  const charge = vendor === null ? null : readText(vendor, 'min_visit_charge');
-  const distance = readNumber(entry, 'distance_km');
-  const status = text(entry, 'status');
-  return {
-    status,
-    categoryName: text(category, 'name'),
-    categoryId: category === null ? null : readInt(category, 'id'),
-    createdAt: text(entry, 'created_at'),
-    businessName: text(vendor, 'business_name'),
-    visitChargeText: `₹${charge ?? '0'}`,
-    description: text(entry, 'description'),
-    bookingMessage: text(entry, 'booking_message'),
-    distanceText: distance === null ? 'N/A' : `${distance.toFixed(2)} km away`,
-    address: text(entry, 'address'),
-    contactPhone: text(vendor, 'contact_phone'),
-    isCancelled: status.toLowerCase() === 'cancelled',
-    tone: statusTone(status),
-  };
-}
+const lowerStatus = (entry: JsonObject) => (readText(entry, 'status') ?? '').toLowerCase();
 
 const isObject = (value: JsonValue): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The History tab: the customer's bookings, four status filters, and the way back into a running booking. */
+/** The History tab: the customer's bookings, four status filters, and the way back into each booking. */
 export class HistoryPageState extends ScreenState<HistoryPageFields> {
+  /** The load running now; a trigger while it runs joins it instead of starting another. */
+  private inFlight: Promise<void> | null = null;
+  private releaseRequests: (() => void) | null = null;
+  /** A "Book Again" is checking its vendor; a second tap opens no second form. */
+  private reordering = false;
+
   constructor(
     private readonly app: AppServices,
     private readonly services: HistoryPageServices,
@@ -115,7 +69,16 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
   }
 
   override setup(): void {
+    this.releaseRequests =
+      this.services.refreshRequests?.addListener(() => void this.reloadQuietly()) ?? null;
     void this.loadBookings();
+  }
+
+  override teardown(): void {
+    this.releaseRequests?.();
+    this.releaseRequests = null;
+    this.inFlight = null;
+    super.teardown();
   }
 
   /** The entries of the chosen filter, in list order; statuses compare in any letter case. */
@@ -134,11 +97,44 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
     this.update({ selectedFilter: filter });
   }
 
-  /** Loads the list (on creation and by the pull-down refresh, which waits for it). */
+  /** Loads the list with the placeholder showing (the first load, and under a pull-down). */
   loadBookings(): Promise<void> {
+    this.update({ isLoading: true });
+    return this.load();
+  }
+
+  /** A reload the customer did not ask for: the list stays on screen until the new one replaces it. */
+  reloadQuietly(): Promise<void> {
+    return this.load();
+  }
+
+  /** The pull-down refresh: the placeholder shows and the indicator waits for the load. */
+  refresh(): Promise<void> {
+    return this.refreshWith(() => this.loadBookings());
+  }
+
+  /** The visible refresh control where there is no pull gesture: the list stays while it reloads. */
+  refreshFromControl(): Promise<void> {
+    if (this.fields.isRefreshing) return Promise.resolve();
+    return this.refreshWith(() => this.load());
+  }
+
+  private async refreshWith(loading: () => Promise<void>): Promise<void> {
+    this.update({ isRefreshing: true });
+    await loading();
+    if (this.shown) this.update({ isRefreshing: false });
+  }
+
+  private load(): Promise<void> {
+    this.inFlight ??= this.read().finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private read(): Promise<void> {
     return this.run(
       async (wait) => {
-        this.update({ isLoading: true });
         const token = await wait(this.services.getToken());
         if (token === null || token === '') {
           this.update({ isLoading: false, errorMessage: NO_SESSION_TEXT });
@@ -157,24 +153,15 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
         }
         this.update(patch);
       },
-      { lane: 'load', resetOnFailure: { isLoading: false } },
+      { resetOnFailure: { isLoading: false } },
     );
   }
 
-  /** The pull-down refresh: one more load, which the indicator waits for. */
-  async refresh(): Promise<void> {
-    this.update({ isRefreshing: true });
-    await this.loadBookings();
-    if (this.shown) this.update({ isRefreshing: false });
-  }
-
-  /** "Track" on any card opens the customer's active booking. */
-  track(): Promise<void> {
-    return this.run(async (wait) => {
-      const opened = await wait(this.services.trackActiveBooking());
-      if (!opened)
-        AppSnackbar.show(this.app.messenger, NO_ACTIVE_BOOKING_TEXT, { durationMs: 4000 });
-    });
+  /** "Track" or "View": the booking flow screen of this card's own booking. */
+  open(entry: JsonObject): void {
+    const leadId = leadIdOfEntry(entry);
+    if (leadId === null) return;
+    this.app.navigator.push('BookingStatusBottomSheet', { leadId });
   }
 
   /** "Support" on a cancelled booking calls the support line. */
@@ -192,13 +179,21 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
     });
   }
 
-  /** "Book Again": the booking's category is selected on the Home tab, which the shell brings forward. */
-  bookAgain(card: HistoryCardValues): void {
-    if (card.categoryId === null) {
-      AppSnackbar.show(this.app.messenger, NO_CATEGORY_TEXT);
-      return;
-    }
+  /** "Book Again": the book form, filled in as this booking was. */
+  bookAgain(entry: JsonObject): Promise<void> {
+    if (this.reordering || !historyCardOf(entry).canBookAgain) return Promise.resolve();
+    this.reordering = true;
     this.app.haptics.selectionClick();
-    this.services.pendingCategory.value = card.categoryId;
+    return this.run(async (wait) => {
+      await wait(
+        bookAgain(entry, {
+          navigator: this.app.navigator,
+          messenger: this.app.messenger,
+          fetchNearbyVendors: (query) => this.services.fetchNearbyVendors(query),
+        }),
+      );
+    }).finally(() => {
+      this.reordering = false;
+    });
   }
 }

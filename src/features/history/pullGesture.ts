@@ -1,0 +1,2 @@
+/** Lists here refresh by pulling them down. */
+export const HAS_PULL_GESTURE = true;
