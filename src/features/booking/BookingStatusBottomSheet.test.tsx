@@ -68,7 +68,7 @@ test('a form opened without its place or category says so and offers only to clo
   expect(dependencies.navigator.last()).toEqual({ kind: 'pop', result: undefined });
 });
 
-test('a request reopened after it expired shows no clock frozen at 00:00', async () => {
+test('a request reopened after it expired shows no clock frozen at 00:00 and offers to book again', async () => {
   const fakes = flowFakes();
   fakes.fetchBookingStatus.mockResolvedValue({
     success: true,
@@ -78,8 +78,13 @@ test('a request reopened after it expired shows no clock frozen at 00:00', async
     <BookingStatusBottomSheet leadId={LEAD_ID} />,
     flowOverrides(fakes),
   );
-  expect(await screen.findByText('No vendors yet')).toBeOnTheScreen();
+  expect(
+    await screen.findByText("Your request wasn't accepted by a vendor in time."),
+  ).toBeOnTheScreen();
   expect(screen.getByText('EXPIRED')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Book again' })).toBeOnTheScreen();
+  expect(screen.queryByText('No vendors yet')).toBeNull();
   expect(screen.queryByText('Vendor response time remaining')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancel booking' })).toBeNull();
   await unmount();
 });

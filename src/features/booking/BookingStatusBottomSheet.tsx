@@ -17,6 +17,7 @@ import {
   type BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { CounterProposalDialog } from './CounterProposalDialog';
+import { FinishedStep } from './FlowEnds';
 import { CancelBookingButton, StatusChip } from './FlowPieces';
 import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
 import { ReviewSheet } from './ReviewSheet';
@@ -32,7 +33,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
   const step = state.currentFlowStep;
   const status = state.status;
   const data = fields.bookingData;
-  const place = status !== 'completed' ? trackingPlace(data) : null;
+  const place = state.isReadOnly ? null : trackingPlace(data);
 
   return (
     <View style={styles.screen}>
@@ -68,10 +69,11 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             </View>
           ) : null}
           <LiveBookingSummary data={data} />
-          {step === 0 ? <VendorStep state={state} fields={fields} /> : null}
-          {step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
-          {step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
-          {step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
+          {state.isReadOnly ? <FinishedStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 0 ? <VendorStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
           {state.canCancel ? (
             <CancelBookingButton
               isCancelling={fields.isCancelling}

@@ -78,6 +78,32 @@ export function TintPanel({
   );
 }
 
+/** The request ran out with no vendor: says so and offers to send it again. */
+export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
+  return (
+    <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+      <View style={styles.row}>
+        <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
+        <Text style={styles.expiredText} accessibilityRole="alert">
+          Your request wasn&apos;t accepted by a vendor in time.
+        </Text>
+      </View>
+      <Text style={styles.expiredLine}>
+        Book again to send the same request to the vendors near you once more.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Book again"
+        onPress={onBookAgain}
+        style={styles.bookAgain}
+      >
+        <MaterialIcons name="replay" size={20} color={FlowColors.white} />
+        <Text style={styles.bookAgainText}>Book again</Text>
+      </Pressable>
+    </TintPanel>
+  );
+}
+
 /** "Cancel booking": offered under every step while the booking can still be cancelled. */
 export function CancelBookingButton({
   isCancelling,
@@ -111,6 +137,20 @@ export function CancelBookingButton({
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
+  expiredLine: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },
+  bookAgain: {
+    marginTop: 12,
+    minHeight: 46,
+    borderRadius: 12,
+    backgroundColor: FlowColors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  bookAgainText: { color: FlowColors.white, fontSize: 15, fontWeight: '800' },
   cancel: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ import type {
   BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { AcceptedVendorCard, DirectVendorInfoCard, QuotationCard } from './BookingCards';
-import { GradientHeader, StatusChip, TintPanel, type IconName } from './FlowPieces';
+import { ExpiredCard, GradientHeader, StatusChip, TintPanel, type IconName } from './FlowPieces';
 
 interface StepProps {
   state: BookingStatusBottomSheetState;
@@ -24,17 +24,23 @@ interface StepProps {
 
 const phoneOf = (vendor: JsonObject) => textOf(vendor, 'contact_phone') ?? '';
 
-/** The live countdown while no vendor is assigned, or the note that time ran out. */
-export function ResponseClock({ fields }: { fields: BookingStatusFields }) {
+/**
+ * The live countdown while no vendor is assigned; once it has run out, either the expired request with
+ * "Book again", or, when vendors did accept, the note that one of them can still be chosen.
+ */
+export function ResponseClock({ state, fields }: StepProps) {
   const hasVendor = asObject(fields.bookingData?.accepted_vendor) !== null;
   const rawStatus = textOf(fields.bookingData, 'status');
+  if (state.requestExpired) {
+    return <ExpiredCard onBookAgain={() => void state.actions.bookAgain()} />;
+  }
   if (fields.isExpired) {
-    return (
-      <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+    return hasVendor ? null : (
+      <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
         <View style={styles.row}>
-          <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
-          <Text style={[styles.expiredText]} accessibilityRole="alert">
-            Your request wasn&apos;t accepted by a vendor in time.
+          <MaterialIcons name="timer-off" size={24} color={FlowColors.accent} />
+          <Text style={styles.grow}>
+            The response time is over, but you can still choose one of the vendors who accepted.
           </Text>
         </View>
       </TintPanel>
@@ -84,6 +90,8 @@ export function VendorStep({ state, fields }: StepProps) {
         onAction={reload}
       />
     );
+  } else if (state.requestExpired) {
+    body = null;
   } else if (fields.isLoadingVendors && vendors.length === 0) {
     body = <ShimmerList itemCount={3} itemHeight={200} />;
   } else if (fields.vendorsError !== null && vendors.length === 0) {
@@ -135,7 +143,7 @@ export function VendorStep({ state, fields }: StepProps) {
   }
   return (
     <View>
-      <ResponseClock fields={fields} />
+      <ResponseClock state={state} fields={fields} />
       {body}
     </View>
   );
@@ -308,7 +316,6 @@ export function QuotationStep({ state, fields }: StepProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
   clock: {
     fontSize: 30,
     fontWeight: '800',

@@ -59,7 +59,7 @@ export function ServiceStep({
         </View>
       </SectionCard>
 
-      <ResponseClock fields={fields} />
+      <ResponseClock state={state} fields={fields} />
 
       {vendor !== null ? (
         <SectionCard>

@@ -5,10 +5,13 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { ConfirmDialog, FlowHost } from './bookingFlowFields';
 import { idOf, textOf } from './bookingFlowFormat';
 import type { FlowReview } from './flowReview';
+import { bookAgain } from './reorder';
 
 /** What the actions need of the flow itself: its loads, its end and two derived values. */
 export interface FlowCore {
   readonly canCancel: boolean;
+  /** A finished lead takes no more answers. */
+  readonly isReadOnly: boolean;
   readonly activeQuotation: JsonObject | null;
   loadBookingStatus(): Promise<void>;
   loadQuotation(): Promise<void>;
@@ -20,6 +23,7 @@ export interface FlowCore {
 /** The customer's actions on the lead, each behind its own busy flag, and the yes/no dialog some wait for. */
 export class FlowActions {
   private answerDialog: ((yes: boolean) => void) | null = null;
+  private reordering = false;
 
   constructor(
     private readonly host: FlowHost,
@@ -49,7 +53,9 @@ export class FlowActions {
 
   chooseVendor(vendor: JsonObject): Promise<void> {
     const vendorId = idOf(vendor);
-    if (vendorId === null || this.host.fields.choosingVendorId !== null) return Promise.resolve();
+    if (vendorId === null || this.host.fields.choosingVendorId !== null || this.flow.isReadOnly) {
+      return Promise.resolve();
+    }
     const name = textOf(vendor, 'business_name') ?? 'this vendor';
     return this.host.run(
       async (wait) => {
@@ -136,9 +142,10 @@ export class FlowActions {
     );
   }
 
-  private get quotationBusy(): boolean {
+  private get quotationBlocked(): boolean {
     const f = this.host.fields;
     return (
+      this.flow.isReadOnly ||
       f.isAcceptingQuotation ||
       f.isDecliningQuotation ||
       f.choosingVendorId !== null ||
@@ -148,7 +155,7 @@ export class FlowActions {
 
   acceptQuotation(): Promise<void> {
     const quotation = this.flow.activeQuotation;
-    if (quotation === null || this.quotationBusy) return Promise.resolve();
+    if (quotation === null || this.quotationBlocked) return Promise.resolve();
     this.host.update({ isAcceptingQuotation: true });
     return this.host.run(
       async (wait) => {
@@ -184,7 +191,7 @@ export class FlowActions {
 
   declineQuotation(): Promise<void> {
     const quotation = this.flow.activeQuotation;
-    if (quotation === null || this.quotationBusy) return Promise.resolve();
+    if (quotation === null || this.quotationBlocked) return Promise.resolve();
     return this.host.run(
       async (wait) => {
         const yes = await this.ask({
@@ -224,6 +231,7 @@ export class FlowActions {
   }
 
   submitVisitResponse(response: 'accept' | 'reject' | 'counter_propose'): Promise<void> {
+    if (this.flow.isReadOnly) return Promise.resolve();
     this.host.update({ isSubmittingVisitResponse: true });
     const notes = this.host.fields.counterNotes.trim();
     const time = this.host.fields.counterTime.trim();
@@ -285,6 +293,27 @@ export class FlowActions {
         if (this.host.shown) this.host.update({ isConfirmingCompletion: false });
       }
     });
+  }
+
+  /** "Book again": the book form, filled in with this request's category, place and description. */
+  bookAgain(): Promise<void> {
+    const record = this.host.fields.bookingData;
+    if (record === null || this.reordering) return Promise.resolve();
+    this.reordering = true;
+    const { navigator, messenger, api } = this.host.deps;
+    return this.host
+      .run(async (wait) => {
+        await wait(
+          bookAgain(record, {
+            navigator,
+            messenger,
+            fetchNearbyVendors: (query) => api.nearbyVendor.fetchNearbyVendors(query),
+          }),
+        );
+      })
+      .finally(() => {
+        this.reordering = false;
+      });
   }
 
   /** The screen has gone: an open question is answered no. */

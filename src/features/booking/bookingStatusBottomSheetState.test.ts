@@ -270,6 +270,116 @@ describe('the end of the flow', () => {
     state.teardown();
   });
 
+  test.each<[string, JsonObject]>([
+    ['completed', { status: 'completed', accepted_vendor: { id: 5 }, reviewed: true }],
+    ['cancelled', { status: 'cancelled' }],
+    ['expired', { status: 'expired', seconds_remaining: 0 }],
+  ])('a %s lead ends the flow: no more status reads, no timer left', async (_, data) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ status: 'pending' }));
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer(data));
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields.isFlowFinished).toBe(false);
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isFlowFinished).toBe(true);
+    expect(state.isReadOnly).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(POLL_PERIOD_MS * 4);
+    await state.refresh();
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+    expect(state.fields.reviewSheet).toBeNull();
+    state.teardown();
+  });
+
+  test.each<[string, JsonValue, boolean]>([
+    ['reviewed true', true, false],
+    ['reviewed false', false, true],
+    ['no reviewed at all', undefined as unknown as JsonValue, true],
+  ])('a completed lead with %s: review offered %s', async (_, reviewed, offered) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'completed', accepted_vendor: { id: 5 }, reviewed }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(REVIEW_DELAY_MS + 1000);
+    expect(state.fields.reviewSheet !== null).toBe(offered);
+    state.teardown();
+  });
+
+  test('a finished lead takes no answer: no choice, no quotation reply, no visit reply', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'cancelled', quotation: { id: 3, status: 'pending' } }),
+    );
+    fakes.getAcceptedVendors.mockResolvedValue([{ id: 11, business_name: 'Asha' }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    await state.actions.chooseVendor({ id: 11 });
+    await state.actions.acceptQuotation();
+    await state.actions.declineQuotation();
+    await state.actions.submitVisitResponse('accept');
+    expect(state.fields.confirmDialog).toBeNull();
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(fakes.respondToQuotation).not.toHaveBeenCalled();
+    expect(fakes.respondToVisit).not.toHaveBeenCalled();
+    state.teardown();
+  });
+
+  test.each<[string, JsonObject, readonly JsonValue[], boolean]>([
+    ['the backend says expired', { status: 'expired' }, [], true],
+    ['the countdown ran out with nobody', { status: 'pending', seconds_remaining: 1 }, [], true],
+    [
+      'the countdown ran out but a vendor accepted',
+      { status: 'pending', seconds_remaining: 1 },
+      [{ id: 11 }],
+      false,
+    ],
+  ])('%s: an expired request %s', async (_, data, vendors, expired) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+    fakes.getAcceptedVendors.mockResolvedValue(vendors);
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    expect(state.requestExpired).toBe(expired);
+    state.teardown();
+  });
+
+  test('"Book again" opens the book form filled in as the expired request was', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'expired',
+        category: { id: 2, name: 'Electrician' },
+        subcategory: { id: 7 },
+        description: 'Fan not working',
+        is_direct: false,
+        customer_location: { latitude: 19.06, longitude: 72.9, full_address: 'Flat 4, Chembur' },
+      }),
+    );
+    const { state, deps } = mountFlow(fakes);
+    await settle();
+    await state.actions.bookAgain();
+    expect(deps.navigator.calls).toEqual([
+      {
+        kind: 'push',
+        route: 'BookFormPage',
+        params: expect.objectContaining({
+          categoryId: 2,
+          subcategoryId: 7,
+          latitude: 19.06,
+          longitude: 72.9,
+          description: 'Fan not working',
+          address: 'Flat 4, Chembur',
+          vendorId: null,
+        }),
+      },
+    ]);
+    state.teardown();
+  });
+
   test('teardown mid-request leaves no timer and takes no late answer', async () => {
     const fakes = flowFakes();
     const status = deferred<JsonObject>();

@@ -15,6 +15,7 @@ import { idOf, roundedSeconds, textOf, type FlowStep } from './bookingFlowFormat
 import { CounterProposal } from './counterProposal';
 import { FlowCountdown } from './flowCountdown';
 import { FlowReview } from './flowReview';
+import { isFinishedLeadStatus } from './statusWords';
 
 export type {
   BookingFlowDependencies,
@@ -124,6 +125,26 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
 
   get canCancel(): boolean {
     return CANCELLABLE.includes(this.status);
+  }
+
+  /** A completed, cancelled or expired lead: shown with the words of its end and no actions. */
+  get isReadOnly(): boolean {
+    return isFinishedLeadStatus(this.status);
+  }
+
+  /**
+   * The request ran out with nobody to take it: the backend says "expired", or the countdown reached zero
+   * with no vendor accepted (the backend expires it at its next read). With vendors who accepted, the
+   * customer can still choose one after the countdown, so that is not an expired request.
+   */
+  get requestExpired(): boolean {
+    if (this.status === 'expired') return true;
+    return (
+      this.fields.isExpired &&
+      this.acceptedVendor === null &&
+      this.fields.selectedVendorId === null &&
+      this.fields.vendors.length === 0
+    );
   }
 
   get isAwaitingCompletionConfirmation(): boolean {
@@ -241,9 +262,10 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     }
     this.updateChanged(patch);
 
-    if (status === 'completed') {
+    if (isFinishedLeadStatus(status)) {
+      // Nothing more will happen to this lead: no further reads, no clock.
       this.finishFlow();
-      this.review.offerLater();
+      if (status === 'completed' && data.reviewed !== true) this.review.offerLater();
       return;
     }
     if (
