@@ -104,6 +104,23 @@ export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
   );
 }
 
+/** What happens next at a stage where the customer has nothing to press. */
+export function StageNote({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  return (
+    <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+      <View style={styles.noteRow}>
+        <MaterialIcons name={icon} size={24} color={FlowColors.accent} />
+        <View style={styles.noteText}>
+          <Text style={styles.noteTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.noteLine}>{line}</Text>
+        </View>
+      </View>
+    </TintPanel>
+  );
+}
+
 /** "Cancel booking": offered under every step while the booking can still be cancelled. */
 export function CancelBookingButton({
   isCancelling,
@@ -137,6 +154,10 @@ export function CancelBookingButton({
 }
 
 const styles = StyleSheet.create({
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  noteText: { flex: 1 },
+  noteTitle: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
+  noteLine: { fontSize: 14, color: FlowColors.subtle, marginTop: 4, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
   expiredLine: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },

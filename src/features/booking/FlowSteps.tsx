@@ -8,14 +8,26 @@ import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { formatDuration, formatVisitDateTime, idOf, textOf } from './bookingFlowFormat';
-import { vendorsReadyLine, visitCard } from './bookingFlowView';
+import {
+  declinedQuotationWords,
+  vendorsReadyLine,
+  visitCard,
+  waitingForProposalWords,
+} from './bookingFlowView';
 import { FlowColors, tint } from './bookingLook';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { AcceptedVendorCard, DirectVendorInfoCard, QuotationCard } from './BookingCards';
-import { ExpiredCard, GradientHeader, StatusChip, TintPanel, type IconName } from './FlowPieces';
+import {
+  ExpiredCard,
+  GradientHeader,
+  StageNote,
+  StatusChip,
+  TintPanel,
+  type IconName,
+} from './FlowPieces';
 
 interface StepProps {
   state: BookingStatusBottomSheetState;
@@ -252,6 +264,11 @@ export function SiteVisitStep({ state, fields }: StepProps) {
           <VisitInfoTile icon="notes" label="Notes" value={card.notes} />
         </View>
       ) : null}
+      {card.counterProposal !== null ? (
+        <View style={styles.counterNote}>
+          <StageNote icon="schedule-send" {...card.counterProposal} />
+        </View>
+      ) : null}
       {card.canAnswer ? (
         <View style={styles.visitActions}>
           <View style={styles.row}>
@@ -294,7 +311,11 @@ export function SiteVisitStep({ state, fields }: StepProps) {
 /** Flow step 2: the vendor's quotation, once there is one. */
 export function QuotationStep({ state, fields }: StepProps) {
   const quotation = state.activeQuotation;
-  if (quotation === null) return null;
+  const vendorName = textOf(state.acceptedVendor, 'business_name');
+  if (quotation === null) {
+    return <StageNote icon="hourglass-top" {...waitingForProposalWords(vendorName)} />;
+  }
+  const declined = textOf(quotation, 'status')?.toLowerCase() === 'rejected';
   return (
     <View>
       <GradientHeader
@@ -309,6 +330,9 @@ export function QuotationStep({ state, fields }: StepProps) {
         onAccept={() => void state.actions.acceptQuotation()}
         onDecline={() => void state.actions.declineQuotation()}
       />
+      {declined ? (
+        <StageNote icon="replay" {...declinedQuotationWords(vendorName, state.canCancel)} />
+      ) : null}
     </View>
   );
 }
@@ -337,6 +361,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 12, color: FlowColors.subtle },
   tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text },
   visitActions: { marginTop: 14, gap: 10 },
+  counterNote: { marginTop: 12, marginBottom: -12 },
   visitButton: {
     minHeight: 46,
     borderRadius: 12,

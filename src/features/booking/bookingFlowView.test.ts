@@ -2,12 +2,15 @@ import type { JsonObject } from '../../api/json';
 import type { FlowStep } from './bookingFlowFormat';
 import { chipText, chipTone } from './bookingFlowFormat';
 import {
+  counterProposalWords,
+  declinedQuotationWords,
   serviceHeadline,
   stageIndex,
   summaryTiles,
   trackingPlace,
   vendorsReadyLine,
   visitCard,
+  waitingForProposalWords,
 } from './bookingFlowView';
 import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
 
@@ -91,6 +94,7 @@ test.each<[string, JsonObject | null, string, string]>([
   ['connected', vendor, '', 'Vendor assigned'],
   ['pending', {}, '', 'Finding a vendor for you'],
   ['completed', vendor, '', 'Your work is complete'],
+  ['work_completed', { ...vendor, start_otp: '1234' }, '1234', 'Please check and confirm the work'],
 ])('the service step title for %s', (status, data, otp, title) => {
   expect(serviceHeadline(status, data, otp).title).toBe(title);
 });
@@ -178,5 +182,61 @@ describe('the cards', () => {
       description: '—',
     });
     expect(quotationView({}).scheduledAt).toBe('—');
+  });
+});
+
+describe("what happens next, in the customer's words", () => {
+  test.each<[string, { title: string; line: string }, string, RegExp]>([
+    [
+      'a vendor chosen, nothing proposed yet',
+      waitingForProposalWords('Asha Plumbing'),
+      'Waiting for your vendor',
+      /^Asha Plumbing will propose a site visit or send you a quotation\./,
+    ],
+    [
+      'a vendor without a name',
+      waitingForProposalWords(''),
+      'Waiting for your vendor',
+      /^Your vendor will propose/,
+    ],
+    [
+      'a declined quotation, cancel still open',
+      declinedQuotationWords('Asha Plumbing', true),
+      'You declined this quotation',
+      /^Asha Plumbing may send you a revised quotation\..*you can cancel the booking below\.$/,
+    ],
+    [
+      'a declined quotation, cancel closed',
+      declinedQuotationWords(null, false),
+      'You declined this quotation',
+      /^Your vendor may send you a revised quotation\. It will show here when it comes\.$/,
+    ],
+    [
+      'a counter-proposal sent',
+      counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
+      'You proposed 15 Jan 2024, 2:00 PM',
+      /^Asha Plumbing will accept this time or suggest another\./,
+    ],
+    [
+      'a counter-proposal without its time',
+      counterProposalWords('', null),
+      'You proposed a new time',
+      /^Your vendor will accept/,
+    ],
+  ])('%s', (_, words, title, line) => {
+    expect(words.title).toBe(title);
+    expect(words.line).toMatch(line);
+  });
+
+  test('a visit card with a counter-proposal names the time the customer proposed', () => {
+    const card = visitCard(
+      { status: 'counter_proposed', counter_scheduled_time: '2024-01-15 14:00:00' },
+      null,
+      vendor,
+      null,
+    );
+    expect(card.canAnswer).toBe(false);
+    expect(card.counterProposal?.title).toBe('You proposed 15 Jan 2024, 2:00 PM');
+    expect(visitCard({ status: 'proposed' }, null, vendor, null).counterProposal).toBeNull();
   });
 });
