@@ -50,8 +50,10 @@ test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Choose Vendor' })[1]!);
   await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
   expect(fakes.chooseVendor).toHaveBeenCalledWith(LEAD_ID, 12);
-  // Chosen, the flow moves on to the quotation, which has not come yet.
-  expect(await screen.findByLabelText('Quotation: current')).toBeOnTheScreen();
+  // Chosen, the vendor is the stage reached; nothing is proposed or quoted yet, and the screen says so.
+  expect(await screen.findByText('Waiting for your vendor')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Vendor: current')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Quotation: pending')).toBeOnTheScreen();
   expect(screen.queryByText('2 vendors ready — choose one to continue')).toBeNull();
   await unmount();
 });

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
 import { AppTextField } from '../../ui/AppTextField';
+import { formatApiDateTime } from './bookingFlowFormat';
 import { FlowColors } from './bookingLook';
 import type {
   BookingStatusBottomSheetState,
@@ -19,6 +20,8 @@ export function CounterProposalDialog({
 }) {
   const picker = fields.counterPicker;
   const range = state.counter.counterDateRange;
+  // The backend takes YYYY-MM-DD HH:MM:SS; the customer reads the picked time in words.
+  const pickedTime = formatApiDateTime(fields.counterTime) ?? '';
   return (
     <Portal>
       <Dialog
@@ -32,7 +35,7 @@ export function CounterProposalDialog({
             accessibilityRole="button"
             accessibilityLabel="Preferred Date & Time"
             accessibilityHint="Opens the date and time pickers"
-            accessibilityValue={{ text: fields.counterTime }}
+            accessibilityValue={{ text: pickedTime }}
             onPress={() => state.counter.openDatePicker()}
           >
             {/* Only a picture of the field: the button above is what is pressed and read. */}
@@ -40,7 +43,7 @@ export function CounterProposalDialog({
               <AppTextField
                 label="Preferred Date & Time"
                 placeholder="e.g., 2024-01-15 14:00"
-                value={fields.counterTime}
+                value={pickedTime}
                 editable={false}
                 left={<TextInput.Icon icon="calendar" />}
               />

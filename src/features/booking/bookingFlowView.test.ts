@@ -6,6 +6,7 @@ import {
   declinedQuotationWords,
   serviceHeadline,
   stageIndex,
+  stagePhases,
   summaryTiles,
   trackingPlace,
   vendorsReadyLine,
@@ -16,18 +17,52 @@ import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
 
 const vendor = { accepted_vendor: { id: 5, business_name: 'Asha Plumbing' } };
 
-test.each<[FlowStep, string, JsonObject | null, number]>([
-  [0, 'pending', null, 0],
-  [1, 'visit_scheduled', vendor, 2],
-  [2, 'quotation_pending', vendor, 3],
-  [3, 'completed', vendor, 7],
-  [3, 'work_completed', vendor, 6],
-  [3, 'in_progress', vendor, 5],
-  [3, 'quotation_approved', vendor, 4],
-  [3, 'accepted', vendor, 1],
-  [3, 'accepted', {}, 0],
-])('step %i with status %s marks stage %#', (step, status, data, stage) => {
-  expect(stageIndex(step, status, data)).toBe(stage);
+const happened = (hasVisit: boolean, hasQuotation: boolean) => ({ hasVisit, hasQuotation });
+
+test.each<[FlowStep, string, JsonObject | null, ReturnType<typeof happened>, number]>([
+  [0, 'pending', null, happened(false, false), 0],
+  [1, 'visit_scheduled', vendor, happened(true, false), 2],
+  [2, 'connected', vendor, happened(false, false), 1],
+  [2, 'visit_confirmed', vendor, happened(true, false), 2],
+  [2, 'quotation_pending', vendor, happened(false, true), 3],
+  [2, 'connected', vendor, happened(true, true), 3],
+  [3, 'completed', vendor, happened(true, true), 7],
+  [3, 'work_completed', vendor, happened(false, true), 6],
+  [3, 'in_progress', vendor, happened(false, true), 5],
+  [3, 'quotation_approved', vendor, happened(false, true), 4],
+  [3, 'accepted', vendor, happened(false, false), 1],
+  [3, 'accepted', {}, happened(false, false), 0],
+])('step %i with status %s (%j) reaches stage %#', (step, status, data, what, stage) => {
+  expect(stageIndex(step, status, data, what)).toBe(stage);
+});
+
+test.each<[string, number, ReturnType<typeof happened>, string]>([
+  [
+    'a quotation with no visit',
+    3,
+    happened(false, true),
+    'done done skipped current pending pending pending pending',
+  ],
+  [
+    'a visit, then the quotation',
+    3,
+    happened(true, true),
+    'done done done current pending pending pending pending',
+  ],
+  [
+    'work started with no visit',
+    5,
+    happened(false, true),
+    'done done skipped done done current pending pending',
+  ],
+  [
+    'work started with neither',
+    5,
+    happened(false, false),
+    'done done skipped skipped skipped current pending pending',
+  ],
+])('the stepper with %s', (_, current, what, phases) => {
+  expect(stagePhases(current, what).join(' ')).toBe(phases);
 });
 
 test('the summary shows its tiles in order and leaves out empty values and the text "null"', () => {
@@ -48,7 +83,7 @@ test('the summary shows its tiles in order and leaves out empty values and the t
     { label: 'Vendor', value: 'Asha Plumbing' },
     { label: 'Staff', value: 'Asha Plumbing' },
     { label: 'Scheduled', value: '5 Mar 2025, 2:07 PM' },
-    { label: 'Visit', value: 'proposed' },
+    { label: 'Visit', value: 'Proposed by the vendor' },
     { label: 'Quotation', value: '₹1500' },
   ]);
 });

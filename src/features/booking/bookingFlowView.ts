@@ -2,6 +2,7 @@
 import type { JsonObject } from '../../api/json';
 import { asObject, textForm } from '../../api/jsonReaders';
 import { coordinateOf, formatApiDateTime, textOf, type FlowStep } from './bookingFlowFormat';
+import { visitStatusWords } from './statusWords';
 
 export const STAGES = [
   'Request',
@@ -14,15 +15,28 @@ export const STAGES = [
   'Completed',
 ] as const;
 
-/** The current stage of the stepper. */
-export function stageIndex(step: FlowStep, status: string, data: JsonObject | null): number {
+export type StagePhase = 'done' | 'current' | 'pending' | 'skipped';
+
+const VISIT_STAGE = 2;
+const QUOTATION_STAGES = [3, 4];
+
+/**
+ * The stage the lead has truly reached. With a vendor chosen and nothing proposed or quoted yet, that is
+ * "Vendor", not "Quotation"; after a visit, waiting for the quotation, it is "Site Visit".
+ */
+export function stageIndex(
+  step: FlowStep,
+  status: string,
+  data: JsonObject | null,
+  { hasVisit, hasQuotation }: { hasVisit: boolean; hasQuotation: boolean },
+): number {
   switch (step) {
     case 0:
       return 0;
     case 1:
-      return 2;
+      return VISIT_STAGE;
     case 2:
-      return 3;
+      return hasQuotation ? 3 : hasVisit ? VISIT_STAGE : 1;
     default:
       if (status === 'completed') return 7;
       if (status === 'work_completed') return 6;
@@ -31,6 +45,23 @@ export function stageIndex(step: FlowStep, status: string, data: JsonObject | nu
       return asObject(data?.accepted_vendor) !== null ? 1 : 0;
   }
 }
+
+/** Each stage's look: a stage passed without happening (no visit, no quotation) is skipped, not done. */
+export function stagePhases(
+  current: number,
+  { hasVisit, hasQuotation }: { hasVisit: boolean; hasQuotation: boolean },
+): StagePhase[] {
+  return STAGES.map((_, index) => {
+    if (index === current) return 'current';
+    if (index > current) return 'pending';
+    if (index === VISIT_STAGE && !hasVisit) return 'skipped';
+    if (QUOTATION_STAGES.includes(index) && !hasQuotation) return 'skipped';
+    return 'done';
+  });
+}
+
+const mapText = (text: string | null, words: (code: string) => string) =>
+  text === null ? null : words(text);
 
 export interface SummaryTile {
   label: string;
@@ -63,7 +94,7 @@ export function summaryTiles(data: JsonObject | null): SummaryTile[] {
     ['Scheduled', formatApiDateTime(data.scheduled_at)],
     ['Expires', formatApiDateTime(data.expires_at)],
     ['Location', textOf(location, 'label')],
-    ['Visit', textOf(visit, 'status')],
+    ['Visit', mapText(textOf(visit, 'status'), visitStatusWords)],
     ['Visit time', visit === null ? null : formatApiDateTime(visit.scheduled_time)],
     ['Quotation', price === null ? null : `₹${price}`],
   ];

@@ -221,6 +221,49 @@ describe('the flow step', () => {
   });
 });
 
+describe('the stepper', () => {
+  test('never goes back: a declined quotation and a later visit proposal keep the furthest stage', async () => {
+    const fakes = flowFakes();
+    const vendor = { id: 5, business_name: 'Asha Plumbing' };
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: vendor }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.stepper.current).toBe(1);
+
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'quotation_pending',
+        accepted_vendor: vendor,
+        quotation: { id: 3, status: 'pending' },
+      }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.stepper.current).toBe(3);
+    expect(state.stepper.phases.slice(0, 4)).toEqual(['done', 'done', 'skipped', 'current']);
+
+    // Declined and withdrawn: the backend is back at "connected", then the vendor proposes a visit.
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: vendor }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.stepper.current).toBe(3);
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'visit_scheduled',
+        accepted_vendor: vendor,
+        site_visit: { status: 'proposed' },
+      }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.currentFlowStep).toBe(1);
+    expect(state.stepper.current).toBe(3);
+    expect(state.stepper.phases[2]).toBe('done');
+    state.teardown();
+  });
+});
+
 describe('a direct booking', () => {
   test('chooses its vendor by itself once; a failed choice is tried again on the next vendors load', async () => {
     const fakes = flowFakes();

@@ -12,6 +12,7 @@ import {
   type FlowHost,
 } from './bookingFlowFields';
 import { idOf, roundedSeconds, textOf, type FlowStep } from './bookingFlowFormat';
+import { stageIndex, stagePhases, type StagePhase } from './bookingFlowView';
 import { CounterProposal } from './counterProposal';
 import { FlowCountdown } from './flowCountdown';
 import { FlowReview } from './flowReview';
@@ -56,6 +57,7 @@ const isTimeout = (error: unknown): boolean => /timed out|timeout/i.test(display
  */
 export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFields> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private furthestStage = 0;
   readonly countdown: FlowCountdown;
   readonly review: FlowReview;
   readonly actions: FlowActions;
@@ -156,6 +158,34 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     if (this.status === 'visit_scheduled' || this.status === 'visit_confirmed') return 1;
     if (this.hasSiteVisit && !this.siteVisitDone) return 1;
     return this.quotationResolved ? 3 : 2;
+  }
+
+  /** What the stepper shows: the furthest stage reached, and which passed stages did not happen. */
+  get stepper(): { current: number; phases: StagePhase[] } {
+    const current = Math.max(this.furthestStage, this.reachedStage);
+    return { current, phases: stagePhases(current, this.stagesHappened) };
+  }
+
+  private get stagesHappened() {
+    return {
+      hasVisit: this.fields.visitDetails !== null || this.hasSiteVisit,
+      hasQuotation: this.activeQuotation !== null,
+    };
+  }
+
+  private get reachedStage(): number {
+    return stageIndex(
+      this.currentFlowStep,
+      this.status,
+      this.fields.bookingData,
+      this.stagesHappened,
+    );
+  }
+
+  /** Every change of the fields may move the lead on; the stepper never goes back from where it got. */
+  protected override update(patch: Partial<BookingStatusFields>): void {
+    super.update(patch);
+    this.furthestStage = Math.max(this.furthestStage, this.reachedStage);
   }
 
   /** The start OTP as text; empty when there is none. */
