@@ -53,3 +53,23 @@ export async function assignedBooking(request: APIRequestContext, token: string)
   expect((await request.post(`/demo/leads/${leadId}/choose`, { data: {} })).ok()).toBe(true);
   return leadId;
 }
+
+/** Drives the simulated vendor side through the demo control API (loopback only). */
+export async function vendorDoes(
+  request: APIRequestContext,
+  leadId: number,
+  step: string,
+  body: object = {},
+): Promise<void> {
+  const answer = await request.post(`/demo/leads/${leadId}/${step}`, { data: body });
+  expect(answer.ok(), `${step}: ${await answer.text()}`).toBe(true);
+}
+
+/** Opens the booking flow screen from the "Active Booking" notice (the watcher checks every 5 s). */
+export async function openFromNotice(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'View', exact: true })
+    .filter({ visible: true })
+    .click({ timeout: 15_000 });
+  await expect(page.getByText('Live Booking Status').filter({ visible: true })).toBeVisible();
+}
