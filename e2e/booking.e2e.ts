@@ -140,17 +140,21 @@ test('a broadcast booking from the form to the review, the vendor side driven st
   await expect(page.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
   await snap(page, 'booking-08-time-picker', testInfo);
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  const picked = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(
-    tomorrow.getDate(),
-  ).padStart(2, '0')} `;
+  // The field reads the picked time in words; the backend still gets YYYY-MM-DD HH:MM:SS.
+  const pickedDay = `${tomorrow.getDate()} ${tomorrow.toLocaleString('en-US', { month: 'short' })} ${tomorrow.getFullYear()}`;
   await expect(page.getByPlaceholder('e.g., 2024-01-15 14:00')).toHaveValue(
-    new RegExp(`^${picked}\\d\\d:\\d\\d:00$`),
+    new RegExp(`^${pickedDay}, \\d{1,2}:\\d\\d [AP]M$`),
   );
   await page.getByLabel('Notes (Optional)').fill('After 5 pm please');
   await snap(page, 'booking-09-counter-proposal', testInfo);
   await page.getByRole('button', { name: 'Submit Counter-Proposal' }).click();
   await expect(visibleText(page, 'Your proposed time has been sent to the vendor')).toBeVisible();
-  await expect(visibleText(page, 'counter_proposed')).toBeVisible({ timeout: 20_000 });
+  await expect(visibleText(page, 'New time sent, waiting for the vendor')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(
+    visibleText(page, /^You proposed \d{1,2} [A-Z][a-z]{2} \d{4}, /, false),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Propose Different Time' })).toHaveCount(0);
 
   await vendor(request, leadId, 'answer-counter', { accept: true });

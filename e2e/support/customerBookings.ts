@@ -92,3 +92,13 @@ export async function bookElectricianFor(
 export async function expireRequest(request: APIRequestContext, leadId: number): Promise<void> {
   await vendorStep(request, leadId, 'window', { seconds: 0 });
 }
+
+/** Opens the booking flow screen from the "Active Booking" notice (the watcher checks every 5 s). */
+export async function openFromNotice(page: Page): Promise<void> {
+  // The notice's own "View": Home's entry for the booking has one too.
+  await page
+    .getByRole('status')
+    .getByRole('button', { name: 'View', exact: true })
+    .click({ timeout: 15_000 });
+  await expect(page.getByText('Live Booking Status').filter({ visible: true })).toBeVisible();
+}

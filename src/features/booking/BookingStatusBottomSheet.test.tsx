@@ -34,6 +34,8 @@ test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog 
   expect(screen.getByText('Vendor response time remaining')).toBeOnTheScreen();
   // The countdown runs on real time: a loaded machine may already have ticked past the first second.
   expect(screen.getByText(/^(02:00|01:5\d)$/)).toBeOnTheScreen();
+  // A request still waiting for its vendor can be called off from this first step.
+  expect(screen.getByRole('button', { name: 'Cancel booking' })).toBeOnTheScreen();
 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]!);
   expect(fakes.call).toHaveBeenCalledWith('9820000011');
@@ -48,8 +50,10 @@ test('the flow screen shows the accepted vendors; "Cancel" in the choice dialog 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Choose Vendor' })[1]!);
   await fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
   expect(fakes.chooseVendor).toHaveBeenCalledWith(LEAD_ID, 12);
-  // Chosen, the flow moves on to the quotation, which has not come yet.
-  expect(await screen.findByLabelText('Quotation: current')).toBeOnTheScreen();
+  // Chosen, the vendor is the stage reached; nothing is proposed or quoted yet, and the screen says so.
+  expect(await screen.findByText('Waiting for your vendor')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Vendor: current')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Quotation: pending')).toBeOnTheScreen();
   expect(screen.queryByText('2 vendors ready — choose one to continue')).toBeNull();
   await unmount();
 });
@@ -66,7 +70,7 @@ test('a form opened without its place or category says so and offers only to clo
   expect(dependencies.navigator.last()).toEqual({ kind: 'pop', result: undefined });
 });
 
-test('a request reopened after it expired shows no clock frozen at 00:00', async () => {
+test('a request reopened after it expired shows no clock frozen at 00:00 and offers to book again', async () => {
   const fakes = flowFakes();
   fakes.fetchBookingStatus.mockResolvedValue({
     success: true,
@@ -76,8 +80,13 @@ test('a request reopened after it expired shows no clock frozen at 00:00', async
     <BookingStatusBottomSheet leadId={LEAD_ID} />,
     flowOverrides(fakes),
   );
-  expect(await screen.findByText('No vendors yet')).toBeOnTheScreen();
+  expect(
+    await screen.findByText("Your request wasn't accepted by a vendor in time."),
+  ).toBeOnTheScreen();
   expect(screen.getByText('EXPIRED')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Book again' })).toBeOnTheScreen();
+  expect(screen.queryByText('No vendors yet')).toBeNull();
   expect(screen.queryByText('Vendor response time remaining')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancel booking' })).toBeNull();
   await unmount();
 });

@@ -10,14 +10,15 @@ import { useAnimatedValue } from '../../ui/curves';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import { CustomerLiveTrackingMap } from '../tracking/CustomerLiveTrackingMap';
-import { STAGES, stageIndex, summaryTiles, trackingPlace } from './bookingFlowView';
+import { STAGES, summaryTiles, trackingPlace, type StagePhase } from './bookingFlowView';
 import { FlowColors } from './bookingLook';
 import {
   BookingStatusBottomSheetState,
   type BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { CounterProposalDialog } from './CounterProposalDialog';
-import { StatusChip } from './FlowPieces';
+import { FinishedStep } from './FlowEnds';
+import { CancelBookingButton, StatusChip } from './FlowPieces';
 import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
 import { ReviewSheet } from './ReviewSheet';
 import { ServiceStep } from './ServiceStep';
@@ -30,9 +31,8 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
   );
 
   const step = state.currentFlowStep;
-  const status = state.status;
   const data = fields.bookingData;
-  const place = status !== 'completed' ? trackingPlace(data) : null;
+  const place = state.isReadOnly ? null : trackingPlace(data);
 
   return (
     <View style={styles.screen}>
@@ -56,7 +56,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             FlowColors.accent,
           )}
         >
-          <FlowStepper current={stageIndex(step, status, data)} />
+          <FlowStepper {...state.stepper} />
           {place !== null ? (
             <View style={styles.mapFrame}>
               <CustomerLiveTrackingMap
@@ -68,17 +68,24 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             </View>
           ) : null}
           <LiveBookingSummary data={data} />
-          {step === 0 ? <VendorStep state={state} fields={fields} /> : null}
-          {step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
-          {step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
-          {step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
+          {state.isReadOnly ? <FinishedStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 0 ? <VendorStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 2 ? <QuotationStep state={state} fields={fields} /> : null}
+          {!state.isReadOnly && step === 3 ? <ServiceStep state={state} fields={fields} /> : null}
+          {state.canCancel ? (
+            <CancelBookingButton
+              isCancelling={fields.isCancelling}
+              onCancel={() => void state.actions.cancelBooking()}
+            />
+          ) : null}
         </ScrollView>
       )}
 
       <Portal>
         <Dialog
           visible={fields.confirmDialog !== null}
-          onDismiss={() => state.answerConfirm(false)}
+          onDismiss={() => state.actions.answerConfirm(false)}
           style={styles.dialog}
         >
           <Dialog.Title style={styles.dialogTitle}>{fields.confirmDialog?.title}</Dialog.Title>
@@ -88,14 +95,14 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
           <Dialog.Actions>
             <Button
               textColor={FlowColors.subtle}
-              onPress={() => state.answerConfirm(false)}
+              onPress={() => state.actions.answerConfirm(false)}
               accessibilityLabel={fields.confirmDialog?.noLabel}
             >
               {fields.confirmDialog?.noLabel}
             </Button>
             <Button
               textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
-              onPress={() => state.answerConfirm(true)}
+              onPress={() => state.actions.answerConfirm(true)}
               accessibilityLabel={fields.confirmDialog?.yesLabel}
             >
               {fields.confirmDialog?.yesLabel}
@@ -106,10 +113,10 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
       <CounterProposalDialog state={state} fields={fields} />
       <ReviewSheet
         sheet={fields.reviewSheet}
-        onRate={(stars) => state.setReviewRating(stars)}
-        onComment={(text) => state.setReviewComment(text)}
-        onSubmit={() => void state.submitReview()}
-        onLater={() => state.closeReviewSheet()}
+        onRate={(stars) => state.review.setReviewRating(stars)}
+        onComment={(text) => state.review.setReviewComment(text)}
+        onSubmit={() => void state.review.submitReview()}
+        onLater={() => state.review.closeReviewSheet()}
       />
     </View>
   );
@@ -120,7 +127,7 @@ const StageCircle = memo(function StageCircle({
   phase,
 }: {
   index: number;
-  phase: 'done' | 'current' | 'pending';
+  phase: StagePhase;
 }) {
   const size = useAnimatedValue(phase === 'current' ? 1 : 0);
   useEffect(() => {
@@ -138,11 +145,13 @@ const StageCircle = memo(function StageCircle({
       style={[
         styles.circle,
         { width: diameter, height: diameter, borderRadius: 16 },
-        phase === 'pending' ? styles.circlePending : styles.circleLit,
+        phase === 'pending' || phase === 'skipped' ? styles.circlePending : styles.circleLit,
       ]}
     >
       {phase === 'done' ? (
         <MaterialIcons name="check" size={16} color={FlowColors.white} />
+      ) : phase === 'skipped' ? (
+        <MaterialIcons name="remove" size={16} color={FlowColors.grey} />
       ) : phase === 'current' ? (
         <View style={styles.dot} />
       ) : (
@@ -154,57 +163,63 @@ const StageCircle = memo(function StageCircle({
 
 const STAGE_WIDTH = 78;
 
-const FlowStepper = memo(function FlowStepper({ current }: { current: number }) {
-  const [row, setRow] = useState<ScrollView | null>(null);
-  useEffect(() => {
-    // Keeps the current stage in sight as the flow moves on.
-    row?.scrollTo({ x: Math.max(0, (current - 1.5) * STAGE_WIDTH), animated: true });
-  }, [row, current]);
-  return (
-    <View style={styles.stepper}>
-      <ScrollView ref={setRow} horizontal showsHorizontalScrollIndicator={false}>
-        {STAGES.map((name, index) => {
-          const phase = index < current ? 'done' : index === current ? 'current' : 'pending';
-          const lit = index < current;
-          return (
-            <View
-              key={name}
-              style={styles.stage}
-              accessible
-              accessibilityLabel={`${name}: ${phase === 'done' ? 'done' : phase}`}
-            >
-              <View style={styles.stageRow}>
-                <View
-                  style={[
-                    styles.line,
-                    index === 0 ? styles.lineHidden : lit ? styles.lineLit : null,
-                  ]}
-                />
-                <StageCircle index={index} phase={phase} />
-                <View
-                  style={[
-                    styles.line,
-                    index === STAGES.length - 1 ? styles.lineHidden : lit ? styles.lineLit : null,
-                  ]}
-                />
-              </View>
-              <Text
-                numberOfLines={1}
-                style={[
-                  styles.stageName,
-                  phase === 'pending' ? styles.stageNamePending : null,
-                  phase === 'current' ? styles.stageNameCurrent : null,
-                ]}
+const FlowStepper = memo(
+  function FlowStepper({ current, phases }: { current: number; phases: readonly StagePhase[] }) {
+    const [row, setRow] = useState<ScrollView | null>(null);
+    useEffect(() => {
+      // Keeps the current stage in sight as the flow moves on.
+      row?.scrollTo({ x: Math.max(0, (current - 1.5) * STAGE_WIDTH), animated: true });
+    }, [row, current]);
+    return (
+      <View style={styles.stepper}>
+        <ScrollView ref={setRow} horizontal showsHorizontalScrollIndicator={false}>
+          {STAGES.map((name, index) => {
+            const phase = phases[index] ?? 'pending';
+            const lit = index < current;
+            return (
+              <View
+                key={name}
+                style={styles.stage}
+                accessible
+                accessibilityLabel={`${name}: ${phase}`}
               >
-                {name}
-              </Text>
-            </View>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-});
+                <View style={styles.stageRow}>
+                  <View
+                    style={[
+                      styles.line,
+                      index === 0 ? styles.lineHidden : lit ? styles.lineLit : null,
+                    ]}
+                  />
+                  <StageCircle index={index} phase={phase} />
+                  <View
+                    style={[
+                      styles.line,
+                      index === STAGES.length - 1 ? styles.lineHidden : lit ? styles.lineLit : null,
+                    ]}
+                  />
+                </View>
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.stageName,
+                    phase === 'pending' || phase === 'skipped' ? styles.stageNamePending : null,
+                    phase === 'skipped' ? styles.stageNameSkipped : null,
+                    phase === 'current' ? styles.stageNameCurrent : null,
+                  ]}
+                >
+                  {name}
+                </Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+    );
+  },
+  // The phases are a new list on every redraw; only what they say matters.
+  (before, after) =>
+    before.current === after.current && before.phases.join() === after.phases.join(),
+);
 
 // Redrawn only when the status record itself changes, not on every countdown second.
 const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: JsonObject | null }) {
@@ -268,6 +283,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: FlowColors.white },
   stageName: { fontSize: 12, color: FlowColors.text, marginTop: 6 },
   stageNamePending: { color: FlowColors.grey },
+  stageNameSkipped: { fontStyle: 'italic' },
   stageNameCurrent: { fontWeight: '800' },
   summary: {
     backgroundColor: FlowColors.white,

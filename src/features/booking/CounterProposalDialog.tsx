@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
 import { AppTextField } from '../../ui/AppTextField';
+import { formatApiDateTime } from './bookingFlowFormat';
 import { FlowColors } from './bookingLook';
 import type {
   BookingStatusBottomSheetState,
@@ -18,12 +19,14 @@ export function CounterProposalDialog({
   fields: BookingStatusFields;
 }) {
   const picker = fields.counterPicker;
-  const range = state.counterDateRange;
+  const range = state.counter.counterDateRange;
+  // The backend takes YYYY-MM-DD HH:MM:SS; the customer reads the picked time in words.
+  const pickedTime = formatApiDateTime(fields.counterTime) ?? '';
   return (
     <Portal>
       <Dialog
         visible={fields.counterDialogOpen}
-        onDismiss={() => state.closeCounterDialog()}
+        onDismiss={() => state.counter.closeCounterDialog()}
         style={styles.dialog}
       >
         <Dialog.Title style={styles.title}>Propose Alternative Time</Dialog.Title>
@@ -32,15 +35,15 @@ export function CounterProposalDialog({
             accessibilityRole="button"
             accessibilityLabel="Preferred Date & Time"
             accessibilityHint="Opens the date and time pickers"
-            accessibilityValue={{ text: fields.counterTime }}
-            onPress={() => state.openDatePicker()}
+            accessibilityValue={{ text: pickedTime }}
+            onPress={() => state.counter.openDatePicker()}
           >
             {/* Only a picture of the field: the button above is what is pressed and read. */}
             <View pointerEvents="none" aria-hidden>
               <AppTextField
                 label="Preferred Date & Time"
                 placeholder="e.g., 2024-01-15 14:00"
-                value={fields.counterTime}
+                value={pickedTime}
                 editable={false}
                 left={<TextInput.Icon icon="calendar" />}
               />
@@ -51,7 +54,7 @@ export function CounterProposalDialog({
             label="Notes (Optional)"
             placeholder="Why do you prefer this time?"
             value={fields.counterNotes}
-            onChangeText={(text) => state.setCounterNotes(text)}
+            onChangeText={(text) => state.counter.setCounterNotes(text)}
             multiline
             numberOfLines={3}
           />
@@ -59,7 +62,7 @@ export function CounterProposalDialog({
         <Dialog.Actions>
           <Button
             textColor={FlowColors.subtle}
-            onPress={() => state.closeCounterDialog()}
+            onPress={() => state.counter.closeCounterDialog()}
             accessibilityLabel="Cancel"
           >
             Cancel
@@ -68,7 +71,7 @@ export function CounterProposalDialog({
             mode="contained"
             buttonColor={FlowColors.accent}
             textColor={FlowColors.white}
-            onPress={() => void state.submitCounterProposal()}
+            onPress={() => void state.counter.submitCounterProposal()}
             accessibilityLabel="Submit Counter-Proposal"
           >
             Submit Counter-Proposal
@@ -79,9 +82,9 @@ export function CounterProposalDialog({
         open={picker.kind}
         dateRange={range}
         initialDate={range.start}
-        initialTime={state.timePickerStart}
-        onDate={(date) => state.pickCounterDate(date)}
-        onTime={(time) => state.pickCounterTime(time)}
+        initialTime={state.counter.timePickerStart}
+        onDate={(date) => state.counter.pickCounterDate(date)}
+        onTime={(time) => state.counter.pickCounterTime(time)}
       />
     </Portal>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chipText, chipTone } from './bookingFlowFormat';
 import { ACCENT_GRADIENT, CHIP_COLORS, FlowColors, tint } from './bookingLook';
@@ -78,7 +78,113 @@ export function TintPanel({
   );
 }
 
+/** The request ran out with no vendor: says so and offers to send it again. */
+export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
+  return (
+    <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+      <View style={styles.row}>
+        <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
+        <Text style={styles.expiredText} accessibilityRole="alert">
+          Your request wasn&apos;t accepted by a vendor in time.
+        </Text>
+      </View>
+      <Text style={styles.expiredLine}>
+        Book again to send the same request to the vendors near you once more.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Book again"
+        onPress={onBookAgain}
+        style={styles.bookAgain}
+      >
+        <MaterialIcons name="replay" size={20} color={FlowColors.white} />
+        <Text style={styles.bookAgainText}>Book again</Text>
+      </Pressable>
+    </TintPanel>
+  );
+}
+
+/** What happens next at a stage where the customer has nothing to press. */
+export function StageNote({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  return (
+    <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+      <View style={styles.noteRow}>
+        <MaterialIcons name={icon} size={24} color={FlowColors.accent} />
+        <View style={styles.noteText}>
+          <Text style={styles.noteTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.noteLine}>{line}</Text>
+        </View>
+      </View>
+    </TintPanel>
+  );
+}
+
+/** "Cancel booking": offered under every step while the booking can still be cancelled. */
+export function CancelBookingButton({
+  isCancelling,
+  onCancel,
+}: {
+  isCancelling: boolean;
+  onCancel: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isCancelling ? 'Cancelling...' : 'Cancel booking'}
+      accessibilityState={{ disabled: isCancelling, busy: isCancelling }}
+      disabled={isCancelling}
+      onPress={onCancel}
+      style={styles.cancel}
+    >
+      {isCancelling ? (
+        <>
+          <ActivityIndicator size="small" color={FlowColors.danger} />
+          <Text style={styles.cancelText}>Cancelling...</Text>
+        </>
+      ) : (
+        <>
+          <MaterialIcons name="cancel" size={20} color={FlowColors.danger} />
+          <Text style={styles.cancelText}>Cancel booking</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  noteText: { flex: 1 },
+  noteTitle: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
+  noteLine: { fontSize: 14, color: FlowColors.subtle, marginTop: 4, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
+  expiredLine: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },
+  bookAgain: {
+    marginTop: 12,
+    minHeight: 46,
+    borderRadius: 12,
+    backgroundColor: FlowColors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  bookAgainText: { color: FlowColors.white, fontSize: 15, fontWeight: '800' },
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: FlowColors.danger,
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  cancelText: { color: FlowColors.danger, fontSize: 15, fontWeight: '700' },
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chipText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.3 },
   header: {

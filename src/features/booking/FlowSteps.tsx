@@ -8,14 +8,26 @@ import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { formatDuration, formatVisitDateTime, idOf, textOf } from './bookingFlowFormat';
-import { vendorsReadyLine, visitCard } from './bookingFlowView';
+import {
+  declinedQuotationWords,
+  vendorsReadyLine,
+  visitCard,
+  waitingForProposalWords,
+} from './bookingFlowView';
 import { FlowColors, tint } from './bookingLook';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { AcceptedVendorCard, DirectVendorInfoCard, QuotationCard } from './BookingCards';
-import { GradientHeader, StatusChip, TintPanel, type IconName } from './FlowPieces';
+import {
+  ExpiredCard,
+  GradientHeader,
+  StageNote,
+  StatusChip,
+  TintPanel,
+  type IconName,
+} from './FlowPieces';
 
 interface StepProps {
   state: BookingStatusBottomSheetState;
@@ -24,17 +36,23 @@ interface StepProps {
 
 const phoneOf = (vendor: JsonObject) => textOf(vendor, 'contact_phone') ?? '';
 
-/** The live countdown while no vendor is assigned, or the note that time ran out. */
-export function ResponseClock({ fields }: { fields: BookingStatusFields }) {
+/**
+ * The live countdown while no vendor is assigned; once it has run out, either the expired request with
+ * "Book again", or, when vendors did accept, the note that one of them can still be chosen.
+ */
+export function ResponseClock({ state, fields }: StepProps) {
   const hasVendor = asObject(fields.bookingData?.accepted_vendor) !== null;
   const rawStatus = textOf(fields.bookingData, 'status');
+  if (state.requestExpired) {
+    return <ExpiredCard onBookAgain={() => void state.actions.bookAgain()} />;
+  }
   if (fields.isExpired) {
-    return (
-      <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+    return hasVendor ? null : (
+      <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
         <View style={styles.row}>
-          <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
-          <Text style={[styles.expiredText]} accessibilityRole="alert">
-            Your request wasn&apos;t accepted by a vendor in time.
+          <MaterialIcons name="timer-off" size={24} color={FlowColors.accent} />
+          <Text style={styles.grow}>
+            The response time is over, but you can still choose one of the vendors who accepted.
           </Text>
         </View>
       </TintPanel>
@@ -69,7 +87,10 @@ export function VendorStep({ state, fields }: StepProps) {
   if (fields.isDirectBooking) {
     const first = vendors[0];
     body = first ? (
-      <DirectVendorInfoCard vendor={first} onCall={() => void state.callVendor(phoneOf(first))} />
+      <DirectVendorInfoCard
+        vendor={first}
+        onCall={() => void state.actions.callVendor(phoneOf(first))}
+      />
     ) : fields.isLoadingVendors ? (
       <ShimmerList itemCount={1} itemHeight={160} />
     ) : (
@@ -81,6 +102,8 @@ export function VendorStep({ state, fields }: StepProps) {
         onAction={reload}
       />
     );
+  } else if (state.requestExpired) {
+    body = null;
   } else if (fields.isLoadingVendors && vendors.length === 0) {
     body = <ShimmerList itemCount={3} itemHeight={200} />;
   } else if (fields.vendorsError !== null && vendors.length === 0) {
@@ -118,8 +141,8 @@ export function VendorStep({ state, fields }: StepProps) {
             <StaggeredItem key={String(vendor.id ?? index)} index={index}>
               <AcceptedVendorCard
                 vendor={vendor}
-                onCall={() => void state.callVendor(phoneOf(vendor))}
-                onChoose={() => void state.chooseVendor(vendor)}
+                onCall={() => void state.actions.callVendor(phoneOf(vendor))}
+                onChoose={() => void state.actions.chooseVendor(vendor)}
                 isSelected={fields.selectedVendorId !== null && fields.selectedVendorId === id}
                 isChoosing={id !== null && fields.choosingVendorId === id}
                 canSelect={canSelect}
@@ -132,7 +155,7 @@ export function VendorStep({ state, fields }: StepProps) {
   }
   return (
     <View>
-      <ResponseClock fields={fields} />
+      <ResponseClock state={state} fields={fields} />
       {body}
     </View>
   );
@@ -241,6 +264,11 @@ export function SiteVisitStep({ state, fields }: StepProps) {
           <VisitInfoTile icon="notes" label="Notes" value={card.notes} />
         </View>
       ) : null}
+      {card.counterProposal !== null ? (
+        <View style={styles.counterNote}>
+          <StageNote icon="schedule-send" {...card.counterProposal} />
+        </View>
+      ) : null}
       {card.canAnswer ? (
         <View style={styles.visitActions}>
           <View style={styles.row}>
@@ -252,7 +280,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
               busy={busy}
               disabled={busy}
               spinner={FlowColors.white}
-              onTap={() => void state.submitVisitResponse('accept')}
+              onTap={() => void state.actions.submitVisitResponse('accept')}
             />
             <VisitButton
               label="Reject"
@@ -262,7 +290,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
               busy={busy}
               disabled={busy}
               spinner={FlowColors.danger}
-              onTap={() => void state.submitVisitResponse('reject')}
+              onTap={() => void state.actions.submitVisitResponse('reject')}
             />
           </View>
           <VisitButton
@@ -272,7 +300,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
             background={tint(FlowColors.accent, 0.12)}
             busy={false}
             disabled={busy}
-            onTap={() => state.openCounterDialog()}
+            onTap={() => state.counter.openCounterDialog()}
           />
         </View>
       ) : null}
@@ -283,7 +311,11 @@ export function SiteVisitStep({ state, fields }: StepProps) {
 /** Flow step 2: the vendor's quotation, once there is one. */
 export function QuotationStep({ state, fields }: StepProps) {
   const quotation = state.activeQuotation;
-  if (quotation === null) return null;
+  const vendorName = textOf(state.acceptedVendor, 'business_name');
+  if (quotation === null) {
+    return <StageNote icon="hourglass-top" {...waitingForProposalWords(vendorName)} />;
+  }
+  const declined = textOf(quotation, 'status')?.toLowerCase() === 'rejected';
   return (
     <View>
       <GradientHeader
@@ -295,9 +327,12 @@ export function QuotationStep({ state, fields }: StepProps) {
         quotation={quotation}
         isAccepting={fields.isAcceptingQuotation}
         isDeclining={fields.isDecliningQuotation}
-        onAccept={() => void state.acceptQuotation()}
-        onDecline={() => void state.declineQuotation()}
+        onAccept={() => void state.actions.acceptQuotation()}
+        onDecline={() => void state.actions.declineQuotation()}
       />
+      {declined ? (
+        <StageNote icon="replay" {...declinedQuotationWords(vendorName, state.canCancel)} />
+      ) : null}
     </View>
   );
 }
@@ -305,7 +340,6 @@ export function QuotationStep({ state, fields }: StepProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
   clock: {
     fontSize: 30,
     fontWeight: '800',
@@ -327,6 +361,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 12, color: FlowColors.subtle },
   tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text },
   visitActions: { marginTop: 14, gap: 10 },
+  counterNote: { marginTop: 12, marginBottom: -12 },
   visitButton: {
     minHeight: 46,
     borderRadius: 12,

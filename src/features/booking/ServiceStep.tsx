@@ -59,7 +59,7 @@ export function ServiceStep({
         </View>
       </SectionCard>
 
-      <ResponseClock fields={fields} />
+      <ResponseClock state={state} fields={fields} />
 
       {vendor !== null ? (
         <SectionCard>
@@ -101,7 +101,7 @@ export function ServiceStep({
             accessibilityLabel="Confirm Completion"
             accessibilityState={{ disabled: fields.isConfirmingCompletion }}
             disabled={fields.isConfirmingCompletion}
-            onPress={() => void state.handleConfirmCompletion()}
+            onPress={() => void state.actions.handleConfirmCompletion()}
             style={[styles.fullButton, { backgroundColor: FlowColors.success }]}
           >
             {fields.isConfirmingCompletion ? (
@@ -159,29 +159,6 @@ export function ServiceStep({
           </View>
         ) : null}
       </SectionCard>
-
-      {state.canCancel ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel booking"
-          accessibilityState={{ disabled: fields.isCancelling }}
-          disabled={fields.isCancelling}
-          onPress={() => void state.cancelBooking()}
-          style={styles.cancel}
-        >
-          {fields.isCancelling ? (
-            <>
-              <ActivityIndicator size="small" color={FlowColors.danger} />
-              <Text style={styles.cancelText}>Cancelling...</Text>
-            </>
-          ) : (
-            <>
-              <MaterialIcons name="cancel" size={20} color={FlowColors.danger} />
-              <Text style={styles.cancelText}>Cancel booking</Text>
-            </>
-          )}
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -239,16 +216,4 @@ const styles = StyleSheet.create({
     padding: 10,
     marginTop: 10,
   },
-  cancel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: FlowColors.danger,
-    marginBottom: 16,
-  },
-  cancelText: { color: FlowColors.danger, fontSize: 15, fontWeight: '700' },
 });

@@ -30,24 +30,24 @@ describe('choose a vendor', () => {
   test('"Cancel" chooses nothing; "Choose" sends, shows the busy vendor, selects and reloads', async () => {
     const flow = await mountedWith({ status: 'pending' });
     const { state, fakes } = flow;
-    const no = state.chooseVendor(vendor);
+    const no = state.actions.chooseVendor(vendor);
     expect(state.fields.confirmDialog).toMatchObject({
       title: 'Choose Vendor',
       message: 'Select Asha Plumbing for this booking? Other vendors will be rejected.',
       noLabel: 'Cancel',
       yesLabel: 'Choose',
     });
-    state.answerConfirm(false);
+    state.actions.answerConfirm(false);
     await no;
     expect(fakes.chooseVendor).not.toHaveBeenCalled();
 
     const answer = deferred<JsonObject>();
     fakes.chooseVendor.mockReturnValueOnce(answer.promise);
-    const yes = state.chooseVendor(vendor);
-    state.answerConfirm(true);
+    const yes = state.actions.chooseVendor(vendor);
+    state.actions.answerConfirm(true);
     await settle();
     expect(state.fields.choosingVendorId).toBe(11);
-    void state.chooseVendor({ id: 12 }); // a second choice while one is in flight does nothing
+    void state.actions.chooseVendor({ id: 12 }); // a second choice while one is in flight does nothing
     expect(state.fields.confirmDialog).toBeNull();
     const statusReads = fakes.fetchBookingStatus.mock.calls.length;
     answer.resolve({ success: true, data: { vendor_phone: '91111' } });
@@ -66,11 +66,11 @@ describe('choose a vendor', () => {
   test('an id that does not parse asks nothing; a failure shows the stripped text', async () => {
     const flow = await mountedWith({ status: 'pending' });
     const { state, fakes } = flow;
-    await state.chooseVendor({ id: 'abc' });
+    await state.actions.chooseVendor({ id: 'abc' });
     expect(state.fields.confirmDialog).toBeNull();
     fakes.chooseVendor.mockRejectedValueOnce(new Error('Exception: Vendor is busy'));
-    const choice = state.chooseVendor(vendor);
-    state.answerConfirm(true);
+    const choice = state.actions.chooseVendor(vendor);
+    state.actions.answerConfirm(true);
     await choice;
     expect(state.fields.choosingVendorId).toBeNull();
     expect(state.fields.selectedVendorId).toBeNull();
@@ -82,11 +82,11 @@ describe('choose a vendor', () => {
 test('call a vendor: blanks removed, no number, a dialer that fails', async () => {
   const flow = await mountedWith({ status: 'pending' });
   const { state, fakes } = flow;
-  await state.callVendor('  98200 000 11 ');
+  await state.actions.callVendor('  98200 000 11 ');
   expect(fakes.call).toHaveBeenCalledWith('9820000011');
-  await state.callVendor('   ');
+  await state.actions.callVendor('   ');
   fakes.call.mockRejectedValueOnce(new Error('no handler'));
-  await state.callVendor('123');
+  await state.actions.callVendor('123');
   expect(snackTexts(flow)).toEqual(['Phone number not available', 'Could not open phone dialer']);
   state.teardown();
 });
@@ -96,7 +96,7 @@ describe('cancel the booking', () => {
     const flow = await mountedWith({ status: 'quotation_approved', accepted_vendor: { id: 5 } });
     const { state, fakes, deps } = flow;
     deps.navigator.stackDepth = 2;
-    const keep = state.cancelBooking();
+    const keep = state.actions.cancelBooking();
     expect(state.fields.confirmDialog).toMatchObject({
       title: 'Cancel booking?',
       message: "Are you sure you want to cancel this booking? This can't be undone.",
@@ -104,12 +104,12 @@ describe('cancel the booking', () => {
       yesLabel: 'Yes, cancel',
       danger: true,
     });
-    state.answerConfirm(false);
+    state.actions.answerConfirm(false);
     await keep;
     expect(fakes.cancelBooking).not.toHaveBeenCalled();
 
-    const cancel = state.cancelBooking();
-    state.answerConfirm(true);
+    const cancel = state.actions.cancelBooking();
+    state.actions.answerConfirm(true);
     await settle();
     expect(state.fields.isCancelling).toBe(true);
     await cancel;
@@ -123,11 +123,48 @@ describe('cancel the booking', () => {
     state.teardown();
   });
 
-  test('with status "accepted" no dialog opens', async () => {
-    const { state } = await mountedWith({ status: 'accepted', accepted_vendor: { id: 5 } });
-    await state.cancelBooking();
-    expect(state.fields.confirmDialog).toBeNull();
+  test.each<[string, JsonObject]>([
+    ['pending', { status: 'pending' }],
+    ['connected', { status: 'connected', accepted_vendor: { id: 5 } }],
+    ['visit_scheduled', { status: 'visit_scheduled', accepted_vendor: { id: 5 } }],
+    ['visit_confirmed', { status: 'visit_confirmed', accepted_vendor: { id: 5 } }],
+    ['quotation_pending', { status: 'quotation_pending', accepted_vendor: { id: 5 } }],
+  ])('with status "%s" the booking is cancelled from its own step', async (_, data) => {
+    const flow = await mountedWith(data);
+    const { state, fakes } = flow;
+    const cancel = state.actions.cancelBooking();
+    expect(state.fields.confirmDialog?.title).toBe('Cancel booking?');
+    state.actions.answerConfirm(true);
+    await cancel;
+    expect(fakes.cancelBooking).toHaveBeenCalledWith(LEAD_ID);
+    expect(state.fields.isFlowFinished).toBe(true);
     state.teardown();
+  });
+
+  test.each(['accepted', 'in_progress', 'work_completed', 'completed'])(
+    'with status "%s" it cannot be cancelled: no dialog, no request',
+    async (status) => {
+      const { state, fakes } = await mountedWith({ status, accepted_vendor: { id: 5 } });
+      expect(state.canCancel).toBe(false);
+      await state.actions.cancelBooking();
+      expect(state.fields.confirmDialog).toBeNull();
+      expect(fakes.cancelBooking).not.toHaveBeenCalled();
+      state.teardown();
+    },
+  );
+
+  test('a refused cancellation says why and leaves the booking running', async () => {
+    const fakes = flowFakes();
+    fakes.cancelBooking.mockRejectedValueOnce(
+      new Error('Exception: Cannot cancel this booking: the booking is in progress.'),
+    );
+    const flow = await mountedWith({ status: 'connected', accepted_vendor: { id: 5 } }, fakes);
+    const cancel = flow.state.actions.cancelBooking();
+    flow.state.actions.answerConfirm(true);
+    await cancel;
+    expect(snackTexts(flow)).toEqual(['Cannot cancel this booking: the booking is in progress.']);
+    expect(flow.state.fields).toMatchObject({ isCancelling: false, isFlowFinished: false });
+    flow.state.teardown();
   });
 });
 
@@ -156,9 +193,9 @@ describe('the quotation', () => {
       { status: 'quotation_pending', accepted_vendor: { id: 5 } },
       fakes,
     );
-    const accepting = flow.state.acceptQuotation();
+    const accepting = flow.state.actions.acceptQuotation();
     expect(flow.state.fields.isAcceptingQuotation).toBe(true);
-    void flow.state.declineQuotation(); // blocked while the accept runs
+    void flow.state.actions.declineQuotation(); // blocked while the accept runs
     expect(flow.state.fields.confirmDialog).toBeNull();
     await accepting;
     expect(fakes.respondToQuotation).toHaveBeenCalledWith(LEAD_ID, 3, 'accept');
@@ -176,19 +213,19 @@ describe('the quotation', () => {
     );
     const { state } = flow;
     expect(state.activeQuotation?.id).toBe(3);
-    const keep = state.declineQuotation();
+    const keep = state.actions.declineQuotation();
     expect(state.fields.confirmDialog).toMatchObject({
       title: 'Decline Quotation',
       yesLabel: 'Decline',
     });
-    state.answerConfirm(false);
+    state.actions.answerConfirm(false);
     await keep;
     expect(fakes.respondToQuotation).not.toHaveBeenCalled();
 
     const reload = deferred<JsonObject | null>();
     fakes.getQuotation.mockReturnValueOnce(reload.promise);
-    const decline = state.declineQuotation();
-    state.answerConfirm(true);
+    const decline = state.actions.declineQuotation();
+    state.actions.answerConfirm(true);
     await settle();
     expect(fakes.respondToQuotation).toHaveBeenCalledWith(LEAD_ID, 3, 'decline');
     expect(state.fields.quotation).toBeNull();
@@ -208,15 +245,15 @@ describe('the site visit answer', () => {
       fakes,
     );
     const { state } = flow;
-    state.openCounterDialog();
-    state.setCounterNotes('  after 5 pm please ');
-    state.closeCounterDialog();
+    state.counter.openCounterDialog();
+    state.counter.setCounterNotes('  after 5 pm please ');
+    state.counter.closeCounterDialog();
 
     fakes.respondToVisit.mockResolvedValueOnce({
       success: false,
       message: 'Visit already answered',
     });
-    await state.submitVisitResponse('accept');
+    await state.actions.submitVisitResponse('accept');
     expect(fakes.respondToVisit).toHaveBeenLastCalledWith(LEAD_ID, 'accept', {
       counterNotes: 'after 5 pm please',
       counterTime: null,
@@ -225,7 +262,7 @@ describe('the site visit answer', () => {
 
     const answer = deferred<{ success: true; message: null; data: null }>();
     fakes.respondToVisit.mockReturnValueOnce(answer.promise);
-    const accepting = state.submitVisitResponse('accept');
+    const accepting = state.actions.submitVisitResponse('accept');
     expect(state.fields.isSubmittingVisitResponse).toBe(true);
     answer.resolve({ success: true, message: null, data: null });
     await accepting;
@@ -233,54 +270,14 @@ describe('the site visit answer', () => {
     expect(snackTexts(flow)).toEqual(['Visit already answered', 'Response submitted successfully']);
     state.teardown();
   });
-
-  test('the pickers: 15 January 2024 at 14:00 fills the field; a cancelled picker leaves it', async () => {
-    const fakes = flowFakes();
-    const flow = await mountedWith(
-      { status: 'visit_scheduled', accepted_vendor: { id: 5 } },
-      fakes,
-    );
-    const { state } = flow;
-    state.openCounterDialog();
-    state.openDatePicker();
-    state.pickCounterDate(new Date(2024, 0, 15));
-    expect(state.fields.counterPicker.kind).toBe('time');
-    state.pickCounterTime({ hours: 14, minutes: 0 });
-    expect(state.fields.counterTime).toBe('2024-01-15 14:00:00');
-    state.openDatePicker();
-    state.pickCounterDate(new Date(2024, 0, 20));
-    state.pickCounterTime(null);
-    state.openDatePicker();
-    state.pickCounterDate(undefined);
-    expect(state.fields.counterTime).toBe('2024-01-15 14:00:00');
-
-    await state.submitCounterProposal();
-    expect(state.fields.counterDialogOpen).toBe(false);
-    expect(fakes.respondToVisit).toHaveBeenLastCalledWith(LEAD_ID, 'counter_propose', {
-      counterNotes: null,
-      counterTime: '2024-01-15 14:00:00',
-    });
-    state.teardown();
-  });
-
-  test('the date range is today to today plus 30 days', async () => {
-    const { state, deps } = await mountedWith({ status: 'visit_scheduled' });
-    deps.clock.time = new Date(2026, 0, 15, 22, 40);
-    expect(state.counterDateRange).toEqual({
-      start: new Date(2026, 0, 15),
-      end: new Date(2026, 1, 14),
-    });
-    expect(state.timePickerStart).toEqual({ hours: 22, minutes: 40 });
-    state.teardown();
-  });
 });
 
-describe('confirm completion and the review', () => {
+describe('confirm completion', () => {
   test('marks the lead completed at once, stops the poll and offers the review once, 0.8 s later', async () => {
     const fakes = flowFakes();
     const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
     const { state } = flow;
-    const confirming = state.handleConfirmCompletion();
+    const confirming = state.actions.handleConfirmCompletion();
     expect(state.fields.isConfirmingCompletion).toBe(true);
     await confirming;
     expect(state.status).toBe('completed');
@@ -288,7 +285,7 @@ describe('confirm completion and the review', () => {
     expect(snackTexts(flow)).toEqual(['Completion confirmed']);
     await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
     expect(state.fields.reviewSheet?.rating).toBe(5);
-    state.closeReviewSheet();
+    state.review.closeReviewSheet();
     await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
     expect(state.fields.reviewSheet).toBeNull();
     expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);
@@ -302,40 +299,11 @@ describe('confirm completion and the review', () => {
     const fakes = flowFakes();
     fakes.confirmCompletion.mockResolvedValueOnce(result as never);
     const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
-    await flow.state.handleConfirmCompletion();
+    await flow.state.actions.handleConfirmCompletion();
     expect(flow.state.fields.isFlowFinished).toBe(false);
     expect(flow.state.fields.isConfirmingCompletion).toBe(false);
     expect(snackTexts(flow)).toEqual([text]);
     flow.state.teardown();
-  });
-
-  test('the second star sends rating 2; success closes green, failure keeps the sheet and the words', async () => {
-    const fakes = flowFakes();
-    const flow = await mountedWith({ status: 'completed', accepted_vendor: { id: 5 } }, fakes);
-    const { state, deps } = flow;
-    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
-    state.setReviewRating(2);
-    state.setReviewComment('  Quick and tidy ');
-    fakes.submitReview.mockResolvedValueOnce({ success: false, message: 'Network down' });
-    await state.submitReview();
-    expect(fakes.submitReview).toHaveBeenCalledWith(LEAD_ID, 2, 'Quick and tidy');
-    expect(state.fields.reviewSheet).toEqual({
-      rating: 2,
-      comment: '  Quick and tidy ',
-      isSubmitting: false,
-      error: 'Network down',
-    });
-    expect(deps.messenger.lastSnackbar()).toMatchObject({
-      message: 'Network down',
-      backgroundColor: '#DC2626',
-    });
-    await state.submitReview();
-    expect(state.fields.reviewSheet).toBeNull();
-    expect(deps.messenger.lastSnackbar()).toMatchObject({
-      message: 'Review submitted',
-      backgroundColor: '#16A34A',
-    });
-    state.teardown();
   });
 });
 
@@ -348,7 +316,7 @@ test('leaving the screen while an action is in flight shows nothing afterwards',
     { status: 'quotation_pending', accepted_vendor: { id: 5 } },
     fakes,
   );
-  const accepting = flow.state.acceptQuotation();
+  const accepting = flow.state.actions.acceptQuotation();
   flow.state.teardown();
   answer.resolve({ success: true, data: { start_otp: '1234' } });
   await accepting;

@@ -2,29 +2,67 @@ import type { JsonObject } from '../../api/json';
 import type { FlowStep } from './bookingFlowFormat';
 import { chipText, chipTone } from './bookingFlowFormat';
 import {
+  counterProposalWords,
+  declinedQuotationWords,
   serviceHeadline,
   stageIndex,
+  stagePhases,
   summaryTiles,
   trackingPlace,
   vendorsReadyLine,
   visitCard,
+  waitingForProposalWords,
 } from './bookingFlowView';
 import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
 
 const vendor = { accepted_vendor: { id: 5, business_name: 'Asha Plumbing' } };
 
-test.each<[FlowStep, string, JsonObject | null, number]>([
-  [0, 'pending', null, 0],
-  [1, 'visit_scheduled', vendor, 2],
-  [2, 'quotation_pending', vendor, 3],
-  [3, 'completed', vendor, 7],
-  [3, 'work_completed', vendor, 6],
-  [3, 'in_progress', vendor, 5],
-  [3, 'quotation_approved', vendor, 4],
-  [3, 'accepted', vendor, 1],
-  [3, 'accepted', {}, 0],
-])('step %i with status %s marks stage %#', (step, status, data, stage) => {
-  expect(stageIndex(step, status, data)).toBe(stage);
+const happened = (hasVisit: boolean, hasQuotation: boolean) => ({ hasVisit, hasQuotation });
+
+test.each<[FlowStep, string, JsonObject | null, ReturnType<typeof happened>, number]>([
+  [0, 'pending', null, happened(false, false), 0],
+  [1, 'visit_scheduled', vendor, happened(true, false), 2],
+  [2, 'connected', vendor, happened(false, false), 1],
+  [2, 'visit_confirmed', vendor, happened(true, false), 2],
+  [2, 'quotation_pending', vendor, happened(false, true), 3],
+  [2, 'connected', vendor, happened(true, true), 3],
+  [3, 'completed', vendor, happened(true, true), 7],
+  [3, 'work_completed', vendor, happened(false, true), 6],
+  [3, 'in_progress', vendor, happened(false, true), 5],
+  [3, 'quotation_approved', vendor, happened(false, true), 4],
+  [3, 'accepted', vendor, happened(false, false), 1],
+  [3, 'accepted', {}, happened(false, false), 0],
+])('step %i with status %s (%j) reaches stage %#', (step, status, data, what, stage) => {
+  expect(stageIndex(step, status, data, what)).toBe(stage);
+});
+
+test.each<[string, number, ReturnType<typeof happened>, string]>([
+  [
+    'a quotation with no visit',
+    3,
+    happened(false, true),
+    'done done skipped current pending pending pending pending',
+  ],
+  [
+    'a visit, then the quotation',
+    3,
+    happened(true, true),
+    'done done done current pending pending pending pending',
+  ],
+  [
+    'work started with no visit',
+    5,
+    happened(false, true),
+    'done done skipped done done current pending pending',
+  ],
+  [
+    'work started with neither',
+    5,
+    happened(false, false),
+    'done done skipped skipped skipped current pending pending',
+  ],
+])('the stepper with %s', (_, current, what, phases) => {
+  expect(stagePhases(current, what).join(' ')).toBe(phases);
 });
 
 test('the summary shows its tiles in order and leaves out empty values and the text "null"', () => {
@@ -45,7 +83,7 @@ test('the summary shows its tiles in order and leaves out empty values and the t
     { label: 'Vendor', value: 'Asha Plumbing' },
     { label: 'Staff', value: 'Asha Plumbing' },
     { label: 'Scheduled', value: '5 Mar 2025, 2:07 PM' },
-    { label: 'Visit', value: 'proposed' },
+    { label: 'Visit', value: 'Proposed by the vendor' },
     { label: 'Quotation', value: '₹1500' },
   ]);
 });
@@ -91,6 +129,7 @@ test.each<[string, JsonObject | null, string, string]>([
   ['connected', vendor, '', 'Vendor assigned'],
   ['pending', {}, '', 'Finding a vendor for you'],
   ['completed', vendor, '', 'Your work is complete'],
+  ['work_completed', { ...vendor, start_otp: '1234' }, '1234', 'Please check and confirm the work'],
 ])('the service step title for %s', (status, data, otp, title) => {
   expect(serviceHeadline(status, data, otp).title).toBe(title);
 });
@@ -178,5 +217,61 @@ describe('the cards', () => {
       description: '—',
     });
     expect(quotationView({}).scheduledAt).toBe('—');
+  });
+});
+
+describe("what happens next, in the customer's words", () => {
+  test.each<[string, { title: string; line: string }, string, RegExp]>([
+    [
+      'a vendor chosen, nothing proposed yet',
+      waitingForProposalWords('Asha Plumbing'),
+      'Waiting for your vendor',
+      /^Asha Plumbing will propose a site visit or send you a quotation\./,
+    ],
+    [
+      'a vendor without a name',
+      waitingForProposalWords(''),
+      'Waiting for your vendor',
+      /^Your vendor will propose/,
+    ],
+    [
+      'a declined quotation, cancel still open',
+      declinedQuotationWords('Asha Plumbing', true),
+      'You declined this quotation',
+      /^Asha Plumbing may send you a revised quotation\..*you can cancel the booking below\.$/,
+    ],
+    [
+      'a declined quotation, cancel closed',
+      declinedQuotationWords(null, false),
+      'You declined this quotation',
+      /^Your vendor may send you a revised quotation\. It will show here when it comes\.$/,
+    ],
+    [
+      'a counter-proposal sent',
+      counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
+      'You proposed 15 Jan 2024, 2:00 PM',
+      /^Asha Plumbing will accept this time or suggest another\./,
+    ],
+    [
+      'a counter-proposal without its time',
+      counterProposalWords('', null),
+      'You proposed a new time',
+      /^Your vendor will accept/,
+    ],
+  ])('%s', (_, words, title, line) => {
+    expect(words.title).toBe(title);
+    expect(words.line).toMatch(line);
+  });
+
+  test('a visit card with a counter-proposal names the time the customer proposed', () => {
+    const card = visitCard(
+      { status: 'counter_proposed', counter_scheduled_time: '2024-01-15 14:00:00' },
+      null,
+      vendor,
+      null,
+    );
+    expect(card.canAnswer).toBe(false);
+    expect(card.counterProposal?.title).toBe('You proposed 15 Jan 2024, 2:00 PM');
+    expect(visitCard({ status: 'proposed' }, null, vendor, null).counterProposal).toBeNull();
   });
 });

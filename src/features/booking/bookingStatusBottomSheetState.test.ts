@@ -146,79 +146,6 @@ describe('the 10-second attempt time-out, through the real status service', () =
   });
 });
 
-describe('the vendor response countdown', () => {
-  test('starts from the server, is left alone a little above, restarts otherwise, never above the server', async () => {
-    const fakes = flowFakes();
-    const { state } = mountFlow(fakes);
-    await settle();
-    expect(state.fields.remainingSeconds).toBe(120);
-    await advance(3000);
-    expect(state.fields.remainingSeconds).toBe(117);
-
-    // At the 6 s poll the countdown shows 114; the server's 115.4 is just above: left alone.
-    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 115.4 }));
-    await advance(POLL_PERIOD_MS - 3000);
-    expect(state.fields.remainingSeconds).toBe(114);
-    expect(state.fields.lastServerSeconds).toBe(120);
-
-    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 60 }));
-    await advance(POLL_PERIOD_MS);
-    expect(state.fields.remainingSeconds).toBe(60);
-
-    // At 18 s the countdown shows 54; the server says less: follow it down.
-    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 52 }));
-    await advance(POLL_PERIOD_MS);
-    expect(state.fields.remainingSeconds).toBe(52);
-    state.teardown();
-  });
-
-  test.each<[string, JsonValue]>([
-    ['negative', -12],
-    ['a numeric text', '3'],
-    ['a text that is no number', 'soon'],
-  ])('a seconds_remaining that is %s never takes the countdown below zero', async (_, value) => {
-    const fakes = flowFakes();
-    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer({ seconds_remaining: value }));
-    const { state } = mountFlow(fakes);
-    await settle();
-    for (let i = 0; i < 10; i += 1) {
-      await advance(1000);
-      expect(state.fields.remainingSeconds).toBeGreaterThanOrEqual(0);
-    }
-    state.teardown();
-  });
-
-  test('expiry sets isExpired; a later figure restarts the clock but only an assigned vendor clears it', async () => {
-    const fakes = flowFakes();
-    fakes.fetchBookingStatus.mockResolvedValue(
-      statusAnswer({ status: 'pending', seconds_remaining: 2 }),
-    );
-    const { state } = mountFlow(fakes);
-    await settle();
-    await advance(3000);
-    expect(state.fields.isExpired).toBe(true);
-    expect(state.fields.remainingSeconds).toBe(0);
-
-    fakes.fetchBookingStatus.mockResolvedValue(
-      statusAnswer({ status: 'pending', seconds_remaining: 30 }),
-    );
-    await advance(POLL_PERIOD_MS - 3000);
-    expect(state.fields.remainingSeconds).toBe(30);
-    expect(state.fields.isExpired).toBe(true);
-
-    fakes.fetchBookingStatus.mockResolvedValue(
-      statusAnswer({ status: 'connected', accepted_vendor: { id: '9' }, seconds_remaining: 25 }),
-    );
-    await advance(POLL_PERIOD_MS);
-    expect(state.fields.isExpired).toBe(false);
-    expect(state.fields.selectedVendorId).toBe(9);
-    const shown = state.fields.remainingSeconds;
-    await advance(3000);
-    expect(state.fields.remainingSeconds).toBe(shown);
-    state.teardown();
-  });
-});
-
 describe('the flow step', () => {
   type Row = [
     status: string | null,
@@ -294,6 +221,49 @@ describe('the flow step', () => {
   });
 });
 
+describe('the stepper', () => {
+  test('never goes back: a declined quotation and a later visit proposal keep the furthest stage', async () => {
+    const fakes = flowFakes();
+    const vendor = { id: 5, business_name: 'Asha Plumbing' };
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: vendor }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.stepper.current).toBe(1);
+
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'quotation_pending',
+        accepted_vendor: vendor,
+        quotation: { id: 3, status: 'pending' },
+      }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.stepper.current).toBe(3);
+    expect(state.stepper.phases.slice(0, 4)).toEqual(['done', 'done', 'skipped', 'current']);
+
+    // Declined and withdrawn: the backend is back at "connected", then the vendor proposes a visit.
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: vendor }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.stepper.current).toBe(3);
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'visit_scheduled',
+        accepted_vendor: vendor,
+        site_visit: { status: 'proposed' },
+      }),
+    );
+    await advance(POLL_PERIOD_MS);
+    expect(state.currentFlowStep).toBe(1);
+    expect(state.stepper.current).toBe(3);
+    expect(state.stepper.phases[2]).toBe('done');
+    state.teardown();
+  });
+});
+
 describe('a direct booking', () => {
   test('chooses its vendor by itself once; a failed choice is tried again on the next vendors load', async () => {
     const fakes = flowFakes();
@@ -336,10 +306,120 @@ describe('the end of the flow', () => {
       isSubmitting: false,
       error: null,
     });
-    state.closeReviewSheet();
+    state.review.closeReviewSheet();
     await advance(POLL_PERIOD_MS * 5);
     expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(1);
     expect(state.fields.reviewSheet).toBeNull();
+    state.teardown();
+  });
+
+  test.each<[string, JsonObject]>([
+    ['completed', { status: 'completed', accepted_vendor: { id: 5 }, reviewed: true }],
+    ['cancelled', { status: 'cancelled' }],
+    ['expired', { status: 'expired', seconds_remaining: 0 }],
+  ])('a %s lead ends the flow: no more status reads, no timer left', async (_, data) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ status: 'pending' }));
+    fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer(data));
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields.isFlowFinished).toBe(false);
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isFlowFinished).toBe(true);
+    expect(state.isReadOnly).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(POLL_PERIOD_MS * 4);
+    await state.refresh();
+    expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+    expect(state.fields.reviewSheet).toBeNull();
+    state.teardown();
+  });
+
+  test.each<[string, JsonValue, boolean]>([
+    ['reviewed true', true, false],
+    ['reviewed false', false, true],
+    ['no reviewed at all', undefined as unknown as JsonValue, true],
+  ])('a completed lead with %s: review offered %s', async (_, reviewed, offered) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'completed', accepted_vendor: { id: 5 }, reviewed }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(REVIEW_DELAY_MS + 1000);
+    expect(state.fields.reviewSheet !== null).toBe(offered);
+    state.teardown();
+  });
+
+  test('a finished lead takes no answer: no choice, no quotation reply, no visit reply', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'cancelled', quotation: { id: 3, status: 'pending' } }),
+    );
+    fakes.getAcceptedVendors.mockResolvedValue([{ id: 11, business_name: 'Asha' }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    await state.actions.chooseVendor({ id: 11 });
+    await state.actions.acceptQuotation();
+    await state.actions.declineQuotation();
+    await state.actions.submitVisitResponse('accept');
+    expect(state.fields.confirmDialog).toBeNull();
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(fakes.respondToQuotation).not.toHaveBeenCalled();
+    expect(fakes.respondToVisit).not.toHaveBeenCalled();
+    state.teardown();
+  });
+
+  test.each<[string, JsonObject, readonly JsonValue[], boolean]>([
+    ['the backend says expired', { status: 'expired' }, [], true],
+    ['the countdown ran out with nobody', { status: 'pending', seconds_remaining: 1 }, [], true],
+    [
+      'the countdown ran out but a vendor accepted',
+      { status: 'pending', seconds_remaining: 1 },
+      [{ id: 11 }],
+      false,
+    ],
+  ])('%s: an expired request %s', async (_, data, vendors, expired) => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+    fakes.getAcceptedVendors.mockResolvedValue(vendors);
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    expect(state.requestExpired).toBe(expired);
+    state.teardown();
+  });
+
+  test('"Book again" opens the book form filled in as the expired request was', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({
+        status: 'expired',
+        category: { id: 2, name: 'Electrician' },
+        subcategory: { id: 7 },
+        description: 'Fan not working',
+        is_direct: false,
+        customer_location: { latitude: 19.06, longitude: 72.9, full_address: 'Flat 4, Chembur' },
+      }),
+    );
+    const { state, deps } = mountFlow(fakes);
+    await settle();
+    await state.actions.bookAgain();
+    expect(deps.navigator.calls).toEqual([
+      {
+        kind: 'push',
+        route: 'BookFormPage',
+        params: expect.objectContaining({
+          categoryId: 2,
+          subcategoryId: 7,
+          latitude: 19.06,
+          longitude: 72.9,
+          description: 'Fan not working',
+          address: 'Flat 4, Chembur',
+          vendorId: null,
+        }),
+      },
+    ]);
     state.teardown();
   });
 

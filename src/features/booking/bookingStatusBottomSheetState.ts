@@ -1,25 +1,35 @@
 import type { JsonObject, JsonValue } from '../../api/json';
-import { asObject, textForm } from '../../api/jsonReaders';
+import { asObject } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
-import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
-import type { AppDependencies } from '../dependencies';
+import { displayTextOf } from '../../ui/appSnackbar';
+import { ScreenState } from '../../ui/screenState';
+import { FlowActions } from './bookingFlowActions';
 import {
-  formatCounterTime,
-  idOf,
-  roundedSeconds,
-  textOf,
-  type FlowStep,
-} from './bookingFlowFormat';
+  initialFields,
+  lower,
+  type BookingFlowDependencies,
+  type BookingStatusFields,
+  type FlowHost,
+} from './bookingFlowFields';
+import { idOf, roundedSeconds, textOf, type FlowStep } from './bookingFlowFormat';
+import { stageIndex, stagePhases, type StagePhase } from './bookingFlowView';
+import { CounterProposal } from './counterProposal';
+import { FlowCountdown } from './flowCountdown';
+import { FlowReview } from './flowReview';
+import { isFinishedLeadStatus } from './statusWords';
 
+export type {
+  BookingFlowDependencies,
+  BookingStatusFields,
+  ConfirmDialog,
+  CounterPicker,
+  ReviewSheet,
+} from './bookingFlowFields';
 export type { FlowStep };
+export { COUNTDOWN_PERIOD_MS } from './flowCountdown';
+export { REVIEW_DELAY_MS } from './flowReview';
 
 export const POLL_PERIOD_MS = 6000;
-export const COUNTDOWN_PERIOD_MS = 1000;
-export const REVIEW_DELAY_MS = 800;
-/** A server figure this close above the running countdown leaves it alone, so it does not jump back. */
-const COUNTDOWN_TOLERANCE_S = 3;
-const COUNTER_PROPOSAL_DAYS = 30;
 
 const QUOTATION_RESOLVED = [
   'accepted',
@@ -37,122 +47,47 @@ const CANCELLABLE = [
   'quotation_approved',
 ];
 
-/** A yes/no question the screen shows; the action waits for its answer. */
-export interface ConfirmDialog {
-  title: string;
-  message: string;
-  noLabel: string;
-  yesLabel: string;
-  /** The yes button in the danger colour. */
-  danger: boolean;
-}
-
-/** The counter-proposal's pickers: the date first, then the time. */
-export type CounterPicker = { kind: 'none' } | { kind: 'date' } | { kind: 'time'; date: Date };
-
-export interface ReviewSheet {
-  rating: number;
-  comment: string;
-  isSubmitting: boolean;
-  /** Why the last submission failed, shown inside the sheet: on web the sheet covers the snackbars. */
-  error: string | null;
-}
-
-export interface BookingStatusFields {
-  bookingData: JsonObject | null;
-  isLoading: boolean;
-  isFetchingStatus: boolean;
-  isFlowFinished: boolean;
-  isDisposed: boolean;
-  remainingSeconds: number;
-  lastServerSeconds: number | null;
-  isExpired: boolean;
-  vendors: readonly JsonValue[];
-  isLoadingVendors: boolean;
-  vendorsError: string | null;
-  isDirectBooking: boolean;
-  autoChooseAttempted: boolean;
-  selectedVendorId: number | null;
-  selectedVendorPhone: string | null;
-  choosingVendorId: number | null;
-  quotation: JsonObject | null;
-  isAcceptingQuotation: boolean;
-  isDecliningQuotation: boolean;
-  visitDetails: JsonObject | null;
-  isLoadingVisit: boolean;
-  isSubmittingVisitResponse: boolean;
-  counterNotes: string;
-  counterTime: string;
-  isCancelling: boolean;
-  isConfirmingCompletion: boolean;
-  reviewPrompted: boolean;
-  isRefreshing: boolean;
-  confirmDialog: ConfirmDialog | null;
-  counterDialogOpen: boolean;
-  counterPicker: CounterPicker;
-  reviewSheet: ReviewSheet | null;
-}
-
-export type BookingFlowDependencies = Pick<
-  AppDependencies,
-  'api' | 'platform' | 'watcher' | 'navigator' | 'messenger' | 'clock'
->;
-
-const initialFields = (): BookingStatusFields => ({
-  bookingData: null,
-  isLoading: true,
-  isFetchingStatus: false,
-  isFlowFinished: false,
-  isDisposed: false,
-  remainingSeconds: 0,
-  lastServerSeconds: null,
-  isExpired: false,
-  vendors: [],
-  isLoadingVendors: true,
-  vendorsError: null,
-  isDirectBooking: false,
-  autoChooseAttempted: false,
-  selectedVendorId: null,
-  selectedVendorPhone: null,
-  choosingVendorId: null,
-  quotation: null,
-  isAcceptingQuotation: false,
-  isDecliningQuotation: false,
-  visitDetails: null,
-  isLoadingVisit: true,
-  isSubmittingVisitResponse: false,
-  counterNotes: '',
-  counterTime: '',
-  isCancelling: false,
-  isConfirmingCompletion: false,
-  reviewPrompted: false,
-  isRefreshing: false,
-  confirmDialog: null,
-  counterDialogOpen: false,
-  counterPicker: { kind: 'none' },
-  reviewSheet: null,
-});
-
-const lower = (value: JsonValue | undefined): string =>
-  value === undefined || value === null ? '' : textForm(value).toLowerCase();
-
 const isTimeout = (error: unknown): boolean => /timed out|timeout/i.test(displayTextOf(error));
 
 /**
- * The booking flow screen's state: loads and polls one lead, runs the vendor response countdown, derives the
- * flow step, and carries every customer action on the lead.
+ * The booking flow screen's state: loads and polls one lead and derives the flow step. Its parts, reached
+ * through it, run the vendor response countdown (`countdown`), the review sheet (`review`), the
+ * counter-proposal dialog (`counter`) and every customer action on the lead (`actions`); all of them
+ * read and write this one set of fields.
  */
 export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFields> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private reviewTimer: ReturnType<typeof setTimeout> | null = null;
-  private answerDialog: ((yes: boolean) => void) | null = null;
+  private furthestStage = 0;
+  readonly countdown: FlowCountdown;
+  readonly review: FlowReview;
+  readonly actions: FlowActions;
+  readonly counter: CounterProposal;
 
   constructor(
     readonly leadId: number,
     private readonly deps: BookingFlowDependencies,
   ) {
     super(initialFields(), deps.messenger);
+    const fieldsNow = () => this.fields;
+    const shownNow = () => this.shown;
+    const host: FlowHost = {
+      leadId,
+      deps,
+      get fields() {
+        return fieldsNow();
+      },
+      get shown() {
+        return shownNow();
+      },
+      update: (patch) => this.update(patch),
+      run: (work, options) => this.run(work, options),
+    };
+    this.countdown = new FlowCountdown(host);
+    this.review = new FlowReview(host);
+    this.actions = new FlowActions(host, this, this.review);
+    this.counter = new CounterProposal(host, () =>
+      this.actions.submitVisitResponse('counter_propose'),
+    );
   }
 
   // ---- derived values ------------------------------------------------------------------------------------
@@ -194,6 +129,26 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     return CANCELLABLE.includes(this.status);
   }
 
+  /** A completed, cancelled or expired lead: shown with the words of its end and no actions. */
+  get isReadOnly(): boolean {
+    return isFinishedLeadStatus(this.status);
+  }
+
+  /**
+   * The request ran out with nobody to take it: the backend says "expired", or the countdown reached zero
+   * with no vendor accepted (the backend expires it at its next read). With vendors who accepted, the
+   * customer can still choose one after the countdown, so that is not an expired request.
+   */
+  get requestExpired(): boolean {
+    if (this.status === 'expired') return true;
+    return (
+      this.fields.isExpired &&
+      this.acceptedVendor === null &&
+      this.fields.selectedVendorId === null &&
+      this.fields.vendors.length === 0
+    );
+  }
+
   get isAwaitingCompletionConfirmation(): boolean {
     return this.status === 'work_completed';
   }
@@ -203,6 +158,34 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     if (this.status === 'visit_scheduled' || this.status === 'visit_confirmed') return 1;
     if (this.hasSiteVisit && !this.siteVisitDone) return 1;
     return this.quotationResolved ? 3 : 2;
+  }
+
+  /** What the stepper shows: the furthest stage reached, and which passed stages did not happen. */
+  get stepper(): { current: number; phases: StagePhase[] } {
+    const current = Math.max(this.furthestStage, this.reachedStage);
+    return { current, phases: stagePhases(current, this.stagesHappened) };
+  }
+
+  private get stagesHappened() {
+    return {
+      hasVisit: this.fields.visitDetails !== null || this.hasSiteVisit,
+      hasQuotation: this.activeQuotation !== null,
+    };
+  }
+
+  private get reachedStage(): number {
+    return stageIndex(
+      this.currentFlowStep,
+      this.status,
+      this.fields.bookingData,
+      this.stagesHappened,
+    );
+  }
+
+  /** Every change of the fields may move the lead on; the stepper never goes back from where it got. */
+  protected override update(patch: Partial<BookingStatusFields>): void {
+    super.update(patch);
+    this.furthestStage = Math.max(this.furthestStage, this.reachedStage);
   }
 
   /** The start OTP as text; empty when there is none. */
@@ -227,13 +210,10 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     this.update({ isDisposed: true });
     this.deps.watcher.bookingFlowOpen = false;
     this.stopPolling();
-    this.stopCountdown();
-    if (this.reviewTimer !== null) clearTimeout(this.reviewTimer);
-    this.reviewTimer = null;
-    const answer = this.answerDialog;
-    this.answerDialog = null;
+    this.countdown.stop();
+    this.review.teardown();
     super.teardown();
-    answer?.(false);
+    this.actions.teardown();
   }
 
   private pollTick(): void {
@@ -249,16 +229,11 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     this.pollTimer = null;
   }
 
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-  }
-
   /** The flow is over: no status load and no timer from now on. */
-  private finishFlow(): void {
+  finishFlow(): void {
     this.update({ isFlowFinished: true });
     this.stopPolling();
-    this.stopCountdown();
+    this.countdown.stop();
   }
 
   // ---- loads ---------------------------------------------------------------------------------------------
@@ -313,13 +288,14 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     }
     if (status === 'in_progress') {
       patch.isExpired = false;
-      this.stopCountdown();
+      this.countdown.stop();
     }
     this.updateChanged(patch);
 
-    if (status === 'completed') {
+    if (isFinishedLeadStatus(status)) {
+      // Nothing more will happen to this lead: no further reads, no clock.
       this.finishFlow();
-      this.offerReviewLater();
+      if (status === 'completed' && data.reviewed !== true) this.review.offerLater();
       return;
     }
     if (
@@ -328,39 +304,9 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
       data.seconds_remaining !== null
     ) {
       const seconds = roundedSeconds(data.seconds_remaining);
-      if (seconds !== null) this.followServerSeconds(Math.max(0, seconds));
+      if (seconds !== null) this.countdown.followServerSeconds(Math.max(0, seconds));
     }
-    if (vendor !== null) this.stopCountdown();
-  }
-
-  /** Restarts the countdown from the server's figure unless it runs a little below it already. */
-  private followServerSeconds(seconds: number): void {
-    const { remainingSeconds, lastServerSeconds } = this.fields;
-    const ahead = seconds - remainingSeconds;
-    if (
-      this.countdownTimer !== null &&
-      lastServerSeconds !== null &&
-      ahead >= 0 &&
-      ahead <= COUNTDOWN_TOLERANCE_S
-    ) {
-      return;
-    }
-    this.update({ lastServerSeconds: seconds });
-    this.startCountdown(seconds);
-  }
-
-  startCountdown(seconds: number): void {
-    this.update({ remainingSeconds: Math.max(0, seconds) });
-    this.stopCountdown();
-    this.countdownTimer = setInterval(() => {
-      if (!this.shown) return;
-      if (this.fields.remainingSeconds < 1) {
-        this.stopCountdown();
-        this.update({ isExpired: true });
-      } else {
-        this.update({ remainingSeconds: this.fields.remainingSeconds - 1 });
-      }
-    }, COUNTDOWN_PERIOD_MS);
+    if (vendor !== null) this.countdown.stop();
   }
 
   loadVendors({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -464,371 +410,5 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     await this.loadBookingStatus();
     await this.loadVisitDetails();
     if (this.shown) this.update({ isRefreshing: false });
-  }
-
-  // ---- the yes/no dialog ---------------------------------------------------------------------------------
-
-  private ask(dialog: ConfirmDialog): Promise<boolean> {
-    this.answerDialog?.(false);
-    return new Promise<boolean>((resolve) => {
-      this.answerDialog = resolve;
-      this.update({ confirmDialog: dialog });
-    });
-  }
-
-  /** The dialog's yes or no; closing it any other way answers no. */
-  answerConfirm(yes: boolean): void {
-    const answer = this.answerDialog;
-    this.answerDialog = null;
-    if (this.shown) this.update({ confirmDialog: null });
-    answer?.(yes);
-  }
-
-  // ---- actions -------------------------------------------------------------------------------------------
-
-  chooseVendor(vendor: JsonObject): Promise<void> {
-    const vendorId = idOf(vendor);
-    if (vendorId === null || this.fields.choosingVendorId !== null) return Promise.resolve();
-    const name = textOf(vendor, 'business_name') ?? 'this vendor';
-    return this.run(
-      async (wait) => {
-        const yes = await this.ask({
-          title: 'Choose Vendor',
-          message: `Select ${name} for this booking? Other vendors will be rejected.`,
-          noLabel: 'Cancel',
-          yesLabel: 'Choose',
-          danger: false,
-        });
-        if (!yes || !this.shown) return;
-        this.update({ choosingVendorId: vendorId });
-        let answer: JsonObject;
-        try {
-          answer = await wait(this.deps.api.chooseVendor.chooseVendor(this.leadId, vendorId));
-        } catch (error) {
-          if (!this.shown) throw error;
-          this.update({ choosingVendorId: null });
-          AppSnackbar.error(this.deps.messenger, displayTextOf(error));
-          return;
-        }
-        const data = asObject(answer.data);
-        this.update({
-          choosingVendorId: null,
-          selectedVendorId: idOf(data, 'vendor_id') ?? vendorId,
-          selectedVendorPhone: textOf(data, 'vendor_phone'),
-        });
-        AppSnackbar.success(
-          this.deps.messenger,
-          textOf(answer, 'message') ?? 'Vendor selected successfully',
-        );
-        await wait(this.loadBookingStatus());
-        await wait(this.loadQuotation());
-      },
-      { resetOnFailure: { choosingVendorId: null } },
-    );
-  }
-
-  async callVendor(phone: string): Promise<void> {
-    const number = phone.replace(/\s+/g, '');
-    if (number === '') {
-      AppSnackbar.error(this.deps.messenger, 'Phone number not available');
-      return;
-    }
-    try {
-      await this.deps.platform.dialer.call(number);
-    } catch (error) {
-      log(`Dialer error: ${displayTextOf(error)}`);
-      if (this.shown) AppSnackbar.error(this.deps.messenger, 'Could not open phone dialer');
-    }
-  }
-
-  cancelBooking(): Promise<void> {
-    if (this.fields.isCancelling || !this.canCancel || this.fields.isDisposed) {
-      return Promise.resolve();
-    }
-    return this.run(
-      async (wait) => {
-        const yes = await this.ask({
-          title: 'Cancel booking?',
-          message: "Are you sure you want to cancel this booking? This can't be undone.",
-          noLabel: 'Keep booking',
-          yesLabel: 'Yes, cancel',
-          danger: true,
-        });
-        if (!yes || !this.shown || this.fields.isDisposed) return;
-        this.update({ isCancelling: true });
-        try {
-          await wait(this.deps.api.cancelBooking.cancelBooking(this.leadId));
-        } catch (error) {
-          if (!this.shown) throw error;
-          this.update({ isCancelling: false });
-          AppSnackbar.error(this.deps.messenger, displayTextOf(error));
-          return;
-        }
-        this.finishFlow();
-        AppSnackbar.success(this.deps.messenger, 'Booking cancelled successfully');
-        this.deps.navigator.maybePop();
-      },
-      { resetOnFailure: { isCancelling: false } },
-    );
-  }
-
-  private get quotationBusy(): boolean {
-    const f = this.fields;
-    return (
-      f.isAcceptingQuotation ||
-      f.isDecliningQuotation ||
-      f.choosingVendorId !== null ||
-      f.isCancelling
-    );
-  }
-
-  acceptQuotation(): Promise<void> {
-    const quotation = this.activeQuotation;
-    if (quotation === null || this.quotationBusy) return Promise.resolve();
-    this.update({ isAcceptingQuotation: true });
-    return this.run(
-      async (wait) => {
-        let answer: JsonObject;
-        try {
-          answer = await wait(
-            this.deps.api.quotation.respondToQuotation(this.leadId, idOf(quotation), 'accept'),
-          );
-        } catch (error) {
-          if (!this.shown) throw error;
-          this.update({ isAcceptingQuotation: false });
-          AppSnackbar.error(this.deps.messenger, displayTextOf(error));
-          return;
-        }
-        const otp = textOf(asObject(answer.data), 'start_otp') ?? textOf(answer, 'start_otp') ?? '';
-        this.update({ isAcceptingQuotation: false });
-        AppSnackbar.success(
-          this.deps.messenger,
-          otp !== ''
-            ? `Quotation accepted. Your start OTP is ${otp}`
-            : (textOf(answer, 'message') ?? 'Quotation accepted successfully'),
-        );
-        await wait(this.loadBookingStatus());
-        await wait(this.loadQuotation());
-      },
-      { resetOnFailure: { isAcceptingQuotation: false } },
-    );
-  }
-
-  declineQuotation(): Promise<void> {
-    const quotation = this.activeQuotation;
-    if (quotation === null || this.quotationBusy) return Promise.resolve();
-    return this.run(
-      async (wait) => {
-        const yes = await this.ask({
-          title: 'Decline Quotation',
-          message: 'Are you sure you want to decline this quotation?',
-          noLabel: 'Cancel',
-          yesLabel: 'Decline',
-          danger: true,
-        });
-        if (!yes || !this.shown) return;
-        this.update({ isDecliningQuotation: true });
-        let answer: JsonObject;
-        try {
-          answer = await wait(
-            this.deps.api.quotation.respondToQuotation(this.leadId, idOf(quotation), 'decline'),
-          );
-        } catch (error) {
-          if (!this.shown) throw error;
-          this.update({ isDecliningQuotation: false });
-          AppSnackbar.error(this.deps.messenger, displayTextOf(error));
-          return;
-        }
-        this.update({ isDecliningQuotation: false, quotation: null });
-        AppSnackbar.success(this.deps.messenger, textOf(answer, 'message') ?? 'Quotation declined');
-        await wait(this.loadQuotation());
-        await wait(this.loadBookingStatus());
-      },
-      { resetOnFailure: { isDecliningQuotation: false } },
-    );
-  }
-
-  submitVisitResponse(response: 'accept' | 'reject' | 'counter_propose'): Promise<void> {
-    this.update({ isSubmittingVisitResponse: true });
-    const notes = this.fields.counterNotes.trim();
-    const time = this.fields.counterTime.trim();
-    return this.run(
-      async (wait) => {
-        const result = await wait(
-          this.deps.api.respondVisit.respondToVisit(this.leadId, response, {
-            counterNotes: notes === '' ? null : notes,
-            counterTime: time === '' ? null : time,
-          }),
-        );
-        this.update({ isSubmittingVisitResponse: false });
-        if (result.success === true) {
-          AppSnackbar.success(
-            this.deps.messenger,
-            result.message || 'Response submitted successfully',
-          );
-          this.update({ counterNotes: '', counterTime: '' });
-          await wait(this.loadVisitDetails());
-          await wait(this.loadBookingStatus());
-        } else {
-          AppSnackbar.error(this.deps.messenger, result.message || 'Failed to submit response');
-        }
-      },
-      { resetOnFailure: { isSubmittingVisitResponse: false } },
-    );
-  }
-
-  handleConfirmCompletion(): Promise<void> {
-    if (this.fields.isConfirmingCompletion || this.fields.isDisposed) return Promise.resolve();
-    this.update({ isConfirmingCompletion: true });
-    return this.run(async (wait) => {
-      try {
-        const result = await wait(this.deps.api.confirmCompletion.confirmCompletion(this.leadId));
-        if (this.fields.isDisposed) return;
-        if (result.success === true) {
-          this.finishFlow();
-          this.update({ bookingData: { ...(this.fields.bookingData ?? {}), status: 'completed' } });
-          AppSnackbar.success(this.deps.messenger, result.message || 'Completion confirmed');
-          this.offerReviewLater();
-        } else {
-          AppSnackbar.error(this.deps.messenger, result.message || 'Failed to confirm');
-        }
-      } catch (error) {
-        if (!this.shown) throw error;
-        AppSnackbar.error(
-          this.deps.messenger,
-          error instanceof Error ? error.message : String(error),
-        );
-      } finally {
-        if (this.shown) this.update({ isConfirmingCompletion: false });
-      }
-    });
-  }
-
-  // ---- the review sheet ----------------------------------------------------------------------------------
-
-  /** The review is offered once per screen, 800 ms after the work is known to be complete. */
-  private offerReviewLater(): void {
-    if (this.fields.reviewPrompted) return;
-    this.update({ reviewPrompted: true });
-    this.reviewTimer = setTimeout(() => {
-      this.reviewTimer = null;
-      if (this.shown && !this.fields.isDisposed) this.showReviewDialog();
-    }, REVIEW_DELAY_MS);
-  }
-
-  showReviewDialog(): void {
-    this.update({ reviewSheet: { rating: 5, comment: '', isSubmitting: false, error: null } });
-  }
-
-  setReviewRating(rating: number): void {
-    const sheet = this.fields.reviewSheet;
-    if (sheet === null) return;
-    this.update({
-      reviewSheet: { ...sheet, rating: Math.min(5, Math.max(1, Math.trunc(rating))) },
-    });
-  }
-
-  setReviewComment(comment: string): void {
-    const sheet = this.fields.reviewSheet;
-    if (sheet !== null) this.update({ reviewSheet: { ...sheet, comment } });
-  }
-
-  /** "Maybe later": the sheet closes, and its rating and comment go with it. */
-  closeReviewSheet(): void {
-    this.update({ reviewSheet: null });
-  }
-
-  submitReview(): Promise<void> {
-    const sheet = this.fields.reviewSheet;
-    if (sheet === null || sheet.isSubmitting) return Promise.resolve();
-    this.update({ reviewSheet: { ...sheet, isSubmitting: true, error: null } });
-    return this.run(
-      async (wait) => {
-        const result = await wait(
-          this.deps.api.review.submitReview(this.leadId, sheet.rating, sheet.comment.trim()),
-        );
-        log(`Review result: ${JSON.stringify(result)}`);
-        const current = this.fields.reviewSheet;
-        if (current === null) return;
-        this.deps.messenger.hideCurrentSnackbar();
-        if (result.success === true) {
-          this.update({ reviewSheet: null });
-          this.deps.messenger.showSnackbar({
-            message: result.message || 'Review submitted',
-            backgroundColor: '#16A34A',
-          });
-        } else {
-          // The sheet stays open with the customer's stars and words, so a retry loses nothing.
-          const message = result.message || 'Could not submit your review';
-          this.update({ reviewSheet: { ...current, isSubmitting: false, error: message } });
-          this.deps.messenger.showSnackbar({ message, backgroundColor: '#DC2626' });
-        }
-      },
-      {
-        resetOnFailure: {
-          reviewSheet: { ...sheet, isSubmitting: false, error: UNEXPECTED_FAILURE_TEXT },
-        },
-      },
-    );
-  }
-
-  // ---- the counter-proposal dialog -----------------------------------------------------------------------
-
-  openCounterDialog(): void {
-    this.update({ counterDialogOpen: true, counterPicker: { kind: 'none' } });
-  }
-
-  /** "Cancel": the dialog closes; what was typed or picked stays for later. */
-  closeCounterDialog(): void {
-    this.update({ counterDialogOpen: false, counterPicker: { kind: 'none' } });
-  }
-
-  submitCounterProposal(): Promise<void> {
-    this.closeCounterDialog();
-    return this.submitVisitResponse('counter_propose');
-  }
-
-  setCounterNotes(counterNotes: string): void {
-    this.update({ counterNotes });
-  }
-
-  openDatePicker(): void {
-    this.update({ counterPicker: { kind: 'date' } });
-  }
-
-  /** The earliest and latest dates the picker offers: today and 30 days on. */
-  get counterDateRange(): { start: Date; end: Date } {
-    const now = this.deps.clock.now();
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const end = new Date(start);
-    end.setDate(end.getDate() + COUNTER_PROPOSAL_DAYS);
-    return { start, end };
-  }
-
-  /** A picked date opens the time picker; none (cancelled) leaves the field as it was. */
-  pickCounterDate(date: Date | null | undefined): void {
-    if (date === null || date === undefined) {
-      this.update({ counterPicker: { kind: 'none' } });
-      return;
-    }
-    this.update({ counterPicker: { kind: 'time', date } });
-  }
-
-  pickCounterTime(time: { hours: number; minutes: number } | null): void {
-    const picker = this.fields.counterPicker;
-    if (time === null || picker.kind !== 'time') {
-      this.update({ counterPicker: { kind: 'none' } });
-      return;
-    }
-    this.update({
-      counterPicker: { kind: 'none' },
-      counterTime: formatCounterTime(picker.date, time.hours, time.minutes),
-    });
-  }
-
-  /** Where the time picker opens: the present hour and minute. */
-  get timePickerStart(): { hours: number; minutes: number } {
-    const now = this.deps.clock.now();
-    return { hours: now.getHours(), minutes: now.getMinutes() };
   }
 }

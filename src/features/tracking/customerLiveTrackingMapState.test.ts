@@ -55,7 +55,10 @@ it.each([
 });
 
 it.each([
-  [19.0622, 72.9005, '0.0 km • ~1 min away'],
+  [19.0622, 72.9005, 'Your vendor has arrived'],
+  // About 45 m north: at the door; about 60 m: still on the way, and never under a minute.
+  [19.0622 + 0.0004, 72.9005, 'Your vendor has arrived'],
+  [19.0622 + 0.00054, 72.9005, '0.1 km • ~1 min away'],
   [19.0622 + 4.4966, 72.9005, '500.0 km • ~999 min away'],
   [19.0622 + 0.02878, 72.9005, '3.2 km • ~8 min away'],
 ])('roughEta from (%p, %p) reads %p', (lat, lng, text) => {

@@ -42,16 +42,24 @@ export function shortestHeading(current: number, target: number): number {
   return current + d;
 }
 
-/** Rough distance and time to the customer (haversine, 25 km/h), e.g. "3.2 km • ~8 min away". */
+/** Within this distance the vendor is at the door, and an estimate of "0.0 km" would say nothing. */
+export const ARRIVED_WITHIN_M = 50;
+export const ARRIVED_TEXT = 'Your vendor has arrived';
+
+/**
+ * Rough distance and time to the customer (haversine, 25 km/h), e.g. "3.2 km • ~8 min away"; within 50 m,
+ * that the vendor has arrived.
+ */
 export function roughEta(vendor: MapPoint, customer: MapPoint): string {
-  const km =
-    greatCircleMetres(
-      vendor.latitude,
-      vendor.longitude,
-      customer.latitude,
-      customer.longitude,
-      ETA_EARTH_RADIUS_M,
-    ) / 1000;
+  const metres = greatCircleMetres(
+    vendor.latitude,
+    vendor.longitude,
+    customer.latitude,
+    customer.longitude,
+    ETA_EARTH_RADIUS_M,
+  );
+  if (metres <= ARRIVED_WITHIN_M) return ARRIVED_TEXT;
+  const km = metres / 1000;
   const minutes = Math.min(999, Math.max(1, Math.round((km / 25) * 60)));
   return `${km.toFixed(1)} km • ~${minutes} min away`;
 }

@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FlowColors } from './bookingLook';
+import type {
+  BookingStatusBottomSheetState,
+  BookingStatusFields,
+} from './bookingStatusBottomSheetState';
+import { ExpiredCard, TintPanel } from './FlowPieces';
+import { ServiceStep } from './ServiceStep';
+
+/** A lead that has ended, opened later or seen ending here: the words of its end and nothing to press. */
+export function FinishedStep({
+  state,
+  fields,
+}: {
+  state: BookingStatusBottomSheetState;
+  fields: BookingStatusFields;
+}) {
+  if (state.status === 'completed') return <ServiceStep state={state} fields={fields} />;
+  if (state.status === 'expired') {
+    return <ExpiredCard onBookAgain={() => void state.actions.bookAgain()} />;
+  }
+  return (
+    <TintPanel color={FlowColors.grey} pale={FlowColors.paleGrey} rim>
+      <View style={styles.row}>
+        <MaterialIcons name="cancel" size={24} color={FlowColors.grey} />
+        <View style={styles.grow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Booking cancelled
+          </Text>
+          <Text style={styles.line}>This booking was cancelled. No vendor will come for it.</Text>
+        </View>
+      </View>
+    </TintPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
+  line: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },
+});

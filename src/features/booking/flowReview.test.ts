@@ -1,0 +1,52 @@
+import type { JsonObject } from '../../api/json';
+import { captureLog } from '../../platform/log';
+import { REVIEW_DELAY_MS } from './flowReview';
+import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreLog = captureLog(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restoreLog();
+});
+
+async function mountedWith(data: JsonObject, fakes = flowFakes()) {
+  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+  const flow = mountFlow(fakes);
+  await settle();
+  return flow;
+}
+
+describe('the review sheet', () => {
+  test('the second star sends rating 2; success closes green, failure keeps the sheet and the words', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith({ status: 'completed', accepted_vendor: { id: 5 } }, fakes);
+    const { state, deps } = flow;
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
+    state.review.setReviewRating(2);
+    state.review.setReviewComment('  Quick and tidy ');
+    fakes.submitReview.mockResolvedValueOnce({ success: false, message: 'Network down' });
+    await state.review.submitReview();
+    expect(fakes.submitReview).toHaveBeenCalledWith(LEAD_ID, 2, 'Quick and tidy');
+    expect(state.fields.reviewSheet).toEqual({
+      rating: 2,
+      comment: '  Quick and tidy ',
+      isSubmitting: false,
+      error: 'Network down',
+    });
+    expect(deps.messenger.lastSnackbar()).toMatchObject({
+      message: 'Network down',
+      backgroundColor: '#DC2626',
+    });
+    await state.review.submitReview();
+    expect(state.fields.reviewSheet).toBeNull();
+    expect(deps.messenger.lastSnackbar()).toMatchObject({
+      message: 'Review submitted',
+      backgroundColor: '#16A34A',
+    });
+    state.teardown();
+  });
+});
