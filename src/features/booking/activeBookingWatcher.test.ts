@@ -142,10 +142,14 @@ it('forgets the lead when none is active or the session is gone, so it is announ
 it('keeps quiet while a booking flow or a checkout screen is open, and speaks within 5 s after', async () => {
   const { watcher, announced, answer } = setUp();
   answer(lead(12));
-  watcher.bookingFlowOpen = true;
+  // A flow screen over another (an expired request booked again): closing the top one keeps quiet.
+  watcher.raiseBookingFlows();
+  watcher.raiseBookingFlows();
   watcher.startChecking();
-  await tick(10_000);
-  watcher.bookingFlowOpen = false;
+  await tick(5000);
+  watcher.lowerBookingFlows();
+  await tick(5000);
+  watcher.lowerBookingFlows();
   watcher.raiseCheckoutScreens();
   watcher.raiseCheckoutScreens(); // scanner replaced by the amount screen: one up before one down
   watcher.lowerCheckoutScreens();
@@ -206,7 +210,7 @@ describe('trackActiveBooking', () => {
   it('opens the active booking and answers true, touching none of the watcher state', async () => {
     const { watcher, answer, navigator, announced } = setUp();
     answer(lead('57'));
-    watcher.bookingFlowOpen = true;
+    watcher.raiseBookingFlows();
     await expect(watcher.trackActiveBooking()).resolves.toBe(true);
     expect(navigator.last()).toMatchObject({
       route: 'BookingStatusBottomSheet',
@@ -345,7 +349,7 @@ describe('the notice', () => {
   });
 
   it.each<[string, (w: ReturnType<typeof setUp>['watcher']) => void]>([
-    ['a booking flow screen', (w) => (w.bookingFlowOpen = true)],
+    ['a booking flow screen', (w) => w.raiseBookingFlows()],
     ['a book form', (w) => w.raiseBookForms()],
     ['a checkout screen', (w) => w.raiseCheckoutScreens()],
   ])('on screen, it goes when %s opens; off screen, nothing else is hidden', async (_c, open) => {
@@ -369,7 +373,7 @@ describe('the notice', () => {
     answer(lead(12));
     watcher.startChecking();
     await tick(0);
-    watcher.bookingFlowOpen = true;
+    watcher.raiseBookingFlows();
     noticeOf(messenger).props.onPresence(true);
     expect(messenger.visibleSnackbar).toBeNull();
   });

@@ -102,7 +102,7 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
   let isChecking = false;
   /** A check asked for while one ran: it runs once more, as its answer may predate a new session. */
   let checkAgain = false;
-  let bookingFlowOpen = false;
+  let bookingFlowsOpen = 0;
   let checkoutScreensOpen = 0;
   let bookFormsOpen = 0;
   let activeBooking: ActiveBooking | null = null;
@@ -125,13 +125,19 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
     /** The lead id last announced; the same id is not announced again. */
     lastNotifiedLeadId: null as number | null,
 
-    /** Set by the booking flow screen while it exists. */
+    /** A booking flow screen exists; one may stand over another (an expired request booked again). */
     get bookingFlowOpen(): boolean {
-      return bookingFlowOpen;
+      return bookingFlowsOpen !== 0;
     },
-    set bookingFlowOpen(open: boolean) {
-      bookingFlowOpen = open;
+
+    /** Raised and lowered by the booking flow screen in its setup and teardown; never below 0. */
+    raiseBookingFlows(): void {
+      bookingFlowsOpen += 1;
       quietened();
+    },
+
+    lowerBookingFlows(): void {
+      bookingFlowsOpen = Math.max(0, bookingFlowsOpen - 1);
     },
 
     /** Raised and lowered by the checkout screens; never below 0. */
@@ -146,7 +152,7 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
 
     /** While a booking flow, a book form or a checkout screen is open, nothing is announced over it. */
     get isQuiet(): boolean {
-      return bookingFlowOpen || checkoutScreensOpen !== 0 || bookFormsOpen !== 0;
+      return bookingFlowsOpen !== 0 || checkoutScreensOpen !== 0 || bookFormsOpen !== 0;
     },
 
     raiseCheckoutScreens(): void {
@@ -224,7 +230,7 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
       isChecking = false;
       checkAgain = false;
       watcher.lastNotifiedLeadId = null;
-      bookingFlowOpen = false;
+      bookingFlowsOpen = 0;
       checkoutScreensOpen = 0;
       bookFormsOpen = 0;
       hideShownNotice = null;

@@ -232,8 +232,8 @@ test('a broadcast with emptied label and landmark sends the six keys only, then 
     fullAddress: '12 Link Road',
   });
   expect(texts(deps)).toEqual(['Booking placed successfully']);
-  // The flow screen takes over the watcher's silence.
-  expect(deps.watcher.bookingFlowOpen).toBe(true);
+  // The open form keeps the watcher quiet until the flow screen takes its place.
+  expect(deps.watcher.isQuiet).toBe(true);
   expect(deps.navigator.last()).toEqual({
     kind: 'replace',
     route: 'BookingStatusBottomSheet',
@@ -322,14 +322,14 @@ test('a form closed mid-request shows nothing, even when the booking was placed'
   await settle();
   expect(state.fields.isSubmitting).toBe(true);
   // The watcher keeps quiet while the booking is placed...
-  expect(deps.watcher.bookingFlowOpen).toBe(true);
+  expect(deps.watcher.isQuiet).toBe(true);
   state.teardown();
   answer({ success: true, lead_id: 5 });
   await submitting;
   expect(deps.messenger.snackbars).toEqual([]);
   expect(deps.navigator.calls).toEqual([]);
   // ...and, the form gone without a flow screen, may announce it again.
-  expect(deps.watcher.bookingFlowOpen).toBe(false);
+  expect(deps.watcher.isQuiet).toBe(false);
 });
 
 test.each([

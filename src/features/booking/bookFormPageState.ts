@@ -285,18 +285,15 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
       AppSnackbar.error(messenger, 'Please enter your full address');
       return Promise.resolve();
     }
-    let placing = false;
-    const work = this.run(
+    return this.run(
       async (wait) => {
         const loggedIn = await wait(this.deps.session.isLoggedIn());
         if (!loggedIn) {
           this.showSessionExpiredDialog();
           return;
         }
+        // The open form already keeps the watcher quiet while the booking is placed; its flow screen opens next.
         this.update({ isSubmitting: true });
-        // The watcher must not announce the booking being placed here: its flow screen opens next.
-        this.deps.watcher.bookingFlowOpen = true;
-        placing = true;
         log(
           `[BOOK_FORM_DEBUG] submit booking: vendorId=${args.vendorId ?? null}, categoryId=${
             args.categoryId
@@ -326,17 +323,12 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
           await this.handleBookingFailure(displayTextOf(error));
           return;
         }
-        placing = false;
         AppSnackbar.success(messenger, 'Booking placed successfully');
         // The sheet closes and the flow screen takes its place in the same navigator.
         this.deps.navigator.replace('BookingStatusBottomSheet', { leadId });
       },
       { resetOnFailure: { isSubmitting: false } },
     );
-    // A failed booking, or one whose form closed meanwhile, leaves the watcher free to speak again.
-    return work.finally(() => {
-      if (placing) this.deps.watcher.bookingFlowOpen = false;
-    });
   }
 
   private async handleBookingFailure(text: string): Promise<void> {

@@ -196,7 +196,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
   // ---- lifecycle -----------------------------------------------------------------------------------------
 
   override setup(): void {
-    this.deps.watcher.bookingFlowOpen = true;
+    this.deps.watcher.raiseBookingFlows();
     this.update({ isDisposed: false });
     void this.loadVendors();
     void this.loadQuotation();
@@ -208,7 +208,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
 
   override teardown(): void {
     this.update({ isDisposed: true });
-    this.deps.watcher.bookingFlowOpen = false;
+    this.deps.watcher.lowerBookingFlows();
     this.stopPolling();
     this.countdown.stop();
     this.review.teardown();
