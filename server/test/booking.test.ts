@@ -39,6 +39,7 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.status, 'pending');
     assert.equal(s.accepted_vendor, null);
     assert.equal(s.seconds_remaining, 120);
+    assert.equal(typeof s.expires_at, 'string');
     assert.equal(s.customer_location.label, 'Home');
     assert.equal(s.inspection_required, true);
 
@@ -68,6 +69,8 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.status, 'connected');
     assert.equal(s.accepted_vendor.id, first.id);
     assert.equal(s.seconds_remaining, null);
+    // The response window is over once a vendor is chosen: nothing "expires" any more.
+    assert.equal(s.expires_at, null);
     assert.equal(typeof s.accepted_vendor.latitude, 'number');
     assert.equal(
       (await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, { token })).body

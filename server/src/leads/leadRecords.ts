@@ -124,7 +124,9 @@ export function statusRecord(service: LeadService, lead: LeadRow): Json {
         : visit
           ? visit.scheduled_time
           : null,
-    expires_at: iso(lead.response_deadline),
+    // The response window matters only while the request waits for vendors (or says when it ran out).
+    expires_at:
+      lead.status === 'pending' || lead.status === 'expired' ? iso(lead.response_deadline) : null,
     description: lead.description,
     purchase_amount: lead.purchase_amount,
     booking_message: bookingMessage(service, lead),
