@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: FlowColors.danger,
-    marginTop: 4,
+    marginTop: 12,
     marginBottom: 16,
   },
   cancelText: { color: FlowColors.danger, fontSize: 15, fontWeight: '700' },
