@@ -7,6 +7,7 @@ import type { JsonObject } from '../../api/json';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue } from '../../ui/curves';
+import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import { CustomerLiveTrackingMap } from '../tracking/CustomerLiveTrackingMap';
@@ -68,6 +69,17 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             </View>
           ) : null}
           <LiveBookingSummary data={data} />
+          {fields.statusError !== null && data === null ? (
+            <View style={styles.statusError}>
+              <EmptyState
+                icon="error-outline"
+                title="Could not load this booking"
+                message={fields.statusError}
+                actionLabel="Retry"
+                onAction={() => void state.refresh()}
+              />
+            </View>
+          ) : null}
           {state.isReadOnly ? <FinishedStep state={state} fields={fields} /> : null}
           {!state.isReadOnly && step === 0 ? <VendorStep state={state} fields={fields} /> : null}
           {!state.isReadOnly && step === 1 ? <SiteVisitStep state={state} fields={fields} /> : null}
@@ -264,6 +276,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  statusError: { backgroundColor: FlowColors.white, borderRadius: 18, marginBottom: 12 },
   mapFrame: { borderRadius: 18, overflow: 'hidden', marginBottom: 12 },
   stepper: {
     backgroundColor: FlowColors.white,

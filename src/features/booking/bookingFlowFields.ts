@@ -28,6 +28,8 @@ export interface ReviewSheet {
 export interface BookingStatusFields {
   bookingData: JsonObject | null;
   isLoading: boolean;
+  /** Why the booking could not be shown, while no status has ever been read; null otherwise. */
+  statusError: string | null;
   isFetchingStatus: boolean;
   isFlowFinished: boolean;
   isDisposed: boolean;
@@ -68,6 +70,7 @@ export type BookingFlowDependencies = Pick<
 export const initialFields = (): BookingStatusFields => ({
   bookingData: null,
   isLoading: true,
+  statusError: null,
   isFetchingStatus: false,
   isFlowFinished: false,
   isDisposed: false,

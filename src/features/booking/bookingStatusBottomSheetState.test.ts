@@ -64,7 +64,30 @@ describe('first load and poll', () => {
     await advance(POLL_PERIOD_MS);
     expect(state.fields.isLoading).toBe(false);
     expect(state.fields.bookingData).toBeNull();
+    // With nothing to show, the customer reads why and can retry; the next good answer clears it.
+    expect(state.fields.statusError).toBe('offline');
     await advance(POLL_PERIOD_MS);
+    expect(state.fields.bookingData?.status).toBe('pending');
+    expect(state.fields.statusError).toBeNull();
+    state.teardown();
+  });
+
+  test('success answers that never carry a lead end the spinner in an error after three, not forever', async () => {
+    const fakes = flowFakes();
+    for (const shape of [{ success: true }, { success: true, data: 'oops' }, { data: [1] }]) {
+      fakes.fetchBookingStatus.mockResolvedValueOnce(shape);
+    }
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isLoading: true, statusError: null });
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({
+      isLoading: false,
+      statusError: 'Something went wrong. Please try again.',
+    });
+    await state.refresh();
+    expect(state.fields.statusError).toBeNull();
     expect(state.fields.bookingData?.status).toBe('pending');
     state.teardown();
   });

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { displayTextOf } from '../../ui/appSnackbar';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import { FlowActions } from './bookingFlowActions';
 import {
   initialFields,
@@ -30,6 +30,8 @@ export { COUNTDOWN_PERIOD_MS } from './flowCountdown';
 export { REVIEW_DELAY_MS } from './flowReview';
 
 export const POLL_PERIOD_MS = 6000;
+/** Status answers in a row that carry no lead before the spinner gives way to an error with Retry. */
+export const UNREADABLE_STATUS_LIMIT = 3;
 
 const QUOTATION_RESOLVED = [
   'accepted',
@@ -58,6 +60,7 @@ const isTimeout = (error: unknown): boolean => /timed out|timeout/i.test(display
 export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFields> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private furthestStage = 0;
+  private unreadableAnswers = 0;
   readonly countdown: FlowCountdown;
   readonly review: FlowReview;
   readonly actions: FlowActions;
@@ -229,6 +232,18 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     this.pollTimer = null;
   }
 
+  /**
+   * A success answer without a lead in it says nothing; a few in a row, with nothing shown yet, end the
+   * spinner in an error the customer can retry instead of leaving it turning.
+   */
+  private noteUnreadableStatus(): void {
+    this.unreadableAnswers += 1;
+    log(`[BookingFlow] Status answer without data (${this.unreadableAnswers} in a row)`);
+    if (this.unreadableAnswers >= UNREADABLE_STATUS_LIMIT && this.fields.bookingData === null) {
+      this.update({ isLoading: false, statusError: UNEXPECTED_FAILURE_TEXT });
+    }
+  }
+
   /** The flow is over: no status load and no timer from now on. */
   finishFlow(): void {
     this.update({ isFlowFinished: true });
@@ -247,7 +262,13 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
         log(`[BookingFlow] Loading status for lead ${this.leadId}...`);
         const answer = await wait(this.deps.api.bookingStatus.fetchBookingStatus(this.leadId));
         const data = asObject(asObject(answer)?.data);
-        if (data !== null) this.applyStatus(data);
+        if (data !== null) {
+          this.unreadableAnswers = 0;
+          if (this.fields.statusError !== null) this.update({ statusError: null });
+          this.applyStatus(data);
+        } else {
+          this.noteUnreadableStatus();
+        }
       } catch (error) {
         if (!this.shown) throw error;
         log(
@@ -255,7 +276,11 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
             ? `[BookingFlow] Timeout error: ${displayTextOf(error)}`
             : `[BookingFlow] Booking status poll error: ${displayTextOf(error)}`,
         );
-        this.update({ isLoading: false });
+        this.update(
+          this.fields.bookingData === null
+            ? { isLoading: false, statusError: displayTextOf(error) }
+            : { isLoading: false },
+        );
       } finally {
         if (this.shown) this.update({ isFetchingStatus: false });
       }
