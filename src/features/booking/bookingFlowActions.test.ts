@@ -75,6 +75,13 @@ describe('choose a vendor', () => {
     expect(state.fields.choosingVendorId).toBeNull();
     expect(state.fields.selectedVendorId).toBeNull();
     expect(snackTexts(flow)).toEqual(['Vendor is busy']);
+    // A success whose data cannot be read is no choice either.
+    fakes.chooseVendor.mockResolvedValueOnce({ success: true, data: 'oops' });
+    const unreadable = state.actions.chooseVendor(vendor);
+    state.actions.answerConfirm(true);
+    await unreadable;
+    expect(state.fields).toMatchObject({ choosingVendorId: null, selectedVendorId: null });
+    expect(snackTexts(flow)).toEqual(['Vendor is busy', 'Something went wrong. Please try again.']);
     state.teardown();
   });
 });

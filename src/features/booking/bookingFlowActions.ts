@@ -3,7 +3,7 @@ import { asObject } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { ConfirmDialog, FlowHost } from './bookingFlowFields';
-import { idOf, textOf } from './bookingFlowFormat';
+import { chosenVendorOf, idOf, textOf } from './bookingFlowFormat';
 import type { FlowReview } from './flowReview';
 import { bookAgain } from './reorder';
 
@@ -69,21 +69,22 @@ export class FlowActions {
         if (!yes || !this.host.shown) return;
         this.host.update({ choosingVendorId: vendorId });
         let answer: JsonObject;
+        let chosen: ReturnType<typeof chosenVendorOf>;
         try {
           answer = await wait(
             this.host.deps.api.chooseVendor.chooseVendor(this.host.leadId, vendorId),
           );
+          chosen = chosenVendorOf(answer, vendorId);
         } catch (error) {
           if (!this.host.shown) throw error;
           this.host.update({ choosingVendorId: null });
           AppSnackbar.error(this.host.deps.messenger, displayTextOf(error));
           return;
         }
-        const data = asObject(answer.data);
         this.host.update({
           choosingVendorId: null,
-          selectedVendorId: idOf(data, 'vendor_id') ?? vendorId,
-          selectedVendorPhone: textOf(data, 'vendor_phone'),
+          selectedVendorId: chosen.vendorId,
+          selectedVendorPhone: chosen.phone,
         });
         AppSnackbar.success(
           this.host.deps.messenger,

@@ -1,6 +1,7 @@
 /** Pure readers and display forms of the booking flow screen; no state, no toolkit. */
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readIntValue, readNumberValue, textForm } from '../../api/jsonReaders';
+import { UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 
 /** The four flow steps: 0 vendors, 1 site visit, 2 quotation, 3 service. */
 export type FlowStep = 0 | 1 | 2 | 3;
@@ -103,6 +104,20 @@ export function textOf(source: JsonObject | null | undefined, key: string): stri
 export function idOf(source: JsonObject | null | undefined, key = 'id'): number | null {
   const value = source?.[key];
   return value === undefined || value === null ? null : readIntValue(textForm(value));
+}
+
+/**
+ * The vendor a choose answer confirms: the one its `data` names, else the one sent. A `data` that is there
+ * but is no object is an answer nothing can be read from, so the choice is not taken as made.
+ */
+export function chosenVendorOf(
+  answer: JsonObject,
+  sentId: number,
+): { vendorId: number; phone: string | null } {
+  const raw = answer.data;
+  const data = asObject(raw);
+  if (raw !== undefined && raw !== null && data === null) throw new Error(UNEXPECTED_FAILURE_TEXT);
+  return { vendorId: idOf(data, 'vendor_id') ?? sentId, phone: textOf(data, 'vendor_phone') };
 }
 
 /** A coordinate read as text and parsed as a decimal; one that does not parse counts as 0. */

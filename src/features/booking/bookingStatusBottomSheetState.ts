@@ -11,7 +11,7 @@ import {
   type BookingStatusFields,
   type FlowHost,
 } from './bookingFlowFields';
-import { idOf, roundedSeconds, textOf, type FlowStep } from './bookingFlowFormat';
+import { chosenVendorOf, idOf, roundedSeconds, textOf, type FlowStep } from './bookingFlowFormat';
 import { stageIndex, stagePhases, type StagePhase } from './bookingFlowView';
 import { CounterProposal } from './counterProposal';
 import { FlowCountdown } from './flowCountdown';
@@ -375,19 +375,19 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     const vendorId = idOf(vendor);
     if (vendorId === null) return Promise.resolve();
     return this.run(async (wait) => {
-      let answer: JsonObject;
+      let chosen: ReturnType<typeof chosenVendorOf>;
       try {
-        answer = await wait(this.deps.api.chooseVendor.chooseVendor(this.leadId, vendorId));
+        const answer = await wait(this.deps.api.chooseVendor.chooseVendor(this.leadId, vendorId));
+        chosen = chosenVendorOf(answer, vendorId);
       } catch (error) {
         if (!this.shown) throw error;
         this.update({ autoChooseAttempted: false });
         log(`Auto choose-vendor error: ${displayTextOf(error)}`);
         return;
       }
-      const data = asObject(answer.data);
       this.update({
-        selectedVendorId: idOf(data, 'vendor_id') ?? vendorId,
-        selectedVendorPhone: textOf(data, 'vendor_phone') ?? textOf(vendor, 'contact_phone'),
+        selectedVendorId: chosen.vendorId,
+        selectedVendorPhone: chosen.phone ?? textOf(vendor, 'contact_phone'),
       });
       await wait(this.loadBookingStatus());
       await wait(this.loadQuotation());
