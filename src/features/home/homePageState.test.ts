@@ -26,6 +26,9 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     vendor(2),
   ];
   const searchCalls: string[] = [];
+  let categoriesAnswer: () => Promise<readonly JsonValue[]> = async () => [
+    { id: 7, name: 'Plumbing' },
+  ];
   const location = new FakeDeviceLocation();
   location.position = HERE;
   const geocoder = new FakeGeocoder();
@@ -42,7 +45,7 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
         ],
         fetchCategories: async (_code: string, options?: { search?: string }) => {
           if (options?.search) searchCalls.push(options.search);
-          return [{ id: 7, name: 'Plumbing' }];
+          return categoriesAnswer();
         },
         fetchAllCategories: async () => [],
       },
@@ -73,6 +76,9 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     searchCalls,
     answerNearby: (answer: typeof nearbyAnswer) => {
       nearbyAnswer = answer;
+    },
+    answerCategories: (answer: typeof categoriesAnswer) => {
+      categoriesAnswer = answer;
     },
   };
 }
@@ -137,7 +143,7 @@ it.each([
   t.state.teardown();
 });
 
-it('the category fetch shows a numeric distance as the snippet, fits the camera, and a failure shows nothing', async () => {
+it('the category fetch shows a numeric distance as the snippet, fits the camera, and a failure is an error with "Retry"', async () => {
   const t = setUp();
   t.state.mount();
   await settle();
@@ -149,13 +155,46 @@ it('the category fetch shows a numeric distance as the snippet, fits the camera,
   expect(t.state.fields.categoryVendors).toHaveLength(1);
   expect(t.map.lastCameraCall()).toMatchObject({ kind: 'bounds', paddingPx: 80 });
 
-  const snackbars = t.messenger.snackbars.length;
-  t.answerNearby(async () => Promise.reject(new Error('down')));
-  await t.state.fetchCategoryWiseVendors(8);
-  expect(t.state.fields.isLoadingVendors).toBe(false);
-  expect(t.state.fields.selectedCategoryId).toBe(7);
-  expect(t.state.fields.categoryVendors).toHaveLength(1);
-  expect(t.messenger.snackbars).toHaveLength(snackbars);
+  t.answerNearby(async () => Promise.reject(new Error('Could not reach the server.')));
+  t.state.onCategoryTap({ id: 8, name: 'Painting' });
+  await settle();
+  // Plumbing's vendor is not shown as Painting's: the list says why it is empty.
+  expect(t.state.fields).toMatchObject({
+    isLoadingVendors: false,
+    selectedCategoryId: 8,
+    categoryVendors: [],
+    vendorsError: 'Could not reach the server.',
+  });
+  await t.state.openBookForm();
+  expect(t.messenger.lastSnackbar()?.message).toBe('Could not reach the server.');
+  expect(t.navigator.calls).toEqual([]);
+
+  t.answerNearby(async () => [vendor(6)]);
+  await t.state.retryCategoryVendors();
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({ categoryId: 8 });
+  expect(t.state.fields).toMatchObject({ vendorsError: null, isLoadingVendors: false });
+  expect(t.state.fields.categoryVendors.map((v) => v.id)).toEqual([6]);
+  t.state.teardown();
+});
+
+it('a failed read of the category row is an error with "Retry"; an empty answer is no error', async () => {
+  const t = setUp();
+  t.answerCategories(() =>
+    Promise.reject(new Error('The server took too long to answer. Please try again.')),
+  );
+  t.state.mount();
+  await settle();
+  expect(t.state.fields).toMatchObject({
+    isLoadingCategories: false,
+    categories: [],
+    categoriesError: 'The server took too long to answer. Please try again.',
+  });
+
+  t.answerCategories(async () => []);
+  const retry = t.state.loadCategories();
+  expect(t.state.fields).toMatchObject({ isLoadingCategories: true, categoriesError: null });
+  await retry;
+  expect(t.state.fields).toMatchObject({ isLoadingCategories: false, categoriesError: null });
   t.state.teardown();
 });
 

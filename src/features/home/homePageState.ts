@@ -21,7 +21,7 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { PickedLocation } from '../../ui/routes';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
 import type { ObservableValue } from './pendingCategory';
@@ -62,6 +62,10 @@ export interface HomePageFields {
   isLoadingGroups: boolean;
   isLoadingCategories: boolean;
   isLoadingVendors: boolean;
+  /** Why the last read of the category row failed; the row offers "Retry" instead of "No categories found". */
+  categoriesError: string | null;
+  /** Why the last read of the selected category's vendors failed; the list offers "Retry". */
+  vendorsError: string | null;
   searchText: string;
   registerPromptShown: boolean;
 }
@@ -170,6 +174,8 @@ export class HomePageState extends ScreenState<HomePageFields> {
         isLoadingGroups: true,
         isLoadingCategories: true,
         isLoadingVendors: false,
+        categoriesError: null,
+        vendorsError: null,
         searchText: '',
         registerPromptShown: false,
       },
@@ -295,7 +301,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   async fetchCategoryWiseVendors(categoryId: number): Promise<void> {
-    this.update({ isLoadingVendors: true });
+    this.update({ isLoadingVendors: true, vendorsError: null });
     await this.run(
       async (wait) => {
         let vendors: readonly JsonValue[];
@@ -313,7 +319,13 @@ export class HomePageState extends ScreenState<HomePageFields> {
         } catch (error) {
           passStop(error);
           log(displayTextOf(error));
-          this.update({ isLoadingVendors: false });
+          // The list must not go on showing another category's vendors as this one's.
+          this.update({
+            categoryVendors: [],
+            selectedVendor: null,
+            isLoadingVendors: false,
+            vendorsError: displayTextOf(error),
+          });
           return;
         }
         this.update({
@@ -321,6 +333,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
           categoryVendors: vendors.map((v) => asObject(v)!),
           markers,
           isLoadingVendors: false,
+          vendorsError: null,
           selectedVendor: null,
         });
         this.moveCameraToFitMarkers();
@@ -328,8 +341,20 @@ export class HomePageState extends ScreenState<HomePageFields> {
           if (this.shown) this.viewHooks.scrollToVendors();
         });
       },
-      { resetOnFailure: { isLoadingVendors: false } },
+      {
+        resetOnFailure: {
+          categoryVendors: [],
+          isLoadingVendors: false,
+          vendorsError: UNEXPECTED_FAILURE_TEXT,
+        },
+      },
     );
+  }
+
+  /** "Retry" of the vendor list: the selected category's vendors again. */
+  async retryCategoryVendors(): Promise<void> {
+    const categoryId = this.fields.selectedCategoryId;
+    if (categoryId !== null) await this.fetchCategoryWiseVendors(categoryId);
   }
 
   moveCameraToFitMarkers(): void {
@@ -563,7 +588,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   async loadCategories(): Promise<void> {
-    this.update({ isLoadingCategories: true });
+    this.update({ isLoadingCategories: true, categoriesError: null });
     await this.run(
       async (wait) => {
         try {
@@ -576,11 +601,17 @@ export class HomePageState extends ScreenState<HomePageFields> {
           });
         } catch (error) {
           passStop(error);
-          this.update({ categories: [], isLoadingCategories: false });
           log(`Categories error: ${displayTextOf(error)}`);
+          this.update({
+            categories: [],
+            isLoadingCategories: false,
+            categoriesError: displayTextOf(error),
+          });
         }
       },
-      { resetOnFailure: { isLoadingCategories: false } },
+      {
+        resetOnFailure: { isLoadingCategories: false, categoriesError: UNEXPECTED_FAILURE_TEXT },
+      },
     );
   }
 
@@ -779,10 +810,13 @@ export class HomePageState extends ScreenState<HomePageFields> {
         this.update({ registerPromptShown: true });
         return;
       }
-      const { selectedCategoryId, categoryVendors, selectedGroupCode } = this.fields;
+      const { selectedCategoryId, categoryVendors, selectedGroupCode, vendorsError } = this.fields;
       const isService = selectedGroupCode === SERVICE_GROUP;
       if (selectedCategoryId === null) {
         AppSnackbar.error(this.deps.messenger, 'Please select a category');
+      } else if (vendorsError !== null) {
+        // Not "no vendor": the vendors could not be read.
+        AppSnackbar.error(this.deps.messenger, vendorsError);
       } else if (categoryVendors.length === 0) {
         AppSnackbar.error(
           this.deps.messenger,
