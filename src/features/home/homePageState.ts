@@ -11,12 +11,7 @@ import {
 import type { Geocoder, GeocodedPlace } from '../../platform/geocoder';
 import type { DeviceLocation, LocationSubscription } from '../../platform/location';
 import { log } from '../../platform/log';
-import {
-  mapPoint,
-  MarkerHue,
-  type AppMapController,
-  type AppMapMarker,
-} from '../../platform/map/AppMap';
+import { mapPoint, type AppMapController, type AppMapMarker } from '../../platform/map/AppMap';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
@@ -24,6 +19,7 @@ import type { PickedLocation } from '../../ui/routes';
 import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
+import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
 
 export type VendorEntry = JsonObject;
@@ -114,21 +110,6 @@ function textOf(entry: JsonObject, key: string): string {
 /** The first place's parts joined by ", " (empty parts stay empty). */
 export function addressOfPlace(place: GeocodedPlace): string {
   return [place.subLocality, place.locality, place.administrativeArea].join(', ');
-}
-
-class MarkerError extends Error {}
-
-function coordinateOf(vendor: VendorEntry, key: 'lat' | 'lng'): number {
-  const value = vendor[key];
-  const parsed = readNumberValue(
-    value === undefined || value === null ? undefined : textForm(value),
-  );
-  if (parsed === null) {
-    throw new MarkerError(
-      `Invalid ${key} "${value === undefined ? 'null' : textForm(value ?? null)}"`,
-    );
-  }
-  return parsed;
 }
 
 export class HomePageState extends ScreenState<HomePageFields> {
@@ -233,40 +214,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
     };
   }
 
-  /** The customer marker, then one marker per vendor; throws on an entry the map cannot show. */
-  private buildMarkers(vendors: readonly JsonValue[], anySnippet: boolean): AppMapMarker[] {
+  private markersFor(vendors: readonly JsonValue[], anySnippet: boolean): AppMapMarker[] {
     const { currentLat, currentLng } = this.fields;
-    const markers: AppMapMarker[] = [
-      {
-        id: 'customer',
-        position: mapPoint(currentLat, currentLng),
-        hue: MarkerHue.blue,
-        title: 'Your Location',
-      },
-    ];
-    for (const item of vendors) {
-      const vendor = asObject(item);
-      if (vendor === null) throw new MarkerError('A vendor entry is not an object');
-      const name = vendor.name;
-      if (name !== undefined && name !== null && typeof name !== 'string') {
-        throw new MarkerError(`Vendor name ${textForm(name)} is not a text`);
-      }
-      const distance = vendor.distance;
-      const hasDistance = distance !== undefined && distance !== null;
-      if (!anySnippet && hasDistance && typeof distance !== 'string') {
-        throw new MarkerError(`Vendor distance ${textForm(distance)} is not a text`);
-      }
-      const position = mapPoint(coordinateOf(vendor, 'lat'), coordinateOf(vendor, 'lng'));
-      markers.push({
-        id: readText(vendor, 'id') ?? '',
-        position,
-        hue: MarkerHue.red,
-        title: typeof name === 'string' ? name : undefined,
-        snippet: hasDistance ? textForm(distance) : undefined,
-        onPress: () => this.update({ previewVendor: vendor }),
-      });
-    }
-    return markers;
+    return buildMarkers(mapPoint(currentLat, currentLng), vendors, anySnippet, (vendor) =>
+      this.update({ previewVendor: vendor }),
+    );
   }
 
   async fetchVisibleVendors(): Promise<void> {
@@ -285,7 +237,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
           this.deps.api.nearbyVendor.fetchNearbyVendors({ ...this.boxAroundCentre(), groupCode }),
         );
         log(`[NearbyVendors] Found ${vendors.length} vendors`);
-        const markers = this.buildMarkers(vendors, false);
+        const markers = this.markersFor(vendors, false);
         this.update({ nearbyVendors: vendors.map((v) => asObject(v)!), markers });
       } catch (error) {
         passStop(error);
@@ -315,7 +267,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
               subcategoryId: this.fields.selectedSubcategoryId,
             }),
           );
-          markers = this.buildMarkers(vendors, true);
+          markers = this.markersFor(vendors, true);
         } catch (error) {
           passStop(error);
           log(displayTextOf(error));
