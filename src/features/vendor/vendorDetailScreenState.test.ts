@@ -3,7 +3,10 @@ import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
 
-function setUp(profile: JsonObject | null, { loggedIn = true } = {}) {
+function setUp(
+  profile: JsonObject | null | (() => Promise<JsonObject | null>),
+  { loggedIn = true } = {},
+) {
   const location = new FakeDeviceLocation();
   location.position = { latitude: 19.0622, longitude: 72.9005 };
   const navigator = new FakeNavigator();
@@ -12,7 +15,9 @@ function setUp(profile: JsonObject | null, { loggedIn = true } = {}) {
   const state = new VendorDetailScreenState(
     {
       api: {
-        vendorInfo: { getVendorInfo: async () => profile },
+        vendorInfo: {
+          getVendorInfo: typeof profile === 'function' ? profile : async () => profile,
+        },
         vendorReviews: { getVendorReviews: () => reviews() },
       },
       session: { isLoggedIn: async () => loggedIn },
@@ -128,3 +133,28 @@ it('a 401 on the reviews shows its text and "Retry" loads them again', async () 
   expect(t.state.fields.reviews).toHaveLength(1);
   expect(t.state.fields.reviewsError).toBeNull();
 });
+
+it.each<[string, () => Promise<JsonObject | null>, string]>([
+  // The read gives none for a refusal, a lost connection or a success without a profile object.
+  ['none', async () => null, 'Something went wrong. Please try again.'],
+  [
+    'a failure with its own text',
+    () => Promise.reject(new Error('The server took too long to answer. Please try again.')),
+    'The server took too long to answer. Please try again.',
+  ],
+])(
+  'a profile read that gives %s ends in its message, and "Retry" reads it again',
+  async (_case, read, message) => {
+    let answer = read;
+    const t = setUp(() => answer());
+    await t.state.loadVendor();
+    expect(t.state.fields).toMatchObject({ vendor: null, profileError: message });
+
+    answer = async () => ({ name: 'A', category_id: 3 });
+    const retry = t.state.loadVendor();
+    expect(t.state.fields.profileError).toBeNull();
+    await retry;
+    expect(t.state.fields).toMatchObject({ vendor: { name: 'A' }, profileError: null });
+    expect(t.state.fields.reviews).toHaveLength(1);
+  },
+);
