@@ -15,7 +15,7 @@ import { registerControlRoutes } from './demo/controlRoutes.js';
 import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
 import { InvalidCoordinate } from './geo.js';
 import { hostAllowList } from './http/hostNames.js';
-import { checkInputRules } from './http/inputRules.js';
+import { checkInputRules, readNumericTexts } from './http/inputRules.js';
 import { registerWebApp } from './http/webApp.js';
 import { Refusal, answerClientError, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
@@ -144,7 +144,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A null, true or [1] is not a number, nor "1e309" a text; path and query numbers are read by the input rules.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     // A path with a malformed escape never reaches a route; it is answered in the app's shape all the same.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)
@@ -186,7 +187,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await reply.code(403).send(refusalBody('This server does not answer for that host name.'));
     }
   });
-  // Whatever a route's schema says: finite numbers and well-formed texts only (after coercion by the validator).
+  app.addHook('preValidation', async (request) => readNumericTexts(request));
+  // Whatever a route's schema says: finite numbers and well-formed texts only.
   app.addHook('preHandler', async (request) => checkInputRules(request));
   await app.register(fastifyRateLimit, { global: false });
 

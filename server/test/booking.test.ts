@@ -413,3 +413,62 @@ describe('booking load limits', () => {
     }
   });
 });
+
+describe('double submit', () => {
+  test('only the same booking again is a double submit; a corrected re-send is a new booking', async () => {
+    const clock = manualClock();
+    const t = await startTestServer({ clock });
+    try {
+      const token = await t.login();
+      const body = {
+        category_id: ELECTRICIAN,
+        description: 'Switchboard sparks',
+        latitude: CHEMBUR.lat,
+        longitude: CHEMBUR.lng,
+        full_address: 'Flat 9, Chembur',
+        save_address: false,
+        landmark: 'Near the temple',
+        label: 'Home',
+      };
+      const book = (over: Record<string, unknown>) =>
+        t.call('POST', '/api/v1/customer/book', { token, body: { ...body, ...over } });
+      const corrections: [string, Record<string, unknown>][] = [
+        ['address', { full_address: 'Flat 19, Chembur' }],
+        ['landmark', { landmark: 'Opposite the school' }],
+        ['no landmark', { landmark: undefined }],
+        ['label', { label: 'Work' }],
+        ['description', { description: 'Switchboard sparks and smells' }],
+        ['place', { latitude: CHEMBUR.lat + 0.001 }],
+      ];
+      for (const [what, correction] of corrections) {
+        clock.advance(10_000); // each case starts clear of the last one's window
+        const first = await book({});
+        assert.equal(first.status, 201, what);
+        clock.advance(2000);
+        const again = await book(correction);
+        assert.equal(again.status, 201, `${what}: ${JSON.stringify(again.body)}`);
+        assert.notEqual(again.body.lead_id, first.body.lead_id, what);
+        const status = await t.call(
+          'GET',
+          `/api/v1/customer/bookings/${again.body.lead_id}/status`,
+          {
+            token,
+          },
+        );
+        const place = status.body.data.customer_location;
+        const sent = { ...body, ...correction };
+        assert.equal(place.full_address, sent.full_address, what);
+        assert.equal(place.landmark || undefined, sent.landmark, what);
+        assert.equal(place.label, sent.label, what);
+      }
+      // The same booking, blanks around its texts aside, is still the first one.
+      clock.advance(10_000);
+      const first = await book({});
+      const same = await book({ full_address: ' Flat 9, Chembur ', label: 'Home ' });
+      assert.deepEqual([first.status, same.status], [201, 200]);
+      assert.equal(same.body.lead_id, first.body.lead_id);
+    } finally {
+      await t.close();
+    }
+  });
+});

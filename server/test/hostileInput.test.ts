@@ -3,7 +3,7 @@ import { statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { CHEMBUR, manualClock, startTestServer, type TestServer } from './helpers.js';
+import { CHEMBUR, DEMO_OTP, manualClock, startTestServer, type TestServer } from './helpers.js';
 
 /** A request over a plain socket, so that Host and oversized headers can be sent as they are. */
 function raw(
@@ -137,7 +137,7 @@ describe('numbers that are not finite, huge or tiny', () => {
       headers: { 'content-type': 'application/json' },
     });
     assert.equal(reply.status, 422);
-    assert.equal(reply.body.message, 'The north field must be a finite number.');
+    assert.equal(reply.body.message, 'The north field must be number.');
     assert.ok(Date.now() - started < 1000);
   });
 });
@@ -227,5 +227,178 @@ describe('host names', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('values a lenient validator would coerce', () => {
+  let t: TestServer;
+  let token: string;
+  let lead: number;
+  before(async () => {
+    t = await startTestServer({ maxOpenBookings: 100 });
+    token = await t.login();
+    lead = await t.book(token);
+  });
+  after(() => t.close());
+
+  const booking = {
+    category_id: 2,
+    description: 'Fan',
+    latitude: CHEMBUR.lat,
+    longitude: CHEMBUR.lng,
+    full_address: 'Chembur',
+    save_address: false,
+  };
+  const box = { north: 19.2, south: 19.0, east: 73.0, west: 72.8, lat: 19.06, lng: 72.9 };
+  /** JSON as it goes into the body: none of these is a number, though each reads as one when coerced. */
+  const NOT_NUMBERS = ['null', 'true', 'false', '[1]', '"0x10"', '"1e2"', '"12"', '" 12 "', '""'];
+  /** Not texts: a raw 1e309 would be stored as "Infinity". */
+  const NOT_TEXTS = ['1e309', '12', 'true', 'null', '["Chembur"]'];
+  const NOT_BOOLEANS = ['"true"', '1', '0', 'null', '[true]'];
+  const bodies: [string, string, string[], Record<string, unknown>][] = [
+    ['POST /api/v1/customer/book', 'latitude', NOT_NUMBERS, booking],
+    ['POST /api/v1/customer/book', 'longitude', NOT_NUMBERS, booking],
+    ['POST /api/v1/customer/book', 'category_id', NOT_NUMBERS, booking],
+    ['POST /api/v1/customer/book', 'vendor_id', NOT_NUMBERS.slice(1), booking],
+    ['POST /api/v1/customer/book', 'full_address', NOT_TEXTS, booking],
+    ['POST /api/v1/customer/book', 'description', NOT_TEXTS, booking],
+    ['POST /api/v1/customer/book', 'label', NOT_TEXTS.filter((v) => v !== 'null'), booking],
+    ['POST /api/v1/customer/book', 'save_address', NOT_BOOLEANS, booking],
+    ['POST /api/v1/customer/nearby', 'lat', NOT_NUMBERS, box],
+    ['POST /api/v1/customer/nearby', 'category_id', NOT_NUMBERS.slice(1), box],
+    ['POST /api/v1/customer/bookings/LEAD/choose-vendor', 'vendor_id', NOT_NUMBERS, {}],
+    ['POST /api/v1/customer/bookings/LEAD/review', 'rating', NOT_NUMBERS, {}],
+    ['POST /api/v1/customer/bookings/LEAD/review', 'review', NOT_TEXTS.slice(0, 3), { rating: 4 }],
+    ['POST /api/v1/customer/bookings/LEAD/purchase', 'purchase_amount', NOT_NUMBERS, {}],
+    [
+      'POST /api/v1/customer/shop/scan-emblem',
+      'latitude',
+      NOT_NUMBERS,
+      { code: 'ZN0000001', longitude: 72.9 },
+    ],
+    ['POST /api/v1/auth/customer/resend-otp', 'user_id', NOT_NUMBERS, {}],
+    ['POST /demo/leads/LEAD/accept', 'count', NOT_NUMBERS.slice(1), {}],
+  ];
+
+  test('a body value of the wrong JSON type is refused in the app shape, naming its field', async () => {
+    for (const [route, field, values, around] of bodies) {
+      const [method, path] = route.replace('LEAD', String(lead)).split(' ') as [string, string];
+      for (const value of values) {
+        const raw = JSON.stringify({ ...around, [field]: '__value__' }).replace(PLACEHOLDER, value);
+        const reply = await t.call(method, path, {
+          token,
+          raw,
+          headers: { 'content-type': 'application/json' },
+        });
+        const what = `${route} ${field} = ${value}: ${JSON.stringify(reply.body)}`;
+        assert.equal(reply.status, 422, what);
+        assert.equal(reply.body.success, false, what);
+        assert.equal(typeof reply.body.message, 'string', what);
+        assert.ok(reply.body.errors?.[field], what);
+      }
+    }
+  });
+
+  test('a path or query number is a plain decimal text, nothing else', async () => {
+    const refused = ['1e2', '0x10', '0b11', '1.0', '+1', ' 1', '1 ', 'true', '', '1,2'];
+    const routes: [string, string][] = [
+      ['GET', '/api/v1/customer/vendor/VALUE/info'],
+      ['GET', '/api/v1/customer/vendor/VALUE/reviews'],
+      ['POST', `/api/v1/customer/bookings/VALUE/status`],
+      ['GET', '/api/v1/customer/get-all-categories?per_page=VALUE'],
+      ['GET', '/demo/shops?limit=VALUE'],
+    ];
+    for (const [method, route] of routes) {
+      for (const value of refused) {
+        const path = route.replace('VALUE', encodeURIComponent(value));
+        if (path.includes('//')) continue; // an empty path segment is another route
+        const reply = await t.call(method, path, { token });
+        const what = `${method} ${path}: ${JSON.stringify(reply.body)}`;
+        assert.equal(reply.status, 422, what);
+        assert.equal(reply.body.success, false, what);
+      }
+    }
+    // What the app sends goes on working, also a repeated query key refused rather than read.
+    assert.equal((await t.call('GET', '/api/v1/customer/vendor/100/info')).body.data.id, 100);
+    assert.equal(
+      (await t.call('POST', `/api/v1/customer/bookings/${lead}/status`, { token })).status,
+      200,
+    );
+    const page = await t.call('GET', '/api/v1/customer/get-all-categories?per_page=5&page=2');
+    assert.equal(page.body.meta.per_page, 5);
+    assert.equal(page.body.meta.current_page, 2);
+    const twice = await t.call('GET', '/api/v1/customer/get-all-categories?per_page=5&per_page=6');
+    assert.equal(twice.status, 422);
+    assert.equal((await t.call('GET', '/demo/shops?limit=2')).body.data.length, 2);
+  });
+
+  test('a booking without a real position is refused and nothing is stored', async () => {
+    // A direct booking, so that no search around the position refuses it first.
+    const near = await t.call('POST', '/api/v1/customer/nearby', {
+      body: { ...box, category_id: 2 },
+    });
+    const vendor = near.body.data[0].id as number;
+    const count = async () =>
+      (await t.call('GET', '/api/v1/customer/bookings', { token })).body.data.length as number;
+    const before = await count();
+    for (const position of [
+      { latitude: null },
+      { longitude: null },
+      { latitude: null, longitude: null },
+      { latitude: undefined },
+    ]) {
+      const reply = await t.call('POST', '/api/v1/customer/book', {
+        token,
+        body: {
+          ...booking,
+          vendor_id: vendor,
+          description: `Nowhere ${JSON.stringify(position)}`,
+          save_address: true,
+          label: 'Ghost',
+          ...position,
+        },
+      });
+      assert.equal(reply.status, 422, JSON.stringify(reply.body));
+      assert.equal(reply.body.success, false);
+    }
+    assert.equal(await count(), before);
+    const addresses = await t.call('GET', '/api/v1/customer/addresses', { token });
+    assert.equal(
+      addresses.body.data.some((a: { label: string }) => a.label === 'Ghost'),
+      false,
+    );
+  });
+
+  test('a raw 1e309 in a text field is refused, not stored as "Infinity"', async () => {
+    const reply = await t.call('POST', '/api/v1/auth/customer/register', {
+      raw: '{"name":1e309,"phone":"9123400009","email":"inf@example.com"}',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(reply.status, 422);
+    assert.ok(reply.body.errors.name);
+    const stored = t.server.ctx.db.prepare(
+      "SELECT COUNT(*) FROM customers WHERE phone = '9123400009'",
+    );
+    assert.equal(stored.pluck().get(), 0);
+  });
+
+  test('the variants the app sends are taken as they come', async () => {
+    const direct = await t.call('POST', '/api/v1/customer/book', {
+      token,
+      body: {
+        ...booking,
+        description: 'Direct',
+        vendor_id: null,
+        subcategory_id: null,
+        landmark: null,
+        label: null,
+      },
+    });
+    assert.equal(direct.status, 201, JSON.stringify(direct.body));
+    await t.call('POST', '/api/v1/auth/customer/send-otp', { body: { phone: '9876543210' } });
+    const otp = await t.call('POST', '/api/v1/auth/customer/verify-otp', {
+      body: { phone: '9876543210', otp: Number(DEMO_OTP) },
+    });
+    assert.equal(otp.status, 200, JSON.stringify(otp.body));
   });
 });

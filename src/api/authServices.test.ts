@@ -10,6 +10,8 @@ import { ResendOtpApiService } from './resendOtpApiService';
 import { HEADERS, serviceHarness, v1 } from './testing/serviceHarness';
 import { VerifyOtpApiService } from './verifyOtpApiService';
 
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
 const t = serviceHarness();
 const bodyOf = () => JSON.parse(t.http.last.body ?? 'null') as Record<string, unknown>;
 const keysOf = () => Object.keys(bodyOf());
@@ -56,12 +58,7 @@ describe('CustomerLoginApiService', () => {
       false,
       'Something went wrong. Please try again.',
     ],
-    [
-      'no network',
-      { fail: 'Network request failed' },
-      false,
-      'Something went wrong. Please try again.',
-    ],
+    ['no network', { fail: 'Network request failed' }, false, UNREACHABLE],
   ])('sendOtp with %s', async (_case, answer, success, message) => {
     t.http.answer(answer);
     const result = await CustomerLoginApiService.sendOtp('9876543210');
@@ -168,7 +165,7 @@ describe('CustomerRegisterApiService', () => {
     );
     expect(await CustomerRegisterApiService.registerCustomer(customer)).toEqual({
       success: false,
-      message: 'Network request failed',
+      message: UNREACHABLE,
     });
   });
 });
@@ -195,7 +192,7 @@ describe('ResendOtpApiService', () => {
 
   it('lets network and decoding failures reach the caller', async () => {
     t.http.answer({ fail: 'Network request failed' }, { status: 200, body: '<html/>' });
-    await expect(ResendOtpApiService.resendOtp(42)).rejects.toThrow('Network request failed');
+    await expect(ResendOtpApiService.resendOtp(42)).rejects.toThrow(UNREACHABLE);
     await expect(ResendOtpApiService.resendOtp(42)).rejects.toThrow(SyntaxError);
   });
 });

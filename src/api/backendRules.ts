@@ -18,16 +18,59 @@ export interface Request {
   headers: Record<string, string>;
   /** JSON text; a POST without one sends no body at all. */
   body?: string;
-  signal?: AbortSignal;
+  /** How long the whole exchange may take; REQUEST_TIMEOUT_MS unless the endpoint has its own. */
+  timeoutMs?: number;
 }
 
-/** One request through the global fetch; the whole body is read as text. */
+/** No app request waits longer than this for its whole answer, unless its endpoint sets its own time. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const TIMED_OUT = 'The server took too long to answer. Please try again.';
+export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
+/**
+ * The request got no answer: the server was not reached, or did not answer in time. Its message is meant for
+ * the customer, in place of the HTTP client's own text ("Failed to fetch", "Network request failed", ...).
+ */
+export class NoAnswerError extends BackendError {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? TIMED_OUT : UNREACHABLE);
+  }
+}
+
+/**
+ * One request through the global fetch; the whole body is read as text. Every request ends: the time covers
+ * the answer and its body, and is raced as well as aborted, so a client that ignores the abort ends too.
+ */
 export async function send(url: string, request: Request): Promise<RawAnswer> {
-  const init: RequestInit = { method: request.method, headers: request.headers };
+  const controller = new AbortController();
+  const init: RequestInit = {
+    method: request.method,
+    headers: request.headers,
+    signal: controller.signal,
+  };
   if (request.body !== undefined) init.body = request.body;
-  if (request.signal !== undefined) init.signal = request.signal;
-  const response = await fetch(url, init);
-  return { status: response.status, body: await response.text() };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new NoAnswerError(true));
+      controller.abort();
+    }, request.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  });
+  const exchange = (async (): Promise<RawAnswer> => {
+    const response = await fetch(url, init);
+    return { status: response.status, body: await response.text() };
+  })();
+  // Once the time is up, the aborted exchange's own failure is of no interest.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timeout]);
+  } catch (error) {
+    if (error instanceof NoAnswerError) throw error;
+    // fetch rejects only when no answer could be had at all: no network, refused, reset mid-body.
+    throw new NoAnswerError(false);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Appends query parameters, standard-encoded, in the order given; none gives no query string. */

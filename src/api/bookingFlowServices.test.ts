@@ -14,6 +14,7 @@ import { HEADERS, serviceHarness, TEST_TOKEN, v1 } from './testing/serviceHarnes
 
 const t = serviceHarness();
 const SESSION_EXPIRED = 'Session expired. Please login again.';
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 describe('BookingStatusApiService', () => {
   let lines: string[];
@@ -282,7 +283,8 @@ describe('CustomerRespondVisitApiService', () => {
     expect(t.http.last).toMatchObject({
       method: 'GET',
       url: v1('customer/bookings/9/status'),
-      hadSignal: false,
+      // Under the shared time-out, as every request.
+      hadSignal: true,
     });
     expect(t.http.lastHeaders).toEqual(HEADERS.authRead);
   });
@@ -353,7 +355,7 @@ describe('CustomerRespondVisitApiService', () => {
       { status: 422, body: {} },
       { success: false, message: 'Failed to respond to visit proposal' },
     ],
-    [{ fail: 'Network request failed' }, { success: false, message: 'Network request failed' }],
+    [{ fail: 'Network request failed' }, { success: false, message: UNREACHABLE }],
   ])('respondToVisit answered by %p', async (answer, result) => {
     t.http.answer(answer);
     expect(await CustomerRespondVisitApiService.respondToVisit(9, 'reject')).toEqual(result);
@@ -383,7 +385,8 @@ describe('ConfirmCompletionApiService', () => {
     [{ status: 401, body: {} }, 'Failed to confirm completion'],
     [{ status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
     [{ status: 200, body: '[]' }, 'Error: The server sent an answer that is not a JSON object'],
-    [{ fail: 'Network request failed' }, 'Error: Network request failed'],
+    // No answer at all is said plainly, without the "Error: " of a failure met on the way.
+    [{ fail: 'Network request failed' }, UNREACHABLE],
   ])('answered by %p gives %p', async (answer, message) => {
     t.http.answer(answer);
     expect(await ConfirmCompletionApiService.confirmCompletion(9)).toEqual({
@@ -422,7 +425,7 @@ describe('ReviewApiService', () => {
     [{ status: 502, body: '<html>Bad gateway</html>' }, 'Failed to submit review (status 502)'],
     [{ status: 422, body: { message: 'Already reviewed' } }, 'Already reviewed'],
     [{ status: 401, body: 'Unauthorized' }, SESSION_EXPIRED],
-    [{ fail: 'Network request failed' }, 'Network request failed'],
+    [{ fail: 'Network request failed' }, UNREACHABLE],
   ])('answered by %p gives %p', async (answer, message) => {
     t.http.answer(answer);
     expect(await ReviewApiService.submitReview(9, 4, 'Good')).toEqual({ success: false, message });

@@ -5,6 +5,8 @@ import { BookVendorApiService, type BookingRequest } from './bookVendorApiServic
 import { CustomerAddressApiService } from './customerAddressApiService';
 import { HEADERS, serviceHarness, v1 } from './testing/serviceHarness';
 
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
 const t = serviceHarness();
 
 const broadcast: BookingRequest = {
@@ -134,7 +136,7 @@ describe('BookingApiService', () => {
 
   it.each([
     ['a 404', { status: 404, body: 'Not Found' }, 'Failed to load bookings'],
-    ['no network', { fail: 'Network request failed' }, 'Network request failed'],
+    ['no network', { fail: 'Network request failed' }, UNREACHABLE],
     [
       'a 200 that is not JSON',
       { status: 200, body: '<html>' },
@@ -180,9 +182,7 @@ describe('ActiveBookingApiService.fetchActiveBooking', () => {
 
   it('raises network and decoding failures', async () => {
     t.http.answer({ fail: 'Network request failed' }, { body: '"text"' });
-    await expect(ActiveBookingApiService.fetchActiveBooking('t')).rejects.toThrow(
-      'Network request failed',
-    );
+    await expect(ActiveBookingApiService.fetchActiveBooking('t')).rejects.toThrow(UNREACHABLE);
     await expect(ActiveBookingApiService.fetchActiveBooking('t')).rejects.toThrow(TypeError);
   });
 });

@@ -5,6 +5,7 @@ import {
   bodyForLog,
   decodeObject,
   messageOr,
+  NoAnswerError,
   requireToken,
   send,
   SESSION_EXPIRED,
@@ -18,23 +19,13 @@ export const STATUS_ATTEMPT_TIMEOUT_MS = 10_000;
 
 const TIMED_OUT: RawAnswer = { status: 408, body: '{"error":"timeout"}' };
 
-/** One attempt under the time-out; running out answers the substitute 408 instead of failing. */
-async function attempt(url: string, request: Omit<Request, 'signal'>): Promise<RawAnswer> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<RawAnswer>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(TIMED_OUT);
-    }, STATUS_ATTEMPT_TIMEOUT_MS);
-  });
-  const sent = send(url, { ...request, signal: controller.signal });
-  // After the time-out the aborted request's rejection is of no interest.
-  sent.catch(() => undefined);
+/** One attempt under its own time-out; running out answers the substitute 408 instead of failing. */
+async function attempt(url: string, request: Omit<Request, 'timeoutMs'>): Promise<RawAnswer> {
   try {
-    return await Promise.race([sent, timeout]);
-  } finally {
-    clearTimeout(timer);
+    return await send(url, { ...request, timeoutMs: STATUS_ATTEMPT_TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof NoAnswerError && error.timedOut) return TIMED_OUT;
+    throw error;
   }
 }
 

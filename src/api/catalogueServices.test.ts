@@ -6,6 +6,8 @@ import { HEADERS, serviceHarness, TEST_BASE_URL, v1 } from './testing/serviceHar
 import { VendorInfoApiService } from './vendorInfoApiService';
 import { VendorReviewsApiService } from './vendorReviewsApiService';
 
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
 const t = serviceHarness();
 
 describe('CategoryApiService', () => {
@@ -158,10 +160,8 @@ describe('NearbyVendorApiService', () => {
       { fail: 'Network request failed' },
     );
     await expect(NearbyVendorApiService.fetchNearbyVendors(box)).rejects.toThrow(SyntaxError);
-    await expect(NearbyVendorApiService.fetchNearbyVendors(box)).rejects.toThrow(
-      'Network request failed',
-    );
-    expect(lines[lines.length - 1]).toBe('[API] Exception: Network request failed');
+    await expect(NearbyVendorApiService.fetchNearbyVendors(box)).rejects.toThrow(UNREACHABLE);
+    expect(lines[lines.length - 1]).toBe(`[API] Exception: ${UNREACHABLE}`);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   failure,
   isWriteSuccess,
   messageOr,
+  NoAnswerError,
   send,
 } from './backendRules';
 import type { ResultMap } from './resultMap';
@@ -28,6 +29,7 @@ export const ConfirmCompletionApiService = {
       if (isWriteSuccess(answer.status)) return acceptedResult(body, 'Completion confirmed');
       return failure(messageOr(body, 'Failed to confirm completion'));
     } catch (error) {
+      if (error instanceof NoAnswerError) return failure(error.message);
       return failure(`Error: ${errorText(error)}`);
     }
   },

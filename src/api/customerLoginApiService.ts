@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { ApiConfig } from './apiConfig';
 import { errorText } from './backendError';
-import { decodeObject, failure, messageOr, send } from './backendRules';
+import { decodeObject, failure, messageOr, NoAnswerError, send } from './backendRules';
 import { isTrue } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 
@@ -32,7 +32,8 @@ async function postLoginRequest(
     return failure(messageOr(decoded, refusalDefault));
   } catch (error) {
     log(`${logTag} error: ${errorText(error)}`);
-    return failure(SOMETHING_WENT_WRONG);
+    // No answer at all says so; anything else is the one plain text.
+    return failure(error instanceof NoAnswerError ? error.message : SOMETHING_WENT_WRONG);
   }
 }
 

@@ -19,6 +19,7 @@ import { QuotationApiService } from './quotationApiService';
 import { ResendOtpApiService } from './resendOtpApiService';
 import { ReviewApiService } from './reviewApiService';
 import { ScanEmblemApiService } from './scanEmblemApiService';
+import { TIMED_OUT, UNREACHABLE } from './backendRules';
 import type { Answer } from './testing/fetchDouble';
 import { serviceHarness } from './testing/serviceHarness';
 import { VendorInfoApiService } from './vendorInfoApiService';
@@ -54,7 +55,9 @@ type Case =
   | 'wrongRefusal'
   | 'hugeString'
   | 'hugeMessage'
-  | 'network';
+  | 'network'
+  | 'offline'
+  | 'silent';
 
 const hostile: [Case, string, Answer][] = [
   [
@@ -71,6 +74,8 @@ const hostile: [Case, string, Answer][] = [
   ['hugeString', 'a huge string', { status: 200, body: JSON.stringify(huge) }],
   ['hugeMessage', 'a huge message', { status: 500, body: { message: huge } }],
   ['network', 'a network failure', { fail: 'Network request failed' }],
+  ['offline', "a browser's network failure", { fail: 'Failed to fetch' }],
+  ['silent', 'a server that never answers', { hang: true }],
 ];
 
 /** The very end an operation must reach: a named failure with its text, or a value. */
@@ -79,7 +84,6 @@ type Contract = Record<Case, Outcome>;
 
 const NOT_JSON = 'The server sent an answer that is not JSON';
 const NOT_OBJECT = 'The server sent an answer that is not a JSON object';
-const NETWORK = 'Network request failed';
 /** A `message` that is not a text is shown in its text form. */
 const MESSAGE_AS_TEXT = '{"text":"not a text"}';
 
@@ -100,7 +104,9 @@ function raising(
     array: raises('TypeError', NOT_OBJECT),
     null: raises('TypeError', NOT_OBJECT),
     hugeString: raises('TypeError', NOT_OBJECT),
-    network: raises('TypeError', NETWORK),
+    network: raises('BackendError', UNREACHABLE),
+    offline: raises('BackendError', UNREACHABLE),
+    silent: raises('BackendError', TIMED_OUT),
     wrongTypes: accepted,
     wrongRefusal: raises('BackendError', refusal(MESSAGE_AS_TEXT)),
     hugeMessage: raises('BackendError', refusal(huge)),
@@ -108,11 +114,14 @@ function raising(
 }
 const notAList = raises('TypeError', 'The server sent a "data" that is not a list');
 
-/** The login requests fold every failure into the one plain text. */
+/** The login requests fold every failure into the one plain text, but say when no answer came at all. */
 const LOGIN_FAILURE = value({ success: false, message: 'Something went wrong. Please try again.' });
 function loginRequest(): Contract {
   return {
     ...every(LOGIN_FAILURE),
+    network: value({ success: false, message: UNREACHABLE }),
+    offline: value({ success: false, message: UNREACHABLE }),
+    silent: value({ success: false, message: TIMED_OUT }),
     wrongTypes: value({ success: true, message: null, data: wrongTypes }),
     wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
     hugeMessage: value({ success: false, message: huge }),
@@ -128,7 +137,10 @@ function resultMap(accepted: Outcome, failureText = (text: string) => text): Con
     array: value({ success: false, message: failureText(NOT_OBJECT) }),
     null: value({ success: false, message: failureText(NOT_OBJECT) }),
     hugeString: value({ success: false, message: failureText(NOT_OBJECT) }),
-    network: value({ success: false, message: failureText(NETWORK) }),
+    // No answer at all is said plainly, with no prefix of the endpoint's own.
+    network: value({ success: false, message: UNREACHABLE }),
+    offline: value({ success: false, message: UNREACHABLE }),
+    silent: value({ success: false, message: TIMED_OUT }),
     wrongTypes: accepted,
     wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
     hugeMessage: value({ success: false, message: huge }),
@@ -170,7 +182,9 @@ const operations: [string, () => Promise<unknown>, Contract][] = [
       array: value({ success: true, message: null, data: [1, 2, 3] }),
       null: value({ success: true, message: null, data: null }),
       hugeString: value({ success: true, message: null, data: huge }),
-      network: value({ success: false, message: NETWORK }),
+      network: value({ success: false, message: UNREACHABLE }),
+      offline: value({ success: false, message: UNREACHABLE }),
+      silent: value({ success: false, message: TIMED_OUT }),
       wrongTypes: value({ success: true, message: null, data: wrongTypes }),
       wrongRefusal: value({
         success: false,
@@ -264,7 +278,9 @@ const operations: [string, () => Promise<unknown>, Contract][] = [
       array: bookingsFailed(NOT_OBJECT),
       null: bookingsFailed(NOT_OBJECT),
       hugeString: bookingsFailed(NOT_OBJECT),
-      network: bookingsFailed(NETWORK),
+      network: bookingsFailed(UNREACHABLE),
+      offline: bookingsFailed(UNREACHABLE),
+      silent: bookingsFailed(TIMED_OUT),
       wrongTypes: value({ success: true, data: 'not an object', message: MESSAGE_AS_TEXT }),
       wrongRefusal: bookingsFailed('Failed to load bookings'),
       hugeMessage: bookingsFailed('Failed to load bookings'),
@@ -283,7 +299,11 @@ const operations: [string, () => Promise<unknown>, Contract][] = [
   [
     'fetchBookingStatus',
     () => BookingStatusApiService.fetchBookingStatus(1),
-    raising(value(wrongTypes)),
+    {
+      ...raising(value(wrongTypes)),
+      // Its own time-out, 10 s per attempt, has its own text.
+      silent: raises('BackendError', 'Request timed out. Please check your internet connection.'),
+    },
   ],
   ['getAcceptedVendors', () => AcceptedVendorsApiService.getAcceptedVendors(1), raising(notAList)],
   ['chooseVendor', () => ChooseVendorApiService.chooseVendor(1, 2), raising(value(wrongTypes))],
@@ -319,7 +339,9 @@ const operations: [string, () => Promise<unknown>, Contract][] = [
       // The review decodes safely: a body it cannot read counts as an empty, accepting one.
       ...every(reviewAccepted),
       htmlError: value({ success: false, message: 'Failed to submit review (status 502)' }),
-      network: value({ success: false, message: NETWORK }),
+      network: value({ success: false, message: UNREACHABLE }),
+      offline: value({ success: false, message: UNREACHABLE }),
+      silent: value({ success: false, message: TIMED_OUT }),
       wrongTypes: value({ success: true, message: MESSAGE_AS_TEXT, data: 'not an object' }),
       wrongRefusal: value({ success: false, message: MESSAGE_AS_TEXT }),
       hugeMessage: value({ success: false, message: huge }),
@@ -349,13 +371,18 @@ function shown(outcome: Outcome): unknown {
 describe.each(operations)('%s', (_name, call, contract) => {
   it.each(hostile)('ends as its own contract says for %s (%s)', async (key, _case, answer) => {
     t.http.always(answer);
-    const outcome: Outcome = await call().then(
+    if (key === 'silent') jest.useFakeTimers();
+    const ended = call().then(
       (answered) => ({ value: answered }),
       (error: unknown) => ({
         raises: error instanceof Error ? error.name : typeof error,
         text: error instanceof Error ? error.message : String(error),
       }),
     );
+    // The longest wait of any endpoint: the status read's two attempts of 10 s.
+    if (key === 'silent') await jest.advanceTimersByTimeAsync(20_000);
+    const outcome: Outcome = await ended;
+    jest.useRealTimers();
     expect(shown(outcome)).toEqual(shown(contract[key]));
     expect(outcome).toEqual(contract[key]);
     await new Promise((resolve) => setImmediate(resolve));

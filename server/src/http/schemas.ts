@@ -1,8 +1,8 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 /**
- * A schema that also takes null. Written as a type list rather than anyOf: with type coercion on, an anyOf branch
- * for a number would turn the null into 0 before the null branch is tried.
+ * A schema that also takes null. Written as a type list rather than anyOf, so that it stays one type check; the
+ * validator coerces nothing, so a null is never read as 0 or "".
  */
 export function Nullable<T extends TSchema & { type: string }>(schema: T) {
   return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });

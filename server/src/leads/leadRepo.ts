@@ -141,6 +141,7 @@ export class LeadRepo {
            AND l.category_id = @category_id
            AND l.subcategory_id IS @subcategory_id AND l.description = @description
            AND l.latitude = @latitude AND l.longitude = @longitude
+           AND l.full_address = @full_address AND l.landmark IS @landmark AND l.label IS @label
            AND (@vendor_id IS NULL) = (l.is_direct = 0)
            AND (@vendor_id IS NULL OR EXISTS (SELECT 1 FROM lead_offers o WHERE o.lead_id = l.id
              AND o.vendor_id = @vendor_id))
@@ -293,6 +294,9 @@ export class LeadRepo {
     description: string;
     latitude: number;
     longitude: number;
+    full_address: string;
+    landmark: string | null;
+    label: string | null;
     since: number;
   }) {
     return this.s.recentTwin.get(q) as LeadRow | undefined;

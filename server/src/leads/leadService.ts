@@ -49,6 +49,7 @@ export class LeadService extends VendorLeadOperations {
     const customerPoint = { lat: input.latitude, lng: input.longitude };
 
     return this.repo.transaction(() => {
+      // Only the very same booking again is a double submit: a re-send that corrects any of it is a new one.
       const twin = this.repo.recentTwin({
         customer_id: customerId,
         category_id: category.id,
@@ -57,6 +58,9 @@ export class LeadService extends VendorLeadOperations {
         description: input.description.trim(),
         latitude: input.latitude,
         longitude: input.longitude,
+        full_address: input.full_address.trim(),
+        landmark: input.landmark?.trim() || null,
+        label: input.label?.trim() || null,
         since: now - this.settings.doubleSubmitSeconds * 1000,
       });
       if (twin) return { lead: twin, repeated: true };
