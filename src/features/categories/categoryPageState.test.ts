@@ -1,4 +1,7 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { ObservableValue } from '../home/pendingCategory';
 import { CategoryPageState, iconForName, servicesLine } from './categoryPageState';
@@ -128,4 +131,27 @@ it('a failed search is an error with its message, and "Retry" searches the text 
   t.calls[2]!.resolve([]);
   await flush();
   expect(t.state.fields).toMatchObject({ isLoading: false, categories: [], loadError: null });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the picker ends its wait in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const state = new CategoryPageState(
+      {
+        api: { category: CategoryApiService },
+        navigator: new FakeNavigator(),
+        messenger: new FakeMessenger(),
+        pendingCategory: new ObservableValue<number | null>(null),
+      },
+      true,
+    );
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoading: false, loadError: TIMED_OUT });
+    state.teardown();
+  });
 });

@@ -1,4 +1,8 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
 import type { JsonObject } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
+import { VendorInfoApiService } from '../../api/vendorInfoApiService';
+import { VendorReviewsApiService } from '../../api/vendorReviewsApiService';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
@@ -158,3 +162,39 @@ it.each<[string, () => Promise<JsonObject | null>, string]>([
     expect(t.state.fields.reviews).toHaveLength(1);
   },
 );
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the profile wait ends in a message and "Retry"; the reviews wait in the time-out message and "Retry"', async () => {
+    const location = new FakeDeviceLocation();
+    location.position = { latitude: 19.0622, longitude: 72.9005 };
+    const state = new VendorDetailScreenState(
+      {
+        api: { vendorInfo: VendorInfoApiService, vendorReviews: VendorReviewsApiService },
+        session: { isLoggedIn: async () => true },
+        location,
+        navigator: new FakeNavigator(),
+        messenger: new FakeMessenger(),
+      },
+      42,
+    );
+    t.http.answer({ hang: true });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(state.fields).toMatchObject({
+      vendor: null,
+      profileError: 'Something went wrong. Please try again.',
+    });
+
+    t.http.answer({ body: { success: true, data: { name: 'A', category_id: 3 } } }, { hang: true });
+    void state.loadVendor();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields).toMatchObject({ vendor: { name: 'A' }, isLoadingReviews: true });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoadingReviews: false, reviewsError: TIMED_OUT });
+    state.teardown();
+  });
+});
