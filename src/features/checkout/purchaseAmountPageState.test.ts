@@ -1,4 +1,8 @@
 import { BackendError } from '../../api/backendError';
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { PurchaseApiService } from '../../api/purchaseApiService';
+import { ScanEmblemApiService } from '../../api/scanEmblemApiService';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import type { JsonObject } from '../../api/json';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover } from './checkoutHandover';
@@ -9,6 +13,7 @@ import {
   PurchaseAmountPageState,
   recordsPurchaseOf,
 } from './purchaseAmountPageState';
+import { ScanEmblemPageState } from './scanEmblemPageState';
 
 /** The demo backend's answer to a recorded amount. */
 const recorded = (message?: string): JsonObject => ({
@@ -156,4 +161,33 @@ test('an accepted answer that does not record this purchase is a failure, and co
   await state.submit();
   expect(submitPurchaseAmount).toHaveBeenCalledTimes(2);
   expect(app.navigator.last()).toMatchObject({ route: 'OrderReviewPage' });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the confirm and the scan end in the time-out message with their action usable again', async () => {
+    t.http.always({ hang: true });
+    const app = fakeDependencies({
+      api: { purchase: PurchaseApiService, scanEmblem: ScanEmblemApiService },
+    });
+    const purchase = new PurchaseAmountPageState(app, 42, new CheckoutHandover());
+    purchase.mount();
+    purchase.editAmount('250');
+    void purchase.submit();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(purchase.fields.isSubmitting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(purchase.fields).toMatchObject({ isSubmitting: false, amountText: '250' });
+    expect(app.messenger.lastSnackbar()).toMatchObject({ message: TIMED_OUT, tone: 'error' });
+
+    const scan = new ScanEmblemPageState(app, { latitude: 19.06, longitude: 72.9 });
+    void scan.handleCode('AB12CD');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(scan.fields.isProcessing).toBe(false);
+    expect(app.messenger.lastSnackbar()).toMatchObject({ message: TIMED_OUT, tone: 'error' });
+    expect(app.navigator.calls).toEqual([]);
+  });
 });

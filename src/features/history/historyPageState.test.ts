@@ -1,4 +1,8 @@
+import { BookingApiService } from '../../api/bookingApiService';
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
 import type { JsonObject, JsonValue } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
+import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
 import { HistoryPageState, type HistoryFilter, type HistoryPageServices } from './historyPageState';
@@ -393,4 +397,22 @@ it('"Support" appears only with a support number and dials it; a dialer that fai
   expect(app.messenger.lastSnackbar()?.message).toBe(
     'Could not open the phone app. Please call +91 22 4000 1234.',
   );
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the first load ends in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const { state } = history({
+      getToken: () => AuthService.getToken(),
+      getBookings: () => BookingApiService.getBookings(),
+    });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoading: false, loadError: TIMED_OUT });
+    state.teardown();
+  });
 });

@@ -1,5 +1,8 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject, JsonValue } from '../../api/json';
-import type { NearbyQuery } from '../../api/nearbyVendorApiService';
+import { NearbyVendorApiService, type NearbyQuery } from '../../api/nearbyVendorApiService';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
@@ -430,4 +433,34 @@ it('turning the location service off shows the gate; on again re-reads the posit
   expect(t.state.fields.currentLat).toBe(19.07);
   t.state.teardown();
   expect(t.location.listening).toEqual({ positions: 0, status: 0 });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the category row and the vendors after a category tap end in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const location = new FakeDeviceLocation();
+    location.position = null;
+    const state = new HomePageState({
+      api: { category: CategoryApiService, nearbyVendor: NearbyVendorApiService },
+      session: { isLoggedIn: async () => true },
+      location,
+      geocoder: new FakeGeocoder(),
+      navigator: new FakeNavigator(),
+      messenger: new FakeMessenger(),
+      pendingCategory: new ObservableValue<number | null>(null),
+    });
+    state.mount();
+    // The groups, then the categories: one time-out each.
+    await jest.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS);
+    expect(state.fields).toMatchObject({ isLoadingCategories: false, categoriesError: TIMED_OUT });
+
+    state.onCategoryTap({ id: 7, name: 'Plumbing' });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoadingVendors).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: TIMED_OUT });
+    state.teardown();
+  });
 });
