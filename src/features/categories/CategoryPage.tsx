@@ -66,6 +66,16 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
         <View style={styles.body}>
           <ShimmerList itemCount={4} itemHeight={120} />
         </View>
+      ) : fields.loadError !== null ? (
+        <View style={styles.body}>
+          <EmptyState
+            icon="error-outline"
+            title="Could not load categories"
+            message={fields.loadError}
+            actionLabel="Retry"
+            onAction={() => void state.retry()}
+          />
+        </View>
       ) : fields.categories.length === 0 ? (
         <View style={styles.body}>
           <EmptyState

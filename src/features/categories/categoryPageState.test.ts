@@ -1,10 +1,17 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { ObservableValue } from '../home/pendingCategory';
 import { CategoryPageState, iconForName, servicesLine } from './categoryPageState';
 
 function setUp(pickMode = false) {
-  const calls: { search: string; resolve: (list: JsonObject[]) => void }[] = [];
+  const calls: {
+    search: string;
+    resolve: (list: JsonObject[]) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const navigator = new FakeNavigator();
   const pendingCategory = new ObservableValue<number | null>(null);
   const state = new CategoryPageState(
@@ -12,7 +19,7 @@ function setUp(pickMode = false) {
       api: {
         category: {
           fetchAllCategories: (search: string) =>
-            new Promise<JsonObject[]>((resolve) => calls.push({ search, resolve })),
+            new Promise<JsonObject[]>((resolve, reject) => calls.push({ search, resolve, reject })),
           fetchCategories: async () => [],
           fetchCategoryGroups: async () => [],
         },
@@ -102,4 +109,49 @@ it.each([
   [{}, 'Find nearby vendors'],
 ])('a card of %j reads %p', (entry, line) => {
   expect(servicesLine(entry as JsonObject)).toBe(line);
+});
+
+it('a failed search is an error with its message, and "Retry" searches the text in the field again', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.onSearchChanged('ele');
+  jest.advanceTimersByTime(350);
+  t.calls[1]!.reject(new Error('The server took too long to answer. Please try again.'));
+  await flush();
+  expect(t.state.fields).toMatchObject({
+    isLoading: false,
+    categories: [],
+    loadError: 'The server took too long to answer. Please try again.',
+  });
+
+  void t.state.retry();
+  expect(t.state.fields).toMatchObject({ isLoading: true, loadError: null });
+  expect(t.calls[2]!.search).toBe('ele');
+  // A real empty answer is no error: the grid's "No categories found" is true then.
+  t.calls[2]!.resolve([]);
+  await flush();
+  expect(t.state.fields).toMatchObject({ isLoading: false, categories: [], loadError: null });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the picker ends its wait in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const state = new CategoryPageState(
+      {
+        api: { category: CategoryApiService },
+        navigator: new FakeNavigator(),
+        messenger: new FakeMessenger(),
+        pendingCategory: new ObservableValue<number | null>(null),
+      },
+      true,
+    );
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoading: false, loadError: TIMED_OUT });
+    state.teardown();
+  });
 });

@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi } from '../dependencies';
 import type { ObservableValue } from '../home/pendingCategory';
 
@@ -15,6 +15,8 @@ export interface CategoryPageFields {
   searchText: string;
   categories: readonly JsonObject[];
   isLoading: boolean;
+  /** Why the last load failed; the grid then offers "Retry" instead of claiming nothing was found. */
+  loadError: string | null;
 }
 
 export interface CategoryPageDeps {
@@ -63,7 +65,7 @@ export class CategoryPageState extends ScreenState<CategoryPageFields> {
     private readonly deps: CategoryPageDeps,
     readonly pickMode: boolean,
   ) {
-    super({ searchText: '', categories: [], isLoading: true }, deps.messenger);
+    super({ searchText: '', categories: [], isLoading: true, loadError: null }, deps.messenger);
   }
 
   override setup(): void {
@@ -78,7 +80,7 @@ export class CategoryPageState extends ScreenState<CategoryPageFields> {
 
   /** The answer of the latest load is the one shown, so the grid always belongs to the text in the field. */
   async loadCategories(search = ''): Promise<void> {
-    this.update({ isLoading: true });
+    this.update({ isLoading: true, loadError: null });
     await this.run(
       async (wait) => {
         try {
@@ -87,12 +89,17 @@ export class CategoryPageState extends ScreenState<CategoryPageFields> {
         } catch (error) {
           passStop(error);
           if (!this.shown) return;
-          this.update({ categories: [], isLoading: false });
           log(displayTextOf(error));
+          this.update({ categories: [], isLoading: false, loadError: displayTextOf(error) });
         }
       },
-      { lane: 'load', resetOnFailure: { isLoading: false } },
+      { lane: 'load', resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
     );
+  }
+
+  /** "Retry" after a failed load: the same search again, for the text in the field. */
+  retry(): Promise<void> {
+    return this.loadCategories(this.fields.searchText.trim());
   }
 
   onSearchChanged(text: string): void {

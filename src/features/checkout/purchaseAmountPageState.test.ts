@@ -1,4 +1,8 @@
 import { BackendError } from '../../api/backendError';
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { PurchaseApiService } from '../../api/purchaseApiService';
+import { ScanEmblemApiService } from '../../api/scanEmblemApiService';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import type { JsonObject } from '../../api/json';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover } from './checkoutHandover';
@@ -7,7 +11,16 @@ import {
   INVALID_AMOUNT_TEXT,
   purchaseButtonLabel,
   PurchaseAmountPageState,
+  recordsPurchaseOf,
 } from './purchaseAmountPageState';
+import { ScanEmblemPageState } from './scanEmblemPageState';
+
+/** The demo backend's answer to a recorded amount. */
+const recorded = (message?: string): JsonObject => ({
+  success: true,
+  ...(message === undefined ? {} : { message }),
+  data: { lead_id: 42, status: 'completed', purchase_amount: 250 },
+});
 
 function purchaseScreen(submit: (leadId: number, amount: number) => Promise<JsonObject>) {
   const submitPurchaseAmount = jest.fn(submit);
@@ -64,10 +77,7 @@ test('any edit after the validation message clears it at once', async () => {
 });
 
 test('a recorded amount closes the keyboard, confirms and gives way to the rating screen', async () => {
-  const { app, state, field } = purchaseScreen(async () => ({
-    success: true,
-    message: 'Purchase completed',
-  }));
+  const { app, state, field } = purchaseScreen(async () => recorded('Purchase completed'));
   state.editAmount('250');
   await state.submit();
   expect(field.blur).toHaveBeenCalled();
@@ -104,7 +114,7 @@ test('a second confirm while the first is on its way sends nothing more', async 
   state.editAmount('99');
   const first = state.submit();
   await state.submit();
-  answer({ success: true });
+  answer(recorded());
   await first;
   expect(submitPurchaseAmount).toHaveBeenCalledTimes(1);
 });
@@ -122,4 +132,62 @@ test("the screen holds the watcher's checkout counter while it is open", () => {
   expect(app.watcher.checkoutScreensOpen).toBe(1);
   state.teardown();
   expect(app.watcher.checkoutScreensOpen).toBe(0);
+});
+
+test.each<[JsonObject, boolean]>([
+  [recorded(), true],
+  [{ success: true, data: { lead_id: '42' } }, true],
+  [{ success: true, data: 'oops' }, false],
+  [{ success: true }, false],
+  [{ success: true, data: { lead_id: 41 } }, false],
+  [{ success: true, data: [{ lead_id: 42 }] }, false],
+])('the answer %j records the purchase of lead 42: %p', (answer, records) => {
+  expect(recordsPurchaseOf(answer, 42)).toBe(records);
+});
+
+test('an accepted answer that does not record this purchase is a failure, and confirm works again', async () => {
+  let answer: JsonObject = { success: true, data: 'oops' };
+  const { app, state, submitPurchaseAmount } = purchaseScreen(async () => answer);
+  state.editAmount('250');
+  await state.submit();
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Something went wrong. Please try again.',
+    tone: 'error',
+  });
+  expect(app.navigator.calls).toEqual([]);
+  expect(state.fields).toMatchObject({ amountText: '250', isSubmitting: false });
+
+  answer = recorded();
+  await state.submit();
+  expect(submitPurchaseAmount).toHaveBeenCalledTimes(2);
+  expect(app.navigator.last()).toMatchObject({ route: 'OrderReviewPage' });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the confirm and the scan end in the time-out message with their action usable again', async () => {
+    t.http.always({ hang: true });
+    const app = fakeDependencies({
+      api: { purchase: PurchaseApiService, scanEmblem: ScanEmblemApiService },
+    });
+    const purchase = new PurchaseAmountPageState(app, 42, new CheckoutHandover());
+    purchase.mount();
+    purchase.editAmount('250');
+    void purchase.submit();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(purchase.fields.isSubmitting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(purchase.fields).toMatchObject({ isSubmitting: false, amountText: '250' });
+    expect(app.messenger.lastSnackbar()).toMatchObject({ message: TIMED_OUT, tone: 'error' });
+
+    const scan = new ScanEmblemPageState(app, { latitude: 19.06, longitude: 72.9 });
+    void scan.handleCode('AB12CD');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(scan.fields.isProcessing).toBe(false);
+    expect(app.messenger.lastSnackbar()).toMatchObject({ message: TIMED_OUT, tone: 'error' });
+    expect(app.navigator.calls).toEqual([]);
+  });
 });

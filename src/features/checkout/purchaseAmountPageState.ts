@@ -1,7 +1,8 @@
 import { errorText } from '../../api/backendError';
-import { readText } from '../../api/jsonReaders';
+import type { JsonObject } from '../../api/json';
+import { readInt, readObject, readText } from '../../api/jsonReaders';
 import { AppSnackbar } from '../../ui/appSnackbar';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { FocusHandle } from './focusHandle';
@@ -24,6 +25,15 @@ export function parseAmount(text: string): number | null {
   if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
   const amount = Number(trimmed);
   return Number.isFinite(amount) ? amount : null;
+}
+
+/**
+ * Whether an accepted purchase answer records this checkout: its `data` names the lead the rating screen
+ * is opened for. A bare success flag, or data of another shape, says nothing about this order.
+ */
+export function recordsPurchaseOf(answer: JsonObject, leadId: number): boolean {
+  const data = readObject(answer, 'data');
+  return data !== null && readInt(data, 'lead_id') === leadId;
 }
 
 /** "Confirm purchase" until the field holds an amount, then that amount with two decimals. */
@@ -100,6 +110,10 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
         this.update({ isSubmitting: false });
         if (!answer.ok) {
           AppSnackbar.error(this.app.messenger, errorText(answer.error));
+          return;
+        }
+        if (!recordsPurchaseOf(answer.value, this.leadId)) {
+          AppSnackbar.error(this.app.messenger, UNEXPECTED_FAILURE_TEXT);
           return;
         }
         AppSnackbar.success(

@@ -59,6 +59,8 @@ describe('extractLeadId', () => {
     [{ data: { lead_id: null, leadId: ' 15 ' } }, 15],
     [{ lead_id: 'abc', data: { lead_id: 5 } }, null],
     [{ lead_id: 4.5 }, null],
+    [{ success: true, lead_id: 0 }, null],
+    [{ success: true, data: { lead_id: '-7' } }, null],
     [{ success: true, data: '42' }, null],
     [{ success: true, data: [{ lead_id: 42 }] }, null],
     [{ success: true, message: 'Welcome' }, null],

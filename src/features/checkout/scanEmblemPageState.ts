@@ -69,7 +69,10 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
     return segments.filter((segment) => segment !== '').at(-1) ?? trimmed;
   }
 
-  /** The lead id of a scan answer: `lead_id`, `leadId`, then the same two inside `data`. */
+  /**
+   * The lead id of a scan answer: `lead_id`, `leadId`, then the same two inside `data`. Only a positive
+   * integer names a lead; any other value is no lead id to open a purchase for.
+   */
   static extractLeadId(response: JsonObject): number | null {
     const data = asObject(response.data);
     const source = has(response, 'lead_id')
@@ -81,7 +84,8 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
           : has(data, 'lead_id')
             ? data.lead_id
             : data.leadId;
-    return readIntValue(source ?? null);
+    const leadId = readIntValue(source ?? null);
+    return leadId !== null && leadId > 0 ? leadId : null;
   }
 
   override setup(): void {

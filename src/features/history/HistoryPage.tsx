@@ -120,6 +120,19 @@ function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }
 function BookingList({ state, fields }: { state: HistoryPageState; fields: HistoryPageFields }) {
   const { height } = useWindowDimensions();
   if (fields.isLoading) return <ShimmerList itemCount={3} itemHeight={180} />;
+  if (fields.loadError !== null) {
+    return (
+      <View style={[styles.empty, { height: height * 0.35 }]}>
+        <EmptyState
+          icon="error-outline"
+          title="Could not load your bookings"
+          message={fields.loadError}
+          actionLabel="Retry"
+          onAction={() => void state.loadBookings()}
+        />
+      </View>
+    );
+  }
   const filtered = state.filteredBookings;
   if (filtered.length === 0) {
     return (

@@ -1,9 +1,13 @@
+import { BookingApiService } from '../../api/bookingApiService';
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
 import type { JsonObject, JsonValue } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
+import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
 import { HistoryPageState, type HistoryFilter, type HistoryPageServices } from './historyPageState';
 
-type Answer = { data: JsonValue; message: JsonValue };
+type Answer = { success: boolean; data: JsonValue; message: JsonValue };
 
 const entry = (status: unknown, extra: JsonObject = {}): JsonObject =>
   ({ status, category: { id: 2, name: 'Electrician' }, ...extra }) as JsonObject;
@@ -13,7 +17,9 @@ function heldReads() {
   const answers: ((answer: Answer) => void)[] = [];
   return {
     getBookings: jest.fn(() => new Promise<Answer>((resolve) => answers.push(resolve))),
-    answer: (data: JsonValue, message: JsonValue = '') => answers.shift()?.({ data, message }),
+    answer: (data: JsonValue, message: JsonValue = '') =>
+      answers.shift()?.({ success: true, data, message }),
+    fail: (message: string) => answers.shift()?.({ success: false, data: [], message }),
     get waiting() {
       return answers.length;
     },
@@ -37,7 +43,7 @@ function history(overrides: Partial<HistoryPageServices> = {}) {
   const refreshRequests = shellRequests();
   const services: HistoryPageServices = {
     getToken: async () => 'token',
-    getBookings: async () => ({ data: [], message: '' }),
+    getBookings: async () => ({ success: true, data: [], message: '' }),
     fetchNearbyVendors: async () => [],
     dialer: { call: jest.fn(async () => undefined) },
     supportPhone: '',
@@ -57,7 +63,7 @@ const settle = async () => {
 };
 
 async function loaded(data: JsonValue, message: JsonValue = 'Bookings fetched successfully') {
-  const made = history({ getBookings: async () => ({ data, message }) });
+  const made = history({ getBookings: async () => ({ success: true, data, message }) });
   made.state.mount();
   await settle();
   return made;
@@ -86,22 +92,73 @@ it.each<[HistoryFilter, number[]]>([
 it.each<[string, Partial<HistoryPageServices>, string]>([
   ['no token', { getToken: async () => null }, 'Please register to view your bookings'],
   ['an empty token', { getToken: async () => '' }, 'Please register to view your bookings'],
-  [
-    'a failed read',
-    { getBookings: async () => ({ data: [], message: 'Failed to load bookings' }) },
-    'Failed to load bookings',
-  ],
-  [
-    'data that is not a list',
-    { getBookings: async () => ({ data: 'x', message: 'ok' }) },
-    'The bookings could not be read',
-  ],
-  ['a null message', { getBookings: async () => ({ data: [], message: null }) }, ''],
+  ['a null message', { getBookings: async () => ({ success: true, data: [], message: null }) }, ''],
 ])('a load with %s ends loading with its message', async (_case, services, message) => {
   const { state } = history(services);
   state.mount();
   await settle();
-  expect(state.fields).toMatchObject({ isLoading: false, errorMessage: message });
+  expect(state.fields).toMatchObject({ isLoading: false, errorMessage: message, loadError: null });
+});
+
+it.each<[string, Answer, string]>([
+  [
+    'a failed read',
+    { success: false, data: [], message: 'Failed to load bookings' },
+    'Failed to load bookings',
+  ],
+  [
+    'no answer in time',
+    { success: false, data: [], message: 'The server took too long to answer. Please try again.' },
+    'The server took too long to answer. Please try again.',
+  ],
+  [
+    'a success whose data is not a list',
+    { success: true, data: 'oops', message: 'ok' },
+    'Something went wrong. Please try again.',
+  ],
+  [
+    'a refusal without a text',
+    { success: false, data: [], message: '' },
+    'Something went wrong. Please try again.',
+  ],
+])(
+  'the first load with %s is an error with its message, and "Retry" loads again',
+  async (_case, failed, message) => {
+    let answer = failed;
+    const { state } = history({ getBookings: async () => answer });
+    state.mount();
+    await settle();
+    expect(state.fields).toMatchObject({ isLoading: false, bookings: [], loadError: message });
+
+    answer = { success: true, data: [], message: '' };
+    const retry = state.loadBookings();
+    expect(state.fields.isLoading).toBe(true);
+    await retry;
+    // Now the history really is empty.
+    expect(state.fields).toMatchObject({ isLoading: false, bookings: [], loadError: null });
+  },
+);
+
+it('a failed reload keeps the list on screen and says why in a snackbar', async () => {
+  const reads = heldReads();
+  const { state, app } = history({ getBookings: reads.getBookings });
+  state.mount();
+  await settle();
+  reads.answer([entry('pending')]);
+  await settle();
+  const refresh = state.refresh();
+  await settle();
+  reads.fail('Could not reach the server. Check your connection and try again.');
+  await refresh;
+  expect(state.fields).toMatchObject({
+    isLoading: false,
+    isRefreshing: false,
+    bookings: [entry('pending')],
+    loadError: null,
+  });
+  expect(app.messenger.lastSnackbar()?.message).toBe(
+    'Could not reach the server. Check your connection and try again.',
+  );
 });
 
 it('leaves out list items that are not bookings', async () => {
@@ -190,7 +247,11 @@ describe('refreshing', () => {
     let token: string | null = 'token';
     const { state } = history({
       getToken: async () => token,
-      getBookings: async () => ({ data: [entry('pending'), entry('completed')], message: '' }),
+      getBookings: async () => ({
+        success: true,
+        data: [entry('pending'), entry('completed')],
+        message: '',
+      }),
     });
     state.mount();
     await settle();
@@ -336,4 +397,22 @@ it('"Support" appears only with a support number and dials it; a dialer that fai
   expect(app.messenger.lastSnackbar()?.message).toBe(
     'Could not open the phone app. Please call +91 22 4000 1234.',
   );
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the first load ends in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const { state } = history({
+      getToken: () => AuthService.getToken(),
+      getBookings: () => BookingApiService.getBookings(),
+    });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoading: false, loadError: TIMED_OUT });
+    state.teardown();
+  });
 });

@@ -4,7 +4,7 @@ import type { NearbyQuery } from '../../api/nearbyVendorApiService';
 import type { Dialer } from '../../platform/dialer';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import { bookAgain } from '../booking/reorder';
 import { historyCardOf, leadIdOfEntry } from './historyCard';
 
@@ -20,7 +20,7 @@ export interface RefreshRequests {
 
 export interface HistoryPageServices {
   getToken(): Promise<string | null>;
-  getBookings(): Promise<{ data: JsonValue; message: JsonValue }>;
+  getBookings(): Promise<{ success: boolean; data: JsonValue; message: JsonValue }>;
   fetchNearbyVendors(query: NearbyQuery): Promise<readonly JsonValue[]>;
   dialer: Dialer;
   /** The support number of the build; empty means no "Support" button. */
@@ -36,6 +36,8 @@ export interface HistoryPageFields {
   /** A refresh the customer asked for (pull-down or the refresh control) is waiting for its load. */
   isRefreshing: boolean;
   errorMessage: string;
+  /** Why the last read failed while there was no list to keep showing; the list offers "Retry". */
+  loadError: string | null;
   selectedFilter: HistoryFilter;
 }
 
@@ -62,6 +64,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
         isLoading: true,
         isRefreshing: false,
         errorMessage: '',
+        loadError: null,
         selectedFilter: 'All',
       },
       app.messenger,
@@ -141,20 +144,36 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
           return;
         }
         const result = await wait(this.services.getBookings());
-        const patch: Partial<HistoryPageFields> = { isLoading: false };
         const data = result.data ?? [];
         const message = result.message ?? '';
-        if (Array.isArray(data)) {
-          // An entry that is not an object has nothing to show; it is left out rather than drawn blank.
-          patch.bookings = data.filter(isObject);
-          patch.errorMessage = typeof message === 'string' ? message : 'The message is not a text';
-        } else {
-          patch.errorMessage = 'The bookings could not be read';
+        if (!result.success || !Array.isArray(data)) {
+          const reason = !result.success && typeof message === 'string' && message !== '';
+          this.readFailed(reason ? message : UNEXPECTED_FAILURE_TEXT);
+          return;
         }
-        this.update(patch);
+        this.update({
+          isLoading: false,
+          loadError: null,
+          // An entry that is not an object has nothing to show; it is left out rather than drawn blank.
+          bookings: data.filter(isObject),
+          errorMessage: typeof message === 'string' ? message : 'The message is not a text',
+        });
       },
-      { resetOnFailure: { isLoading: false } },
+      { resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
     );
+  }
+
+  /**
+   * A read that brought no list is no empty history: with nothing on screen the list says why and offers
+   * "Retry"; a list already shown stays, and the snackbar says why it was not renewed.
+   */
+  private readFailed(message: string): void {
+    if (this.fields.bookings.length === 0) {
+      this.update({ isLoading: false, loadError: message });
+      return;
+    }
+    this.update({ isLoading: false, loadError: null });
+    AppSnackbar.error(this.app.messenger, message);
   }
 
   /** "Track" or "View": the booking flow screen of this card's own booking. */

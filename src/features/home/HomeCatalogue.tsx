@@ -131,6 +131,17 @@ export function CategoryRow({
   rowRef,
 }: Props & { rowRef: RefObject<ScrollView | null> }) {
   if (fields.isLoadingCategories) return <ShimmerCategoryRow />;
+  if (fields.categoriesError !== null) {
+    return (
+      <EmptyState
+        icon="error-outline"
+        title="Could not load categories"
+        message={fields.categoriesError}
+        actionLabel="Retry"
+        onAction={() => void state.loadCategories()}
+      />
+    );
+  }
   if (fields.categories.length === 0) {
     return (
       <EmptyState
@@ -219,6 +230,14 @@ export function AvailableVendors({ state, fields }: Props) {
       <Text style={styles.caption}>{hint}</Text>
       {fields.isLoadingVendors ? (
         <ShimmerList itemCount={2} itemHeight={120} />
+      ) : fields.vendorsError !== null ? (
+        <EmptyState
+          icon="error-outline"
+          title="Could not load vendors"
+          message={fields.vendorsError}
+          actionLabel="Retry"
+          onAction={() => void state.retryCategoryVendors()}
+        />
       ) : fields.categoryVendors.length === 0 ? (
         <EmptyState
           icon="storefront"

@@ -1,5 +1,8 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject, JsonValue } from '../../api/json';
-import type { NearbyQuery } from '../../api/nearbyVendorApiService';
+import { NearbyVendorApiService, type NearbyQuery } from '../../api/nearbyVendorApiService';
+import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
@@ -26,6 +29,9 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     vendor(2),
   ];
   const searchCalls: string[] = [];
+  let categoriesAnswer: () => Promise<readonly JsonValue[]> = async () => [
+    { id: 7, name: 'Plumbing' },
+  ];
   const location = new FakeDeviceLocation();
   location.position = HERE;
   const geocoder = new FakeGeocoder();
@@ -42,7 +48,7 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
         ],
         fetchCategories: async (_code: string, options?: { search?: string }) => {
           if (options?.search) searchCalls.push(options.search);
-          return [{ id: 7, name: 'Plumbing' }];
+          return categoriesAnswer();
         },
         fetchAllCategories: async () => [],
       },
@@ -73,6 +79,9 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     searchCalls,
     answerNearby: (answer: typeof nearbyAnswer) => {
       nearbyAnswer = answer;
+    },
+    answerCategories: (answer: typeof categoriesAnswer) => {
+      categoriesAnswer = answer;
     },
   };
 }
@@ -137,7 +146,7 @@ it.each([
   t.state.teardown();
 });
 
-it('the category fetch shows a numeric distance as the snippet, fits the camera, and a failure shows nothing', async () => {
+it('the category fetch shows a numeric distance as the snippet, fits the camera, and a failure is an error with "Retry"', async () => {
   const t = setUp();
   t.state.mount();
   await settle();
@@ -149,13 +158,46 @@ it('the category fetch shows a numeric distance as the snippet, fits the camera,
   expect(t.state.fields.categoryVendors).toHaveLength(1);
   expect(t.map.lastCameraCall()).toMatchObject({ kind: 'bounds', paddingPx: 80 });
 
-  const snackbars = t.messenger.snackbars.length;
-  t.answerNearby(async () => Promise.reject(new Error('down')));
-  await t.state.fetchCategoryWiseVendors(8);
-  expect(t.state.fields.isLoadingVendors).toBe(false);
-  expect(t.state.fields.selectedCategoryId).toBe(7);
-  expect(t.state.fields.categoryVendors).toHaveLength(1);
-  expect(t.messenger.snackbars).toHaveLength(snackbars);
+  t.answerNearby(async () => Promise.reject(new Error('Could not reach the server.')));
+  t.state.onCategoryTap({ id: 8, name: 'Painting' });
+  await settle();
+  // Plumbing's vendor is not shown as Painting's: the list says why it is empty.
+  expect(t.state.fields).toMatchObject({
+    isLoadingVendors: false,
+    selectedCategoryId: 8,
+    categoryVendors: [],
+    vendorsError: 'Could not reach the server.',
+  });
+  await t.state.openBookForm();
+  expect(t.messenger.lastSnackbar()?.message).toBe('Could not reach the server.');
+  expect(t.navigator.calls).toEqual([]);
+
+  t.answerNearby(async () => [vendor(6)]);
+  await t.state.retryCategoryVendors();
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({ categoryId: 8 });
+  expect(t.state.fields).toMatchObject({ vendorsError: null, isLoadingVendors: false });
+  expect(t.state.fields.categoryVendors.map((v) => v.id)).toEqual([6]);
+  t.state.teardown();
+});
+
+it('a failed read of the category row is an error with "Retry"; an empty answer is no error', async () => {
+  const t = setUp();
+  t.answerCategories(() =>
+    Promise.reject(new Error('The server took too long to answer. Please try again.')),
+  );
+  t.state.mount();
+  await settle();
+  expect(t.state.fields).toMatchObject({
+    isLoadingCategories: false,
+    categories: [],
+    categoriesError: 'The server took too long to answer. Please try again.',
+  });
+
+  t.answerCategories(async () => []);
+  const retry = t.state.loadCategories();
+  expect(t.state.fields).toMatchObject({ isLoadingCategories: true, categoriesError: null });
+  await retry;
+  expect(t.state.fields).toMatchObject({ isLoadingCategories: false, categoriesError: null });
   t.state.teardown();
 });
 
@@ -391,4 +433,34 @@ it('turning the location service off shows the gate; on again re-reads the posit
   expect(t.state.fields.currentLat).toBe(19.07);
   t.state.teardown();
   expect(t.location.listening).toEqual({ positions: 0, status: 0 });
+});
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+
+  it('the category row and the vendors after a category tap end in the time-out message and "Retry"', async () => {
+    t.http.always({ hang: true });
+    const location = new FakeDeviceLocation();
+    location.position = null;
+    const state = new HomePageState({
+      api: { category: CategoryApiService, nearbyVendor: NearbyVendorApiService },
+      session: { isLoggedIn: async () => true },
+      location,
+      geocoder: new FakeGeocoder(),
+      navigator: new FakeNavigator(),
+      messenger: new FakeMessenger(),
+      pendingCategory: new ObservableValue<number | null>(null),
+    });
+    state.mount();
+    // The groups, then the categories: one time-out each.
+    await jest.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS);
+    expect(state.fields).toMatchObject({ isLoadingCategories: false, categoriesError: TIMED_OUT });
+
+    state.onCategoryTap({ id: 7, name: 'Plumbing' });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields.isLoadingVendors).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: TIMED_OUT });
+    state.teardown();
+  });
 });

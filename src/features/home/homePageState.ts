@@ -11,19 +11,15 @@ import {
 import type { Geocoder, GeocodedPlace } from '../../platform/geocoder';
 import type { DeviceLocation, LocationSubscription } from '../../platform/location';
 import { log } from '../../platform/log';
-import {
-  mapPoint,
-  MarkerHue,
-  type AppMapController,
-  type AppMapMarker,
-} from '../../platform/map/AppMap';
+import { mapPoint, type AppMapController, type AppMapMarker } from '../../platform/map/AppMap';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { PickedLocation } from '../../ui/routes';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
+import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
 
 export type VendorEntry = JsonObject;
@@ -62,6 +58,10 @@ export interface HomePageFields {
   isLoadingGroups: boolean;
   isLoadingCategories: boolean;
   isLoadingVendors: boolean;
+  /** Why the last read of the category row failed; the row offers "Retry" instead of "No categories found". */
+  categoriesError: string | null;
+  /** Why the last read of the selected category's vendors failed; the list offers "Retry". */
+  vendorsError: string | null;
   searchText: string;
   registerPromptShown: boolean;
 }
@@ -112,21 +112,6 @@ export function addressOfPlace(place: GeocodedPlace): string {
   return [place.subLocality, place.locality, place.administrativeArea].join(', ');
 }
 
-class MarkerError extends Error {}
-
-function coordinateOf(vendor: VendorEntry, key: 'lat' | 'lng'): number {
-  const value = vendor[key];
-  const parsed = readNumberValue(
-    value === undefined || value === null ? undefined : textForm(value),
-  );
-  if (parsed === null) {
-    throw new MarkerError(
-      `Invalid ${key} "${value === undefined ? 'null' : textForm(value ?? null)}"`,
-    );
-  }
-  return parsed;
-}
-
 export class HomePageState extends ScreenState<HomePageFields> {
   mapController: AppMapController | null = null;
   viewHooks: HomePageViewHooks = {
@@ -170,6 +155,8 @@ export class HomePageState extends ScreenState<HomePageFields> {
         isLoadingGroups: true,
         isLoadingCategories: true,
         isLoadingVendors: false,
+        categoriesError: null,
+        vendorsError: null,
         searchText: '',
         registerPromptShown: false,
       },
@@ -227,40 +214,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
     };
   }
 
-  /** The customer marker, then one marker per vendor; throws on an entry the map cannot show. */
-  private buildMarkers(vendors: readonly JsonValue[], anySnippet: boolean): AppMapMarker[] {
+  private markersFor(vendors: readonly JsonValue[], anySnippet: boolean): AppMapMarker[] {
     const { currentLat, currentLng } = this.fields;
-    const markers: AppMapMarker[] = [
-      {
-        id: 'customer',
-        position: mapPoint(currentLat, currentLng),
-        hue: MarkerHue.blue,
-        title: 'Your Location',
-      },
-    ];
-    for (const item of vendors) {
-      const vendor = asObject(item);
-      if (vendor === null) throw new MarkerError('A vendor entry is not an object');
-      const name = vendor.name;
-      if (name !== undefined && name !== null && typeof name !== 'string') {
-        throw new MarkerError(`Vendor name ${textForm(name)} is not a text`);
-      }
-      const distance = vendor.distance;
-      const hasDistance = distance !== undefined && distance !== null;
-      if (!anySnippet && hasDistance && typeof distance !== 'string') {
-        throw new MarkerError(`Vendor distance ${textForm(distance)} is not a text`);
-      }
-      const position = mapPoint(coordinateOf(vendor, 'lat'), coordinateOf(vendor, 'lng'));
-      markers.push({
-        id: readText(vendor, 'id') ?? '',
-        position,
-        hue: MarkerHue.red,
-        title: typeof name === 'string' ? name : undefined,
-        snippet: hasDistance ? textForm(distance) : undefined,
-        onPress: () => this.update({ previewVendor: vendor }),
-      });
-    }
-    return markers;
+    return buildMarkers(mapPoint(currentLat, currentLng), vendors, anySnippet, (vendor) =>
+      this.update({ previewVendor: vendor }),
+    );
   }
 
   async fetchVisibleVendors(): Promise<void> {
@@ -279,7 +237,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
           this.deps.api.nearbyVendor.fetchNearbyVendors({ ...this.boxAroundCentre(), groupCode }),
         );
         log(`[NearbyVendors] Found ${vendors.length} vendors`);
-        const markers = this.buildMarkers(vendors, false);
+        const markers = this.markersFor(vendors, false);
         this.update({ nearbyVendors: vendors.map((v) => asObject(v)!), markers });
       } catch (error) {
         passStop(error);
@@ -295,7 +253,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   async fetchCategoryWiseVendors(categoryId: number): Promise<void> {
-    this.update({ isLoadingVendors: true });
+    this.update({ isLoadingVendors: true, vendorsError: null });
     await this.run(
       async (wait) => {
         let vendors: readonly JsonValue[];
@@ -309,11 +267,17 @@ export class HomePageState extends ScreenState<HomePageFields> {
               subcategoryId: this.fields.selectedSubcategoryId,
             }),
           );
-          markers = this.buildMarkers(vendors, true);
+          markers = this.markersFor(vendors, true);
         } catch (error) {
           passStop(error);
           log(displayTextOf(error));
-          this.update({ isLoadingVendors: false });
+          // The list must not go on showing another category's vendors as this one's.
+          this.update({
+            categoryVendors: [],
+            selectedVendor: null,
+            isLoadingVendors: false,
+            vendorsError: displayTextOf(error),
+          });
           return;
         }
         this.update({
@@ -321,6 +285,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
           categoryVendors: vendors.map((v) => asObject(v)!),
           markers,
           isLoadingVendors: false,
+          vendorsError: null,
           selectedVendor: null,
         });
         this.moveCameraToFitMarkers();
@@ -328,8 +293,20 @@ export class HomePageState extends ScreenState<HomePageFields> {
           if (this.shown) this.viewHooks.scrollToVendors();
         });
       },
-      { resetOnFailure: { isLoadingVendors: false } },
+      {
+        resetOnFailure: {
+          categoryVendors: [],
+          isLoadingVendors: false,
+          vendorsError: UNEXPECTED_FAILURE_TEXT,
+        },
+      },
     );
+  }
+
+  /** "Retry" of the vendor list: the selected category's vendors again. */
+  async retryCategoryVendors(): Promise<void> {
+    const categoryId = this.fields.selectedCategoryId;
+    if (categoryId !== null) await this.fetchCategoryWiseVendors(categoryId);
   }
 
   moveCameraToFitMarkers(): void {
@@ -563,7 +540,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   async loadCategories(): Promise<void> {
-    this.update({ isLoadingCategories: true });
+    this.update({ isLoadingCategories: true, categoriesError: null });
     await this.run(
       async (wait) => {
         try {
@@ -576,11 +553,17 @@ export class HomePageState extends ScreenState<HomePageFields> {
           });
         } catch (error) {
           passStop(error);
-          this.update({ categories: [], isLoadingCategories: false });
           log(`Categories error: ${displayTextOf(error)}`);
+          this.update({
+            categories: [],
+            isLoadingCategories: false,
+            categoriesError: displayTextOf(error),
+          });
         }
       },
-      { resetOnFailure: { isLoadingCategories: false } },
+      {
+        resetOnFailure: { isLoadingCategories: false, categoriesError: UNEXPECTED_FAILURE_TEXT },
+      },
     );
   }
 
@@ -779,10 +762,13 @@ export class HomePageState extends ScreenState<HomePageFields> {
         this.update({ registerPromptShown: true });
         return;
       }
-      const { selectedCategoryId, categoryVendors, selectedGroupCode } = this.fields;
+      const { selectedCategoryId, categoryVendors, selectedGroupCode, vendorsError } = this.fields;
       const isService = selectedGroupCode === SERVICE_GROUP;
       if (selectedCategoryId === null) {
         AppSnackbar.error(this.deps.messenger, 'Please select a category');
+      } else if (vendorsError !== null) {
+        // Not "no vendor": the vendors could not be read.
+        AppSnackbar.error(this.deps.messenger, vendorsError);
       } else if (categoryVendors.length === 0) {
         AppSnackbar.error(
           this.deps.messenger,

@@ -38,6 +38,7 @@ async function renderDetails(profiles: (JsonObject | null)[]) {
 it('a profile that cannot be read offers Retry instead of loading forever', async () => {
   await renderDetails([null, PROFILE]);
   expect(await screen.findByText('Could not load this vendor')).toBeOnTheScreen();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Sai Krupa Plumbers')).toBeOnTheScreen();
   expect(screen.getByTestId('distance-chip')).toHaveTextContent('0.0 km');

@@ -45,15 +45,15 @@ export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
   const vendor = fields.vendor;
   // "Book Now" shows once the profile is read.
   const bookBarLayout = useBottomBarClearance(0, vendor !== null);
-  if (vendor === null && fields.profileMissing) {
+  if (vendor === null && fields.profileError !== null) {
     return (
       <View style={styles.page}>
         <CustomTopAppBar title="Vendor Details" showBack />
         <View style={styles.content}>
           <EmptyState
-            icon="storefront"
+            icon="error-outline"
             title="Could not load this vendor"
-            message="Check your connection and try again."
+            message={fields.profileError}
             actionLabel="Retry"
             onAction={() => void state.loadVendor()}
           />

@@ -1,9 +1,16 @@
+import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
 import type { JsonObject } from '../../api/json';
+import { serviceHarness } from '../../api/testing/serviceHarness';
+import { VendorInfoApiService } from '../../api/vendorInfoApiService';
+import { VendorReviewsApiService } from '../../api/vendorReviewsApiService';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
 
-function setUp(profile: JsonObject | null, { loggedIn = true } = {}) {
+function setUp(
+  profile: JsonObject | null | (() => Promise<JsonObject | null>),
+  { loggedIn = true } = {},
+) {
   const location = new FakeDeviceLocation();
   location.position = { latitude: 19.0622, longitude: 72.9005 };
   const navigator = new FakeNavigator();
@@ -12,7 +19,9 @@ function setUp(profile: JsonObject | null, { loggedIn = true } = {}) {
   const state = new VendorDetailScreenState(
     {
       api: {
-        vendorInfo: { getVendorInfo: async () => profile },
+        vendorInfo: {
+          getVendorInfo: typeof profile === 'function' ? profile : async () => profile,
+        },
         vendorReviews: { getVendorReviews: () => reviews() },
       },
       session: { isLoggedIn: async () => loggedIn },
@@ -127,4 +136,65 @@ it('a 401 on the reviews shows its text and "Retry" loads them again', async () 
   await retry;
   expect(t.state.fields.reviews).toHaveLength(1);
   expect(t.state.fields.reviewsError).toBeNull();
+});
+
+it.each<[string, () => Promise<JsonObject | null>, string]>([
+  // The read gives none for a refusal, a lost connection or a success without a profile object.
+  ['none', async () => null, 'Something went wrong. Please try again.'],
+  [
+    'a failure with its own text',
+    () => Promise.reject(new Error('The server took too long to answer. Please try again.')),
+    'The server took too long to answer. Please try again.',
+  ],
+])(
+  'a profile read that gives %s ends in its message, and "Retry" reads it again',
+  async (_case, read, message) => {
+    let answer = read;
+    const t = setUp(() => answer());
+    await t.state.loadVendor();
+    expect(t.state.fields).toMatchObject({ vendor: null, profileError: message });
+
+    answer = async () => ({ name: 'A', category_id: 3 });
+    const retry = t.state.loadVendor();
+    expect(t.state.fields.profileError).toBeNull();
+    await retry;
+    expect(t.state.fields).toMatchObject({ vendor: { name: 'A' }, profileError: null });
+    expect(t.state.fields.reviews).toHaveLength(1);
+  },
+);
+
+describe('with a backend that never answers', () => {
+  const t = serviceHarness();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the profile wait ends in a message and "Retry"; the reviews wait in the time-out message and "Retry"', async () => {
+    const location = new FakeDeviceLocation();
+    location.position = { latitude: 19.0622, longitude: 72.9005 };
+    const state = new VendorDetailScreenState(
+      {
+        api: { vendorInfo: VendorInfoApiService, vendorReviews: VendorReviewsApiService },
+        session: { isLoggedIn: async () => true },
+        location,
+        navigator: new FakeNavigator(),
+        messenger: new FakeMessenger(),
+      },
+      42,
+    );
+    t.http.answer({ hang: true });
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(state.fields).toMatchObject({
+      vendor: null,
+      profileError: 'Something went wrong. Please try again.',
+    });
+
+    t.http.answer({ body: { success: true, data: { name: 'A', category_id: 3 } } }, { hang: true });
+    void state.loadVendor();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.fields).toMatchObject({ vendor: { name: 'A' }, isLoadingReviews: true });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.fields).toMatchObject({ isLoadingReviews: false, reviewsError: TIMED_OUT });
+    state.teardown();
+  });
 });

@@ -12,7 +12,7 @@ import type { DeviceLocation } from '../../platform/location';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
-import { ScreenState } from '../../ui/screenState';
+import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 
 export interface VendorDetailFields {
@@ -23,8 +23,8 @@ export interface VendorDetailFields {
   userLat: number;
   userLng: number;
   distanceText: string;
-  /** The last profile read came back empty: the screen offers "Retry" instead of loading forever. */
-  profileMissing: boolean;
+  /** Why the last profile read gave no profile: the screen offers "Retry" instead of loading forever. */
+  profileError: string | null;
 }
 
 export interface VendorDetailDeps {
@@ -63,7 +63,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
         userLat: 0,
         userLng: 0,
         distanceText: '',
-        profileMissing: false,
+        profileError: null,
       },
       deps.messenger,
     );
@@ -74,12 +74,24 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
   }
 
   async loadVendor(): Promise<void> {
-    this.update({ profileMissing: false });
-    await this.run(async (wait) => {
-      await wait(this.getCurrentLocation());
-      const vendor = await wait(this.deps.api.vendorInfo.getVendorInfo(this.vendorId));
-      let distanceText = this.fields.distanceText;
-      if (vendor) {
+    this.update({ profileError: null });
+    await this.run(
+      async (wait) => {
+        await wait(this.getCurrentLocation());
+        let vendor: JsonObject | null;
+        try {
+          vendor = await wait(this.deps.api.vendorInfo.getVendorInfo(this.vendorId));
+        } catch (error) {
+          passStop(error);
+          this.update({ profileError: displayTextOf(error) });
+          return;
+        }
+        // The read gives none for every failure, a success without a profile object included.
+        if (vendor === null) {
+          this.update({ profileError: UNEXPECTED_FAILURE_TEXT });
+          return;
+        }
+        let distanceText = this.fields.distanceText;
         const lat = coordinate(either(vendor, 'lat', 'latitude'));
         const lng = coordinate(either(vendor, 'lng', 'longitude'));
         const { userLat, userLng } = this.fields;
@@ -91,10 +103,11 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
         ) {
           distanceText = this.calculateDistance(lat, lng);
         }
-      }
-      this.update({ vendor, distanceText, profileMissing: vendor === null });
-      await wait(this.loadReviews());
-    });
+        this.update({ vendor, distanceText });
+        await wait(this.loadReviews());
+      },
+      { resetOnFailure: { profileError: UNEXPECTED_FAILURE_TEXT } },
+    );
   }
 
   async getCurrentLocation(): Promise<void> {
