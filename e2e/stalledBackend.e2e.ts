@@ -147,7 +147,7 @@ test('vendor details: a profile and reviews that never come end in a message and
     .click();
   await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(visibleText(page, 'Could not load this vendor')).toBeVisible(PAST_TIME_OUT);
-  await expect(visibleText(page, 'Something went wrong. Please try again.')).toBeVisible();
+  await expect(visibleText(page, TIMED_OUT)).toBeVisible();
   expect(proxy.held).toHaveLength(1);
   await snap(page, 'stalled-1-vendor-profile', testInfo);
 

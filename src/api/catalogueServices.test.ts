@@ -178,10 +178,16 @@ describe('VendorInfoApiService', () => {
     { status: 200, body: {} },
     { status: 200, body: { data: [1] } },
     { status: 200, body: 'nope' },
-    { fail: 'Network request failed' },
   ])('answers none for %p', async (answer) => {
     t.http.answer(answer);
     expect(await VendorInfoApiService.getVendorInfo(7)).toBeNull();
+  });
+
+  it('raises when no answer comes at all, so the screen can say so', async () => {
+    t.http.answer({ fail: 'Network request failed' });
+    await expect(VendorInfoApiService.getVendorInfo(7)).rejects.toThrow(
+      'Could not reach the server. Check your connection and try again.',
+    );
   });
 });
 

@@ -252,7 +252,17 @@ const operations: [string, () => Promise<unknown>, Contract][] = [
       ),
     },
   ],
-  ['getVendorInfo', () => VendorInfoApiService.getVendorInfo(1), every(value(null))],
+  [
+    'getVendorInfo',
+    () => VendorInfoApiService.getVendorInfo(1),
+    {
+      ...every(value(null)),
+      // No answer at all is said as such, not taken for a missing profile.
+      network: raises('BackendError', UNREACHABLE),
+      offline: raises('BackendError', UNREACHABLE),
+      silent: raises('BackendError', TIMED_OUT),
+    },
+  ],
   ['getVendorReviews', () => VendorReviewsApiService.getVendorReviews(1), raising(value([]))],
   [
     'bookVendor',

@@ -186,7 +186,7 @@ describe('with a backend that never answers', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(state.fields).toMatchObject({
       vendor: null,
-      profileError: 'Something went wrong. Please try again.',
+      profileError: 'The server took too long to answer. Please try again.',
     });
 
     t.http.answer({ body: { success: true, data: { name: 'A', category_id: 3 } } }, { hang: true });
