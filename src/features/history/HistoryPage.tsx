@@ -32,6 +32,9 @@ import {
 } from './historyPageState';
 import { HAS_PULL_GESTURE } from './pullGesture';
 
+/** A cancelled or expired booking's message: plain grey, neither good news nor an alarm. */
+const ENDED_TEXT = '#55555C';
+
 const TONES: Record<StatusTone, string> = {
   green: '#2E7D32',
   orange: '#EF6C00',
@@ -256,9 +259,15 @@ export function HistoryCard({
         </View>
       ) : null}
       {card.bookingMessage !== '' ? (
-        <View style={styles.messageBox}>
-          <MaterialIcons name="check-circle" size={18} color={AppColors.success} />
-          <Text style={styles.messageText}>{card.bookingMessage}</Text>
+        <View style={[styles.messageBox, card.endedUndone && styles.messageBoxEnded]}>
+          <MaterialIcons
+            name={card.endedUndone ? 'info-outline' : 'check-circle'}
+            size={18}
+            color={card.endedUndone ? ENDED_TEXT : AppColors.success}
+          />
+          <Text style={[styles.messageText, card.endedUndone && styles.messageTextEnded]}>
+            {card.bookingMessage}
+          </Text>
         </View>
       ) : null}
       <View style={styles.infoBox}>
@@ -372,6 +381,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   messageText: { flex: 1, color: AppColors.success, fontSize: 14 },
+  messageBoxEnded: { backgroundColor: '#F1F1F3' },
+  messageTextEnded: { color: ENDED_TEXT },
   infoBox: { backgroundColor: '#F7F7F7', borderRadius: 12, padding: 12, gap: 8 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { flex: 1, color: '#444444', fontSize: 13 },

@@ -23,6 +23,8 @@ export interface HistoryCardValues {
   priceText: string;
   description: string;
   bookingMessage: string;
+  /** The booking ended without the work (cancelled, expired): its message is no good news. */
+  endedUndone: boolean;
   distanceText: string;
   address: string;
   contactPhone: string;
@@ -97,6 +99,7 @@ export function historyCardOf(entry: JsonObject): HistoryCardValues {
     priceText: priceTextOf(entry, vendor),
     description: text(entry, 'description'),
     bookingMessage: text(entry, 'booking_message'),
+    endedUndone: lowered === 'cancelled' || lowered === 'expired',
     distanceText: distance === null ? 'N/A' : `${distance.toFixed(2)} km away`,
     address: text(entry, 'address'),
     contactPhone: text(vendor, 'contact_phone'),

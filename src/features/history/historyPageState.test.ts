@@ -335,6 +335,15 @@ describe('the card', () => {
   ])('%s offers %s', (_case, given, action, canBookAgain) => {
     expect(historyCardOf(given)).toMatchObject({ action, canBookAgain });
   });
+
+  it.each([
+    ['cancelled', true],
+    ['EXPIRED', true],
+    ['completed', false],
+    ['pending', false],
+  ])('a %s booking tells its message as an end without the work: %p', (status, endedUndone) => {
+    expect(historyCardOf(entry(status, { lead_id: 5 })).endedUndone).toBe(endedUndone);
+  });
 });
 
 it('"Track" and "View" open the booking flow of their own card', async () => {
