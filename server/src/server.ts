@@ -2,7 +2,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { OtpService } from './auth/otp.js';
+import { OTP_GUARDS, OtpService } from './auth/otp.js';
 import { loadOrCreateSigningKey } from './auth/secrets.js';
 import { DEMO_SIGN_IN_LIMITS, SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits.js';
 import { TokenService } from './auth/tokens.js';
@@ -117,13 +117,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     signingKey,
     {
+      ...OTP_GUARDS,
       ttlSeconds: options.otpTtlSeconds ?? 300,
-      maxAttempts: options.otpMaxAttempts ?? 5,
+      maxAttempts: options.otpMaxAttempts ?? OTP_GUARDS.maxAttempts,
       fixedCode: fixedOtp,
-      callerFailures: 5,
-      callerWindowSeconds: 900,
-      numberFailures: 15,
-      numberWindowSeconds: 3600,
     },
     clock,
     (phone, otp, expiresAt) => {
