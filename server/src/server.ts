@@ -23,6 +23,7 @@ import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
 
@@ -51,6 +52,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Host names answered besides the loopback names (and the address listened on). */
   allowedHosts?: string[];
+  /** What the realtime relay holds open at most. */
+  relayLimits?: Partial<RelayLimits>;
   checkoutRadiusKm?: number;
   /** Open bookings one customer may hold at once. */
   maxOpenBookings?: number;
@@ -235,7 +238,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
-  registerRealtimeRelay(app, ctx, { travel: options.travel, demoRoutes: demoMode });
+  registerRealtimeRelay(app, ctx, {
+    travel: options.travel,
+    demoRoutes: demoMode,
+    knownHost,
+    limits: options.relayLimits,
+  });
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();

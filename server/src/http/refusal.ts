@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 /** A refusal the client caused: answered as JSON with `success: false`, never logged as a server fault. */
 export class Refusal extends Error {
   constructor(
@@ -30,18 +33,23 @@ export function answerClientError(
   socket: import('node:net').Socket,
 ) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] =
+  const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+      ? [431, 'The request headers are too large.']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'Request Timeout', 'The request took too long to arrive.']
-        : [400, 'Bad Request', 'The request could not be read.'];
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request could not be read.'];
+  writeRefusal(socket, status, message);
+  socket.destroy(error);
+}
+
+/** A whole HTTP answer in the app's JSON shape, written straight to a socket that no route will answer. */
+export function writeRefusal(socket: Duplex, status: number, message: string): void {
   const body = JSON.stringify(refusalBody(message));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
     );
   }
-  socket.destroy(error);
 }
