@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type AppContext } from '../context.js';
-import { isLoopbackRequest } from '../demo/controlRoutes.js';
+import { controlRefusal } from '../demo/controlRoutes.js';
 import { refusalBody } from '../http/refusal.js';
 import { RealtimeRelay, type RelayLimits } from './realtimeRelay.js';
 import { publishVendorPositions } from './trackingPublisher.js';
@@ -54,11 +54,8 @@ export function registerRealtimeRelay(
     app.register(
       async (scope) => {
         scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopbackRequest(request)) {
-            await reply
-              .code(403)
-              .send(refusalBody('The demo control API answers only on loopback.'));
-          }
+          const refusal = controlRefusal(request);
+          if (refusal) await reply.code(403).send(refusalBody(refusal));
         });
         const paceBody = () => ({ speed_kmh: travel.pace.speedKmh, tick_ms: travel.pace.tickMs });
         scope.get('/travel', async () => ok(paceBody()));
