@@ -14,10 +14,10 @@ import { DEFAULT_SEED_VENDORS, isSeeded, seedDatabase } from './db/seed.js';
 import { registerControlRoutes } from './demo/controlRoutes.js';
 import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
 import { InvalidCoordinate } from './geo.js';
-import { hostAllowList } from './http/hostNames.js';
+import { hostAllowList, hostRefusal } from './http/hostNames.js';
 import { checkInputRules } from './http/inputRules.js';
 import { registerWebApp } from './http/webApp.js';
-import { Refusal, answerClientError, refusalBody } from './http/refusal.js';
+import { Refusal, answerClientError, clientErrorMessage, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
 import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
@@ -152,6 +152,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .send(refusalBody('The request address could not be read.'));
     },
     clientErrorHandler: answerClientError,
+    // A request without Host reaches the Host check below, which answers it in the app's shape.
+    http: { requireHostHeader: false },
   });
   const ctx: AppContext = {
     db,
@@ -182,9 +184,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const knownHost = hostAllowList(options.allowedHosts ?? [], host);
   app.addHook('onRequest', async (request, reply) => {
-    if (!knownHost(request.headers.host)) {
-      await reply.code(403).send(refusalBody('This server does not answer for that host name.'));
-    }
+    const refusal = hostRefusal(knownHost, request.headers.host);
+    if (refusal) await reply.code(refusal.status).send(refusalBody(refusal.message));
   });
   // Whatever a route's schema says: finite numbers and well-formed texts only (after coercion by the validator).
   app.addHook('preHandler', async (request) => checkInputRules(request));
@@ -228,7 +229,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return reply.code(422).send(refusalBody(first, { errors }));
     }
     const code = error.statusCode ?? 500;
-    if (code >= 400 && code < 500) return reply.code(code).send(refusalBody(error.message));
+    if (code >= 400 && code < 500) {
+      return reply.code(code).send(refusalBody(clientErrorMessage(error)));
+    }
     console.error(`[server] ${request.method} ${request.url} failed:`, error);
     return reply.code(500).send(refusalBody('Something went wrong on our side. Please try again.'));
   });

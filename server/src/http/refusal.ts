@@ -24,6 +24,21 @@ export function refusalBody(message: string, extra: Record<string, unknown> = {}
   return { success: false, status: false, message, ...extra };
 }
 
+/** The framework's own refusals, before any route runs, in words a person reads. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; it must be JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is not as long as it says.',
+};
+
+export function clientErrorMessage(error: Error & { code?: string }): string {
+  return (
+    (error.code && FRAMEWORK_MESSAGES[error.code]) || error.message || 'The request was refused.'
+  );
+}
+
 /**
  * Answers for faults the HTTP layer meets before any route runs (a header too large, a request that does not
  * parse), written straight to the socket in the app's JSON shape.
