@@ -2,7 +2,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { OtpService } from './auth/otp.js';
+import { OTP_GUARDS, OtpService } from './auth/otp.js';
 import { loadOrCreateSigningKey } from './auth/secrets.js';
 import { DEMO_SIGN_IN_LIMITS, SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits.js';
 import { TokenService } from './auth/tokens.js';
@@ -14,15 +14,16 @@ import { DEFAULT_SEED_VENDORS, isSeeded, seedDatabase } from './db/seed.js';
 import { registerControlRoutes } from './demo/controlRoutes.js';
 import { registerGeocodeRoutes } from './geocode/geocodeRoutes.js';
 import { InvalidCoordinate } from './geo.js';
-import { hostAllowList } from './http/hostNames.js';
+import { hostAllowList, hostRefusal } from './http/hostNames.js';
 import { checkInputRules, readNumericTexts } from './http/inputRules.js';
 import { registerWebApp } from './http/webApp.js';
-import { Refusal, answerClientError, refusalBody } from './http/refusal.js';
+import { Refusal, answerClientError, clientErrorMessage, refusalBody } from './http/refusal.js';
 import { Autopilot } from './leads/autopilot.js';
 import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
 
@@ -51,6 +52,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Host names answered besides the loopback names (and the address listened on). */
   allowedHosts?: string[];
+  /** What the realtime relay holds open at most. */
+  relayLimits?: Partial<RelayLimits>;
   checkoutRadiusKm?: number;
   /** Open bookings one customer may hold at once. */
   maxOpenBookings?: number;
@@ -117,13 +120,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     signingKey,
     {
+      ...OTP_GUARDS,
       ttlSeconds: options.otpTtlSeconds ?? 300,
-      maxAttempts: options.otpMaxAttempts ?? 5,
+      maxAttempts: options.otpMaxAttempts ?? OTP_GUARDS.maxAttempts,
       fixedCode: fixedOtp,
-      callerFailures: 5,
-      callerWindowSeconds: 900,
-      numberFailures: 15,
-      numberWindowSeconds: 3600,
     },
     clock,
     (phone, otp, expiresAt) => {
@@ -153,6 +153,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .send(refusalBody('The request address could not be read.'));
     },
     clientErrorHandler: answerClientError,
+    // A request without Host reaches the Host check below, which answers it in the app's shape.
+    http: { requireHostHeader: false },
   });
   const ctx: AppContext = {
     db,
@@ -183,9 +185,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const knownHost = hostAllowList(options.allowedHosts ?? [], host);
   app.addHook('onRequest', async (request, reply) => {
-    if (!knownHost(request.headers.host)) {
-      await reply.code(403).send(refusalBody('This server does not answer for that host name.'));
-    }
+    const refusal = hostRefusal(knownHost, request.headers.host);
+    if (refusal) await reply.code(refusal.status).send(refusalBody(refusal.message));
   });
   app.addHook('preValidation', async (request) => readNumericTexts(request));
   // Whatever a route's schema says: finite numbers and well-formed texts only.
@@ -230,7 +231,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return reply.code(422).send(refusalBody(first, { errors }));
     }
     const code = error.statusCode ?? 500;
-    if (code >= 400 && code < 500) return reply.code(code).send(refusalBody(error.message));
+    if (code >= 400 && code < 500) {
+      return reply.code(code).send(refusalBody(clientErrorMessage(error)));
+    }
     console.error(`[server] ${request.method} ${request.url} failed:`, error);
     return reply.code(500).send(refusalBody('Something went wrong on our side. Please try again.'));
   });
@@ -240,7 +243,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
-  registerRealtimeRelay(app, ctx, { travel: options.travel, demoRoutes: demoMode });
+  registerRealtimeRelay(app, ctx, {
+    travel: options.travel,
+    demoRoutes: demoMode,
+    knownHost,
+    limits: options.relayLimits,
+  });
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();

@@ -314,6 +314,129 @@ describe('sign-in limits', () => {
     }
   });
 
+  /** Sign-in requests from one simulated caller (its peer address). */
+  const callerOf = (t: TestServer, address: string) => {
+    const post = async (path: string, body: object) => {
+      const reply = await t.server.app.inject({
+        method: 'POST',
+        url: path,
+        payload: body,
+        remoteAddress: address,
+      });
+      return { status: reply.statusCode, message: reply.json().message as string };
+    };
+    return {
+      send: (phone = SEEDED_PHONE) => post('/api/v1/auth/customer/send-otp', { phone }),
+      check: (otp: string, phone = SEEDED_PHONE) =>
+        post('/api/v1/auth/customer/verify-otp', { phone, otp }),
+    };
+  };
+  const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4'];
+
+  test('wrong tries lock only the caller that made them, never the owner or the owner’s code', async () => {
+    const clock = manualClock();
+    const t = await startTestServer({ clock });
+    try {
+      const owner = callerOf(t, '198.51.100.9');
+      const [first, second, third, fourth] = strangers.map((a) => callerOf(t, a));
+      assert.equal((await owner.send()).status, 200);
+
+      // One stranger's five wrong tries: that stranger waits, and the code the owner holds still works.
+      const tries = [];
+      for (let i = 0; i < 6; i++) tries.push((await first!.check(`10000${i}`)).status);
+      assert.deepEqual(tries, [422, 422, 422, 422, 429, 429]);
+      assert.equal(
+        (await first!.check(DEMO_OTP)).message,
+        'Too many wrong attempts. Please try again in 15 minutes.',
+        'even the right code waits for the caller that guessed',
+      );
+      assert.equal((await owner.check(DEMO_OTP)).status, 200);
+
+      // Fifteen wrong tries from three strangers within the hour: the owner keeps five checks.
+      await owner.send();
+      for (const stranger of [second, third]) {
+        for (let i = 0; i < 5; i++) await stranger!.check(`20000${i}`);
+      }
+      const mistakes = [];
+      for (let i = 0; i < 4; i++) mistakes.push((await owner.check(`30000${i}`)).message);
+      assert.deepEqual(mistakes, [
+        'Incorrect OTP. 4 attempts left.',
+        'Incorrect OTP. 3 attempts left.',
+        'Incorrect OTP. 2 attempts left.',
+        'Incorrect OTP. 1 attempt left.',
+      ]);
+      assert.equal((await owner.check(DEMO_OTP)).status, 200);
+
+      // Past their own 15 minutes, the strangers that kept guessing wait out the number's hour, while a caller
+      // new to the number still has its tries.
+      clock.advance(16 * 60_000);
+      assert.equal(
+        (await first!.check('400000')).message,
+        'Too many wrong attempts. Please try again in 44 minutes.',
+      );
+      assert.equal(
+        (await fourth!.check('400001')).message,
+        'No active OTP. Please request a new one.',
+      );
+      await owner.send();
+      assert.equal((await fourth!.check('400002')).message, 'Incorrect OTP. 4 attempts left.');
+      clock.advance(45 * 60_000);
+      assert.equal((await first!.check('400003')).status, 422, 'the hour is over');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('one caller makes at most 15 wrong tries an hour at a number', async () => {
+    const clock = manualClock();
+    const t = await startTestServer({ clock });
+    try {
+      const guesser = callerOf(t, strangers[0]!);
+      const statuses: number[] = [];
+      for (let round = 0; round < 4; round++) {
+        await guesser.send();
+        for (let i = 0; i < 6; i++) statuses.push((await guesser.check(`50000${i}`)).status);
+        clock.advance(15 * 60_000 + 1000);
+      }
+      const recorded = t.server.ctx.db.prepare('SELECT COUNT(*) FROM otp_failures').pluck().get();
+      assert.equal(recorded, 15);
+      assert.deepEqual(statuses.slice(18), [429, 429, 429, 429, 429, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('strangers cannot spend the sends or the checks the owner keeps at a number', async () => {
+    const t = await startTestServer({
+      signInLimits: {
+        sendsPerCallerAndNumber: 2,
+        sendsPerNumber: 4,
+        checksPerNumber: 6,
+      },
+    });
+    try {
+      const owner = callerOf(t, '198.51.100.9');
+      const callers = strangers.slice(0, 3).map((a) => callerOf(t, a));
+      const sends = [];
+      for (const stranger of callers)
+        sends.push((await stranger.send()).status, (await stranger.send()).status);
+      // Past the number's four, each caller still gets its first send, and no second.
+      assert.deepEqual(sends, [200, 200, 200, 200, 200, 429]);
+      const checks = [];
+      for (const stranger of callers) {
+        for (let i = 0; i < 3; i++) checks.push((await stranger.check(`60000${i}`)).status);
+      }
+      assert.deepEqual(checks, [422, 422, 422, 422, 422, 422, 422, 422, 422]);
+      assert.equal((await owner.send()).status, 200);
+      assert.equal((await owner.check(DEMO_OTP)).status, 200);
+      // A stranger past the number's checks and its own five kept ones is refused at the door.
+      for (let i = 0; i < 2; i++) await callers[0]!.check(`70000${i}`);
+      assert.match((await callers[0]!.check('700009')).message, /^Too many OTP attempts\./);
+    } finally {
+      await t.close();
+    }
+  });
+
   test('a re-registration of a waiting number keeps the details sent with the code that is verified', async () => {
     const t = await startTestServer({ demoOtp: undefined });
     try {

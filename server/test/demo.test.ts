@@ -101,22 +101,44 @@ describe('simulated vendor side', () => {
     }
   });
 
-  test('the control API answers only loopback hosts and same-machine pages, and not at all outside demo mode', async () => {
+  test('the control API answers only loopback hosts and the demo’s own page, never through a proxy, and not at all outside demo mode', async () => {
     const t = await startTestServer();
     try {
+      const own = `127.0.0.1:${t.server.port}`;
       const hostile = (headers: Record<string, string>) =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
           const req = request(`${t.url}/demo/otp/9876543210`, { headers }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
+            let body = '';
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
           });
           req.on('error', reject);
           req.end();
         });
-      assert.equal(await hostile({ host: 'attacker.example:4000' }), 403);
-      assert.equal(await hostile({ origin: 'https://attacker.example' }), 403);
       await t.login();
-      assert.equal(await hostile({ origin: 'http://localhost:8081' }), 200);
+      const cases: [Record<string, string>, number][] = [
+        [{ host: 'attacker.example:4000' }, 403],
+        [{ origin: 'https://attacker.example' }, 403],
+        [{ origin: 'http://localhost:8081' }, 403],
+        [{ origin: 'null' }, 403],
+        [{ 'x-forwarded-for': '203.0.113.5' }, 403],
+        [{ forwarded: 'for=203.0.113.5' }, 403],
+        [{ 'x-real-ip': '203.0.113.5' }, 403],
+        [{ 'x-forwarded-host': 'localhost' }, 403],
+        [{ origin: `http://${own}` }, 200],
+        [{}, 200],
+      ];
+      for (const [headers, status] of cases) {
+        const answer = await hostile(headers);
+        assert.equal(answer.status, status, JSON.stringify(headers));
+        assert.equal(JSON.parse(answer.body).success, status === 200, JSON.stringify(headers));
+      }
+      // The travel pace lives beside the relay and keeps to the same door.
+      const travel = await t.call('GET', '/demo/travel', {
+        headers: { 'x-forwarded-for': '10.0.0.1' },
+      });
+      assert.equal(travel.status, 403);
+      assert.equal(travel.body.status, false);
     } finally {
       await t.close();
     }

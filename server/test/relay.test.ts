@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -292,6 +293,172 @@ describe('vendor travel', () => {
         vendorStep(leads, leads.repo.lead(lead)!, { ridesOnItsOwn: true }),
         'started the work',
       );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+/** An upgrade to the relay over a plain socket, so that Host can be left out; answers the status and the body. */
+function rawUpgrade(port: number, headers: string[]): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(
+        [
+          'GET /.ws?v=5 HTTP/1.1',
+          ...headers,
+          'Upgrade: websocket',
+          'Connection: Upgrade',
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+          'Sec-WebSocket-Version: 13',
+          '',
+          '',
+        ].join('\r\n'),
+      ),
+    );
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk;
+      // A handshake answer keeps the socket open: its status line is all there is to read.
+      if (text.startsWith('HTTP/1.1 101')) socket.destroy();
+    });
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+    socket.on('error', reject);
+  });
+}
+
+/** A plain WebSocket peer from a given loopback address; resolves once the handshake frame arrived. */
+function peer(port: number, localAddress = '127.0.0.1') {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5`, { localAddress });
+  const frames: any[] = [];
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  const refused = new Promise<number>((resolve) =>
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+  );
+  socket.on('error', () => undefined);
+  const opened = new Promise<void>((resolve) =>
+    socket.on('message', (data) => {
+      frames.push(JSON.parse(String(data)));
+      if (frames.length === 1) resolve();
+    }),
+  );
+  return { socket, frames, opened, closed, refused };
+}
+
+const within = <T>(promise: Promise<T>, ms: number, what: string) =>
+  Promise.race([
+    promise,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${what}`)), ms)),
+  ]);
+
+describe('relay guards', () => {
+  test('an upgrade obeys the Host allow-list like every other request, answered in the app shape', async () => {
+    const t = await startTestServer({ allowedHosts: ['zuno.lan'] });
+    try {
+      const port = t.server.port;
+      const cases: [string[], number][] = [
+        [['Host: rebound.example', 'Origin: http://rebound.example'], 403],
+        [['Host: rebound.example'], 403],
+        [[], 400],
+        [[`Host: zuno.lan:${port}`, `Origin: http://zuno.lan:${port}`], 101],
+        [[`Host: 127.0.0.1:${port}`, 'Origin: https://elsewhere.example'], 403],
+      ];
+      for (const [headers, status] of cases) {
+        const answer = await rawUpgrade(port, headers);
+        assert.equal(answer.status, status, headers.join(', '));
+        if (status !== 101) {
+          const body = JSON.parse(answer.body);
+          assert.equal(body.success, false);
+          assert.equal(typeof body.message, 'string');
+        }
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('sockets are capped per caller and in total, and a closed one frees its place', async () => {
+    const t = await startTestServer({ relayLimits: { socketsPerCaller: 2, sockets: 3 } });
+    const open: ReturnType<typeof peer>[] = [];
+    try {
+      const port = t.server.port;
+      for (const address of ['127.0.0.1', '127.0.0.1']) {
+        open.push(peer(port, address));
+        await open.at(-1)!.opened;
+      }
+      assert.equal(await within(peer(port, '127.0.0.1').refused, 2000, 'refusal'), 429, 'a third');
+      open.push(peer(port, '127.0.0.2'));
+      await open.at(-1)!.opened;
+      assert.equal(await within(peer(port, '127.0.0.3').refused, 2000, 'refusal'), 503, 'a fourth');
+      open[0]!.socket.close();
+      await open[0]!.closed;
+      const again = peer(port, '127.0.0.1');
+      open.push(again);
+      await within(again.opened, 2000, 'handshake after a place was freed');
+    } finally {
+      for (const p of open) p.socket.terminate();
+      await t.close();
+    }
+  });
+
+  test('a silent socket is closed, one that keeps alive stays, and a message left half-sent closes it', async () => {
+    const t = await startTestServer({ relayLimits: { idleMs: 300, partsMs: 200 } });
+    try {
+      const port = t.server.port;
+      const silent = peer(port);
+      const alive = peer(port);
+      await Promise.all([silent.opened, alive.opened]);
+      const beat = setInterval(() => alive.socket.send('0'), 100);
+      assert.equal(await within(silent.closed, 2000, 'idle close'), 1000);
+      await new Promise((r) => setTimeout(r, 400));
+      clearInterval(beat);
+      assert.equal(alive.socket.readyState, alive.socket.OPEN, 'keep-alives hold it open');
+      // Two parts announced, one sent: the message must be finished well before the idle time runs out.
+      alive.socket.send('2');
+      alive.socket.send('{"t":"d","d":{"r":1,');
+      assert.equal(await within(alive.closed, 2000, 'parts deadline'), 1008);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('listens per socket are capped; the one over the cap is refused and the others go on', async () => {
+    const t = await startTestServer({ relayLimits: { listensPerSocket: 2 } });
+    try {
+      const client = peer(t.server.port);
+      await client.opened;
+      const listen = (r: number, p: string) =>
+        client.socket.send(JSON.stringify({ t: 'd', d: { r, a: 'q', b: { p, h: '' } } }));
+      const ack = (r: number) =>
+        within(
+          new Promise<any>((resolve) => {
+            const look = () => {
+              const found = client.frames.find((f) => f.d?.r === r);
+              if (found) resolve(found.d.b);
+              else setTimeout(look, 10);
+            };
+            look();
+          }),
+          2000,
+          `ack ${r}`,
+        );
+      listen(1, '/active_trackings/1');
+      listen(2, '/active_trackings/2');
+      listen(3, '/active_trackings/1'); // the same path again takes no new place
+      listen(4, '/active_trackings/3');
+      assert.deepEqual(
+        [(await ack(1)).s, (await ack(2)).s, (await ack(3)).s, (await ack(4)).s],
+        ['ok', 'ok', 'ok', 'unavailable'],
+      );
+      client.socket.send(
+        JSON.stringify({ t: 'd', d: { r: 5, a: 'n', b: { p: '/active_trackings/2' } } }),
+      );
+      listen(6, '/active_trackings/3');
+      assert.equal((await ack(6)).s, 'ok', 'an unlisten frees a place');
+      client.socket.terminate();
     } finally {
       await t.close();
     }

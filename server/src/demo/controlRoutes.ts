@@ -1,7 +1,7 @@
 /*
  * Control API of the simulated vendor side. Registered only in demo mode, answered only to loopback peers that
- * name a loopback host (so neither another machine nor a web page through DNS rebinding can reach it), and
- * refused to cross-site browser requests. Every route answers JSON { success, message, data }.
+ * name a loopback host (so neither another machine nor a web page through DNS rebinding can reach it), never
+ * through a proxy, and to no page but the demo's own. Every route answers JSON { success, message, data }.
  *
  *   GET  /demo/                          this list of routes
  *   GET  /demo/otp/:phone                the last OTP issued for a phone (when DEMO_OTP is not set)
@@ -35,17 +35,29 @@ import { iso } from '../time.js';
 
 const LOOPBACK_PEER = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
+/** A proxy on this machine would make every caller look local: whatever carries its headers is not answered. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
 
-export function isLoopbackRequest(request: FastifyRequest): boolean {
-  const peer = request.socket.remoteAddress ?? '';
-  const host = request.headers.host ?? '';
-  const origin = request.headers.origin;
-  return (
-    LOOPBACK_PEER.test(peer) &&
-    LOOPBACK_HOST.test(host) &&
-    (origin === undefined || LOOPBACK_ORIGIN.test(origin))
-  );
+/**
+ * Why the control API will not answer a request, or null when it will: only a loopback peer naming a loopback
+ * host, not through a proxy, and from no page but the demo's own (scripts and the CLI send no Origin).
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  const { headers } = request;
+  if (FORWARDING_HEADERS.some((name) => headers[name] !== undefined)) {
+    return 'The demo control API does not answer through a proxy.';
+  }
+  const host = headers.host ?? '';
+  if (!LOOPBACK_PEER.test(request.socket.remoteAddress ?? '') || !LOOPBACK_HOST.test(host)) {
+    return 'The demo control API answers only on loopback.';
+  }
+  if (
+    headers.origin !== undefined &&
+    headers.origin.toLowerCase() !== `http://${host.toLowerCase()}`
+  ) {
+    return 'The demo control API answers only the demo’s own page.';
+  }
+  return null;
 }
 
 const leadParams = {
@@ -69,9 +81,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: AppContext) {
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackRequest(request)) {
-          await reply.code(403).send(refusalBody('The demo control API answers only on loopback.'));
-        }
+        const refusal = controlRefusal(request);
+        if (refusal) await reply.code(403).send(refusalBody(refusal));
       });
 
       scope.get('/', async () => ok(routeList(), 'Demo control API'));

@@ -26,3 +26,15 @@ export function hostName(hostHeader: string | undefined): string | null {
   const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(:\d{1,5})?$/.exec(host);
   return match ? match[1]! : null;
 }
+
+/** Why a request may not be answered for its Host header, as status and message; null when it may. */
+export function hostRefusal(
+  knownHost: (hostHeader: string | undefined) => boolean,
+  hostHeader: string | undefined,
+): { status: number; message: string } | null {
+  if (!hostHeader?.trim()) return { status: 400, message: 'The request does not name a host.' };
+  if (!knownHost(hostHeader)) {
+    return { status: 403, message: 'This server does not answer for that host name.' };
+  }
+  return null;
+}

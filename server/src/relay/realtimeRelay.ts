@@ -2,6 +2,8 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { hostRefusal } from '../http/hostNames.js';
+import { writeRefusal } from '../http/refusal.js';
 
 /*
  * A read-only stand-in for the Firebase Realtime Database, enough of its WebSocket protocol (version 5) for the
@@ -10,6 +12,29 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
  */
 
 export type NodeValue = null | boolean | number | string | { [key: string]: NodeValue };
+
+/** What one relay holds open at most. A caller is the peer's address, as for the API's limits. */
+export interface RelayLimits {
+  /** Open sockets from one caller. */
+  socketsPerCaller: number;
+  /** Open sockets in all. */
+  sockets: number;
+  /** A socket that sends nothing (no message, no keep-alive, no ping) for this long is closed. */
+  idleMs: number;
+  /** Paths one socket listens to at once. */
+  listensPerSocket: number;
+  /** Time the rest of a message announced in parts has to arrive before the socket is closed. */
+  partsMs: number;
+}
+
+// The client sends a keep-alive every 45 s and listens to a node or two: these leave it room.
+export const RELAY_LIMITS: RelayLimits = {
+  socketsPerCaller: 32,
+  sockets: 512,
+  idleMs: 60_000,
+  listensPerSocket: 32,
+  partsMs: 5_000,
+};
 
 /** The client's own frame limit; a longer message is announced by a frame holding only the count. */
 const MAX_FRAMES = 64;
@@ -24,6 +49,8 @@ interface Connection {
   /** Frames still to come of a split message, and those already here. */
   framesDue: number;
   frames: string[];
+  idle: NodeJS.Timeout;
+  partsDue: NodeJS.Timeout | null;
 }
 
 /** Path in the client's form: leading slash, no trailing one, "/" for the root. */
@@ -39,25 +66,58 @@ function segments(path: string): string[] {
 export class RealtimeRelay {
   private root: NodeValue = null;
   private readonly connections = new Set<Connection>();
+  /** Sockets per caller, counted from the upgrade until the socket closes. */
+  private readonly callers = new Map<string, number>();
+  private sockets = 0;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly limits: RelayLimits;
 
-  /** @param fallbackHost what the handshake names when the request's Host header is missing or odd. */
-  constructor(private readonly fallbackHost: () => string) {
+  /**
+   * @param fallbackHost what the handshake names when the request's Host header is odd.
+   * @param knownHost the backend's Host allow-list, which upgrades obey as every other request does.
+   */
+  constructor(
+    private readonly fallbackHost: () => string,
+    private readonly knownHost: (hostHeader: string | undefined) => boolean,
+    limits: Partial<RelayLimits> = {},
+  ) {
+    this.limits = { ...RELAY_LIMITS, ...limits };
     this.wss.on('connection', (socket: WebSocket, request: IncomingMessage) =>
       this.accept(socket, request),
     );
   }
 
-  /** Serves upgrades to `/.ws` on the given HTTP server; other upgrades are left alone. */
+  /** Serves upgrades to `/.ws` on the given HTTP server; any other upgrade is refused. */
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const refuse = (status: number, message: string) => {
+        writeRefusal(socket, status, message);
+        socket.destroy();
+      };
       const path = (request.url ?? '').split('?')[0];
-      if (path !== '/.ws') return;
+      if (path !== '/.ws') return refuse(404, 'Only the live tracking feed (/.ws) is a WebSocket.');
+      const host = hostRefusal(this.knownHost, request.headers.host);
+      if (host) return refuse(host.status, host.message);
       const origin = request.headers.origin;
       if (origin !== undefined && !this.originAllowed(origin, request.headers.host)) {
-        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-        return;
+        return refuse(403, 'Pages of other sites may not open the live tracking feed.');
       }
+      const caller = request.socket.remoteAddress ?? '';
+      const mine = this.callers.get(caller) ?? 0;
+      if (mine >= this.limits.socketsPerCaller) {
+        return refuse(429, 'Too many live tracking connections from this address.');
+      }
+      if (this.sockets >= this.limits.sockets) {
+        return refuse(503, 'The live tracking feed is full. Please try again shortly.');
+      }
+      this.callers.set(caller, mine + 1);
+      this.sockets += 1;
+      socket.once('close', () => {
+        this.sockets -= 1;
+        const left = (this.callers.get(caller) ?? 1) - 1;
+        if (left > 0) this.callers.set(caller, left);
+        else this.callers.delete(caller);
+      });
       this.wss.handleUpgrade(request, socket, head, (ws) =>
         this.wss.emit('connection', ws, request),
       );
@@ -108,11 +168,24 @@ export class RealtimeRelay {
   }
 
   private accept(socket: WebSocket, request: IncomingMessage): void {
-    const connection: Connection = { socket, listens: new Set(), framesDue: 0, frames: [] };
+    const connection: Connection = {
+      socket,
+      listens: new Set(),
+      framesDue: 0,
+      frames: [],
+      idle: setTimeout(() => socket.close(1000, 'idle'), this.limits.idleMs),
+      partsDue: null,
+    };
     this.connections.add(connection);
-    socket.on('close', () => this.connections.delete(connection));
+    socket.on('close', () => {
+      clearTimeout(connection.idle);
+      if (connection.partsDue) clearTimeout(connection.partsDue);
+      this.connections.delete(connection);
+    });
     socket.on('error', () => socket.terminate());
+    socket.on('ping', () => connection.idle.refresh());
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      connection.idle.refresh();
       if (isBinary) return socket.close(1003, 'text frames only');
       this.receive(connection, data.toString());
     });
@@ -137,6 +210,8 @@ export class RealtimeRelay {
       connection.frames.push(text);
       connection.framesDue -= 1;
       if (connection.framesDue > 0) return;
+      clearTimeout(connection.partsDue!);
+      connection.partsDue = null;
       text = connection.frames.join('');
       connection.frames = [];
     } else if (/^\d{1,6}$/.test(text)) {
@@ -144,6 +219,11 @@ export class RealtimeRelay {
       if (count === 0) return; // keep-alive
       if (count > MAX_FRAMES) return connection.socket.close(1009, 'message too long');
       connection.framesDue = count;
+      // The parts of one message come back to back; a sender that stops half-way holds them no longer.
+      connection.partsDue = setTimeout(
+        () => connection.socket.close(1008, 'message incomplete'),
+        this.limits.partsMs,
+      );
       return;
     }
     let message: unknown;
@@ -176,6 +256,12 @@ export class RealtimeRelay {
     switch (action) {
       case 'q':
         if (path === null) return answer('invalid_request', 'A listen needs a path');
+        if (
+          !connection.listens.has(path) &&
+          connection.listens.size >= this.limits.listensPerSocket
+        ) {
+          return answer('unavailable', 'Too many listens on one connection');
+        }
         connection.listens.add(path);
         // The value first: an ack that comes before it makes the client report null once.
         this.push(connection, path, this.value(path));

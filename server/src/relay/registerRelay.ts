@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type AppContext } from '../context.js';
-import { isLoopbackRequest } from '../demo/controlRoutes.js';
-import { RealtimeRelay } from './realtimeRelay.js';
+import { controlRefusal } from '../demo/controlRoutes.js';
+import { refusalBody } from '../http/refusal.js';
+import { RealtimeRelay, type RelayLimits } from './realtimeRelay.js';
 import { publishVendorPositions } from './trackingPublisher.js';
 import { VendorTravel, type TravelPace } from './vendorTravel.js';
 
@@ -12,6 +13,9 @@ export interface RelayOptions {
   travel?: Partial<TravelPace>;
   /** Opens GET/POST /demo/travel (loopback only) to read and set the vendors' pace. */
   demoRoutes: boolean;
+  /** The backend's Host allow-list. */
+  knownHost: (hostHeader: string | undefined) => boolean;
+  limits?: Partial<RelayLimits>;
 }
 
 /**
@@ -23,10 +27,14 @@ export function registerRealtimeRelay(
   ctx: AppContext,
   options: RelayOptions,
 ): { relay: RealtimeRelay; travel: VendorTravel } {
-  const relay = new RealtimeRelay(() => {
-    const address = app.server.address();
-    return typeof address === 'object' && address ? `127.0.0.1:${address.port}` : '127.0.0.1';
-  });
+  const relay = new RealtimeRelay(
+    () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? `127.0.0.1:${address.port}` : '127.0.0.1';
+    },
+    options.knownHost,
+    options.limits,
+  );
   relay.attach(app.server);
   const unpublish = publishVendorPositions(ctx.leads, relay);
   // At a pace a person watches, the vendors ride along their streets on their own and the autopilot's steps only
@@ -46,11 +54,8 @@ export function registerRealtimeRelay(
     app.register(
       async (scope) => {
         scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopbackRequest(request)) {
-            await reply
-              .code(403)
-              .send({ success: false, message: 'The demo control API answers only on loopback.' });
-          }
+          const refusal = controlRefusal(request);
+          if (refusal) await reply.code(403).send(refusalBody(refusal));
         });
         const paceBody = () => ({ speed_kmh: travel.pace.speedKmh, tick_ms: travel.pace.tickMs });
         scope.get('/travel', async () => ok(paceBody()));
