@@ -5,6 +5,9 @@ export * from './geocoderTypes';
 
 type Json = Record<string, unknown>;
 
+/** As long as the app waits for its own backend: a geocoder that never answers must not hold a screen. */
+export const GEOCODER_TIMEOUT_MS = 15_000;
+
 function text(source: unknown, ...keys: string[]): string {
   if (typeof source !== 'object' || source === null) return '';
   for (const key of keys) {
@@ -39,11 +42,28 @@ export function createGeocoder(baseUrl: string): Geocoder {
 
   async function getJson(path: string, query: Record<string, string>): Promise<unknown> {
     if (problem !== null) throw new Error(`Geocoder URL refused (${problem})`);
-    const response = await fetch(`${base}/${path}?${new URLSearchParams(query).toString()}`, {
-      headers: { Accept: 'application/json' },
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('The geocoder took too long to answer'));
+      }, GEOCODER_TIMEOUT_MS);
     });
-    if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
-    return response.json();
+    // Raced as well as aborted, so the body's read ends too, whatever the fetch does with the signal.
+    const exchange = (async () => {
+      const response = await fetch(`${base}/${path}?${new URLSearchParams(query).toString()}`, {
+        headers: { Accept: 'application/json' },
+        signal: abort.signal,
+      });
+      if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
+      return (await response.json()) as unknown;
+    })();
+    try {
+      return await Promise.race([exchange, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   return {
