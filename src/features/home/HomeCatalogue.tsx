@@ -62,24 +62,26 @@ export function SuggestionPanel({ state, fields }: Props) {
         <ScrollView nestedScrollEnabled style={styles.panelScroll}>
           {fields.searchResults.map((entry, index) => {
             const name = readText(entry, 'name') ?? '';
-            const categoryName = readText(entry, 'category_name');
-            const isService = readText(entry, 'type') === 'service';
+            const subtitle = state.suggestionSubtitle(entry);
+            const kind = readText(entry, 'type');
             return (
               <Pressable
-                key={`${readText(entry, 'id') ?? ''}-${index}`}
+                key={`${kind ?? ''}-${readText(entry, 'id') ?? ''}-${index}`}
                 style={[styles.suggestion, index > 0 && styles.suggestionDivided]}
                 accessibilityRole="button"
-                accessibilityLabel={categoryName ? `${name}, ${categoryName}` : name}
+                accessibilityLabel={subtitle ? `${name}, ${subtitle}` : name}
                 onPress={() => state.selectSearchSuggestion(entry)}
               >
                 <MaterialIcons
-                  name={isService ? 'build' : 'category'}
+                  name={
+                    kind === 'vendor' ? 'storefront' : kind === 'service' ? 'build' : 'category'
+                  }
                   size={18}
                   color={AppColors.brandOrange}
                 />
                 <View style={styles.suggestionText}>
                   <Text style={styles.suggestionName}>{name}</Text>
-                  {categoryName ? <Text style={styles.suggestionSub}>{categoryName}</Text> : null}
+                  {subtitle ? <Text style={styles.suggestionSub}>{subtitle}</Text> : null}
                 </View>
               </Pressable>
             );

@@ -377,6 +377,86 @@ it('a suggestion of a service selects its category and subcategory and puts a ch
   t.state.teardown();
 });
 
+it('each suggestion says what it is: its group for a category, its category for a service, "Vendor" for a vendor', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const cases: [JsonObject, string | null][] = [
+    [{ id: 2, name: 'Electrician', type: 'category', category_name: 'Electrician' }, 'Services'],
+    [{ id: 40, name: 'Pharmacy', type: 'category', category_group_code: 'shop_owner' }, 'Shops'],
+    [{ id: 41, name: 'Flowers', category_group_code: 'street_hawker' }, null],
+    [
+      {
+        id: 99,
+        name: 'Fan installation',
+        type: 'service',
+        category_id: 2,
+        category_name: 'Electrician',
+      },
+      'Electrician',
+    ],
+    [
+      {
+        id: 12,
+        name: 'Classic Pipe Fitters',
+        type: 'vendor',
+        category_id: 1,
+        category_name: 'Plumbing',
+      },
+      'Vendor · Plumbing',
+    ],
+    [{ id: 13, name: 'Classic Stores', type: 'vendor' }, 'Vendor'],
+  ];
+  for (const [entry, subtitle] of cases) {
+    expect(t.state.suggestionSubtitle(entry)).toBe(subtitle);
+  }
+  t.state.teardown();
+});
+
+it("a vendor suggestion opens that vendor's details and leaves the selection on Home as it was", async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  t.answerCategories(async () => [
+    {
+      id: 12,
+      name: 'Classic Pipe Fitters',
+      type: 'vendor',
+      category_id: 1,
+      category_name: 'Plumbing',
+    },
+  ]);
+  t.state.onSearchTextChanged('Classic');
+  jest.advanceTimersByTime(500);
+  await settle();
+  const [suggestion] = t.state.fields.searchResults;
+  const sentBefore = t.nearbyCalls.length;
+  t.state.selectSearchSuggestion(suggestion!);
+  await settle();
+  expect(t.navigator.calls).toContainEqual({
+    kind: 'push',
+    route: 'VendorDetailScreen',
+    params: { vendorId: 12 },
+  });
+  const f = t.state.fields;
+  expect([f.showSearchResults, f.selectedCategoryId, f.selectedCategoryName]).toEqual([
+    false,
+    7,
+    'Plumbing',
+  ]);
+  // The vendor's id is not taken for a category: no chip, no category fetch.
+  expect(f.categories.map((c) => c.id)).toEqual([7]);
+  expect(t.nearbyCalls).toHaveLength(sentBefore);
+
+  t.state.selectSearchSuggestion({ id: 'x', name: 'Nameless', type: 'vendor' });
+  expect(
+    t.navigator.calls.filter((c) => 'route' in c && c.route === 'VendorDetailScreen'),
+  ).toHaveLength(1);
+  t.state.teardown();
+});
+
 it('typing quickly sends one search 500 ms after the last edit; a blank text clears the selection and refetches', async () => {
   const t = setUp();
   t.state.mount();

@@ -102,6 +102,11 @@ export function resolveCategorySelection(entry: CategoryEntry): {
   return { categoryId, subcategoryId };
 }
 
+/** A suggestion that names a vendor rather than a category or a service. */
+export function isVendorSuggestion(entry: CategoryEntry): boolean {
+  return readText(entry, 'type') === 'vendor';
+}
+
 /** The key's value in its text form ('' when absent), for readers that parse a text form. */
 function textOf(entry: JsonObject, key: string): string {
   return readText(entry, key) ?? '';
@@ -645,7 +650,26 @@ export class HomePageState extends ScreenState<HomePageFields> {
     void this.fetchCategoryWiseVendors(categoryId);
   }
 
+  /** What a suggestion is, under its name: a category's group, a service's category, or "Vendor" and its trade. */
+  suggestionSubtitle(entry: CategoryEntry): string | null {
+    const categoryName = readText(entry, 'category_name');
+    if (isVendorSuggestion(entry)) return categoryName ? `Vendor · ${categoryName}` : 'Vendor';
+    if (readText(entry, 'type') === 'service') return categoryName;
+    const code = readText(entry, 'category_group_code') ?? this.fields.selectedGroupCode;
+    const group = this.fields.categoryGroups.find((g) => readText(g, 'code') === code);
+    return group ? readText(group, 'name') : null;
+  }
+
   selectSearchSuggestion(entry: CategoryEntry): void {
+    if (isVendorSuggestion(entry)) {
+      // A vendor found by name opens its details; the selection on Home stays as it was.
+      const vendorId = readIntValue(textOf(entry, 'id'));
+      if (vendorId === null) return;
+      this.update({ showSearchResults: false });
+      this.viewHooks.blurSearch();
+      this.deps.navigator.push('VendorDetailScreen', { vendorId });
+      return;
+    }
     const { categoryId, subcategoryId } = resolveCategorySelection(entry);
     if (categoryId === null) return;
     const name = readText(entry, 'name');
