@@ -7,6 +7,7 @@ import {
   type DeviceLocation,
   type LocationPermission,
   type LocationServiceStatus,
+  type PositionFix,
 } from './locationTypes';
 
 export * from './locationTypes';
@@ -17,6 +18,10 @@ const SERVICE_POLL_MS = 2000;
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   if (response.granted) return response.android?.accuracy === 'none' ? 'denied' : 'whileInUse';
   return response.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function coordsOf(fix: Location.LocationObject) {
+  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
 export const deviceLocation: DeviceLocation = {
@@ -40,6 +45,21 @@ export const deviceLocation: DeviceLocation = {
       accuracy: Location.Accuracy.High,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  async positionWithin(waitMs) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const current = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }).then(
+      (fix): PositionFix => ({ ...coordsOf(fix), takenAt: fix.timestamp, current: true }),
+      () => null,
+    );
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), waitMs);
+    });
+    const fix = await Promise.race([current, late]);
+    clearTimeout(timer);
+    if (fix !== null) return fix;
+    const known = await Location.getLastKnownPositionAsync().catch(() => null);
+    return known === null ? null : { ...coordsOf(known), takenAt: known.timestamp, current: false };
   },
   watchPosition(onPosition) {
     let cancelled = false;

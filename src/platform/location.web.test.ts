@@ -135,3 +135,31 @@ it('without a known fix, a read that times out fails', async () => {
   browser.reads[0]!.fail(browser.error(3));
   await expect(read).rejects.toThrow('no fix');
 });
+
+it('a timed read answers a current fix in time, else the last known one with its age, else none', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+
+  const none = location.positionWithin(3000);
+  jest.advanceTimersByTime(3000);
+  expect(await none).toBeNull();
+
+  const fresh = location.positionWithin(3000);
+  browser.reads[1]!.ok({ ...browser.position(19.07, 72.88), timestamp: 5000 });
+  expect(await fresh).toEqual({ latitude: 19.07, longitude: 72.88, takenAt: 5000, current: true });
+
+  // The browser never answers (its prompt still open, say): the known fix, marked as not current.
+  const silent = location.positionWithin(3000);
+  jest.advanceTimersByTime(3000);
+  expect(await silent).toEqual({
+    latitude: 19.07,
+    longitude: 72.88,
+    takenAt: 5000,
+    current: false,
+  });
+
+  const failed = location.positionWithin(3000);
+  browser.reads[3]!.fail(browser.error(3));
+  expect(await failed).toMatchObject({ latitude: 19.07, current: false });
+});

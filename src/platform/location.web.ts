@@ -5,6 +5,7 @@ import {
   type DevicePosition,
   type LocationPermission,
   type LocationServiceStatus,
+  type PositionFix,
 } from './locationTypes';
 
 export * from './locationTypes';
@@ -33,8 +34,9 @@ const RECENT_FIX_MS = 10000;
 const KNOWN_FIX_WAIT_MS = 2000;
 const TIMEOUT = 3;
 
-/** The latest position any read or watch reported. */
+/** The latest position any read or watch reported, and when the browser took it. */
 let latestFix: DevicePosition | null = null;
+let latestFixAt = 0;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -74,6 +76,7 @@ function noteError(error: GeolocationPositionError) {
 function positionOf(position: GeolocationPosition): DevicePosition {
   setServiceOn(true);
   latestFix = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  latestFixAt = position.timestamp;
   return latestFix;
 }
 
@@ -117,6 +120,37 @@ function readPosition(): Promise<DevicePosition> {
   });
 }
 
+function lastKnownFix(): PositionFix | null {
+  return latestFix === null ? null : { ...latestFix, takenAt: latestFixAt, current: false };
+}
+
+function positionWithin(waitMs: number): Promise<PositionFix | null> {
+  const geo = geolocation();
+  if (geo === null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (fix: PositionFix | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(fix);
+    };
+    // The browser's own time-out does not run while its permission prompt waits for an answer.
+    const timer = setTimeout(() => finish(lastKnownFix()), waitMs);
+    geo.getCurrentPosition(
+      (raw) => {
+        const position = positionOf(raw);
+        finish({ ...position, takenAt: raw.timestamp, current: true });
+      },
+      (error) => {
+        noteError(error);
+        finish(lastKnownFix());
+      },
+      { enableHighAccuracy: true, timeout: waitMs, maximumAge: RECENT_FIX_MS },
+    );
+  });
+}
+
 export const deviceLocation: DeviceLocation = {
   async isServiceEnabled() {
     return geolocation() !== null && serviceOn;
@@ -150,6 +184,7 @@ export const deviceLocation: DeviceLocation = {
     return false;
   },
   currentPosition: readPosition,
+  positionWithin,
   watchPosition(onPosition) {
     const geo = geolocation();
     if (geo === null) return { cancel: () => undefined };

@@ -4,6 +4,7 @@ import {
   type DevicePosition,
   type LocationPermission,
   type LocationServiceStatus,
+  type PositionFix,
 } from './locationTypes';
 
 /** A location service a test sets and drives: its switch, its permission, its position and its streams. */
@@ -14,6 +15,14 @@ export class FakeDeviceLocation implements DeviceLocation {
   permissionAfterRequest: LocationPermission = 'whileInUse';
   /** The position a read answers; null makes the read fail. */
   position: DevicePosition | null = { latitude: 19.0728, longitude: 72.8826 };
+  /** When false, a timed read gets no current fix in time and answers `lastKnown`. */
+  answersInTime = true;
+  /** When the device took `position`, for timed reads. */
+  positionTakenAt = Date.parse('2026-01-15T10:00:00');
+  /** The last position the device knew, answered when no current fix comes in time. */
+  lastKnown: PositionFix | null = null;
+  /** The wait each timed read was given. */
+  timedReads: number[] = [];
   requests = 0;
   positionReads = 0;
   opened: ('appSettings' | 'locationSettings')[] = [];
@@ -45,6 +54,13 @@ export class FakeDeviceLocation implements DeviceLocation {
     this.positionReads += 1;
     if (this.position === null) throw new Error('Position unavailable');
     return this.position;
+  }
+  async positionWithin(waitMs: number): Promise<PositionFix | null> {
+    this.timedReads.push(waitMs);
+    if (this.answersInTime && this.position !== null && this.serviceEnabled) {
+      return { ...this.position, takenAt: this.positionTakenAt, current: true };
+    }
+    return this.lastKnown;
   }
   watchPosition(onPosition: (position: DevicePosition) => void) {
     this.positionListeners.add(onPosition);

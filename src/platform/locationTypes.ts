@@ -8,6 +8,14 @@ export interface DevicePosition {
   longitude: number;
 }
 
+/** A position with the moment the device took it, and whether a read just now gave it. */
+export interface PositionFix extends DevicePosition {
+  /** Milliseconds since the epoch. */
+  takenAt: number;
+  /** False when no current fix came in time and this is the last one the device knew. */
+  current: boolean;
+}
+
 export interface LocationSubscription {
   cancel(): void;
 }
@@ -26,6 +34,11 @@ export interface DeviceLocation {
   openLocationSettings(): Promise<boolean>;
   /** The position now, with high accuracy; rejects when it cannot be read. */
   currentPosition(): Promise<DevicePosition>;
+  /**
+   * A current fix when one comes within `waitMs`, else the last position the device knew, else null.
+   * Never asks for a permission and never rejects.
+   */
+  positionWithin(waitMs: number): Promise<PositionFix | null>;
   /** Position updates with best accuracy, each at least 10 metres from the last one reported. */
   watchPosition(onPosition: (position: DevicePosition) => void): LocationSubscription;
   /** Reports each switch of the location service on or off. */

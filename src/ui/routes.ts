@@ -26,6 +26,14 @@ export interface BookFormArgs {
   label?: string;
 }
 
+/** What a vendor card already shows, so the details screen can draw its header before the profile arrives. */
+export interface VendorSummary {
+  name?: string | null;
+  category?: string | null;
+  rating?: string | null;
+  distance?: string | null;
+}
+
 /** A place picked on the map, as the pin picker hands it back. */
 export interface PickedLocation {
   lat: number;
@@ -43,7 +51,7 @@ export type RootStackParamList = {
   ReviewsRatingPage: undefined;
   BookFormPage: BookFormArgs;
   BookingStatusBottomSheet: { leadId: number };
-  VendorDetailScreen: { vendorId: number };
+  VendorDetailScreen: { vendorId: number; summary?: VendorSummary };
   LocationPinPickerPage: { initialLat: number; initialLng: number };
   FullScreenMapPage: { initialLat: number; initialLng: number };
   CategoryPickerPage: undefined;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../api/json';
 import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanner';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
 import { renderWithDependencies } from '../testing/renderWithDependencies';
 import { checkoutHandover } from './checkoutHandover';
@@ -20,10 +21,13 @@ afterEach(async () => {
 async function show(access: FakeCameraScanner['access']) {
   const camera = new FakeCameraScanner();
   camera.access = access;
+  // No fix to read: the scan goes with the position Home opened it with.
+  const location = new FakeDeviceLocation();
+  location.position = null;
   const scanEmblem = jest.fn(async (): Promise<JsonObject> => ({ success: true, lead_id: 42 }));
   const { dependencies } = await renderWithDependencies(
     <ScanEmblemPage latitude={19.06} longitude={72.9} />,
-    { api: { scanEmblem: { scanEmblem } }, platform: { cameraScanner: camera } },
+    { api: { scanEmblem: { scanEmblem } }, platform: { cameraScanner: camera, location } },
   );
   return { app: dependencies, camera, scanEmblem };
 }

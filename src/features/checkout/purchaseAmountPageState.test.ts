@@ -7,6 +7,7 @@ import type { JsonObject } from '../../api/json';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover } from './checkoutHandover';
 import {
+  AMOUNT_TOO_LARGE_TEXT,
   filterAmountInput,
   INVALID_AMOUNT_TEXT,
   purchaseButtonLabel,
@@ -46,25 +47,29 @@ test.each([
   expect(filterAmountInput(typed)).toBe(kept);
 });
 
-test.each<[string, string, number | null]>([
-  ['', 'Confirm purchase', null],
-  ['.', 'Confirm purchase', null],
-  ['0', 'Confirm ₹0.00', null],
-  ['0.00', 'Confirm ₹0.00', null],
+test.each<[string, string, number | string]>([
+  ['', 'Confirm purchase', INVALID_AMOUNT_TEXT],
+  ['.', 'Confirm purchase', INVALID_AMOUNT_TEXT],
+  ['0', 'Confirm ₹0.00', INVALID_AMOUNT_TEXT],
+  ['0.00', 'Confirm ₹0.00', INVALID_AMOUNT_TEXT],
   ['12.5', 'Confirm ₹12.50', 12.5],
   ['.5', 'Confirm ₹0.50', 0.5],
   ['250', 'Confirm ₹250.00', 250],
-  ['9'.repeat(400), 'Confirm purchase', null],
-])('%j reads %j and sends %p', async (text, label, sent) => {
+  ['4520.5', 'Confirm ₹4,520.50', 4520.5],
+  ['99999.99', 'Confirm ₹99,999.99', 99999.99],
+  ['100000', 'Confirm ₹1,00,000.00', AMOUNT_TOO_LARGE_TEXT],
+  ['1234567.5', 'Confirm ₹12,34,567.50', AMOUNT_TOO_LARGE_TEXT],
+  ['9'.repeat(400), 'Confirm purchase', INVALID_AMOUNT_TEXT],
+])('%j reads %j and sends %p', async (text, label, outcome) => {
   const { state, submitPurchaseAmount } = purchaseScreen(async () => ({ success: true }));
   state.editAmount(text);
   expect(purchaseButtonLabel(state.fields.amountText)).toBe(label);
   await state.submit();
-  if (sent === null) {
-    expect(state.fields.errorText).toBe(INVALID_AMOUNT_TEXT);
+  if (typeof outcome === 'string') {
+    expect(state.fields.errorText).toBe(outcome);
     expect(submitPurchaseAmount).not.toHaveBeenCalled();
   } else {
-    expect(submitPurchaseAmount).toHaveBeenCalledWith(42, sent);
+    expect(submitPurchaseAmount).toHaveBeenCalledWith(42, outcome);
   }
 });
 
@@ -97,12 +102,12 @@ test('a refused amount shows the message and keeps the typed amount for another 
   const { app, state } = purchaseScreen(() =>
     Promise.reject(new BackendError('Enter an amount of at least ₹0.01 and below ₹1,00,000.')),
   );
-  state.editAmount('250000');
+  state.editAmount('2500');
   await state.submit();
   expect(app.messenger.lastSnackbar()?.message).toBe(
     'Enter an amount of at least ₹0.01 and below ₹1,00,000.',
   );
-  expect(state.fields).toMatchObject({ amountText: '250000', isSubmitting: false });
+  expect(state.fields).toMatchObject({ amountText: '2500', isSubmitting: false });
   expect(app.navigator.calls).toEqual([]);
 });
 

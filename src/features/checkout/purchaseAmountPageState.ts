@@ -9,7 +9,20 @@ import { FocusHandle } from './focusHandle';
 import { settled } from './settled';
 
 export const INVALID_AMOUNT_TEXT = 'Enter a valid amount to continue';
+export const AMOUNT_TOO_LARGE_TEXT = 'Enter an amount below ₹1,00,000';
 const PURCHASE_DONE_TEXT = 'Purchase completed';
+/** The backend records purchases below this many rupees. */
+export const PURCHASE_LIMIT_RUPEES = 100_000;
+
+const rupees = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** An amount as the customer reads rupees: Indian grouping and two decimals (₹1,00,000.00). */
+export function formatRupees(amount: number): string {
+  return `₹${rupees.format(amount)}`;
+}
 
 /** Digits, at most one decimal point and at most two digits after it. */
 const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
@@ -39,7 +52,7 @@ export function recordsPurchaseOf(answer: JsonObject, leadId: number): boolean {
 /** "Confirm purchase" until the field holds an amount, then that amount with two decimals. */
 export function purchaseButtonLabel(amountText: string): string {
   const amount = parseAmount(amountText);
-  return amount === null ? 'Confirm purchase' : `Confirm ₹${amount.toFixed(2)}`;
+  return amount === null ? 'Confirm purchase' : `Confirm ${formatRupees(amount)}`;
 }
 
 export interface PurchaseAmountPageFields {
@@ -98,6 +111,11 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
     const amount = this.parsedAmount;
     if (amount === null || amount <= 0) {
       this.update({ errorText: INVALID_AMOUNT_TEXT });
+      return;
+    }
+    // Refused here rather than by the backend after the customer has confirmed.
+    if (amount >= PURCHASE_LIMIT_RUPEES) {
+      this.update({ errorText: AMOUNT_TOO_LARGE_TEXT });
       return;
     }
     this.amountFocus.unfocus();

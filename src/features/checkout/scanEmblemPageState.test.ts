@@ -5,10 +5,14 @@ import { captureLog } from '../../platform/log';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover, UNCLAIMED_HOLD_MS } from './checkoutHandover';
 import { PurchaseAmountPageState } from './purchaseAmountPageState';
-import { NO_LEAD_ID_TEXT, ScanEmblemPageState } from './scanEmblemPageState';
+import { FIX_WAIT_MS, NO_LEAD_ID_TEXT, ScanEmblemPageState } from './scanEmblemPageState';
+import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { deferred } from '../../platform/testing/deferred';
 
+/** The position Home opened the scanner with. */
 const HERE = { latitude: 19.0622, longitude: 72.9005 };
+/** Where the device is now, at the shop's counter. */
+const DEVICE = { latitude: 19.0655, longitude: 72.8991 };
 
 let restoreLog: () => void;
 let logLines: string[];
@@ -23,14 +27,16 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 
 function scanner(scanEmblem: (code: string, lat: number, lng: number) => Promise<JsonObject>) {
   const camera = new FakeCameraScanner();
+  const location = new FakeDeviceLocation();
+  location.position = { ...DEVICE };
   const scan = jest.fn(scanEmblem);
   const app = fakeDependencies({
     api: { scanEmblem: { scanEmblem: scan } },
-    platform: { cameraScanner: camera },
+    platform: { cameraScanner: camera, location },
   });
   const handover = new CheckoutHandover();
   const state = new ScanEmblemPageState(app, HERE, handover);
-  return { app, camera, scan, state, handover };
+  return { app, camera, scan, state, handover, location };
 }
 
 describe('extractCode', () => {
@@ -77,7 +83,7 @@ test('a scan sends the reduced code with the location and opens the purchase scr
   }));
   state.mount();
   await state.handleCode(' https://zuno.app/emblem/ZN0AB12CD?src=qr ');
-  expect(scan).toHaveBeenCalledWith('ZN0AB12CD', HERE.latitude, HERE.longitude);
+  expect(scan).toHaveBeenCalledWith('ZN0AB12CD', DEVICE.latitude, DEVICE.longitude);
   expect(app.messenger.lastSnackbar()?.message).toBe('Welcome to Sai Kirana');
   expect(app.navigator.last()).toEqual({
     kind: 'replace',
@@ -144,6 +150,67 @@ test('an answer that arrives after the screen closed shows nothing and opens not
   expect(app.navigator.calls).toEqual([]);
 });
 
+describe('the position a scan checks', () => {
+  const TOO_FAR =
+    'You seem to be 1.5 km from Mumbai General Stores. Scan the emblem at the shop to check out.';
+  const minutesAgo = (now: Date, minutes: number) => now.getTime() - minutes * 60_000;
+  const LAST_KNOWN = { latitude: 19.061, longitude: 72.897 };
+
+  test.each<[string, (location: FakeDeviceLocation, now: Date) => void, object, string]>([
+    [
+      'a current fix',
+      (location, now) => (location.positionTakenAt = minutesAgo(now, 0)),
+      DEVICE,
+      'This check used your current position.',
+    ],
+    [
+      'the last known fix when none comes in time',
+      (location, now) => {
+        location.answersInTime = false;
+        location.lastKnown = { ...LAST_KNOWN, takenAt: minutesAgo(now, 5), current: false };
+      },
+      LAST_KNOWN,
+      'This check used your position from 5 min ago.',
+    ],
+    [
+      'a last known fix of seconds ago',
+      (location, now) => {
+        location.answersInTime = false;
+        location.lastKnown = { ...LAST_KNOWN, takenAt: minutesAgo(now, 0.5), current: false };
+      },
+      LAST_KNOWN,
+      'This check used your position from less than a minute ago.',
+    ],
+    [
+      "Home's position when the device knows none",
+      (location) => (location.position = null),
+      HERE,
+      'This check used the location set on Home, as your current position could not be read.',
+    ],
+  ])('%s is sent, and a refusal for distance names it', async (_name, arrange, sent, note) => {
+    const { app, scan, state, location } = scanner(async () => {
+      throw new BackendError(TOO_FAR);
+    });
+    arrange(location, app.clock.now());
+    state.mount();
+    await state.handleCode('ZN0AB12CD');
+    expect(location.timedReads).toEqual([FIX_WAIT_MS]);
+    const { latitude, longitude } = sent as typeof HERE;
+    expect(scan).toHaveBeenCalledWith('ZN0AB12CD', latitude, longitude);
+    expect(app.messenger.lastSnackbar()?.message).toBe(`${TOO_FAR} ${note}`);
+    expect(state.fields.isProcessing).toBe(false);
+  });
+
+  test('other refusals keep their own words', async () => {
+    const { app, state } = scanner(async () => {
+      throw new BackendError('No shop found for this emblem code.');
+    });
+    state.mount();
+    await state.handleCode('ZN0AB12CD');
+    expect(app.messenger.lastSnackbar()?.message).toBe('No shop found for this emblem code.');
+  });
+});
+
 test('a detection hands on the first code with a text; empty ones are ignored', async () => {
   const { camera, scan, state } = scanner(async () => ({ success: true, lead_id: 1 }));
   state.mount();
@@ -153,7 +220,8 @@ test('a detection hands on the first code with a text; empty ones are ignored', 
   state.onDetected([{ rawText: null }, { rawText: 'ZZ99' }]);
   expect(scan).not.toHaveBeenCalled();
   state.onDetected([{ rawText: 'AB12CD' }, { rawText: 'ZZ99' }]);
-  expect(scan).toHaveBeenCalledWith('AB12CD', HERE.latitude, HERE.longitude);
+  await flush();
+  expect(scan).toHaveBeenCalledWith('AB12CD', DEVICE.latitude, DEVICE.longitude);
   expect(camera.accessRequests).toBe(1);
 });
 
@@ -183,7 +251,7 @@ test.each(['refused', 'unavailable'] as const)(
     expect(scan).not.toHaveBeenCalled();
     state.setTypedCode(' zn0ab12cd ');
     await state.sendTypedCode();
-    expect(scan).toHaveBeenCalledWith('zn0ab12cd', HERE.latitude, HERE.longitude);
+    expect(scan).toHaveBeenCalledWith('zn0ab12cd', DEVICE.latitude, DEVICE.longitude);
   },
 );
 

@@ -2,6 +2,7 @@ import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { asObject, has, readIntValue, readText } from '../../api/jsonReaders';
 import type { CameraFailure, ScannedCode } from '../../platform/cameraScanner/cameraScanner';
+import type { PositionFix } from '../../platform/location';
 import { log } from '../../platform/log';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
@@ -11,6 +12,31 @@ import { settled } from './settled';
 
 export const NO_LEAD_ID_TEXT = 'Vendor scanned but no lead id was returned';
 const SCANNED_TEXT = 'Vendor emblem scanned successfully';
+/** How long a scan waits for a current fix before it takes the last known one. */
+export const FIX_WAIT_MS = 3000;
+/** The backend's words when the customer seems too far from the shop. */
+const TOO_FAR = /^You seem to be [\d.]+ km from /;
+
+/** Where the scan's position came from: the device now, the device earlier, or Home's centre. */
+export type ScanPosition =
+  { source: 'device'; fix: PositionFix } | { source: 'home'; latitude: number; longitude: number };
+
+/** The sentence a distance refusal gets, so the customer knows which position was checked. */
+export function positionUsedText(position: ScanPosition, now: Date): string {
+  if (position.source === 'home') {
+    return 'This check used the location set on Home, as your current position could not be read.';
+  }
+  const { fix } = position;
+  if (fix.current) return 'This check used your current position.';
+  const minutes = Math.floor(Math.max(0, now.getTime() - fix.takenAt) / 60_000);
+  const age =
+    minutes < 1
+      ? 'less than a minute'
+      : minutes < 60
+        ? `${minutes} min`
+        : `${Math.floor(minutes / 60)} h`;
+  return `This check used your position from ${age} ago.`;
+}
 
 /** Where the camera stands: being asked for, showing its picture, or not there to use. */
 export type CameraStatus =
@@ -136,7 +162,11 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
     this.update({ isProcessing: true });
     await this.run(
       async (wait) => {
-        const { latitude, longitude } = this.args;
+        // The customer may have walked to the counter since Home read the position.
+        const fix = await wait(this.app.platform.location.positionWithin(FIX_WAIT_MS));
+        const position: ScanPosition =
+          fix === null ? { source: 'home', ...this.args } : { source: 'device', fix };
+        const { latitude, longitude } = position.source === 'home' ? position : position.fix;
         const answer = await wait(
           settled(this.app.api.scanEmblem.scanEmblem(code, latitude, longitude)),
         );
@@ -144,7 +174,7 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
         if (!answer.ok || leadId === null) {
           AppSnackbar.error(
             this.app.messenger,
-            answer.ok ? NO_LEAD_ID_TEXT : errorText(answer.error),
+            answer.ok ? NO_LEAD_ID_TEXT : this.refusalText(errorText(answer.error), position),
           );
           this.update({ isProcessing: false });
           return;
@@ -155,6 +185,11 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
       },
       { resetOnFailure: { isProcessing: false } },
     );
+  }
+
+  private refusalText(message: string, position: ScanPosition): string {
+    if (!TOO_FAR.test(message)) return message;
+    return `${message} ${positionUsedText(position, this.app.clock.now())}`;
   }
 
   openCodeEntry(): void {

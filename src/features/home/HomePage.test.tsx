@@ -64,7 +64,7 @@ it("a vendor card's View details opens that vendor's details, and does not choos
   expect(navigator.calls).toContainEqual({
     kind: 'push',
     route: 'VendorDetailScreen',
-    params: { vendorId: 76 },
+    params: { vendorId: 76, summary: expect.objectContaining({ name: 'Sai Krupa Plumbers' }) },
   });
   expect(screen.queryByText('Selected')).toBeNull();
   // Not a button inside the card's button, which a screen reader would never reach.

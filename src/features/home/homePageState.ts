@@ -21,6 +21,7 @@ import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
 import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
+import { vendorSummaryOf } from '../vendor/vendorSummary';
 
 export type VendorEntry = JsonObject;
 export type CategoryEntry = JsonObject;
@@ -764,7 +765,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
 
   openVendorDetails(vendor: VendorEntry): void {
     const id = readIntValue(readText(vendor, 'id') ?? '');
-    if (id !== null) this.deps.navigator.push('VendorDetailScreen', { vendorId: id });
+    if (id !== null)
+      this.deps.navigator.push('VendorDetailScreen', {
+        vendorId: id,
+        summary: vendorSummaryOf(vendor),
+      });
   }
 
   changeCategory(): void {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -42,4 +42,32 @@ it('a profile that cannot be read offers Retry instead of loading forever', asyn
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Sai Krupa Plumbers')).toBeOnTheScreen();
   expect(screen.getByTestId('distance-chip')).toHaveTextContent('0.0 km');
+});
+
+it("the card's summary draws the header at once, and the profile replaces it when it comes", async () => {
+  let answer!: (profile: JsonObject) => void;
+  const dependencies = fakeDependencies({
+    api: {
+      vendorInfo: { getVendorInfo: () => new Promise<JsonObject>((done) => (answer = done)) },
+      vendorReviews: { getVendorReviews: async () => [] },
+    },
+  });
+  await render(
+    <PaperProvider>
+      <AppDependenciesProvider dependencies={dependencies}>
+        <VendorDetailScreen
+          vendorId={76}
+          summary={{ name: 'Sai Krupa', category: 'Plumbing', rating: '4.6', distance: '0.4 km' }}
+        />
+      </AppDependenciesProvider>
+    </PaperProvider>,
+  );
+  expect(screen.getByRole('header', { name: 'Sai Krupa' })).toBeOnTheScreen();
+  expect(screen.getByText('Plumbing')).toBeOnTheScreen();
+  expect(screen.getByText('4.6')).toBeOnTheScreen();
+  expect(screen.getByTestId('distance-chip')).toHaveTextContent('0.4 km');
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await act(async () => answer(PROFILE));
+  expect(await screen.findByText('Sai Krupa Plumbers')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Book Now' })).toBeOnTheScreen();
 });

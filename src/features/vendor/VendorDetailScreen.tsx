@@ -9,6 +9,7 @@ import { readText, textForm } from '../../api/jsonReaders';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
+import type { VendorSummary } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
@@ -26,7 +27,14 @@ function textOf(source: JsonObject, first: string, second?: string): string | nu
 }
 
 /** One vendor's profile, the customer's distance to it, its reviews and "Book Now". */
-export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
+export function VendorDetailScreen({
+  vendorId,
+  summary,
+}: {
+  vendorId: number;
+  /** The card's texts, drawn at once while the profile is on its way. */
+  summary?: VendorSummary;
+}) {
   const dependencies = useAppDependencies();
   const [state, fields] = useScreenState<VendorDetailFields, VendorDetailScreenState>(
     () =>
@@ -58,6 +66,39 @@ export function VendorDetailScreen({ vendorId }: { vendorId: number }) {
             onAction={() => void state.loadVendor()}
           />
         </View>
+      </View>
+    );
+  }
+  if (vendor === null && summary !== undefined) {
+    return (
+      <View style={styles.page}>
+        <CustomTopAppBar title="Vendor Details" showBack />
+        <ScrollView contentContainerStyle={styles.content}>
+          <HeaderPicture uri="" />
+          <Text style={styles.name} accessibilityRole="header">
+            {summary.name ?? ''}
+          </Text>
+          {summary.category ? <Text style={styles.category}>{summary.category}</Text> : null}
+          <View style={styles.chips}>
+            {summary.rating ? (
+              <>
+                <MaterialIcons name="star" size={18} color={AMBER} />
+                <Text style={styles.rating}>{summary.rating}</Text>
+              </>
+            ) : null}
+            <View style={styles.flex} />
+            {fields.distanceText || summary.distance ? (
+              <View style={styles.distanceChip} testID="distance-chip">
+                <Text style={styles.distanceText}>{fields.distanceText || summary.distance}</Text>
+              </View>
+            ) : null}
+          </View>
+          <ActivityIndicator
+            color={AppColors.brandOrange}
+            style={styles.summaryLoading}
+            accessibilityLabel="Loading"
+          />
+        </ScrollView>
       </View>
     );
   }
@@ -227,6 +268,8 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   rating: { color: AppColors.mainText, fontWeight: '600' },
+  category: { color: AppColors.secondaryText, fontSize: 15 },
+  summaryLoading: { marginTop: 24 },
   flex: { flex: 1 },
   distanceChip: {
     backgroundColor: AppColors.paleTint,

@@ -4,8 +4,14 @@ import { serviceHarness } from '../../api/testing/serviceHarness';
 import { VendorInfoApiService } from '../../api/vendorInfoApiService';
 import { VendorReviewsApiService } from '../../api/vendorReviewsApiService';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
+import { deferred } from '../../platform/testing/deferred';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+
 import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
+
+const flushPromises = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
 
 function setUp(
   profile: JsonObject | null | (() => Promise<JsonObject | null>),
@@ -69,6 +75,27 @@ it('a profile with latitude/longitude only still gets a distance; no coordinates
   noPosition.location.serviceEnabled = false;
   await noPosition.state.loadVendor();
   expect(noPosition.state.fields.distanceText).toBe('');
+});
+
+it('the profile and the reviews are read while the position is still coming; the distance follows it', async () => {
+  const profile = deferred<JsonObject | null>();
+  const t = setUp(() => profile.promise);
+  const position = deferred<{ latitude: number; longitude: number }>();
+  t.location.currentPosition = () => position.promise;
+  const reviewsAsked = jest.fn(async () => [{ customer_name: 'Asha', rating: 5 }]);
+  t.answerReviews(reviewsAsked);
+  t.state.mount();
+  await Promise.resolve();
+  expect(reviewsAsked).toHaveBeenCalledTimes(1);
+
+  profile.resolve({ name: 'A', lat: 19.0712, lng: 72.9005, category_id: 3 });
+  await flushPromises();
+  expect(t.state.fields).toMatchObject({ vendor: { name: 'A' }, distanceText: '' });
+  expect(t.state.fields.reviews).toHaveLength(1);
+
+  position.resolve({ latitude: 19.0622, longitude: 72.9005 });
+  await flushPromises();
+  expect(t.state.fields.distanceText).toBe('1.0 km');
 });
 
 it('"Book Now" without a position after a second read books nothing and says why', async () => {

@@ -73,14 +73,21 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
     void this.loadVendor();
   }
 
+  /**
+   * The profile, the reviews and the position are read side by side: a position read can take seconds
+   * (a browser waiting for a fix) and only the distance label needs it.
+   */
   async loadVendor(): Promise<void> {
     this.update({ profileError: null });
+    const profile = this.deps.api.vendorInfo.getVendorInfo(this.vendorId);
+    const located = this.getCurrentLocation();
+    // A retry reloads the reviews only when they did not load.
+    if (this.fields.isLoadingReviews || this.fields.reviewsError !== null) void this.loadReviews();
     await this.run(
       async (wait) => {
-        await wait(this.getCurrentLocation());
         let vendor: JsonObject | null;
         try {
-          vendor = await wait(this.deps.api.vendorInfo.getVendorInfo(this.vendorId));
+          vendor = await wait(profile);
         } catch (error) {
           passStop(error);
           this.update({ profileError: displayTextOf(error) });
@@ -91,23 +98,28 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
           this.update({ profileError: UNEXPECTED_FAILURE_TEXT });
           return;
         }
-        let distanceText = this.fields.distanceText;
-        const lat = coordinate(either(vendor, 'lat', 'latitude'));
-        const lng = coordinate(either(vendor, 'lng', 'longitude'));
-        const { userLat, userLng } = this.fields;
-        if (
-          lat !== null &&
-          lng !== null &&
-          !(lat === 0 && lng === 0) &&
-          !(userLat === 0 && userLng === 0)
-        ) {
-          distanceText = this.calculateDistance(lat, lng);
-        }
-        this.update({ vendor, distanceText });
-        await wait(this.loadReviews());
+        this.update({ vendor, distanceText: this.distanceTo(vendor) });
+        await wait(located);
+        this.update({ distanceText: this.distanceTo(vendor) });
       },
       { resetOnFailure: { profileError: UNEXPECTED_FAILURE_TEXT } },
     );
+  }
+
+  /** The label once both the vendor's and the customer's positions are known, else the one shown. */
+  private distanceTo(vendor: JsonObject): string {
+    const lat = coordinate(either(vendor, 'lat', 'latitude'));
+    const lng = coordinate(either(vendor, 'lng', 'longitude'));
+    const { userLat, userLng } = this.fields;
+    if (
+      lat !== null &&
+      lng !== null &&
+      !(lat === 0 && lng === 0) &&
+      !(userLat === 0 && userLng === 0)
+    ) {
+      return this.calculateDistance(lat, lng);
+    }
+    return this.fields.distanceText;
   }
 
   async getCurrentLocation(): Promise<void> {
