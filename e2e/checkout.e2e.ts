@@ -50,13 +50,23 @@ async function launchBrowser(options: { video?: string; allowCamera: boolean }):
   });
 }
 
-async function openNearShop(browser: Browser, baseURL: string, shop: Shop): Promise<Page> {
+/** A few metres from the counter: checkouts are taken within a kilometre of the shop. */
+const atCounter = (shop: Shop) => ({
+  latitude: shop.latitude + 0.0003,
+  longitude: shop.longitude + 0.0002,
+});
+
+async function openNearShop(
+  browser: Browser,
+  baseURL: string,
+  shop: Shop,
+  geolocation = atCounter(shop),
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 892 },
     locale: 'en-US',
-    // A few metres from the counter: checkouts are taken within a kilometre of the shop.
-    geolocation: { latitude: shop.latitude + 0.0003, longitude: shop.longitude + 0.0002 },
+    geolocation,
     permissions: ['geolocation'],
   });
   return context.newPage();
@@ -182,11 +192,15 @@ test('the camera refused: the reason, then the code typed in; refusals show thei
     await snap(page, 'checkout-6-amount-invalid', testInfo);
     await amount.pressSequentially('150000');
     await expect(visibleText(page, 'Enter a valid amount to continue')).toBeHidden();
-    await button(page, 'Confirm ₹150000.00').click();
-    await expect(
-      visibleText(page, 'Enter an amount of at least ₹0.01 and below ₹1,00,000.'),
-    ).toBeVisible();
+    // What the shop's backend would refuse is refused here, before anything is sent.
+    const purchases: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/purchase')) purchases.push(sent.url());
+    });
+    await button(page, 'Confirm ₹1,50,000.00').click();
+    await expect(visibleText(page, 'Enter an amount below ₹1,00,000')).toBeVisible();
     await expect(amount).toHaveValue('150000');
+    expect(purchases).toEqual([]);
     await snap(page, 'checkout-7-amount-refused', testInfo);
 
     await button(page, 'Clear amount').click();
@@ -196,6 +210,54 @@ test('the camera refused: the reason, then the code typed in; refusals show thei
     // Leaving the rating with the back arrow skips it.
     await button(page, 'Back').click();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('walked to the shop after opening the app: the scan uses where the customer stands now; ₹1,00,000 is refused before sending', async ({
+  request,
+  baseURL,
+}, testInfo) => {
+  const shop = await seededShop(request, 2);
+  const browser = await launchBrowser({ allowCamera: false });
+  try {
+    // About 1.7 km north of the counter, too far to check out from where Home was opened.
+    const away = { latitude: shop.latitude + 0.015, longitude: shop.longitude };
+    const page = await openNearShop(browser, baseURL!, shop, away);
+    await registerCustomer(page);
+    await button(page, 'Shops').click();
+    await page
+      .getByRole('button', { name: shop.category, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await button(page, 'Scan to Checkout').click();
+    await expect(visibleText(page, 'Scan Vendor Code')).toBeVisible();
+
+    // The customer walks to the counter, then types the emblem's code.
+    await page.context().setGeolocation(atCounter(shop));
+    await page.getByLabel('Emblem code').filter({ visible: true }).fill(shop.emblem_code);
+    await button(page, 'Continue').click();
+    await expect(visibleText(page, `Welcome to ${shop.business_name}`)).toBeVisible();
+    await expect(visibleText(page, 'How much did you pay?')).toBeVisible();
+
+    const purchases: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/purchase')) purchases.push(sent.url());
+    });
+    const amount = page.getByLabel('Amount paid');
+    await amount.pressSequentially('100000');
+    await button(page, 'Confirm ₹1,00,000.00').click();
+    await expect(visibleText(page, 'Enter an amount below ₹1,00,000')).toBeVisible();
+    expect(purchases).toEqual([]);
+    await snap(page, 'checkout-8-lakh-refused', testInfo);
+
+    await button(page, 'Clear amount').click();
+    await amount.pressSequentially('99999.99');
+    await button(page, 'Confirm ₹99,999.99').click();
+    await expect(visibleText(page, 'How was your checkout?')).toBeVisible();
+    expect(purchases).toHaveLength(1);
   } finally {
     await browser.close();
   }
