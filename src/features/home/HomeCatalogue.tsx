@@ -162,6 +162,7 @@ export function CategoryRow({
       showsHorizontalScrollIndicator={false}
       style={styles.categoryRow}
       contentContainerStyle={styles.categoryRowContent}
+      testID="category-row"
     >
       {fields.categories.map((entry, index) => {
         const name = readText(entry, 'name');
