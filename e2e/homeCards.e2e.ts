@@ -50,7 +50,7 @@ async function cutTexts(area: Locator): Promise<string[]> {
 async function cardNames(page: Page): Promise<string[]> {
   const cards = page.getByTestId('vendor-card').filter({ visible: true });
   const labels = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  return labels.map((l) => (l ?? '').replace(/^Choose /, ''));
+  return labels.map((l) => /^Choose (.*?), /.exec(l ?? '')?.[1] ?? '');
 }
 
 for (const width of [360, 412]) {

@@ -302,7 +302,15 @@ export function AvailableVendors({ state, fields }: Props) {
                   <ScaleTap
                     pressedScale={0.96}
                     onTap={() => state.chooseVendor(vendor)}
-                    accessibilityLabel={`Choose ${rawName ?? 'Vendor'}`}
+                    // The card is one control to a screen reader: its label carries what the card tells.
+                    accessibilityLabel={[
+                      `Choose ${rawName ?? 'Vendor'}`,
+                      facts.rating,
+                      facts.distance,
+                      facts.visitCharge,
+                    ]
+                      .filter((part) => part !== null)
+                      .join(', ')}
                     style={[styles.vendorCard, chosen ? styles.vendorChosen : styles.vendorPlain]}
                     testID="vendor-card"
                   >
