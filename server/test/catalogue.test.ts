@@ -113,6 +113,23 @@ describe('catalogue and vendors', () => {
     );
   });
 
+  test('a nearby record carries the rating, review count and visit charge its profile shows, and its distance', async () => {
+    const reply = await t.call('POST', '/api/v1/customer/nearby', { body: { ...box(), limit: 5 } });
+    assert.equal(reply.status, 200);
+    for (const v of reply.body.data) {
+      const info = (await t.call('GET', `/api/v1/customer/vendor/${v.id}/info`)).body.data;
+      assert.equal(typeof v.rating, 'number');
+      assert.ok(Number.isInteger(v.reviews_count) && v.reviews_count >= 0, String(v.reviews_count));
+      assert.ok(v.min_visit_charge >= 0, String(v.min_visit_charge));
+      assert.deepEqual(
+        [v.rating, v.reviews_count, v.min_visit_charge],
+        [info.rating, info.reviews_count, info.min_visit_charge],
+      );
+      const km = distanceKm(CHEMBUR, v);
+      assert.ok(Math.abs(v.distance_km - km) <= 0.005, `${v.distance_km} vs ${km}`);
+    }
+  });
+
   test('the nearest vendors are exactly those a full scan finds, with every filter', async () => {
     const db = t.server.ctx.db;
     const everyone = db

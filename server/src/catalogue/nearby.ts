@@ -25,6 +25,7 @@ export interface NearbyVendorRow {
   lng: number;
   address: string;
   rating: number;
+  reviews_count: number;
   min_visit_charge: number;
   category_id: number;
   group_id: number;
@@ -88,7 +89,8 @@ export class NearbySearch {
       ),
     );
     this.details = db.prepare(
-      `SELECT v.id, v.business_name, v.lat, v.lng, v.address, v.rating, v.min_visit_charge, v.category_id, v.group_id,
+      `SELECT v.id, v.business_name, v.lat, v.lng, v.address, v.rating, v.reviews_count, v.min_visit_charge,
+              v.category_id, v.group_id,
               v.status
        FROM json_each(?) j JOIN vendors v ON v.id = j.value`,
     );

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
+import { iconForName } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
@@ -11,14 +11,7 @@ import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { useAppDependencies } from '../dependencies';
-import {
-  CategoryPageState,
-  iconForName,
-  servicesLine,
-  type CategoryPageFields,
-} from './categoryPageState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { CategoryPageState, servicesLine, type CategoryPageFields } from './categoryPageState';
 
 /** The category screen: the Category tab, or (`pickMode`) a page opened to pick one. */
 export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
@@ -115,17 +108,13 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
       testID="category-card"
     >
       <View style={styles.iconBox}>
-        <MaterialIcons
-          name={iconForName(name) as IconName}
-          size={24}
-          color={AppColors.brandOrange}
-        />
+        <MaterialIcons name={iconForName(name)} size={24} color={AppColors.brandOrange} />
       </View>
       <View style={styles.flex} />
       <Text style={styles.cardName} numberOfLines={2}>
         {name ?? 'Category'}
       </Text>
-      <Text style={styles.cardLine} numberOfLines={1}>
+      <Text style={styles.cardLine} numberOfLines={2}>
         {servicesLine(entry)}
       </Text>
       <View style={styles.selectRow}>
@@ -166,7 +155,8 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   grid: { padding: 16, gap: 14 },
   gridRow: { gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.92 },
+  // At least the tile's shape, and taller where a narrow screen wraps its lines.
+  cell: { flex: 1, minHeight: 172 },
   card: {
     flex: 1,
     backgroundColor: AppColors.white,

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { ObservableValue } from '../home/pendingCategory';
-import { CategoryPageState, iconForName, servicesLine } from './categoryPageState';
+import { CategoryPageState, servicesLine } from './categoryPageState';
 
 function setUp(pickMode = false) {
   const calls: {
@@ -90,17 +90,6 @@ it('as the picker a tap hands the id to Home and closes with it; an id that is n
   tab.state.onCategoryTap({ id: 3 });
   expect(tab.pendingCategory.value).toBe(3);
   expect(tab.navigator.calls).toEqual([]);
-});
-
-it.each([
-  ['AC Repair', 'ac-unit'],
-  ['AC Cleaning', 'cleaning-services'],
-  ['Electrician', 'electrical-services'],
-  ['Packers and Movers', 'ac-unit'],
-  ['Gardening', 'home-repair-service'],
-  [null, 'home-repair-service'],
-])('%p gets the %p icon', (name, icon) => {
-  expect(iconForName(name)).toBe(icon);
 });
 
 it.each([

@@ -26,30 +26,6 @@ export interface CategoryPageDeps {
   pendingCategory: ObservableValue<number | null>;
 }
 
-const ICON_RULES: [string, string][] = [
-  ['plumb', 'plumbing'],
-  ['electric', 'electrical-services'],
-  ['clean', 'cleaning-services'],
-  ['paint', 'format-paint'],
-  ['ac', 'ac-unit'],
-  ['cool', 'ac-unit'],
-  ['carpenter', 'handyman'],
-  ['wood', 'handyman'],
-  ['beauty', 'spa'],
-  ['salon', 'spa'],
-  ['food', 'restaurant'],
-  ['cook', 'restaurant'],
-  ['security', 'security'],
-  ['driver', 'local-taxi'],
-  ['travel', 'local-taxi'],
-];
-
-/** The first keyword found anywhere in the lower-cased name decides the icon. */
-export function iconForName(name: string | null): string {
-  const lower = (name ?? '').toLowerCase();
-  return ICON_RULES.find(([keyword]) => lower.includes(keyword))?.[1] ?? 'home-repair-service';
-}
-
 /** The grey line of a card: the service count when there is at least one. */
 export function servicesLine(entry: JsonObject): string {
   const services = entry.services;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ProgressBar } from 'react-native-paper';
 
 import { readText } from '../../api/jsonReaders';
+import { categoryTileFace } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
@@ -15,6 +16,7 @@ import {
   type HomePageFields,
   type HomePageState,
 } from './homePageState';
+import { VENDOR_SORTS, vendorFacts } from './vendorCards';
 
 const DEEP_ORANGE = '#FF6A00';
 
@@ -162,9 +164,11 @@ export function CategoryRow({
       showsHorizontalScrollIndicator={false}
       style={styles.categoryRow}
       contentContainerStyle={styles.categoryRowContent}
+      testID="category-row"
     >
       {fields.categories.map((entry, index) => {
         const name = readText(entry, 'name');
+        const face = categoryTileFace(name);
         const selected =
           fields.selectedCategoryId !== null &&
           resolveCategorySelection(entry).categoryId === fields.selectedCategoryId;
@@ -177,13 +181,23 @@ export function CategoryRow({
             style={styles.categoryChip}
           >
             <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
-              <Text style={[styles.letter, selected && styles.letterSelected]}>
-                {(name ?? '').slice(0, 1).toUpperCase() || '?'}
-              </Text>
+              {'icon' in face ? (
+                <MaterialIcons
+                  name={face.icon}
+                  size={28}
+                  color={selected ? AppColors.white : AppColors.brandOrange}
+                  testID="category-tile-icon"
+                />
+              ) : (
+                <Text style={[styles.letter, selected && styles.letterSelected]}>
+                  {face.letter}
+                </Text>
+              )}
             </View>
+            {/* Long names wrap under the circle rather than being cut. */}
             <Text
               style={[styles.categoryName, selected && styles.categoryNameSelected]}
-              numberOfLines={1}
+              numberOfLines={3}
             >
               {name ?? 'Service'}
             </Text>
@@ -194,13 +208,38 @@ export function CategoryRow({
   );
 }
 
-export function QuickTip() {
+export function QuickTip({ state }: Props) {
   return (
     <View style={styles.tip}>
       <Text style={styles.tipTitle}>Quick tip</Text>
-      <Text style={styles.tipLine}>1. Choose a category</Text>
-      <Text style={styles.tipLine}>2. Pick a vendor or skip to request all nearby</Text>
-      <Text style={styles.tipLine}>3. Fill details and confirm booking</Text>
+      {state.quickTipLines.map((line) => (
+        <Text key={line} style={styles.tipLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function VendorSortChoice({ state, fields }: Props) {
+  return (
+    <View style={styles.sorts} accessibilityRole="toolbar" accessibilityLabel="Sort vendors">
+      {VENDOR_SORTS.map(({ order, label }) => {
+        const chosen = fields.vendorSort === order;
+        return (
+          <Pressable
+            key={order}
+            accessibilityRole="button"
+            accessibilityLabel={`Sort by ${label.toLowerCase()}`}
+            accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
+            onPress={() => state.setVendorSort(order)}
+            style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}
+          >
+            <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -250,8 +289,12 @@ export function AvailableVendors({ state, fields }: Props) {
         />
       ) : (
         <View style={styles.cards} testID="vendor-cards">
-          {fields.categoryVendors.map((vendor, index) => {
+          {fields.categoryVendors.length > 1 ? (
+            <VendorSortChoice state={state} fields={fields} />
+          ) : null}
+          {state.vendorCards.map((vendor, index) => {
             const rawName = readText(vendor, 'name');
+            const facts = vendorFacts(vendor);
             const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
             return (
               <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
@@ -261,7 +304,15 @@ export function AvailableVendors({ state, fields }: Props) {
                   <ScaleTap
                     pressedScale={0.96}
                     onTap={() => state.chooseVendor(vendor)}
-                    accessibilityLabel={`Choose ${rawName ?? 'Vendor'}`}
+                    // The card is one control to a screen reader: its label carries what the card tells.
+                    accessibilityLabel={[
+                      `Choose ${rawName ?? 'Vendor'}`,
+                      facts.rating,
+                      facts.distance,
+                      facts.visitCharge,
+                    ]
+                      .filter((part) => part !== null)
+                      .join(', ')}
                     style={[styles.vendorCard, chosen ? styles.vendorChosen : styles.vendorPlain]}
                     testID="vendor-card"
                   >
@@ -271,9 +322,7 @@ export function AvailableVendors({ state, fields }: Props) {
                           {(rawName ?? '').slice(0, 1).toUpperCase() || 'V'}
                         </Text>
                       </View>
-                      <Text style={styles.vendorName} numberOfLines={1}>
-                        {rawName ?? 'Vendor'}
-                      </Text>
+                      <Text style={styles.vendorName}>{rawName ?? 'Vendor'}</Text>
                       {chosen ? (
                         <View style={styles.badge}>
                           <Text style={styles.badgeText}>Selected</Text>
@@ -282,15 +331,25 @@ export function AvailableVendors({ state, fields }: Props) {
                     </View>
                     <View style={styles.vendorLine}>
                       <MaterialIcons name="place" size={16} color={AppColors.brandOrange} />
-                      <Text style={styles.vendorDetail} numberOfLines={2}>
-                        {readText(vendor, 'address') ?? '—'}
-                      </Text>
+                      <Text style={styles.vendorDetail}>{readText(vendor, 'address') ?? '—'}</Text>
                     </View>
-                    <View style={styles.vendorLine}>
-                      <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
-                      <Text style={styles.vendorDetail}>
-                        {readText(vendor, 'distance') ?? 'Nearby'}
-                      </Text>
+                    <View style={styles.facts}>
+                      {facts.rating !== null ? (
+                        <View style={styles.fact}>
+                          <MaterialIcons name="star" size={16} color={AppColors.brandOrange} />
+                          <Text style={styles.factText}>{facts.rating}</Text>
+                        </View>
+                      ) : null}
+                      <View style={styles.fact}>
+                        <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
+                        <Text style={styles.factText}>{facts.distance}</Text>
+                      </View>
+                      {facts.visitCharge !== null ? (
+                        <View style={styles.fact}>
+                          <MaterialIcons name="payments" size={16} color={AppColors.brandOrange} />
+                          <Text style={styles.factText}>{facts.visitCharge}</Text>
+                        </View>
+                      ) : null}
                     </View>
                     <View style={styles.detailsSpace} />
                   </ScaleTap>
@@ -353,7 +412,7 @@ const styles = StyleSheet.create({
   groupPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
   groupText: { color: AppColors.mainText, fontWeight: '600', fontSize: 13 },
   groupTextSelected: { color: AppColors.white },
-  categoryRow: { height: 104 },
+  categoryRow: { minHeight: 104 },
   categoryRowContent: { gap: 14, alignItems: 'flex-start' },
   categoryChip: { width: 74, alignItems: 'center' },
   circle: {
@@ -379,7 +438,13 @@ const styles = StyleSheet.create({
   },
   letter: { fontSize: 22, fontWeight: '700', color: AppColors.brandOrange },
   letterSelected: { color: AppColors.white },
-  categoryName: { marginTop: 6, fontSize: 12, color: AppColors.mainText, maxWidth: 74 },
+  categoryName: {
+    marginTop: 6,
+    fontSize: 12,
+    color: AppColors.mainText,
+    maxWidth: 74,
+    textAlign: 'center',
+  },
   categoryNameSelected: { color: AppColors.brandOrange, fontWeight: '700' },
   tip: { backgroundColor: AppColors.paleTint, borderRadius: 14, padding: 14, gap: 4 },
   tipTitle: { fontWeight: '700', color: AppColors.mainText, marginBottom: 2 },
@@ -420,6 +485,15 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
   vendorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   vendorDetail: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { color: AppColors.secondaryText, fontSize: 13 },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sortChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
+  sortPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
+  sortChosen: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
+  sortText: { color: AppColors.mainText, fontSize: 13, fontWeight: '600' },
+  sortTextChosen: { color: AppColors.white },
   details: { position: 'absolute', paddingVertical: 4, height: DETAILS_HEIGHT },
   // The card's padding plus its border.
   detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 },

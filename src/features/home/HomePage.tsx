@@ -149,7 +149,7 @@ export function HomePage() {
             <AvailableVendors state={state} fields={fields} />
           </View>
         ) : (
-          <QuickTip />
+          <QuickTip state={state} fields={fields} />
         )}
         <HomeMapSection
           state={state}
@@ -315,7 +315,7 @@ function ChangeLocationSheet({
             value={text}
             onChangeText={setText}
             autoFocus
-            placeholder="Enter area, locality or pincode (e.g. Chembur)"
+            placeholder="Area or pincode (e.g. Chembur)"
             accessibilityLabel="Area, locality or pincode"
             returnKeyType="search"
             onSubmitEditing={(event) => {

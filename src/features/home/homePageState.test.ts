@@ -515,6 +515,67 @@ it('turning the location service off shows the gate; on again re-reads the posit
   expect(t.location.listening).toEqual({ positions: 0, status: 0 });
 });
 
+it('the vendor order is kept across reloads of the same category and starts at the nearest for another', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.answerNearby(async () => [
+    vendor(1, { distance_km: 0.5, rating: 3.9, reviews_count: 2, min_visit_charge: 299 }),
+    vendor(2, { distance_km: 1.5, rating: 4.7, reviews_count: 4, min_visit_charge: 149 }),
+    vendor(3, { distance_km: 2.5, rating: 4.2, reviews_count: 1 }),
+  ]);
+  const ids = () => t.state.vendorCards.map((v) => v.id);
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  expect(ids()).toEqual([1, 2, 3]);
+  t.state.setVendorSort('rating');
+  expect(ids()).toEqual([2, 3, 1]);
+  t.state.setVendorSort('visitCharge');
+  expect(ids()).toEqual([2, 1, 3]);
+  // The map and the book button still see the list as it came.
+  expect(t.state.fields.categoryVendors.map((v) => v.id)).toEqual([1, 2, 3]);
+
+  // Pull-to-refresh, the same category chosen again, and a centre set by hand keep the order.
+  await t.state.refreshHome();
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.07, 72.91, 'Sion');
+  expect(t.state.fields.vendorSort).toBe('visitCharge');
+  expect(ids()).toEqual([2, 1, 3]);
+
+  t.state.onCategoryTap({ id: 8, name: 'Painting' });
+  expect(t.state.fields.vendorSort).toBe('nearest');
+  await settle();
+  t.state.setVendorSort('rating');
+  // Leaving the category and coming back to it is a new choice too.
+  t.state.changeCategory();
+  t.state.onCategoryTap({ id: 8, name: 'Painting' });
+  await settle();
+  expect(t.state.fields.vendorSort).toBe('nearest');
+  expect(ids()).toEqual([1, 2, 3]);
+  t.state.teardown();
+});
+
+it.each([
+  [
+    'service_provider',
+    [
+      '1. Choose a category',
+      '2. Pick a vendor or skip to request all nearby',
+      '3. Fill details and confirm booking',
+    ],
+  ],
+  ['shop_owner', ['Visit the shop, then scan its code to pay']],
+  ['street_hawker', ['Visit the shop, then scan its code to pay']],
+])('the quick tip of the %s group reads %j', async (code, lines) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.onGroupSelected(code);
+  expect(t.state.quickTipLines).toEqual(lines);
+  t.state.teardown();
+});
+
 describe('with a backend that never answers', () => {
   const t = serviceHarness();
 

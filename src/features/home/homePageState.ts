@@ -22,6 +22,7 @@ import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
 import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
 import { vendorSummaryOf } from '../vendor/vendorSummary';
+import { sortVendors, type VendorSort } from './vendorCards';
 
 export type VendorEntry = JsonObject;
 export type CategoryEntry = JsonObject;
@@ -33,6 +34,12 @@ export const SERVICE_GROUP = 'service_provider';
 const KNOWN_GROUPS = ['shop_owner', 'street_hawker', SERVICE_GROUP];
 export const SEARCH_DEBOUNCE_MS = 500;
 const BOX_DEGREES = 0.1;
+const SERVICE_TIP = [
+  '1. Choose a category',
+  '2. Pick a vendor or skip to request all nearby',
+  '3. Fill details and confirm booking',
+];
+const SHOP_TIP = ['Visit the shop, then scan its code to pay'];
 const FIT_MARGIN_PX = 80;
 
 export interface HomePageFields {
@@ -46,6 +53,8 @@ export interface HomePageFields {
   markers: readonly AppMapMarker[];
   nearbyVendors: readonly VendorEntry[];
   categoryVendors: readonly VendorEntry[];
+  /** The order of the vendor cards; kept while the same category stays chosen. */
+  vendorSort: VendorSort;
   previewVendor: VendorEntry | null;
   selectedVendor: VendorEntry | null;
   selectedCategoryId: number | null;
@@ -134,6 +143,13 @@ export class HomePageState extends ScreenState<HomePageFields> {
   private serviceStatusSubscription: LocationSubscription | null = null;
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private stopPending: (() => void) | null = null;
+  /** The category the chosen order belongs to. */
+  private sortedCategoryId: number | null = null;
+  private sortedCards: {
+    from: readonly VendorEntry[];
+    order: VendorSort;
+    cards: readonly VendorEntry[];
+  } | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(
@@ -148,6 +164,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         markers: [],
         nearbyVendors: [],
         categoryVendors: [],
+        vendorSort: 'nearest',
         previewVendor: null,
         selectedVendor: null,
         selectedCategoryId: null,
@@ -201,6 +218,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
 
   get bookButtonLabel(): string {
     return this.fields.selectedGroupCode === SERVICE_GROUP ? 'Book Now' : 'Scan to Checkout';
+  }
+
+  /** The quick tip's lines: services are booked, shops are visited and paid by their code. */
+  get quickTipLines(): readonly string[] {
+    return this.fields.selectedGroupCode === SERVICE_GROUP ? SERVICE_TIP : SHOP_TIP;
   }
 
   private get groupCodeToSend(): string | null {
@@ -259,6 +281,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   async fetchCategoryWiseVendors(categoryId: number): Promise<void> {
+    // Another category starts at the nearest; the same one again (refresh, retry, a new centre) keeps its order.
+    if (categoryId !== this.sortedCategoryId) {
+      this.sortedCategoryId = categoryId;
+      this.update({ vendorSort: 'nearest' });
+    }
     this.update({ isLoadingVendors: true, vendorsError: null });
     await this.run(
       async (wait) => {
@@ -307,6 +334,25 @@ export class HomePageState extends ScreenState<HomePageFields> {
         },
       },
     );
+  }
+
+  /** The vendor cards in the chosen order (the map and the book button use the list as it came). */
+  get vendorCards(): readonly VendorEntry[] {
+    const { categoryVendors: from, vendorSort: order } = this.fields;
+    const kept = this.sortedCards;
+    if (kept === null || kept.from !== from || kept.order !== order) {
+      this.sortedCards = { from, order, cards: sortVendors(from, order) };
+    }
+    return this.sortedCards!.cards;
+  }
+
+  setVendorSort(order: VendorSort): void {
+    if (order !== this.fields.vendorSort) this.update({ vendorSort: order });
+  }
+
+  /** The category is no longer chosen: choosing it again starts at the nearest. */
+  private forgetVendorSort(): void {
+    this.sortedCategoryId = null;
   }
 
   /** "Retry" of the vendor list: the selected category's vendors again. */
@@ -615,6 +661,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
       selectedCategoryName: null,
       categoryVendors: [],
     });
+    this.forgetVendorSort();
     await this.loadCategories();
     if (this.shown) await this.fetchVisibleVendors();
   }
@@ -632,6 +679,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
       searchResults: [],
       searchText: '',
     });
+    this.forgetVendorSort();
     await this.loadCategories();
     if (this.shown) await this.fetchVisibleVendors();
   }
@@ -780,6 +828,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
       selectedCategoryName: null,
       categoryVendors: [],
     });
+    this.forgetVendorSort();
     void this.fetchVisibleVendors();
   }
 
