@@ -139,7 +139,8 @@ test('vendor details: a profile and reviews that never come end in a message and
   await page.getByRole('button', { name: 'Plumbing' }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('vendor-card').filter({ visible: true }).first()).toBeVisible();
 
-  proxy.hold(/^\/api\/v1\/customer\/vendor\/\d+\/info/);
+  // The profile and the reviews are asked for together; neither comes.
+  proxy.hold(/^\/api\/v1\/customer\/vendor\/\d+\/(info|reviews)/);
   await page
     .getByRole('button', { name: /^View details of / })
     .filter({ visible: true })
@@ -148,10 +149,10 @@ test('vendor details: a profile and reviews that never come end in a message and
   await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(visibleText(page, 'Could not load this vendor')).toBeVisible(PAST_TIME_OUT);
   await expect(visibleText(page, TIMED_OUT)).toBeVisible();
-  expect(proxy.held).toHaveLength(1);
+  expect(proxy.held).toHaveLength(2);
   await snap(page, 'stalled-1-vendor-profile', testInfo);
 
-  // The profile comes now; its reviews do not.
+  // The profile comes now; its reviews, asked for again since they never came, do not.
   proxy.hold(/^\/api\/v1\/customer\/vendor\/\d+\/reviews/);
   await button(page, 'Retry').click();
   await expect(visibleText(page, 'Vendor Details')).toBeVisible();
@@ -159,7 +160,7 @@ test('vendor details: a profile and reviews that never come end in a message and
     page.getByLabel('Loading reviews', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await expect(visibleText(page, TIMED_OUT)).toBeVisible(PAST_TIME_OUT);
-  expect(proxy.held).toHaveLength(2);
+  expect(proxy.held).toHaveLength(3);
   await snap(page, 'stalled-2-vendor-reviews', testInfo);
 
   proxy.hold(null);
