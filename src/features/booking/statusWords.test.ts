@@ -2,6 +2,7 @@ import {
   isFinishedLeadStatus,
   leadStatusWords,
   quotationStatusWords,
+  vendorStatusWords,
   visitStatusWords,
 } from './statusWords';
 
@@ -15,6 +16,8 @@ describe('status words', () => {
     [visitStatusWords, 'counter_proposed', 'New time sent, waiting for the vendor'],
     [visitStatusWords, 'Confirmed', 'Confirmed'],
     [quotationStatusWords, 'rejected', 'Declined'],
+    [vendorStatusWords, 'active', 'Open'],
+    [vendorStatusWords, 'on_leave', 'On leave'],
   ])('case %#', (words, code, expected) => {
     expect(words(code)).toBe(expected);
   });

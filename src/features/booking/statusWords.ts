@@ -37,6 +37,15 @@ const QUOTATION_WORDS: Readonly<Record<string, string>> = {
   cancelled: 'Withdrawn',
 };
 
+const VENDOR_WORDS: Readonly<Record<string, string>> = {
+  active: 'Open',
+  open: 'Open',
+  inactive: 'Closed',
+  closed: 'Closed',
+  suspended: 'Not taking bookings',
+  busy: 'Busy',
+};
+
 /** A code nobody wrote words for still reads as words: "on_hold" reads "On hold". */
 function plainWords(code: string): string {
   const words = code.trim().replace(/_+/g, ' ').toLowerCase();
@@ -56,6 +65,9 @@ export const visitStatusWords = wordsFrom(VISIT_WORDS);
 
 /** A quotation's status in words. */
 export const quotationStatusWords = wordsFrom(QUOTATION_WORDS);
+
+/** A vendor's status in words: "active" reads "Open". */
+export const vendorStatusWords = wordsFrom(VENDOR_WORDS);
 
 /** The statuses after which nothing more happens to a lead. */
 export const FINISHED_LEAD_STATUSES: readonly string[] = ['completed', 'cancelled', 'expired'];

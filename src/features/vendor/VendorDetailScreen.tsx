@@ -13,6 +13,7 @@ import type { VendorSummary } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
+import { vendorStatusWords } from '../booking/statusWords';
 import {
   either,
   VendorDetailScreenState,
@@ -134,7 +135,9 @@ export function VendorDetailScreen({
             </View>
           ) : null}
           <View style={styles.statusChip}>
-            <Text style={styles.statusText}>{readText(vendor, 'status') ?? 'Open'}</Text>
+            <Text style={styles.statusText}>
+              {vendorStatusWords(readText(vendor, 'status') ?? '') || 'Open'}
+            </Text>
           </View>
         </View>
         <Text style={styles.heading} accessibilityRole="header">
