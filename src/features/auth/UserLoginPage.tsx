@@ -39,7 +39,7 @@ export function UserLoginPage() {
           onChangeText={(text) => state.setPhone(text)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={10}
+          // No length cap here: it would cut a pasted "+91 98765-43210" before the filter drops the extras.
           left={<TextInput.Affix text="+91 " />}
           error={fields.phoneError}
           errorId="mobile-number-error"

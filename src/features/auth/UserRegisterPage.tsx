@@ -59,7 +59,7 @@ const FIELDS: readonly FieldDefinition[] = [
     hint: '9876543210',
     required: true,
     keyboardType: 'number-pad',
-    maxLength: 10,
+    // No maxLength: a pasted "+91 98765-43210" must reach the filter whole.
     prefix: '+91',
   },
   {

@@ -50,6 +50,17 @@ test.each([
   expect(loginApi.sendOtp).not.toHaveBeenCalled();
 });
 
+test.each(['98765 43210', '+919876543210', '+91 98765-43210', '09876543210'])(
+  'a pasted %p keeps the ten digits of the number and sends them',
+  async (pasted) => {
+    const { state, loginApi } = setup();
+    state.setPhone(pasted);
+    expect(state.fields.phone).toBe('9876543210');
+    await state.sendOtp();
+    expect(loginApi.sendOtp).toHaveBeenCalledWith('9876543210');
+  },
+);
+
 test('a sent OTP opens the dialog for the number; the field message clears on the next press', async () => {
   const { state, loginApi } = setup();
   await state.sendOtp();

@@ -6,7 +6,7 @@ import { ScreenState } from '../../ui/screenState';
 import { asObject, readText } from '../../api/jsonReaders';
 import { readSessionAnswer } from '../../api/sessionAnswer';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
-import { digitsOnly, validateMobile } from './validators';
+import { mobileDigits, validateMobile } from './validators';
 
 export interface LoginOtpApi {
   sendOtp(phone: string): Promise<ResultMap>;
@@ -48,7 +48,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
   }
 
   setPhone(text: string): void {
-    this.update({ phone: digitsOnly(text, 10) });
+    this.update({ phone: mobileDigits(text) });
   }
 
   async sendOtp(): Promise<void> {

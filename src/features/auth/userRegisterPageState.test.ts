@@ -84,6 +84,17 @@ test('a field checks itself as it is typed into, within its input limits', () =>
   expect(state.fields.errors.fullName).toBeNull();
 });
 
+test.each([
+  ['+91 98765-43210', '9876543210', null],
+  ['09876543210', '9876543210', null],
+  ['+91 98765', '98765', 'Enter valid 10 digit number'],
+])('the phone field keeps the number of a pasted %p', (pasted, phone, error) => {
+  const { state } = setup();
+  state.setField('phone', pasted);
+  expect(state.fields.values.phone).toBe(phone);
+  expect(state.fields.errors.phone).toBe(error);
+});
+
 test('a valid form sends trimmed values, stores the address and opens the dialog', async () => {
   const { state, services } = setup();
   fill(state, { ...valid, address: ' 12 Hill Road ', landmark: 'Near temple ', pincode: '400001' });

@@ -8,6 +8,7 @@ import { asObject, readIntValue } from '../../api/jsonReaders';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import {
   digitsOnly,
+  mobileDigits,
   validateAadhaar,
   validateEmail,
   validateFullName,
@@ -39,7 +40,11 @@ export const LANGUAGES = [
   { label: 'मराठी (Marathi)', code: 'mr' },
 ] as const;
 
-const INPUT_LIMITS: Partial<Record<RegisterField, number>> = { phone: 10, aadhaar: 12, pincode: 6 };
+const INPUT_FILTERS: Partial<Record<RegisterField, (text: string) => string>> = {
+  phone: mobileDigits,
+  aadhaar: (text) => digitsOnly(text, 12),
+  pincode: (text) => digitsOnly(text, 6),
+};
 
 const CHECKS: Partial<Record<RegisterField, (value: string) => string | null>> = {
   fullName: validateFullName,
@@ -89,8 +94,8 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
 
   /** A field checks itself as soon as it is typed into. */
   setField(field: RegisterField, text: string): void {
-    const limit = INPUT_LIMITS[field];
-    const value = limit === undefined ? text : digitsOnly(text, limit);
+    const filter = INPUT_FILTERS[field];
+    const value = filter === undefined ? text : filter(text);
     const check = CHECKS[field];
     this.update({
       values: { ...this.fields.values, [field]: value },

@@ -1,5 +1,6 @@
 import {
   digitsOnly,
+  mobileDigits,
   validateAadhaar,
   validateEmail,
   validateFullName,
@@ -61,4 +62,23 @@ test.each([
 test('numeric fields keep digits only, up to their limit', () => {
   expect(digitsOnly('98 76-54a3210999', 10)).toBe('9876543210');
   expect(digitsOnly('abc', 6)).toBe('');
+});
+
+test.each([
+  ['98765 43210', '9876543210'],
+  ['+919876543210', '9876543210'],
+  ['+91 98765-43210', '9876543210'],
+  ['(+91) 98765 43210', '9876543210'],
+  ['919876543210', '9876543210'],
+  ['09876543210', '9876543210'],
+  ['+91 098765 43210', '9876543210'],
+  // Numbers that themselves start with 91 or 0 keep their digits.
+  ['9198765432', '9198765432'],
+  ['91987654321', '9198765432'],
+  ['0987654321', '0987654321'],
+  ['+91 98765', '98765'],
+  ['98765432109', '9876543210'],
+  ['abc', ''],
+])('mobile input %p keeps %p', (text, digits) => {
+  expect(mobileDigits(text)).toBe(digits);
 });

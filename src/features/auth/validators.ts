@@ -42,3 +42,18 @@ export function validatePincode(value: string): string | null {
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
+
+/**
+ * The input filter of the mobile number fields: a number typed, pasted or copied from a contact card ("+91 98765-43210",
+ * "09876543210") keeps its ten national digits. Without a "+", the country code and the trunk zero are recognised
+ * only when they make the number longer than ten digits, so a number that itself starts with 91 is left alone.
+ */
+export function mobileDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  const international = text.trimStart().startsWith('+');
+  if (digits.startsWith('91') && (international || digits.length >= 12)) {
+    digits = digits.slice(2);
+  }
+  if (digits.startsWith('0') && digits.length > 10) digits = digits.slice(1);
+  return digits.slice(0, 10);
+}
