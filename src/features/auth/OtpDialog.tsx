@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { AppColors } from '../../ui/colors';
 import { useFocusTrap } from '../../ui/focusTrap';
 import { BusyButton } from './BusyButton';
+import { useCodePaste } from './codePaste';
 import { NO_FOCUS_RING } from './noFocusRing';
 import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
 
@@ -53,6 +54,11 @@ function OtpDialogBody({
     if (index !== null) boxes.current[index]?.focus();
   };
   useFocusTrap(container, true);
+  useCodePaste(container, (text) => {
+    if (!/\d/.test(text)) return false;
+    focusBox(dialog.pasteCode(text) ?? OTP_LENGTH - 1);
+    return true;
+  });
 
   return (
     <View
@@ -90,8 +96,7 @@ function OtpDialogBody({
               onBlur={() => setFocused((current) => (current === index ? null : current))}
               keyboardType="number-pad"
               inputMode="numeric"
-              // Room for a pasted code, which fills all the boxes at once.
-              maxLength={OTP_LENGTH + 1}
+              // No length cap: a pasted code, also a spaced "123 456", must arrive whole to fill all the boxes.
               // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
               selectTextOnFocus
               selectionColor={AppColors.textSelection}

@@ -131,3 +131,17 @@ test('while verifying, neither button can be pressed', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
   expect(onResend).not.toHaveBeenCalled();
 });
+
+test('Enter in the number field sends the OTP, as "Send OTP" does', async () => {
+  loginApi.sendOtp.mockResolvedValue({ success: true, message: null, data: { status: true } });
+  await show(<UserLoginPage />);
+  const field = screen.getByLabelText('Mobile Number');
+  await fireEvent(field, 'submitEditing');
+  expect(screen.getByText('Enter mobile number')).toBeOnTheScreen();
+  expect(loginApi.sendOtp).not.toHaveBeenCalled();
+
+  await fireEvent.changeText(field, '+91 98765-43210');
+  await fireEvent(field, 'submitEditing');
+  expect(loginApi.sendOtp).toHaveBeenCalledWith('9876543210');
+  expect(await screen.findByText('OTP sent to +91 9876543210')).toBeOnTheScreen();
+});

@@ -37,6 +37,9 @@ export function UserLoginPage() {
           label="Mobile Number"
           value={fields.phone}
           onChangeText={(text) => state.setPhone(text)}
+          // Enter (or the keyboard's send key) does what "Send OTP" does.
+          onSubmitEditing={() => void state.sendOtp()}
+          returnKeyType="send"
           keyboardType="number-pad"
           inputMode="numeric"
           // No length cap here: it would cut a pasted "+91 98765-43210" before the filter drops the extras.

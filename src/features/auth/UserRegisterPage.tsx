@@ -8,7 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Checkbox, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackbarClearance } from '../../ui/snackbarClearance';
 
@@ -132,8 +132,10 @@ export function UserRegisterPage(args: RegisterArgs) {
         </Text>
         <Text style={styles.lead}>Book trusted services on Tessaro</Text>
 
-        {FIELDS.map((input) => {
+        {FIELDS.map((input, position) => {
           const error = fields.errors[input.field] ?? null;
+          // Enter in the last field submits, through the same checks as "Create account".
+          const last = position === FIELDS.length - 1;
           return (
             <View key={input.field} style={styles.fieldBlock}>
               <FieldLabel label={input.label} required={input.required} />
@@ -147,6 +149,8 @@ export function UserRegisterPage(args: RegisterArgs) {
                   inputMode={input.keyboardType === 'number-pad' ? 'numeric' : undefined}
                   autoCapitalize={input.field === 'email' ? 'none' : undefined}
                   maxLength={input.maxLength}
+                  onSubmitEditing={last ? () => void state.submit() : undefined}
+                  returnKeyType={last ? 'done' : undefined}
                   contentStyle={[
                     AppTheme.textField.contentStyle,
                     input.prefix ? AFTER_PREFIX : null,
@@ -198,11 +202,9 @@ export function UserRegisterPage(args: RegisterArgs) {
         </View>
 
         <View style={styles.terms}>
-          <Checkbox.Android
-            {...AppTheme.checkbox}
-            status={fields.termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => state.setTermsAccepted(!fields.termsAccepted)}
-            accessibilityLabel="Accept Terms and Conditions"
+          <TermsCheckbox
+            checked={fields.termsAccepted}
+            onToggle={() => state.setTermsAccepted(!fields.termsAccepted)}
           />
           <Text style={styles.termsText}>
             By creating an account, you agree to our{' '}
@@ -246,6 +248,38 @@ export function UserRegisterPage(args: RegisterArgs) {
   );
 }
 
+/**
+ * The terms check box. Drawn here rather than taken from the library, whose box on web states no
+ * `aria-checked` and ignores Space.
+ */
+function TermsCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel="Accept Terms and Conditions"
+      accessibilityState={{ checked }}
+      {...({ 'aria-checked': checked } as object)}
+      onPress={onToggle}
+      {...({
+        onKeyDown: (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+          if (event.key !== ' ') return;
+          // Space must not scroll the page, and a held key toggles once.
+          event.preventDefault?.();
+          if (!event.repeat) onToggle();
+        },
+      } as object)}
+      style={styles.checkbox}
+    >
+      <MaterialIcons
+        aria-hidden
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? AppTheme.checkbox.color : AppTheme.checkbox.uncheckedColor}
+      />
+    </Pressable>
+  );
+}
+
 function FieldLabel({ label, required }: { label: string; required: boolean }) {
   return (
     <Text style={styles.label}>
@@ -286,6 +320,14 @@ const styles = StyleSheet.create({
   selectText: { fontSize: 16, color: AppColors.mainText },
   menu: { backgroundColor: AppColors.white },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  checkbox: {
+    width: 44,
+    height: 44,
+    marginLeft: -10,
+    marginRight: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   termsText: { flex: 1, fontSize: 13, color: AppColors.mainText },
   orange: { color: AppColors.brandOrange },
   orangeBold: { color: AppColors.brandOrange, fontWeight: '700' },
