@@ -1,27 +1,17 @@
 import type { JsonObject } from '../../api/json';
-import { captureLog } from '../../platform/log';
 import { POLL_PERIOD_MS, REVIEW_DELAY_MS } from './bookingStatusBottomSheetState';
-import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import {
+  flowFakes,
+  LEAD_ID,
+  mountedWith,
+  settle,
+  flowTestClockAroundEach,
+} from './testing/bookingFlowHarness';
 import { deferred } from '../../platform/testing/deferred';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = captureLog(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
+flowTestClockAroundEach();
 
 const vendor = { id: '11', business_name: 'Asha Plumbing', contact_phone: '98200 00011' };
-
-async function mountedWith(data: JsonObject, fakes = flowFakes()) {
-  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
-  const flow = mountFlow(fakes);
-  await settle();
-  return flow;
-}
 
 const snackTexts = (flow: { deps: { messenger: { snackbars: { message: string }[] } } }) =>
   flow.deps.messenger.snackbars.map((s) => s.message);

@@ -9,26 +9,18 @@ import {
   POLL_PERIOD_MS,
   REVIEW_DELAY_MS,
 } from './bookingStatusBottomSheetState';
-import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import {
+  advance,
+  flowFakes,
+  LEAD_ID,
+  mountFlow,
+  settle,
+  statusAnswer,
+  flowTestClockAroundEach,
+} from './testing/bookingFlowHarness';
 import { deferred } from '../../platform/testing/deferred';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = captureLog(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
-
-/** Moves fake time on second by second, letting answers run in between. */
-async function advance(ms: number): Promise<void> {
-  for (let passed = 0; passed < ms; passed += 1000) {
-    jest.advanceTimersByTime(Math.min(1000, ms - passed));
-    await settle();
-  }
-}
+flowTestClockAroundEach();
 
 describe('first load and poll', () => {
   test('setup marks the flow open, loads everything once, then polls every 6 seconds', async () => {

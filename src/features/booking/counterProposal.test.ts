@@ -1,23 +1,11 @@
-import type { JsonObject } from '../../api/json';
-import { captureLog } from '../../platform/log';
-import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import {
+  flowFakes,
+  LEAD_ID,
+  mountedWith,
+  flowTestClockAroundEach,
+} from './testing/bookingFlowHarness';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = captureLog(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
-
-async function mountedWith(data: JsonObject, fakes = flowFakes()) {
-  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
-  const flow = mountFlow(fakes);
-  await settle();
-  return flow;
-}
+flowTestClockAroundEach();
 
 describe('the counter-proposal', () => {
   test('the pickers: 15 January 2024 at 14:00 fills the field; a cancelled picker leaves it', async () => {

@@ -1,25 +1,15 @@
 import type { JsonValue } from '../../api/json';
-import { captureLog } from '../../platform/log';
 import { POLL_PERIOD_MS } from './bookingStatusBottomSheetState';
-import { flowFakes, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import {
+  advance,
+  flowFakes,
+  mountFlow,
+  settle,
+  statusAnswer,
+  flowTestClockAroundEach,
+} from './testing/bookingFlowHarness';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = captureLog(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
-
-/** Moves fake time on second by second, letting answers run in between. */
-async function advance(ms: number): Promise<void> {
-  for (let passed = 0; passed < ms; passed += 1000) {
-    jest.advanceTimersByTime(Math.min(1000, ms - passed));
-    await settle();
-  }
-}
+flowTestClockAroundEach();
 
 describe('the vendor response countdown', () => {
   test('starts from the server, is left alone a little above, restarts otherwise, never above the server', async () => {

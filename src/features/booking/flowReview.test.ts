@@ -1,24 +1,12 @@
-import type { JsonObject } from '../../api/json';
-import { captureLog } from '../../platform/log';
 import { REVIEW_DELAY_MS } from './flowReview';
-import { flowFakes, LEAD_ID, mountFlow, settle, statusAnswer } from './testing/bookingFlowHarness';
+import {
+  flowFakes,
+  LEAD_ID,
+  mountedWith,
+  flowTestClockAroundEach,
+} from './testing/bookingFlowHarness';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = captureLog(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
-
-async function mountedWith(data: JsonObject, fakes = flowFakes()) {
-  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
-  const flow = mountFlow(fakes);
-  await settle();
-  return flow;
-}
+flowTestClockAroundEach();
 
 describe('the review sheet', () => {
   test('the second star sends rating 2; success closes green, failure keeps the sheet and the words', async () => {

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../../../api/json';
 import type { ResultMap } from '../../../api/resultMap';
 import type { Dialer } from '../../../platform/dialer';
+import { captureLog } from '../../../platform/log';
 import { fakeDependencies } from '../../testing/fakeDependencies';
 import { BookingStatusBottomSheetState } from '../bookingStatusBottomSheetState';
 
@@ -84,4 +85,33 @@ export async function settle(): Promise<void> {
 
 export function statusAnswer(data: JsonValue): JsonObject {
   return { success: true, data };
+}
+
+/** Fake timers and a silent log around every test of the file that calls it. */
+export function flowTestClockAroundEach(): void {
+  let restoreLog: () => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    restoreLog = captureLog(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    restoreLog();
+  });
+}
+
+/** Moves fake time on second by second, letting answers run in between. */
+export async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    jest.advanceTimersByTime(Math.min(1000, ms - passed));
+    await settle();
+  }
+}
+
+/** A mounted flow whose status reads `data`, its first loads answered. */
+export async function mountedWith(data: JsonObject, fakes: FlowFakes = flowFakes()) {
+  fakes.fetchBookingStatus.mockResolvedValue(statusAnswer(data));
+  const flow = mountFlow(fakes);
+  await settle();
+  return flow;
 }
