@@ -1,38 +1,12 @@
-import {
-  chromium,
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-} from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
-import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import { visibleText } from './support/app';
+import { atCounter, registerCustomer, seededShop, type Shop } from './support/shops';
 import { snap } from './support/screenshots';
-
-interface Shop {
-  id: number;
-  business_name: string;
-  emblem_code: string;
-  latitude: number;
-  longitude: number;
-  category: string;
-}
-
-/** A seeded grocery shop, from the demo backend's control API. */
-async function seededShop(request: APIRequestContext, nth: number): Promise<Shop> {
-  const answer = await request.get('/demo/shops?limit=500');
-  expect(answer.ok()).toBe(true);
-  const shops = ((await answer.json()) as { data: Shop[] }).data.filter(
-    (shop) => shop.category === 'Grocery and Kirana',
-  );
-  expect(shops.length).toBeGreaterThan(nth);
-  return shops[nth]!;
-}
 
 /**
  * A browser of the journey's own: Chromium's fake camera films `video` when given, and the camera
@@ -50,12 +24,6 @@ async function launchBrowser(options: { video?: string; allowCamera: boolean }):
   });
 }
 
-/** A few metres from the counter: checkouts are taken within a kilometre of the shop. */
-const atCounter = (shop: Shop) => ({
-  latitude: shop.latitude + 0.0003,
-  longitude: shop.longitude + 0.0002,
-});
-
 async function openNearShop(
   browser: Browser,
   baseURL: string,
@@ -70,21 +38,6 @@ async function openNearShop(
     permissions: ['geolocation'],
   });
   return context.newPage();
-}
-
-async function registerCustomer(page: Page): Promise<void> {
-  const phone = freshPhone();
-  await openWelcome(page);
-  await page.getByText('Create an Account').click();
-  await page.getByLabel('Full name').fill('Meera Iyer');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Email').fill(`meera.${phone}@example.com`);
-  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(visibleText(page, 'Verify your number')).toBeVisible();
-  await typeOtp(page, TEST_OTP);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** Home, the shops group, the shop's category, then the book bar's "Scan to Checkout". */

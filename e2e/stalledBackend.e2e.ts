@@ -1,11 +1,4 @@
-import {
-  chromium,
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-} from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import {
   createServer,
   request as forward,
@@ -15,8 +8,9 @@ import {
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
-import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import { openWelcome, visibleText } from './support/app';
 import { snap } from './support/screenshots';
+import { atCounter, registerCustomer, seededShop } from './support/shops';
 
 /** The app's own time-out is 15 s; the message must be there soon after it. */
 const PAST_TIME_OUT = { timeout: 25_000 };
@@ -169,45 +163,13 @@ test('vendor details: a profile and reviews that never come end in a message and
   await expect(visibleText(page, TIMED_OUT)).toBeHidden();
 });
 
-interface Shop {
-  business_name: string;
-  emblem_code: string;
-  latitude: number;
-  longitude: number;
-  category: string;
-}
-
-async function seededShop(request: APIRequestContext): Promise<Shop> {
-  const answer = await request.get('/demo/shops?limit=500');
-  expect(answer.ok()).toBe(true);
-  const shops = ((await answer.json()) as { data: Shop[] }).data.filter(
-    (shop) => shop.category === 'Grocery and Kirana',
-  );
-  // Not the shops the checkout journey uses.
-  expect(shops.length).toBeGreaterThan(2);
-  return shops[2]!;
-}
-
 test('checkout: a confirm that is never answered ends in the time-out message with the button usable again', async ({
   request,
 }, testInfo) => {
-  const shop = await seededShop(request);
-  const page = await openThroughProxy({
-    latitude: shop.latitude + 0.0003,
-    longitude: shop.longitude + 0.0002,
-  });
-  const phone = freshPhone();
-  await openWelcome(page);
-  await page.getByText('Create an Account').click();
-  await page.getByLabel('Full name').fill('Kavya Rao');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Email').fill(`kavya.${phone}@example.com`);
-  await page.getByRole('checkbox', { name: 'Accept Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(visibleText(page, 'Verify your number')).toBeVisible();
-  await typeOtp(page, TEST_OTP);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // Not the shops the checkout journeys use.
+  const shop = await seededShop(request, 3);
+  const page = await openThroughProxy(atCounter(shop));
+  await registerCustomer(page, 'Kavya Rao');
 
   await button(page, 'Shops').click();
   await page
