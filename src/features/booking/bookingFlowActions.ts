@@ -2,6 +2,7 @@ import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
+import type { Wait } from '../../ui/screenState';
 import type { ConfirmDialog, FlowHost } from './bookingFlowFields';
 import { chosenVendorOf, idOf, textOf } from './bookingFlowFormat';
 import type { FlowReview } from './flowReview';
@@ -154,27 +155,38 @@ export class FlowActions {
     );
   }
 
+  /** Sends the customer's answer to the quotation; a refusal clears its busy flag, says why and gives null. */
+  private async answerQuotation(
+    wait: Wait,
+    quotation: JsonObject,
+    response: 'accept' | 'decline',
+  ): Promise<JsonObject | null> {
+    try {
+      return await wait(
+        this.host.deps.api.quotation.respondToQuotation(
+          this.host.leadId,
+          idOf(quotation),
+          response,
+        ),
+      );
+    } catch (error) {
+      if (!this.host.shown) throw error;
+      this.host.update(
+        response === 'accept' ? { isAcceptingQuotation: false } : { isDecliningQuotation: false },
+      );
+      AppSnackbar.error(this.host.deps.messenger, displayTextOf(error));
+      return null;
+    }
+  }
+
   acceptQuotation(): Promise<void> {
     const quotation = this.flow.activeQuotation;
     if (quotation === null || this.quotationBlocked) return Promise.resolve();
     this.host.update({ isAcceptingQuotation: true });
     return this.host.run(
       async (wait) => {
-        let answer: JsonObject;
-        try {
-          answer = await wait(
-            this.host.deps.api.quotation.respondToQuotation(
-              this.host.leadId,
-              idOf(quotation),
-              'accept',
-            ),
-          );
-        } catch (error) {
-          if (!this.host.shown) throw error;
-          this.host.update({ isAcceptingQuotation: false });
-          AppSnackbar.error(this.host.deps.messenger, displayTextOf(error));
-          return;
-        }
+        const answer = await this.answerQuotation(wait, quotation, 'accept');
+        if (answer === null) return;
         const otp = textOf(asObject(answer.data), 'start_otp') ?? textOf(answer, 'start_otp') ?? '';
         this.host.update({ isAcceptingQuotation: false });
         AppSnackbar.success(
@@ -204,21 +216,8 @@ export class FlowActions {
         });
         if (!yes || !this.host.shown) return;
         this.host.update({ isDecliningQuotation: true });
-        let answer: JsonObject;
-        try {
-          answer = await wait(
-            this.host.deps.api.quotation.respondToQuotation(
-              this.host.leadId,
-              idOf(quotation),
-              'decline',
-            ),
-          );
-        } catch (error) {
-          if (!this.host.shown) throw error;
-          this.host.update({ isDecliningQuotation: false });
-          AppSnackbar.error(this.host.deps.messenger, displayTextOf(error));
-          return;
-        }
+        const answer = await this.answerQuotation(wait, quotation, 'decline');
+        if (answer === null) return;
         this.host.update({ isDecliningQuotation: false, quotation: null });
         AppSnackbar.success(
           this.host.deps.messenger,
