@@ -1,5 +1,7 @@
 // Starts the demo backend as a child process; the demo, the journeys and the benchmark share it.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,25 @@ export function spawnBackend(env, stdio = 'inherit') {
 }
 
 const LISTENING = /listening on (\S+)/;
+
+/**
+ * A backend of a benchmark's own, on a fresh data directory named after `name`: resolves once it listens,
+ * with the function that stops it and removes that directory.
+ */
+export async function startScratchBackend(name, env) {
+  const dataDir = mkdtempSync(join(tmpdir(), `zuno-bench-${name}-`));
+  const child = spawnBackend({ ...env, DATA_DIR: dataDir }, ['ignore', 'pipe', 'inherit']);
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      if (LISTENING.test(String(chunk))) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
+  });
+  return () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
 
 /**
  * Runs the backend in the foreground: signals reach it, and its exit ends this process. `onReady` hears

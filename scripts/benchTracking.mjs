@@ -1,11 +1,9 @@
 // Measures live tracking in headless Chromium against the demo backend: the frame intervals while the vendor
 // marker glides (3 s per position), and the time from a position written to the relay to the marker starting
 // to move. Prints figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { spawnBackend } from './backendProcess.mjs';
+import { startScratchBackend } from './backendProcess.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
@@ -16,29 +14,14 @@ const HOME = { latitude: 19.0622, longitude: 72.9005 };
 const base = `http://127.0.0.1:${PORT}`;
 const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
 
-async function startBackend() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zuno-bench-tracking-'));
-  const child = spawnBackend(
-    {
-      PORT: String(PORT),
-      DATA_DIR: dataDir,
-      DEMO_MODE: '1',
-      DEMO_OTP: OTP,
-      AUTOPILOT_PACE_MS: '0',
-      WEB_DIR: outDir,
-    },
-    ['ignore', 'pipe', 'inherit'],
-  );
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
+function startBackend() {
+  return startScratchBackend('tracking', {
+    PORT: String(PORT),
+    DEMO_MODE: '1',
+    DEMO_OTP: OTP,
+    AUTOPILOT_PACE_MS: '0',
+    WEB_DIR: outDir,
   });
-  return () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
 }
 
 async function call(method, path, body, token) {

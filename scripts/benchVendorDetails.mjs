@@ -1,11 +1,9 @@
 // Times a vendor card's "View details" tap to the details screen's first content (the vendor's name drawn)
 // and to the full profile ("Book Now"), in headless Chromium against the demo backend. Each run is a fresh
 // page, so the screen's code chunk is fetched as on a first visit. Prints medians; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { spawnBackend } from './backendProcess.mjs';
+import { startScratchBackend } from './backendProcess.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
@@ -15,22 +13,8 @@ const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
 const base = `http://127.0.0.1:${PORT}`;
 const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
 
-async function startBackend() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zuno-bench-vendor-'));
-  const child = spawnBackend(
-    { PORT: String(PORT), DATA_DIR: dataDir, DEMO_MODE: '1', WEB_DIR: outDir },
-    ['ignore', 'pipe', 'inherit'],
-  );
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
-  return () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+function startBackend() {
+  return startScratchBackend('vendor', { PORT: String(PORT), DEMO_MODE: '1', WEB_DIR: outDir });
 }
 
 const visible = (page, locator) => locator.filter({ visible: true }).first();
