@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWelcome, visibleText } from './support/app';
+import { continueAsGuest, enterAsGuest, openWelcome, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 /** Near Chembur, where the first seeded vendors sit. */
 const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
 
 test.use({ geolocation: NEAR_CHEMBUR, permissions: ['geolocation'] });
-
-async function enterAsGuest(page: Page) {
-  await openWelcome(page);
-  await continueAsGuest(page);
-}
-
-async function continueAsGuest(page: Page) {
-  await visibleText(page, 'Continue as Guest').click();
-  await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
-    'Chembur, Mumbai, Maharashtra',
-    { timeout: 20_000 },
-  );
-}
 
 const markers = (page: Page) => page.locator('[data-testid="home-map"] .app-map-pin');
 

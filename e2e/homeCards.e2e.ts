@@ -1,18 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openWelcome, visibleText } from './support/app';
+import { enterAsGuest, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 /** Near Chembur, where the first seeded vendors sit. */
 test.use({ geolocation: { latitude: 19.0625, longitude: 72.9002 }, permissions: ['geolocation'] });
-
-async function enterAsGuest(page: Page) {
-  await openWelcome(page);
-  await visibleText(page, 'Continue as Guest').click();
-  await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
-    'Chembur, Mumbai, Maharashtra',
-    { timeout: 20_000 },
-  );
-}
 
 const row = (page: Page) => page.getByTestId('category-row').filter({ visible: true });
 

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWelcome, visibleText } from './support/app';
+import { enterAsGuest, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
 
 test.use({ geolocation: NEAR_CHEMBUR, permissions: ['geolocation'] });
-
-async function enterAsGuest(page: Page) {
-  await openWelcome(page);
-  await visibleText(page, 'Continue as Guest').click();
-  await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
-    'Chembur, Mumbai, Maharashtra',
-    { timeout: 20_000 },
-  );
-}
 
 const suggestions = (page: Page) => page.getByTestId('suggestions').filter({ visible: true });
 

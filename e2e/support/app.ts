@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The fixed OTP the journeys' backend issues (see scripts/e2eServer.mjs). */
 export const TEST_OTP = process.env.E2E_OTP ?? '123456';
@@ -36,6 +36,21 @@ export async function focusByTab(page: Page, name: string): Promise<void> {
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await visibleText(page, 'Continue as Guest').waitFor({ timeout: 15_000 });
+}
+
+/** "Continue as Guest", then Home once it has placed the browser near Chembur. */
+export async function continueAsGuest(page: Page): Promise<void> {
+  await visibleText(page, 'Continue as Guest').click();
+  await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
+    'Chembur, Mumbai, Maharashtra',
+    { timeout: 20_000 },
+  );
+}
+
+/** From the welcome screen into Home as a guest near Chembur. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await openWelcome(page);
+  await continueAsGuest(page);
 }
 
 export interface ShownSnackbar {
