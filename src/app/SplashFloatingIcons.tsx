@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import type { Animated } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { IconSwing } from './SplashMotion';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,25 +17,15 @@ const FLOATING_ICONS: readonly { name: IconName; color: string; top: number; lef
 ];
 
 /**
- * The six service icons floating behind the splash: each moves down by `drift` and turns by `turn`.
+ * The six service icons floating behind the splash, swinging as `controller` goes from 0 to 1 and back.
  * They draw from the icon font, so the splash shows them once its wordmark is up (see ZunoSplashScreen).
  */
-export function SplashFloatingIcons({
-  drift,
-  turn,
-}: {
-  drift: Animated.AnimatedInterpolation<number>;
-  turn: Animated.AnimatedInterpolation<string>;
-}) {
+export function SplashFloatingIcons({ controller }: { controller: Animated.Value }) {
   return FLOATING_ICONS.map((icon) => (
-    <Animated.View
+    <IconSwing
       key={icon.name}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[
-        styles.floating,
-        { top: icon.top, left: icon.left, transform: [{ translateY: drift }, { rotate: turn }] },
-      ]}
+      controller={controller}
+      style={[styles.floating, { top: icon.top, left: icon.left }]}
     >
       <MaterialIcons
         aria-hidden
@@ -41,7 +34,7 @@ export function SplashFloatingIcons({
         color={icon.color}
         style={styles.faded}
       />
-    </Animated.View>
+    </IconSwing>
   ));
 }
 

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDependencies } from '../features/dependencies';
 import { AppColors } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import { lazyPart } from '../ui/lazyPart';
+import { LogoReveal } from './SplashMotion';
 import { SplashWordmark } from './SplashWordmark';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
 
@@ -22,15 +23,10 @@ export function ZunoSplashScreen() {
   const [state] = useScreenState<Record<string, never>, ZunoSplashScreenState>(
     () => new ZunoSplashScreenState(dependencies, () => dependencies.session.isLoggedIn()),
   );
-  const drift = state.iconController.interpolate({ inputRange: [0, 1], outputRange: [0, 15] });
-  const turn = state.iconController.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0rad', '1rad'],
-  });
 
   return (
     <View style={styles.page}>
-      <SplashFloatingIcons drift={drift} turn={turn} />
+      <SplashFloatingIcons controller={state.iconController} />
       <View style={styles.column}>
         <LinearGradient
           colors={TRICOLOUR}
@@ -38,12 +34,7 @@ export function ZunoSplashScreen() {
           end={{ x: 1, y: 0.5 }}
           style={styles.bar}
         />
-        <Animated.View
-          style={[
-            styles.wordmarkBlock,
-            { opacity: state.logoOpacity, transform: [{ scale: state.logoScale }] },
-          ]}
-        >
+        <LogoReveal controller={state.logoController} style={styles.wordmarkBlock}>
           <View
             accessible
             accessibilityRole="header"
@@ -53,7 +44,7 @@ export function ZunoSplashScreen() {
             <SplashWordmark colors={TRICOLOUR} />
           </View>
           <Text style={styles.subBrand}>Velunor</Text>
-        </Animated.View>
+        </LogoReveal>
         <Text style={styles.tagline}>{TAGLINE}</Text>
       </View>
     </View>

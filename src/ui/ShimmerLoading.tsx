@@ -1,17 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { useNativeDriver, useAnimatedValue } from './curves';
+import { ShimmerSweep } from './ShimmerSweep';
 
-export const SHIMMER_PERIOD_MS = 1200;
+export { SHIMMER_PERIOD_MS } from './ShimmerSweep';
 const BASE = '#E0E0E0';
 const HIGHLIGHT = '#F5F5F5';
 
@@ -21,50 +12,15 @@ export interface ShimmerBoxProps {
   radius?: number;
 }
 
-/**
- * A placeholder whose highlight sweeps left to right every 1.2 s. The gradient spans
- * [2v − 1, 2v + 1] of the box's axis; it is drawn once on a strip three boxes wide that
- * slides by one box width, so the sweep runs on the native driver.
- */
+/** A placeholder whose highlight sweeps left to right every 1.2 s. */
 export function ShimmerBox({ width, height, radius = 8 }: ShimmerBoxProps) {
-  const v = useAnimatedValue(0);
-  const [boxWidth, setBoxWidth] = useState(0);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(v, {
-        toValue: 1,
-        duration: SHIMMER_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [v]);
-
-  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
-  const translateX = v.interpolate({ inputRange: [0, 1], outputRange: [-boxWidth, 0] });
-
   return (
     <View
-      onLayout={onLayout}
       style={[styles.box, { width, height, borderRadius: radius }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {boxWidth > 0 ? (
-        <Animated.View style={[styles.strip, { width: boxWidth * 3, transform: [{ translateX }] }]}>
-          <View style={{ width: boxWidth, backgroundColor: BASE }} />
-          <LinearGradient
-            colors={[BASE, HIGHLIGHT, BASE]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={{ width: boxWidth }}
-          />
-          <View style={{ width: boxWidth, backgroundColor: BASE }} />
-        </Animated.View>
-      ) : null}
+      <ShimmerSweep base={BASE} highlight={HIGHLIGHT} />
     </View>
   );
 }
@@ -99,7 +55,6 @@ export function ShimmerCategoryRow() {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: BASE },
-  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
   listGap: { marginTop: 12 },
   row: { height: 104, flexDirection: 'row', overflow: 'hidden' },
   category: { alignItems: 'center' },
