@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import type { AppServices } from '../ui/appServices';
 import { displayTextOf } from '../ui/appSnackbar';
 import { ScreenState } from '../ui/screenState';
-import { startSplashMotion } from './splashMotion';
+import { startSplashMotion } from './splashMotionRunner';
 
 export const SPLASH_MS = 3000;
 
