@@ -1,13 +1,14 @@
-// Expo's Metro settings, with three changes for the browser build only.
+// Expo's Metro settings, with changes for the browser build and one icon font for both targets.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { SUBSET_FONT, writeIconSubset } = require('./scripts/iconFont.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-paper's default icon pulls in the whole Material Community glyph map (about 50 KB gzip) on the
-// first visit. On web Paper's import of that family gets the app's stand-in instead (src/ui/paperIcon.tsx), which
-// draws the same pictures from MaterialIcons: also for the check box and the back arrow, which Paper draws
-// without asking its icon setting.
+// react-native-paper's default icon pulls in the whole Material Community glyph map (about 50 KB gzip) and,
+// on Android, its 1.3 MB font. Paper's import of that family gets the app's stand-in instead
+// (src/ui/paperIcon.tsx), which draws the same pictures from MaterialIcons: also for the check box and the back
+// arrow, which Paper draws without asking its icon setting.
 const PAPER_DEFAULT_ICON_FAMILIES = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -16,6 +17,11 @@ const PAPER_DEFAULT_ICON_FAMILIES = new Set([
 const PAPER_ICON_STAND_IN = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
 const fromPaper = (origin) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(origin);
 
+// The MaterialIcons font holds only the pictures the app names (scripts/iconFont.cjs), about 19 of 349 KB.
+const MATERIAL_ICONS_FONT = /[\\/]Fonts[\\/]MaterialIcons\.ttf$/;
+const fromVectorIcons = (origin) =>
+  /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/]/.test(origin);
+
 // Packages a dependency brings an older copy of (Paper's color 3, hoist-non-react-statics' react-is 16): in
 // the browser build every user shares the root copy (color 4, react-is 19), whose calls they use are the same.
 const SHARED_FROM_ROOT = new Set(['color', 'react-is']);
@@ -23,12 +29,11 @@ const fromRoot = { originModulePath: path.join(__dirname, 'package.json') };
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    PAPER_DEFAULT_ICON_FAMILIES.has(moduleName) &&
-    fromPaper(context.originModulePath)
-  ) {
+  if (PAPER_DEFAULT_ICON_FAMILIES.has(moduleName) && fromPaper(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_STAND_IN };
+  }
+  if (MATERIAL_ICONS_FONT.test(moduleName) && fromVectorIcons(context.originModulePath)) {
+    return { type: 'assetFiles', filePaths: [SUBSET_FONT] };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && SHARED_FROM_ROOT.has(moduleName)) {
@@ -46,7 +51,11 @@ config.transformer.asyncRequireModulePath = path.join(
   'chunkImport.ts',
 );
 
-module.exports = config;
+// The cut font is made (or found current) before Metro looks for files.
+module.exports = async () => {
+  await writeIconSubset();
+  return config;
+};
 
 // In the browser, a module runs when its export is first used rather than when the file importing it runs,
 // so the splash paints before the code of screens and services it does not need has run.

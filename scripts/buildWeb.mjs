@@ -31,6 +31,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'scripts/bundlePaperImports.cjs',
+  'scripts/iconFont.cjs',
   'scripts/buildWeb.mjs',
   'scripts/sharedChunk.mjs',
 ];
