@@ -1,6 +1,8 @@
 // Times a vendor card's "View details" tap to the details screen's first content (the vendor's name drawn)
 // and to the full profile ("Book Now"), in headless Chromium against the demo backend. Each run is a fresh
-// page, so the screen's code chunk is fetched as on a first visit. Prints medians; asserts nothing.
+// page, so the screen's code chunk is fetched as on a first visit: once tapped as soon as the card shows,
+// once after the shell has had its quiet moments (the code fetched ahead), and a second open after Back.
+// Prints medians; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startScratchBackend } from './backendProcess.mjs';
@@ -19,7 +21,17 @@ function startBackend() {
 
 const visible = (page, locator) => locator.filter({ visible: true }).first();
 
-async function oneRun(browser) {
+async function openDetails(page, details, name) {
+  await details.focus();
+  const started = Date.now();
+  await page.keyboard.press('Enter');
+  await visible(page, page.getByRole('heading', { name, exact: true })).waitFor();
+  const firstContent = Date.now() - started;
+  await visible(page, page.getByRole('button', { name: 'Book Now', exact: true })).waitFor();
+  return { firstContent, profile: Date.now() - started };
+}
+
+async function oneRun(browser, settleMs) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     geolocation: NEAR_CHEMBUR,
@@ -38,15 +50,14 @@ async function oneRun(browser) {
   const details = visible(page, page.getByRole('button', { name: /^View details of / }));
   await details.waitFor({ timeout: 30_000 });
   const name = (await details.getAttribute('aria-label')).replace(/^View details of /, '');
-  await details.focus();
-  const started = Date.now();
-  await page.keyboard.press('Enter');
-  await visible(page, page.getByRole('heading', { name, exact: true })).waitFor();
-  const firstContent = Date.now() - started;
-  await visible(page, page.getByRole('button', { name: 'Book Now', exact: true })).waitFor();
-  const profile = Date.now() - started;
+  await page.waitForTimeout(settleMs);
+  const first = await openDetails(page, details, name);
+  await page.goBack();
+  await details.waitFor();
+  await page.waitForTimeout(500);
+  const second = await openDetails(page, details, name);
   await context.close();
-  return { firstContent, profile };
+  return { ...first, second: second.firstContent };
 }
 
 const median = (values) => {
@@ -59,13 +70,33 @@ const stop = await startBackend();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser));
-  const first = runs.map((run) => run.firstContent);
-  const profile = runs.map((run) => run.profile);
-  console.log(`Vendor details, tap to first content (${RUNS} runs, ms): ${first.join(', ')}`);
-  console.log(`  median ${median(first)} ms (target 500 ms)`);
-  console.log(`Vendor details, tap to the profile drawn (ms): ${profile.join(', ')}`);
-  console.log(`  median ${median(profile)} ms`);
+  const settled = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    runs.push(await oneRun(browser, 0));
+    settled.push(await oneRun(browser, 3000));
+  }
+  const line = (title, values) =>
+    console.log(`${title} (ms): ${values.join(', ')}\n  median ${median(values)} ms`);
+  console.log(`Vendor details, ${RUNS} runs of each`);
+  line(
+    'tap at once to first content (target 500 ms)',
+    runs.map((run) => run.firstContent),
+  );
+  line(
+    'tap at once to the profile drawn',
+    runs.map((run) => run.profile),
+  );
+  line(
+    'tap after 3 s on the page to first content',
+    settled.map((run) => run.firstContent),
+  );
+  line(
+    'second open, after Back, to first content',
+    runs.map((run) => run.second),
+  );
+  const ratio =
+    median(settled.map((run) => run.firstContent)) / median(runs.map((run) => run.second));
+  console.log(`first open after 3 s / second open: ${ratio.toFixed(2)} (target at most 1.2)`);
 } finally {
   await browser.close();
   stop();

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react';
 
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { AppColors } from '../ui/colors';
@@ -18,9 +18,12 @@ import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { preloadAfterFirstFrame, ROUTE_OPTIONS, SCREENS } from './screens';
+import { preloadAfterFirstFrame, preloadNextScreens, ROUTE_OPTIONS, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<LinkedRoutes>();
+
+/** How long the shell gets for its own first requests before other screens' code is fetched. */
+const SHELL_SETTLE_MS = 1000;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -65,6 +68,20 @@ export function RootStack({
 
   useEffect(() => afterNextPaint(preloadAfterFirstFrame), []);
 
+  // Once the shell has been shown and its own first requests are out, the screens it leads to load in the
+  // quiet moments that follow.
+  const stopNextScreens = useRef<(() => void) | null>(null);
+  const onShown = () => {
+    if (stopNextScreens.current !== null || ref.getCurrentRoute()?.name !== 'MainShell') return;
+    let stopPreload = () => undefined as void;
+    const timer = setTimeout(() => (stopPreload = preloadNextScreens()), SHELL_SETTLE_MS);
+    stopNextScreens.current = () => {
+      clearTimeout(timer);
+      stopPreload();
+    };
+  };
+  useEffect(() => () => stopNextScreens.current?.(), []);
+
   return (
     <AppErrorBoundary onRestart={() => setRestarts((count) => count + 1)}>
       <NavigationContainer
@@ -74,7 +91,11 @@ export function RootStack({
         initialState={restarts > 0 ? { routes: [{ name: 'ZunoSplashScreen' }] } : undefined}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Zuno' }}
-        onStateChange={(state) => navigator.onStateChange(state)}
+        onReady={onShown}
+        onStateChange={(state) => {
+          navigator.onStateChange(state);
+          onShown();
+        }}
       >
         <Stack.Navigator
           initialRouteName={initialRoute}

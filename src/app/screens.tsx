@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '../ui/routes';
 import { lazyScreen, preloadLoadFailedCard } from './lazyScreen';
+import { preloadInTurn } from './preloadInTurn';
 import { ZunoSplashScreen } from './ZunoSplashScreen';
 
 type ScreenOf<R extends RouteName> = ComponentType<
@@ -89,6 +90,34 @@ export function preloadAfterFirstFrame(): void {
   void WelcomePage.preload();
   void MainShell.preload();
   void preloadLoadFailedCard();
+}
+
+/** Where a customer goes from the shell, most likely first: their code is fetched once the shell is idle. */
+const NEXT_FROM_SHELL: readonly RouteName[] = [
+  'VendorDetailScreen',
+  'BookFormPage',
+  'BookingStatusBottomSheet',
+  'CategoryPickerPage',
+  'FullScreenMapPage',
+  'LocationPinPickerPage',
+  'ScanEmblemPage',
+  'PurchaseAmountPage',
+  'OrderReviewPage',
+  'UserLoginPage',
+  'NotificationPage',
+];
+
+/** Fetches the code of the screens the shell leads to, one per quiet moment; answers a stop. */
+export function preloadNextScreens(): () => void {
+  return preloadInTurn(NEXT_FROM_SHELL.map((route) => () => preloadScreen(route)));
+}
+
+/** Fetches one screen's code ahead (a press that will open it, or an idle moment). */
+export function preloadScreen(route: RouteName): Promise<void> {
+  const screen: object = SCREENS[route];
+  return 'preload' in screen && typeof screen.preload === 'function'
+    ? (screen.preload as () => Promise<void>)()
+    : Promise.resolve();
 }
 
 /** Screens that are not plain full pages: the booking form is a sheet over the screen that opened it. */
