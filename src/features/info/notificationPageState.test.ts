@@ -1,5 +1,6 @@
 import { BackendError } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
+import { captureLog } from '../../platform/log';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { UnreadNotifications } from '../../ui/unreadNotifications';
 import {
@@ -10,6 +11,13 @@ import {
 import { refreshUnreadCount } from './unreadCount';
 
 const NOW = new Date('2026-01-15T10:00:00');
+
+// The failures these tests cause are logged; the log is not what they look at.
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = captureLog(() => undefined);
+});
+afterEach(() => restoreLog());
 
 const entry = (id: number, extra: JsonObject = {}): JsonObject => ({
   id,
