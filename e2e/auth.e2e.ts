@@ -89,12 +89,13 @@ test('a guest profile leads to the login and opens both information pages', asyn
 
   await visibleText(page, 'Notifications').click();
   await expect(visibleText(page, 'Stay updated on your bookings')).toBeVisible();
-  await expect(visibleText(page, 'Booking Confirmed')).toBeVisible();
+  // A guest has no bookings to hear of: the page invites a sign-in.
+  await expect(visibleText(page, 'Log in to see your notifications')).toBeVisible();
   await snap(page, 'auth-8-notifications', testInfo);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
   await visibleText(page, 'Reviews & Ratings').click();
-  await expect(visibleText(page, 'ABC Cleaning Services')).toBeVisible();
+  await expect(visibleText(page, 'Log in to rate your bookings')).toBeVisible();
   await snap(page, 'auth-9-reviews-rating', testInfo);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 

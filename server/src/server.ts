@@ -23,6 +23,7 @@ import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+import { registerNotificationRoutes } from './routes/notificationRoutes.js';
 import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
@@ -242,6 +243,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerCatalogueRoutes(app, ctx);
   registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
   registerRealtimeRelay(app, ctx, {
     travel: options.travel,

@@ -13,8 +13,10 @@ import { CustomerAddressApiService } from '../api/customerAddressApiService';
 import { CustomerLoginApiService } from '../api/customerLoginApiService';
 import { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
+import { CustomerReviewsApiService } from '../api/customerReviewsApiService';
 import { LogoutApiService } from '../api/logoutApiService';
 import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
+import { NotificationApiService } from '../api/notificationApiService';
 import { PurchaseApiService } from '../api/purchaseApiService';
 import { QuotationApiService } from '../api/quotationApiService';
 import { ResendOtpApiService } from '../api/resendOtpApiService';
@@ -76,6 +78,8 @@ export function createAppDependencies(): AppDependencies {
     review: () => ReviewApiService,
     scanEmblem: () => ScanEmblemApiService,
     purchase: () => PurchaseApiService,
+    notifications: () => NotificationApiService,
+    customerReviews: () => CustomerReviewsApiService,
   });
   return {
     ...appServices,

@@ -14,8 +14,10 @@ import type { CustomerAddressApiService } from '../api/customerAddressApiService
 import type { CustomerLoginApiService } from '../api/customerLoginApiService';
 import type { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import type { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
+import type { CustomerReviewsApiService } from '../api/customerReviewsApiService';
 import type { LogoutApiService } from '../api/logoutApiService';
 import type { NearbyVendorApiService } from '../api/nearbyVendorApiService';
+import type { NotificationApiService } from '../api/notificationApiService';
 import type { PurchaseApiService } from '../api/purchaseApiService';
 import type { QuotationApiService } from '../api/quotationApiService';
 import type { ResendOtpApiService } from '../api/resendOtpApiService';
@@ -66,6 +68,8 @@ export interface AppApi {
   review: typeof ReviewApiService;
   scanEmblem: typeof ScanEmblemApiService;
   purchase: typeof PurchaseApiService;
+  notifications: typeof NotificationApiService;
+  customerReviews: typeof CustomerReviewsApiService;
 }
 
 /** The session store's operations. */

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
 import { useAppServices } from './servicesContext';
+import { unreadNotifications, unreadWords } from './unreadNotifications';
 
 export interface CustomTopAppBarProps {
   title: string;
@@ -39,24 +41,31 @@ export function CustomTopAppBar({
         {title}
       </Text>
       <View style={[styles.side, styles.trailing]}>
-        {showNotifications ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            onPress={onNotificationsTap}
-            style={styles.square}
-          >
-            <MaterialIcons
-              aria-hidden
-              name="notifications-none"
-              size={22}
-              color={AppColors.mainText}
-            />
-            <View style={styles.dot} />
-          </Pressable>
-        ) : null}
+        {showNotifications ? <NotificationBell onPress={onNotificationsTap} /> : null}
       </View>
     </View>
+  );
+}
+
+/** The bell, with the unread count on its dot; no dot while nothing is unread or the count is unknown. */
+function NotificationBell({ onPress }: { onPress?: () => void }) {
+  const store = unreadNotifications();
+  const count = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const words = unreadWords(count);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={words === '' ? 'Notifications' : `Notifications, ${words}`}
+      onPress={onPress}
+      style={styles.square}
+    >
+      <MaterialIcons aria-hidden name="notifications-none" size={22} color={AppColors.mainText} />
+      {words === '' ? null : (
+        <View style={styles.dot} testID="unread-dot" aria-hidden>
+          <Text style={styles.dotText}>{count! > 9 ? '9+' : String(count)}</Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -90,13 +99,18 @@ const styles = StyleSheet.create({
   },
   dot: {
     position: 'absolute',
-    top: 7,
-    right: 8,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: AppColors.brandOrange,
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    // Red under white text keeps the small figure readable; the brand orange is too light for it.
+    backgroundColor: AppColors.error,
     borderWidth: 2,
     borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  dotText: { color: AppColors.white, fontSize: 10, fontWeight: '800', lineHeight: 12 },
 });

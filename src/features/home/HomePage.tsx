@@ -23,6 +23,7 @@ import { useScreenState } from '../../ui/screenState';
 import { SlideUpBar } from '../../ui/SlideUpBar';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
+import { useUnreadCountWhenShown } from '../info/unreadCount';
 import {
   AvailableVendors,
   CategoryRow,
@@ -51,6 +52,8 @@ export function HomePage() {
         pendingCategory: dependencies.pendingCategory,
       }),
   );
+  // The bell's count, read again each time Home is shown.
+  useUnreadCountWhenShown();
   const page = useRef<ScrollView>(null);
   const categoryRow = useRef<ScrollView>(null);
   const search = useRef<TextInput>(null);

@@ -1,78 +1,182 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { useScreenState } from '../../ui/screenState';
+import { ShimmerList } from '../../ui/ShimmerLoading';
+import { unreadNotifications } from '../../ui/unreadNotifications';
+import { useAppDependencies } from '../dependencies';
+import { HAS_PULL_GESTURE } from '../history/pullGesture';
+import {
+  NO_NOTIFICATIONS_TITLE,
+  NotificationPageState,
+  type NotificationItem,
+  type NotificationPageFields,
+  type NotificationTone,
+} from './notificationPageState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface NotificationEntry {
-  color: string;
-  icon: IconName;
-  title: string;
-  message: string;
-  time: string;
-}
+const INFO_BLUE = '#2196F3';
 
-export const NOTIFICATIONS: readonly NotificationEntry[] = [
-  {
-    title: 'Booking Confirmed',
-    message: 'Your cleaning service booking has been confirmed.',
-    time: '2 min ago',
-    icon: 'check-circle',
-    color: '#2E7D32',
-  },
-  {
-    title: 'Special Offer',
-    message: 'Get 20% discount on your next booking.',
-    time: '1 hour ago',
-    icon: 'local-offer',
-    color: AppColors.brandOrange,
-  },
-  {
-    title: 'Vendor Assigned',
-    message: 'A nearby vendor has accepted your request.',
-    time: '3 hours ago',
-    icon: 'support-agent',
-    color: '#2196F3',
-  },
-  {
-    title: 'Rate Your Service',
-    message: 'Please rate your recent completed order.',
-    time: 'Yesterday',
-    icon: 'star',
-    color: '#FFC107',
-  },
-];
+const TONE_LOOK: Readonly<Record<NotificationTone, { icon: IconName; color: string }>> = {
+  good: { icon: 'check-circle', color: AppColors.success },
+  action: { icon: 'pending-actions', color: AppColors.brandOrange },
+  ended: { icon: 'cancel', color: AppColors.error },
+  info: { icon: 'support-agent', color: INFO_BLUE },
+};
 
-/** Example notifications; nothing is read from the backend. */
+/** What happened to the customer's bookings and checkouts, newest first. */
 export function NotificationPage() {
+  const app = useAppDependencies();
+  const [state, fields] = useScreenState<NotificationPageFields, NotificationPageState>(
+    () =>
+      new NotificationPageState(app, {
+        getToken: () => app.session.getToken(),
+        getNotifications: () => app.api.notifications.getNotifications(),
+        markRead: (upToId) => app.api.notifications.markRead(upToId),
+        unread: unreadNotifications(),
+      }),
+  );
+
   return (
     <View style={styles.screen}>
       <CustomTopAppBar title="Notifications" showBack />
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.intro}>Stay updated on your bookings</Text>
-        {NOTIFICATIONS.map((entry) => (
-          <NotificationTile key={entry.title} {...entry} />
-        ))}
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          fields.phase === 'shown'
+            ? brandRefreshControl(fields.isRefreshing, () => void state.refresh())
+            : undefined
+        }
+      >
+        <View style={styles.introRow}>
+          <Text style={styles.intro}>Stay updated on your bookings</Text>
+          {HAS_PULL_GESTURE || fields.phase !== 'shown' ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh notifications"
+              accessibilityState={{ busy: fields.isRefreshing }}
+              onPress={() => void state.refresh()}
+              style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+            >
+              {fields.isRefreshing ? (
+                <ActivityIndicator size={18} color={AppColors.brandOrange} />
+              ) : (
+                <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.brandOrange} />
+              )}
+            </Pressable>
+          )}
+        </View>
+        <Content state={state} fields={fields} />
       </ScrollView>
     </View>
   );
 }
 
-function NotificationTile({ color, icon, title, message, time }: NotificationEntry) {
-  return (
-    <View style={styles.tile} accessible accessibilityLabel={`${title}. ${message} ${time}`}>
-      <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
-        <MaterialIcons aria-hidden name={icon} size={24} color={color} />
+function Content({
+  state,
+  fields,
+}: {
+  state: NotificationPageState;
+  fields: NotificationPageFields;
+}) {
+  switch (fields.phase) {
+    case 'loading':
+      return <ShimmerList itemCount={4} itemHeight={84} />;
+    case 'guest':
+      return (
+        <EmptyState
+          icon="notifications-none"
+          title="Log in to see your notifications"
+          message="Updates on your bookings and checkouts appear here once you are signed in."
+          actionLabel="Log In"
+          onAction={() => void state.logIn()}
+        />
+      );
+    case 'failed':
+      return (
+        <EmptyState
+          icon="error-outline"
+          title="Could not load your notifications"
+          message={fields.error ?? undefined}
+          actionLabel="Retry"
+          onAction={() => void state.load()}
+        />
+      );
+    case 'shown':
+      if (fields.items.length === 0) {
+        return (
+          <EmptyState
+            icon="notifications-none"
+            title={NO_NOTIFICATIONS_TITLE}
+            message="Book a service and every step of it will show up here."
+          />
+        );
+      }
+      return (
+        <View>
+          {fields.error === null ? null : (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {fields.error}
+            </Text>
+          )}
+          {fields.items.map((item, index) => (
+            <StaggeredItem key={item.id} index={index}>
+              <NotificationTile item={item} onOpen={() => state.open(item)} />
+            </StaggeredItem>
+          ))}
+        </View>
+      );
+  }
+}
+
+function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: () => void }) {
+  const look = TONE_LOOK[item.tone];
+  const detail = [item.categoryName, item.timeText].filter((part) => part !== '').join(' · ');
+  const label = `${item.isNew ? 'New. ' : ''}${item.title}. ${item.message} ${detail}`.trim();
+  const body = (
+    <>
+      <View style={[styles.iconBox, { backgroundColor: tint(look.color) }]}>
+        <MaterialIcons aria-hidden name={look.icon} size={24} color={look.color} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
-        <Text style={styles.time}>{time}</Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{item.title}</Text>
+          {item.isNew ? <Text style={styles.newMark}>New</Text> : null}
+        </View>
+        <Text style={styles.message}>{item.message}</Text>
+        <Text style={styles.time}>{detail}</Text>
       </View>
-    </View>
+      {item.leadId === null ? null : (
+        <MaterialIcons aria-hidden name="chevron-right" size={22} color={AppColors.secondaryText} />
+      )}
+    </>
+  );
+  const tileStyle = [styles.tile, item.isNew && styles.newTile];
+  if (item.leadId === null) {
+    return (
+      <View style={tileStyle} accessible accessibilityLabel={label}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the booking"
+      onPress={onOpen}
+      style={({ pressed }) => [...tileStyle, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
   );
 }
 
@@ -83,11 +187,28 @@ function tint(hex: string): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  list: { padding: 16 },
-  intro: { fontSize: 14, color: AppColors.secondaryText, marginBottom: 14 },
+  list: { padding: 16, flexGrow: 1 },
+  introRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 14,
+    minHeight: 44,
+  },
+  intro: { fontSize: 14, color: AppColors.secondaryText, flex: 1 },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.paleTint,
+  },
+  refreshPressed: { opacity: 0.7 },
+  error: { color: AppColors.error, fontSize: 14, marginBottom: 12 },
   tile: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.lightBorder,
@@ -95,6 +216,8 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
+  newTile: { backgroundColor: AppColors.paleTint },
+  pressed: { opacity: 0.85 },
   iconBox: {
     width: 44,
     height: 44,
@@ -102,9 +225,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
+    alignSelf: 'flex-start',
   },
   text: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
-  message: { fontSize: 13, color: AppColors.secondaryText, marginTop: 3 },
-  time: { fontSize: 11, color: '#BDBDBD', marginTop: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 15, fontWeight: '700', color: AppColors.mainText, flexShrink: 1 },
+  newMark: {
+    fontSize: 11,
+    fontWeight: '800',
+    color: AppColors.white,
+    backgroundColor: AppColors.error,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  message: { fontSize: 13, color: AppColors.mainText, marginTop: 3 },
+  time: { fontSize: 12, color: AppColors.secondaryText, marginTop: 6 },
 });

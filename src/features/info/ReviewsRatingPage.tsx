@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
-import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
+import { ShimmerList } from '../../ui/ShimmerLoading';
+import { ReviewSheet } from '../booking/ReviewSheet';
 import { useAppDependencies } from '../dependencies';
 import {
+  type RateItem,
+  type ReviewItem,
   type ReviewsRatingPageFields,
   ReviewsRatingPageState,
   STAR_COUNT,
@@ -16,101 +19,199 @@ import {
 const AMBER = '#FFC107';
 const STAR_OFF = '#D6D6D6';
 
-/** A stand-alone rating form for an example shop. */
+/** The customer's reviews, and the finished bookings still waiting for one. */
 export function ReviewsRatingPage() {
   const app = useAppDependencies();
   const [state, fields] = useScreenState<ReviewsRatingPageFields, ReviewsRatingPageState>(
-    () => new ReviewsRatingPageState(app),
+    () =>
+      new ReviewsRatingPageState(app, {
+        getToken: () => app.session.getToken(),
+        getReviews: () => app.api.customerReviews.getReviews(),
+        submitReview: (leadId, rating, review) =>
+          app.api.review.submitReview(leadId, rating, review),
+      }),
   );
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Rate your Experience" showBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <View style={styles.avatar}>
-            <MaterialIcons aria-hidden name="storefront" size={36} color={AppColors.brandOrange} />
-          </View>
-          <Text style={styles.shop}>ABC Cleaning Services</Text>
-          <Text style={styles.question}>How was your experience?</Text>
-          <View style={styles.stars}>
-            {Array.from({ length: STAR_COUNT }, (_, i) => {
-              const star = i + 1;
-              const lit = star <= fields.rating;
-              return (
-                <Pressable
-                  key={star}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${star} star${star > 1 ? 's' : ''}`}
-                  accessibilityState={{ selected: lit }}
-                  onPress={() => state.setRating(star)}
-                  hitSlop={4}
-                >
-                  <MaterialIcons aria-hidden name="star" size={40} color={lit ? AMBER : STAR_OFF} />
-                </Pressable>
-              );
-            })}
-          </View>
-          <TextInput
-            mode="flat"
-            accessibilityLabel="Your review"
-            placeholder="Write your review here..."
-            placeholderTextColor={AppColors.secondaryText}
-            value={fields.review}
-            onChangeText={(text) => state.setReview(text)}
-            multiline
-            numberOfLines={4}
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            cursorColor={AppColors.brandOrange}
-            selectionColor={AppColors.textSelection}
-            style={styles.review}
-            contentStyle={styles.reviewContent}
-          />
-          <Button
-            {...AppTheme.filledButton}
-            onPress={() => state.submit()}
-            accessibilityLabel="Submit Review"
-            style={[AppTheme.filledButton.style, styles.submit]}
-          >
-            Submit Review
-          </Button>
-        </View>
+      <CustomTopAppBar title="Reviews & Ratings" showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Content state={state} fields={fields} />
       </ScrollView>
+      <ReviewSheet
+        sheet={fields.sheet}
+        onRate={(star) => state.setRating(star)}
+        onComment={(text) => state.setComment(text)}
+        onSubmit={() => void state.submit()}
+        onLater={() => state.closeSheet()}
+      />
+    </View>
+  );
+}
+
+function Content({
+  state,
+  fields,
+}: {
+  state: ReviewsRatingPageState;
+  fields: ReviewsRatingPageFields;
+}) {
+  switch (fields.phase) {
+    case 'loading':
+      return <ShimmerList itemCount={3} itemHeight={96} />;
+    case 'guest':
+      return (
+        <EmptyState
+          icon="star-outline"
+          title="Log in to rate your bookings"
+          message="Your reviews and the bookings waiting for one appear here once you are signed in."
+          actionLabel="Log In"
+          onAction={() => void state.logIn()}
+        />
+      );
+    case 'failed':
+      return (
+        <EmptyState
+          icon="error-outline"
+          title="Could not load your reviews"
+          message={fields.error ?? undefined}
+          actionLabel="Retry"
+          onAction={() => void state.load()}
+        />
+      );
+    case 'shown':
+      if (fields.reviews.length === 0 && fields.toRate.length === 0) {
+        return (
+          <EmptyState
+            icon="star-outline"
+            title="No reviews yet"
+            message="Once a booking is complete you can rate it here."
+          />
+        );
+      }
+      return (
+        <View>
+          {fields.error === null ? null : (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {fields.error}
+            </Text>
+          )}
+          {fields.toRate.length === 0 ? null : (
+            <View style={styles.section}>
+              <Text style={styles.heading} accessibilityRole="header">
+                Waiting for your rating
+              </Text>
+              {fields.toRate.map((item) => (
+                <RateCard key={item.leadId} item={item} onRate={() => state.rate(item)} />
+              ))}
+            </View>
+          )}
+          <View style={styles.section}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Your reviews
+            </Text>
+            {fields.reviews.length === 0 ? (
+              <Text style={styles.none}>You have not rated a booking yet.</Text>
+            ) : (
+              fields.reviews.map((item) => <ReviewCard key={item.id} item={item} />)
+            )}
+          </View>
+        </View>
+      );
+  }
+}
+
+function RateCard({ item, onRate }: { item: RateItem; onRate: () => void }) {
+  const detail = [item.categoryName, item.dateText].filter((part) => part !== '').join(' · ');
+  return (
+    <View style={styles.card}>
+      <View style={styles.avatar}>
+        <MaterialIcons aria-hidden name="storefront" size={24} color={AppColors.brandOrange} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.vendor}>{item.vendorName}</Text>
+        {detail === '' ? null : <Text style={styles.detail}>{detail}</Text>}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Rate ${item.vendorName}`}
+        onPress={onRate}
+        style={({ pressed }) => [styles.rate, pressed && styles.pressed]}
+      >
+        <Text style={styles.rateText}>Rate</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ReviewCard({ item }: { item: ReviewItem }) {
+  const detail = [item.categoryName, item.dateText].filter((part) => part !== '').join(' · ');
+  return (
+    <View style={[styles.card, styles.reviewCard]}>
+      <Text style={styles.vendor}>{item.vendorName}</Text>
+      <View
+        style={styles.stars}
+        accessible
+        accessibilityLabel={`${item.rating} out of ${STAR_COUNT} stars`}
+      >
+        {Array.from({ length: STAR_COUNT }, (_, i) => (
+          <MaterialIcons
+            key={i}
+            aria-hidden
+            name="star"
+            size={18}
+            color={i < item.rating ? AMBER : STAR_OFF}
+          />
+        ))}
+      </View>
+      {item.text === '' ? null : <Text style={styles.reviewText}>{item.text}</Text>}
+      {detail === '' ? null : <Text style={styles.detail}>{detail}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 16 },
+  content: { padding: 16, flexGrow: 1 },
+  error: { color: AppColors.error, fontSize: 14, marginBottom: 12 },
+  section: { marginBottom: 20 },
+  heading: { fontSize: 17, fontWeight: '700', color: AppColors.mainText, marginBottom: 10 },
+  none: { fontSize: 14, color: AppColors.secondaryText },
   card: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: AppColors.white,
-    borderRadius: 20,
+    borderRadius: 16,
     borderWidth: 1,
     borderColor: AppColors.lightBorder,
-    padding: 20,
-    alignItems: 'center',
+    padding: 14,
+    marginBottom: 12,
   },
+  reviewCard: { flexDirection: 'column', alignItems: 'flex-start' },
   avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: AppColors.paleTint,
     alignItems: 'center',
     justifyContent: 'center',
+    marginRight: 12,
   },
-  shop: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 12 },
-  question: { fontSize: 15, color: AppColors.secondaryText, marginTop: 8 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 16 },
-  review: {
-    alignSelf: 'stretch',
-    backgroundColor: '#F3F3F3',
-    borderRadius: 14,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    minHeight: 110,
+  cardText: { flex: 1 },
+  vendor: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
+  detail: { fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  rate: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
   },
-  reviewContent: { paddingTop: 12 },
-  submit: { alignSelf: 'stretch', marginTop: 20 },
+  pressed: { opacity: 0.8 },
+  rateText: { color: AppColors.white, fontSize: 15, fontWeight: '800' },
+  stars: { flexDirection: 'row', marginTop: 6 },
+  reviewText: { fontSize: 14, color: AppColors.mainText, marginTop: 8 },
 });

@@ -25,6 +25,9 @@ async function show(isLoggedIn: boolean, details: Details) {
     api: {
       authMe: { fetchMe: async () => ({}) },
       booking: { getBookings: async () => ({ success: true, data: [{}, {}], message: '' }) },
+      customerReviews: {
+        getReviews: async () => ({ reviews: [{}], reviewsCount: 4, toRate: [] }),
+      },
       logout: { logout },
     },
   });
@@ -52,6 +55,7 @@ test('a customer sees name, initials and bookings, and logs out through the dial
   expect(screen.getByText('Verified Customer')).toBeOnTheScreen();
   expect(screen.getByLabelText('Orders: 2')).toBeOnTheScreen();
   expect(screen.getByLabelText('Offers Used: —')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Ratings: 4')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
   expect(screen.getByText('Are you sure you want to logout?')).toBeOnTheScreen();

@@ -24,6 +24,7 @@ function profileServices({ api, session }: AppDependencies): ProfileServices {
     initialsFromName: (name) => session.initialsFromName(name),
     fetchMe: () => api.authMe.fetchMe(),
     getBookings: () => api.booking.getBookings(),
+    getReviewsCount: async () => (await api.customerReviews.getReviews()).reviewsCount,
     logout: () => api.logout.logout(),
   };
 }
@@ -56,7 +57,11 @@ export function ProfilePage() {
           refreshControl={brandRefreshControl(fields.isRefreshing, () => void state.refresh())}
         >
           <FadeSlideIn delayMs={0} beginOffset={{ x: 0, y: 0.06 }}>
-            <ProfileCard fields={fields} otherFigures={state.otherFigures} />
+            <ProfileCard
+              fields={fields}
+              otherFigures={state.otherFigures}
+              ratingsFigure={state.ratingsFigure}
+            />
           </FadeSlideIn>
 
           {PROFILE_MENU.map(({ section, rows }) => (
@@ -152,9 +157,11 @@ function MenuRow({
 function ProfileCard({
   fields,
   otherFigures,
+  ratingsFigure,
 }: {
   fields: ProfilePageFields;
   otherFigures: string;
+  ratingsFigure: string;
 }) {
   return (
     <View style={styles.card}>
@@ -184,7 +191,7 @@ function ProfileCard({
       <View style={styles.figures}>
         <Figure value={String(fields.ordersCount)} label="Orders" />
         <Figure value={otherFigures} label="Offers Used" />
-        <Figure value={otherFigures} label="Ratings" />
+        <Figure value={ratingsFigure} label="Ratings" />
       </View>
     </View>
   );

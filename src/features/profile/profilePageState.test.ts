@@ -23,6 +23,7 @@ function setup(loggedIn: boolean, details: Partial<Details> = {}, bookings: Json
     initialsFromName: initials,
     fetchMe: jest.fn(async (): Promise<unknown> => ({})),
     getBookings: jest.fn(async () => ({ success: true, data: bookings, message: '' })),
+    getReviewsCount: jest.fn(async () => 2),
     logout: jest.fn(async () => {}),
   };
   const state = new ProfilePageState(app, services);
@@ -93,6 +94,37 @@ test.each([
   const { state } = setup(true, { name: 'Asha' }, data);
   await state.loadProfile();
   expect(state.fields.ordersCount).toBe(count);
+});
+
+test.each([
+  ['a customer', true, async () => 3, '3'],
+  [
+    'a customer whose reviews cannot be read',
+    true,
+    async () => Promise.reject(new Error('offline')),
+    '—',
+  ],
+  ['a guest', false, async () => 3, '0'],
+])('the Ratings figure for %s reads %p', async (_, loggedIn, count, shown) => {
+  const { state, services } = setup(loggedIn, { name: 'Asha' });
+  services.getReviewsCount.mockImplementation(count);
+  const restore = captureLog(() => undefined);
+  await state.loadProfile();
+  restore();
+  expect(state.ratingsFigure).toBe(shown);
+  expect(services.getReviewsCount).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
+});
+
+test('back from Reviews & Ratings, the Ratings figure counts what was rated there', async () => {
+  const { app, state, services } = setup(true, { name: 'Asha' });
+  await state.loadProfile();
+  expect(state.ratingsFigure).toBe('2');
+  const opened = state.openReviews();
+  expect(app.navigator.last()).toMatchObject({ kind: 'pushForResult', route: 'ReviewsRatingPage' });
+  services.getReviewsCount.mockResolvedValueOnce(3);
+  app.navigator.resolveResult();
+  await opened;
+  expect(state.ratingsFigure).toBe('3');
 });
 
 test('failing profile refresh and bookings still end the first load', async () => {

@@ -12,6 +12,8 @@ export interface ProfileServices {
   /** Refreshes the stored details and roles; may reject on an undecodable answer. */
   fetchMe(): Promise<unknown>;
   getBookings(): Promise<{ data: JsonValue }>;
+  /** How many reviews the customer has written; raises when it cannot be read. */
+  getReviewsCount(): Promise<number>;
   /** Always clears the local session. */
   logout(): Promise<void>;
 }
@@ -26,6 +28,8 @@ export interface ProfilePageFields {
   displaySubtitle: string;
   initials: string;
   ordersCount: number;
+  /** The customer's reviews; null while unknown (not read yet, or the read failed). */
+  ratingsCount: number | null;
   logoutDialogOpen: boolean;
 }
 
@@ -47,6 +51,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
         displaySubtitle: 'Login to access your profile',
         initials: '?',
         ordersCount: 0,
+        ratingsCount: null,
         logoutDialogOpen: false,
       },
       app.messenger,
@@ -62,6 +67,12 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     return this.fields.isLoggedIn ? '—' : '0';
   }
 
+  /** The "Ratings" figure: the customer's review count, a dash while unknown, 0 for a guest. */
+  get ratingsFigure(): string {
+    if (!this.fields.isLoggedIn) return '0';
+    return this.fields.ratingsCount === null ? '—' : String(this.fields.ratingsCount);
+  }
+
   /** Loads everything shown; of overlapping loads (a refresh during a load) the one finishing last decides. */
   async loadProfile(): Promise<void> {
     const { services } = this;
@@ -73,7 +84,9 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
           await wait(services.fetchMe().catch((error) => logFailure('Profile refresh', error)));
         }
         const details = await wait(services.getUserDetails());
-        const ordersCount = isLoggedIn ? await wait(this.countBookings()) : 0;
+        const [ordersCount, ratingsCount] = isLoggedIn
+          ? await wait(Promise.all([this.countBookings(), this.countReviews()]))
+          : [0, null];
         const hasName = details.name !== null && details.name.trim() !== '';
         this.update({
           isLoggedIn,
@@ -83,6 +96,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
             : 'Login to access your profile',
           initials: services.initialsFromName(details.name),
           ordersCount,
+          ratingsCount,
           isLoading: false,
           isRefreshing: false,
         });
@@ -108,12 +122,22 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     }
   }
 
+  /** A failure leaves the figure unknown. */
+  private async countReviews(): Promise<number | null> {
+    try {
+      return await this.services.getReviewsCount();
+    } catch (error) {
+      logFailure('Reviews count', error);
+      return null;
+    }
+  }
+
   /** A menu row was pressed (switch rows change through their own setters). */
   pressMenuRow(action: ProfileMenuAction): void {
     if (action.kind === 'comingSoon') this.showComingSoon(action.label);
     else if (action.kind === 'open' && action.route === 'NotificationPage')
       this.openNotifications();
-    else if (action.kind === 'open') this.openReviews();
+    else if (action.kind === 'open') void this.openReviews();
   }
 
   setSwitch(field: 'pushNotifications' | 'promotionalAlerts', value: boolean): void {
@@ -129,8 +153,12 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     else this.app.navigator.push('NotificationPage');
   }
 
-  openReviews(): void {
-    this.app.navigator.push('ReviewsRatingPage');
+  /** Reviews & Ratings; back from it, the "Ratings" figure counts what was rated there. */
+  async openReviews(): Promise<void> {
+    await this.app.navigator.pushForResult('ReviewsRatingPage', undefined);
+    if (!this.shown || !this.fields.isLoggedIn) return;
+    const ratingsCount = await this.countReviews();
+    if (this.shown && ratingsCount !== null) this.update({ ratingsCount });
   }
 
   /** The guest's Login item: the profile reloads once the login screen is left. */
