@@ -34,7 +34,7 @@ export function ReviewsRatingPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Reviews & Ratings" showBack />
+      <CustomTopAppBar title="Rate your Experience" showBack />
       <ScrollView contentContainerStyle={styles.content}>
         <Content state={state} fields={fields} />
       </ScrollView>
