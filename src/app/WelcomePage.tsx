@@ -91,7 +91,7 @@ export function WelcomePage() {
   const dependencies = useAppDependencies();
   const insets = useSafeAreaInsets();
   const [state] = useScreenState<Record<string, never>, WelcomePageState>(
-    () => new WelcomePageState(dependencies),
+    () => new WelcomePageState(dependencies, dependencies.api.category),
   );
 
   return (

@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import { startCatalogueHeadStart, type CatalogueReads } from '../features/home/catalogueHeadStart';
+import { whenIdle } from '../platform/whenIdle';
 import type { AppServices } from '../ui/appServices';
 import { Curves, curved, useNativeDriver } from '../ui/curves';
 import { ScreenState } from '../ui/screenState';
@@ -31,8 +33,13 @@ export class WelcomePageState extends ScreenState<Record<string, never>> {
   });
 
   private entrance: Animated.CompositeAnimation | null = null;
+  private cancelHeadStart: (() => void) | null = null;
 
-  constructor(private readonly services: AppServices) {
+  /** `catalogue`: Home's first reads, asked for ahead so its categories are on the way before it is drawn. */
+  constructor(
+    private readonly services: AppServices,
+    private readonly catalogue?: CatalogueReads,
+  ) {
     super({});
   }
 
@@ -44,9 +51,12 @@ export class WelcomePageState extends ScreenState<Record<string, never>> {
       useNativeDriver,
     });
     this.entrance.start();
+    this.cancelHeadStart = whenIdle(() => this.startHomeCatalogue());
   }
 
   override teardown(): void {
+    this.cancelHeadStart?.();
+    this.cancelHeadStart = null;
     this.entrance?.stop();
     this.entrance = null;
     super.teardown();
@@ -61,6 +71,11 @@ export class WelcomePageState extends ScreenState<Record<string, never>> {
   }
 
   continueAsGuest(): void {
+    this.startHomeCatalogue();
     this.services.navigator.resetTo('MainShell', { initialIndex: 0 });
+  }
+
+  private startHomeCatalogue(): void {
+    if (this.catalogue) startCatalogueHeadStart(this.catalogue);
   }
 }

@@ -8,6 +8,7 @@ import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
 import { FakeMapController } from '../../platform/map/fakeMapController';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
+import { resetCatalogueHeadStart, startCatalogueHeadStart } from './catalogueHeadStart';
 import { ObservableValue } from './pendingCategory';
 import { HomePageState, INITIAL_LAT, INITIAL_LNG } from './homePageState';
 
@@ -22,8 +23,17 @@ const vendor = (id: number, extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 
-function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
+const BOTH_GROUPS: JsonObject[] = [
+  { id: 1, code: 'service_provider', name: 'Services', is_active: true },
+  { id: 2, code: 'shop_owner', name: 'Shops', is_active: 1 },
+];
+
+function setUp({
+  loggedIn = true,
+  groups = async () => BOTH_GROUPS,
+}: { loggedIn?: boolean; groups?: () => Promise<JsonObject[]> } = {}) {
   const nearbyCalls: NearbyQuery[] = [];
+  const categoryCalls: string[] = [];
   let nearbyAnswer: (query: NearbyQuery) => Promise<readonly JsonValue[]> = async () => [
     vendor(1),
     vendor(2),
@@ -42,12 +52,10 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
   const state = new HomePageState({
     api: {
       category: {
-        fetchCategoryGroups: async () => [
-          { id: 1, code: 'service_provider', name: 'Services', is_active: true },
-          { id: 2, code: 'shop_owner', name: 'Shops', is_active: 1 },
-        ],
-        fetchCategories: async (_code: string, options?: { search?: string }) => {
+        fetchCategoryGroups: groups,
+        fetchCategories: async (code: string, options?: { search?: string }) => {
           if (options?.search) searchCalls.push(options.search);
+          else categoryCalls.push(code);
           return categoriesAnswer();
         },
         fetchAllCategories: async () => [],
@@ -77,6 +85,7 @@ function setUp({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     map,
     nearbyCalls,
     searchCalls,
+    categoryCalls,
     answerNearby: (answer: typeof nearbyAnswer) => {
       nearbyAnswer = answer;
     },
@@ -94,7 +103,51 @@ async function settle() {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetCatalogueHeadStart();
+});
+
+it.each([
+  [
+    'with the Services group, its categories asked beside the groups',
+    BOTH_GROUPS,
+    ['service_provider'],
+  ],
+  [
+    "without it, the first group's asked once the groups are in",
+    [{ id: 2, code: 'shop_owner', name: 'Shops', is_active: 1 }],
+    ['service_provider', 'shop_owner'],
+  ],
+])('Home opens %s', async (_case, groups, asked) => {
+  let answerGroups!: (groups: JsonObject[]) => void;
+  const t = setUp({ groups: () => new Promise((resolve) => (answerGroups = resolve)) });
+  t.state.mount();
+  await settle();
+  // The chips need no second round trip when Home opens on Services.
+  expect(t.categoryCalls).toEqual(['service_provider']);
+  answerGroups(groups);
+  await settle();
+  expect(t.categoryCalls).toEqual(asked);
+  expect(t.state.fields.selectedGroupCode).toBe(asked[asked.length - 1]);
+  expect(t.state.fields.categories).toEqual([{ id: 7, name: 'Plumbing' }]);
+  t.state.teardown();
+});
+
+it('Home takes the catalogue the welcome screen asked for instead of asking again', async () => {
+  const headStartCalls: string[] = [];
+  startCatalogueHeadStart({
+    fetchCategoryGroups: async () => (headStartCalls.push('groups'), BOTH_GROUPS),
+    fetchCategories: async (code) => (headStartCalls.push(code), [{ id: 9, name: 'Carpentry' }]),
+  });
+  const t = setUp({ groups: () => Promise.reject(new Error('Home must not ask')) });
+  t.state.mount();
+  await settle();
+  expect(headStartCalls).toEqual(['groups', 'service_provider']);
+  expect(t.categoryCalls).toEqual([]);
+  expect(t.state.fields.categories).toEqual([{ id: 9, name: 'Carpentry' }]);
+  t.state.teardown();
+});
 
 it('skips every fetch until a position arrives, then fetches around it with the address', async () => {
   const lines: string[] = [];

@@ -19,6 +19,7 @@ import type { PickedLocation } from '../../ui/routes';
 import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
+import { SERVICE_GROUP, takeCatalogueHeadStart, type CatalogueAnswers } from './catalogueHeadStart';
 import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
 import { vendorSummaryOf } from '../vendor/vendorSummary';
@@ -28,9 +29,10 @@ export type VendorEntry = JsonObject;
 export type CategoryEntry = JsonObject;
 
 /** The centre before any position arrived; fetches are skipped while it holds exactly these. */
+export { SERVICE_GROUP };
+
 export const INITIAL_LAT = 19.05;
 export const INITIAL_LNG = 72.89;
-export const SERVICE_GROUP = 'service_provider';
 const KNOWN_GROUPS = ['shop_owner', 'street_hawker', SERVICE_GROUP];
 export const SEARCH_DEBOUNCE_MS = 500;
 const BOX_DEGREES = 0.1;
@@ -568,10 +570,13 @@ export class HomePageState extends ScreenState<HomePageFields> {
 
   async loadCategoryGroups(): Promise<void> {
     this.update({ isLoadingGroups: true });
+    // The groups and the categories of the group Home most likely opens on are asked for together (or were,
+    // by the welcome screen): the chips do not wait for a second round trip.
+    const answers = takeCatalogueHeadStart(this.deps.api.category);
     await this.run(
       async (wait) => {
         try {
-          const groups = await wait(this.deps.api.category.fetchCategoryGroups());
+          const groups = await wait(answers.groups);
           const kept = groups.filter((g) => g.is_active === true || g.is_active === 1);
           const codes = kept.map((g) => readText(g, 'code'));
           const picked = codes.includes(SERVICE_GROUP)
@@ -585,19 +590,25 @@ export class HomePageState extends ScreenState<HomePageFields> {
           this.update({ isLoadingGroups: false });
           log(`Category groups error: ${displayTextOf(error)}`);
         }
-        await wait(this.loadCategories());
+        await wait(
+          this.loadCategories(
+            this.fields.selectedGroupCode === SERVICE_GROUP ? answers : undefined,
+          ),
+        );
       },
       { resetOnFailure: { isLoadingGroups: false } },
     );
   }
 
-  async loadCategories(): Promise<void> {
+  /** The selected group's categories; from answers already asked for when they are that group's. */
+  async loadCategories(asked?: CatalogueAnswers): Promise<void> {
     this.update({ isLoadingCategories: true, categoriesError: null });
+    const group = this.fields.selectedGroupCode;
     await this.run(
       async (wait) => {
         try {
           const list = await wait(
-            this.deps.api.category.fetchCategories(this.fields.selectedGroupCode),
+            asked ? asked.services : this.deps.api.category.fetchCategories(group),
           );
           this.update({
             categories: list.map((e) => asObject(e)).filter((e): e is JsonObject => e !== null),
