@@ -222,7 +222,7 @@ it('a site blocked before the visit reads as off', async () => {
   expect(await location.isServiceEnabled()).toBe(false);
 });
 
-it('after a dismissed prompt, the enable button asks the browser once more', async () => {
+it('after a dismissed prompt, the enable button asks the browser again', async () => {
   const browser = installGeolocation('prompt');
   const location = await loadAdapter();
   const statuses: string[] = [];
@@ -232,7 +232,17 @@ it('after a dismissed prompt, the enable button asks the browser once more', asy
   expect(await asked).toBe('denied');
   expect(statuses).toEqual(['disabled']);
 
-  expect(await location.openLocationSettings()).toBe(true);
-  browser.reads[1]!.ok(browser.position(19.07, 72.88));
+  // Refused once more: the screen is told, so it can say what else to do.
+  const refusedAgain = location.openLocationSettings();
+  await Promise.resolve();
+  await Promise.resolve();
+  browser.reads[1]!.fail(browser.error(1));
+  expect(await refusedAgain).toBe(false);
+
+  const allowed = location.openLocationSettings();
+  await Promise.resolve();
+  await Promise.resolve();
+  browser.reads[2]!.ok(browser.position(19.07, 72.88));
+  expect(await allowed).toBe(true);
   expect(statuses).toEqual(['disabled', 'enabled']);
 });

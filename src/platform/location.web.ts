@@ -204,14 +204,22 @@ export const deviceLocation: DeviceLocation = {
   },
   async openLocationSettings() {
     // A permission the customer may still be asked for: the browser's prompt is its location setting.
+    // True once a position came; a refusal again is false, so the screen says what else to do.
     const geo = geolocation();
     if (geo === null || (await permissionState()) !== 'prompt') return false;
-    geo.getCurrentPosition(positionOf, noteError, {
-      enableHighAccuracy: true,
-      timeout: READ_TIMEOUT_MS,
-      maximumAge: RECENT_FIX_MS,
+    return new Promise<boolean>((resolve) => {
+      geo.getCurrentPosition(
+        (position) => {
+          positionOf(position);
+          resolve(true);
+        },
+        (error) => {
+          noteError(error);
+          resolve(false);
+        },
+        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: RECENT_FIX_MS },
+      );
     });
-    return true;
   },
   currentPosition: readPosition,
   positionWithin,

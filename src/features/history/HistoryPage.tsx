@@ -192,12 +192,8 @@ export function FilterChipWidget({
     return () => animation.stop();
   }, [fill, selected]);
   return (
-    <ScaleTap
-      onTap={onTap}
-      pressedScale={0.95}
-      accessibilityLabel={`${label} filter`}
-      style={styles.chipHit}
-    >
+    <ScaleTap onTap={onTap} pressedScale={0.95} accessibilityLabel={`${label} filter`}>
+      <View style={styles.chipHit} />
       <View
         style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}
         accessibilityRole="button"
@@ -332,8 +328,8 @@ const styles = StyleSheet.create({
   // A horizontal list would otherwise grow into the page's free height.
   chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
-  // The chip is drawn as before; its press area is at least 44 high.
-  chipHit: { minHeight: 44, justifyContent: 'center' },
+  // The chip's press area reaches 6 above and below it (inside the row's spacing): at least 44 high.
+  chipHit: { position: 'absolute', top: -6, bottom: -6, left: 0, right: 0 },
   chip: {
     borderRadius: 14,
     borderWidth: 1,

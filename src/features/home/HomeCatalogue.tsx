@@ -107,6 +107,7 @@ export function GroupChips({ state, fields }: Props) {
   if (fields.categoryGroups.length === 0) return null;
   return (
     <HorizontalRail
+      style={styles.groupRail}
       contentContainerStyle={styles.groups}
       selectedIndex={fields.categoryGroups.findIndex(
         (group) => (readText(group, 'code') ?? '') === fields.selectedGroupCode,
@@ -122,8 +123,8 @@ export function GroupChips({ state, fields }: Props) {
             pressedScale={0.96}
             onTap={() => void state.onGroupSelected(code)}
             accessibilityLabel={label}
-            style={styles.chipHit}
           >
+            <View style={styles.chipHit} />
             <View style={[styles.groupChip, selected ? styles.groupSelected : styles.groupPlain]}>
               <Text style={[styles.groupText, selected && styles.groupTextSelected]}>{label}</Text>
             </View>
@@ -426,9 +427,11 @@ const styles = StyleSheet.create({
   suggestionName: { color: AppColors.mainText, fontSize: 14 },
   suggestionSub: { color: AppColors.secondaryText, fontSize: 11 },
   progress: { height: 4, marginVertical: 8 },
-  groups: { gap: 8, paddingVertical: 4 },
-  // The pill is drawn as before; its press area is at least 44 high.
-  chipHit: { minHeight: 44, justifyContent: 'center' },
+  // Room above and below for the chips' press area, taken back by the rail's margin: drawn as before.
+  groupRail: { marginVertical: -2 },
+  groups: { gap: 8, paddingVertical: 6 },
+  // The pill's press area reaches 6 above and below it: at least 44 high.
+  chipHit: { position: 'absolute', top: -6, bottom: -6, left: 0, right: 0 },
   groupChip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
   groupSelected: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   groupPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },

@@ -389,7 +389,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // A wide window: the map and the nearby list beside the catalogue.
   wideBody: { flex: 1, flexDirection: 'row' },
-  side: { width: '42%', borderLeftWidth: 1, borderLeftColor: AppColors.lightBorder },
+  side: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '45%',
+    borderLeftWidth: 1,
+    borderLeftColor: AppColors.lightBorder,
+  },
   sideContent: { padding: 16 },
   content: { padding: 16, gap: 14 },
   locationBox: {
