@@ -149,16 +149,18 @@ test('the full map opens with the markers and closes; a category from the Catego
 
 test.describe('without a position', () => {
   test.use({ permissions: [] });
-  test('geolocation denied leaves the centre unset and shows no vendors', async ({
+  test('geolocation denied shows the enable-location screen, whose button says what to do', async ({
     page,
   }, testInfo) => {
     await page.context().clearPermissions();
     await openWelcome(page);
     await visibleText(page, 'Continue as Guest').click();
-    await expect(visibleText(page, 'No nearby vendors yet')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
-      'Loading...',
-    );
+    await expect(visibleText(page, 'Enable location to continue')).toBeVisible({ timeout: 20_000 });
+    // The browser is asked once more and refuses again.
+    await page.getByRole('button', { name: 'Enable Location' }).click();
+    await expect(
+      visibleText(page, 'Turn on location on your device, then allow it for this site.'),
+    ).toBeVisible();
     await snap(page, 'discovery-9-denied', testInfo);
   });
 });

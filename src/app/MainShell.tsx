@@ -31,6 +31,15 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       }),
   );
   const navigation = useNavigation();
+  // The tab shown is the shell's address: each switch replaces it, and an address of another tab (back or
+  // forward to a shell entry) shows that tab.
+  useEffect(() => {
+    if (fields.currentIndex !== initialIndex)
+      navigation.setParams({ initialIndex: fields.currentIndex });
+    // Only a switch of the tab writes the address; a new address is read by the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fields.currentIndex]);
+  useEffect(() => state.showTab(initialIndex), [state, initialIndex]);
   useEffect(
     () =>
       navigation.addListener('state', ({ data }) => {

@@ -11,12 +11,15 @@ import { AppColors } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
 import { installTextSelectionColour } from '../ui/textSelection';
+import {
+  BACKDROP_COLOUR,
+  PHONE_COLUMN_MAX,
+  useWideLayout,
+  WIDE_CONTENT_MAX,
+} from '../ui/wideLayout';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
-
-/** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
-const APP_COLUMN_MAX = 480;
 
 installTextSelectionColour();
 
@@ -36,12 +39,15 @@ function firstFrameMetrics(): Metrics | null {
  * given by each screen that draws themed components (PaperScope), so the splash paints without it.
  */
 export function MyApp() {
+  // A phone-wide column, centred; a wide window gives the main shell more room (screens above it keep a
+  // phone column of their own, see RootStack).
+  const wide = useWideLayout();
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>
         <StatusBar style="dark" />
         <View style={styles.backdrop}>
-          <View style={styles.column}>
+          <View style={[styles.column, { maxWidth: wide ? WIDE_CONTENT_MAX : PHONE_COLUMN_MAX }]}>
             <AppDependenciesProvider dependencies={appDependencies()}>
               {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
               <MessengerHost messengerKey={NetworkListener.messengerKey}>
@@ -56,11 +62,10 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#F4EFEB', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: BACKDROP_COLOUR, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: APP_COLUMN_MAX,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
   },

@@ -13,6 +13,7 @@ import { AppColors } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
+import { PhoneColumn } from '../ui/wideLayout';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
@@ -100,13 +101,16 @@ export function RootStack({
         <Stack.Navigator
           initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
-          screenLayout={({ route, children }) =>
-            navigator.transitionOf(route.key) === 'slide' ? (
-              <SlidePageFrame>{children}</SlidePageFrame>
-            ) : (
-              children
-            )
-          }
+          screenLayout={({ route, children }) => {
+            const framed =
+              navigator.transitionOf(route.key) === 'slide' ? (
+                <SlidePageFrame>{children}</SlidePageFrame>
+              ) : (
+                children
+              );
+            // Only the main shell spreads out on a wide window.
+            return route.name === 'MainShell' ? framed : <PhoneColumn>{framed}</PhoneColumn>;
+          }}
         >
           {(Object.keys(ROUTE_COMPONENTS) as RouteName[]).map((name) => (
             <Stack.Screen

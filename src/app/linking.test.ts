@@ -1,7 +1,11 @@
 import type { RouteName } from '../ui/routes';
 import { pathFromState, ROUTE_LINKS, stateFromPath } from './linking';
 
-const shell = { index: 0, routes: [{ name: 'MainShell', params: { initialIndex: 0 } }] };
+const shellOn = (initialIndex: number) => ({
+  index: 0,
+  routes: [{ name: 'MainShell', params: { initialIndex } }],
+});
+const shell = shellOn(0);
 
 it.each([
   ['/', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
@@ -20,6 +24,12 @@ it.each([
     },
   ],
   ['/home?initialIndex=3', shell],
+  ['/home', shell],
+  ['/history', shellOn(1)],
+  ['/category/', shellOn(2)],
+  ['/Profile#top', shellOn(3)],
+  ['/history?filter=Pending', shellOn(1)],
+  ['/categories', { index: 1, routes: [shell.routes[0], { name: 'CategoryPickerPage' }] }],
   [
     '/booking/12',
     {
@@ -46,4 +56,27 @@ it('every route has its own address, without its arguments but for ids', () => {
   expect(paths).toContain('/booking/7');
   expect(paths).toContain('/vendor/3');
   expect(paths.filter((path) => path.includes('?'))).toEqual([]);
+});
+
+it.each([
+  [0, '/home'],
+  [1, '/history'],
+  [2, '/category'],
+  [3, '/profile'],
+  [undefined, '/home'],
+])('the shell on tab %p is at %p, and that address opens it again', (initialIndex, path) => {
+  const state = { index: 0, routes: [{ name: 'MainShell', params: { initialIndex } }] };
+  expect(pathFromState(state)).toBe(path);
+  expect(stateFromPath(path)).toMatchObject(shellOn(initialIndex ?? 0));
+});
+
+it('a screen above the shell keeps its own address, whatever tab is below', () => {
+  const state = {
+    index: 1,
+    routes: [
+      { name: 'MainShell', params: { initialIndex: 2 } },
+      { name: 'VendorDetailScreen', params: { vendorId: 5 } },
+    ],
+  };
+  expect(pathFromState(state)).toBe('/vendor/5');
 });

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../ui/routes';
+import { TAB_PATHS } from './mainShellState';
 
 /** The app's routes and, reached only by its address, the test-only screen that throws. */
 export type LinkedRoutes = RootStackParamList & { ErrorProbe: undefined };
@@ -42,6 +43,7 @@ const withLead = (params: UrlParams) => {
 export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
   ZunoSplashScreen: { path: '', restore: noArgs },
   WelcomePage: { path: 'welcome', restore: noArgs },
+  // Its other tabs have addresses of their own (TAB_PATHS); Home's is this one.
   MainShell: { path: 'home', restore: () => ({ initialIndex: 0 }) },
   UserLoginPage: { path: 'login', restore: noArgs, below: 'WelcomePage' },
   UserRegisterPage: {
@@ -80,15 +82,25 @@ type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
 const SPLASH: StackState = { index: 0, routes: [{ name: 'ZunoSplashScreen', params: undefined }] };
 
-const MAIN_SHELL: StackState = {
+const shellOn = (tab: number): StackState => ({
   index: 0,
-  routes: [{ name: 'MainShell', params: { initialIndex: 0 } }],
-};
+  routes: [{ name: 'MainShell', params: { initialIndex: tab } }],
+});
+
+const MAIN_SHELL = shellOn(0);
+
+/** The tab a shell address names: its first segment alone, whatever query or hash follows. */
+function tabOfPath(path: string): number {
+  const segment = /^\/?([^/?#]*)\/?(?:[?#]|$)/.exec(path)?.[1]?.toLowerCase();
+  return segment === undefined ? -1 : TAB_PATHS.indexOf(segment);
+}
 
 /** The stack a reload of this address rebuilds; a screen whose arguments are gone gives the main shell. */
 export function stateFromPath(path: string): StackState | undefined {
   // The app's own address, the splash: known without compiling every route's pattern first.
   if (/^\/?(?:[?#]|$)/.test(path)) return SPLASH;
+  const tab = tabOfPath(path);
+  if (tab >= 0) return shellOn(tab);
   const parsed = defaultStateFromPath(path, pathOptions);
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
   if (parsed === undefined || route === undefined) return undefined;
@@ -103,8 +115,16 @@ export function stateFromPath(path: string): StackState | undefined {
   return { index: 1, routes: [belowRoute, top] };
 }
 
-/** The address of a navigation state: the path only; arguments other than ids stay out of it. */
+/**
+ * The address of a navigation state: the path only; arguments other than ids stay out of it. The main shell
+ * on top is at its tab's address.
+ */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name === 'MainShell' && top.state === undefined) {
+    const tab = (top.params as { initialIndex?: unknown } | undefined)?.initialIndex;
+    return `/${TAB_PATHS[typeof tab === 'number' ? tab : 0] ?? TAB_PATHS[0]}`;
+  }
   return defaultPathFromState(state, pathOptions).split('?')[0] ?? '/';
 }
 

@@ -165,3 +165,14 @@ describe('the History tab hears when its list may have changed', () => {
     expect(requests).toHaveBeenCalledTimes(1);
   });
 });
+
+it.each([
+  [1, 1],
+  [7, 3],
+  [-2, 0],
+  [Number.NaN, 0],
+])('an address asking for tab %p shows tab %p', (asked, shown) => {
+  const { state } = shell(2);
+  state.showTab(asked);
+  expect(state.fields.currentIndex).toBe(shown);
+});

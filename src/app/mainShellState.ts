@@ -5,6 +5,11 @@ import { ScreenState } from '../ui/screenState';
 
 export const TAB_COUNT = 4;
 export const HISTORY_TAB = 1;
+/** Each tab's address on the web, by index. */
+export const TAB_PATHS: readonly string[] = ['home', 'history', 'category', 'profile'];
+
+const clampTab = (index: number) =>
+  Number.isFinite(index) ? Math.min(Math.max(Math.trunc(index), 0), TAB_COUNT - 1) : 0;
 
 /** Screens after which the bookings list has likely changed: a booking's flow and the shop checkout. */
 const BOOKING_ROUTES: readonly string[] = [
@@ -63,7 +68,7 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
     initialIndex: number,
     private readonly deps: MainShellDeps,
   ) {
-    super({ currentIndex: Math.min(Math.max(Math.trunc(initialIndex), 0), TAB_COUNT - 1) });
+    super({ currentIndex: clampTab(initialIndex) });
   }
 
   override setup(): void {
@@ -80,6 +85,11 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
   override teardown(): void {
     for (const release of this.releases.splice(0)) release();
     super.teardown();
+  }
+
+  /** The address asks for a tab (the browser went back or forward to the shell on another one). */
+  showTab(index: number): void {
+    this.onTabTapped(clampTab(index));
   }
 
   onTabTapped(index: number): void {

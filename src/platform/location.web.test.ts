@@ -2,7 +2,8 @@ type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
 
 /** A browser geolocation whose answers the test gives by hand. */
-function installGeolocation(permission: PermissionState) {
+function installGeolocation(initialPermission: PermissionState) {
+  let permission = initialPermission;
   const reads: { ok: Success; fail: Failure }[] = [];
   const watches = new Map<number, { ok: Success; fail: Failure }>();
   let nextId = 1;
@@ -18,10 +19,11 @@ function installGeolocation(permission: PermissionState) {
     configurable: true,
     value: { geolocation, permissions: { query: async () => ({ state: permission }) } },
   });
+  const setPermission = (state: PermissionState) => (permission = state);
   const position = (latitude: number, longitude: number) =>
     ({ coords: { latitude, longitude }, timestamp: 0 }) as unknown as GeolocationPosition;
   const error = (code: number) => ({ code, message: 'no fix' }) as GeolocationPositionError;
-  return { reads, watches, position, error };
+  return { reads, watches, position, error, setPermission };
 }
 
 async function loadAdapter() {
@@ -48,7 +50,7 @@ it('counts the service off when the position is unavailable and on again once a 
   expect(await location.isServiceEnabled()).toBe(false);
 
   // While off, a quiet read every few seconds notices the return.
-  jest.advanceTimersByTime(3000);
+  await jest.advanceTimersByTimeAsync(3000);
   browser.reads[1]!.ok(browser.position(19.07, 72.88));
   expect(statuses).toEqual(['disabled', 'enabled']);
   expect(await location.isServiceEnabled()).toBe(true);
@@ -162,4 +164,85 @@ it('a timed read answers a current fix in time, else the last known one with its
   const failed = location.positionWithin(3000);
   browser.reads[3]!.fail(browser.error(3));
   expect(await failed).toMatchObject({ latitude: 19.07, current: false });
+});
+
+it.each([
+  ['position unavailable', 2],
+  ['time-out', 3],
+])(
+  'a %s from the watch after a fix keeps the service on and the last position',
+  async (_, code) => {
+    const browser = installGeolocation('granted');
+    const location = await loadAdapter();
+    const statuses: string[] = [];
+    location.watchServiceStatus((status) => statuses.push(status));
+    const seen: number[] = [];
+    location.watchPosition((p) => seen.push(p.latitude));
+    const watch = [...browser.watches.values()][0]!;
+    watch.ok(browser.position(19.07, 72.88));
+    watch.fail(browser.error(code));
+    watch.fail(browser.error(code));
+
+    expect(statuses).toEqual([]);
+    expect(await location.isServiceEnabled()).toBe(true);
+    // A read that meets the same answer gives the known fix, not a failure.
+    const read = location.currentPosition();
+    browser.reads[0]!.fail(browser.error(code));
+    expect(await read).toEqual({ latitude: 19.07, longitude: 72.88 });
+    expect(seen).toEqual([19.07]);
+  },
+);
+
+it('a permission refused while watching turns the service off, and nothing asks again until it is allowed', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  location.watchPosition(() => undefined);
+  const watch = [...browser.watches.values()][0]!;
+  watch.ok(browser.position(19.07, 72.88));
+
+  browser.setPermission('denied');
+  watch.fail(browser.error(1));
+  expect(statuses).toEqual(['disabled']);
+  await jest.advanceTimersByTimeAsync(9000);
+  expect(browser.reads).toHaveLength(0);
+  expect(await location.openLocationSettings()).toBe(false);
+
+  browser.setPermission('granted');
+  await jest.advanceTimersByTimeAsync(3000);
+  browser.reads[0]!.ok(browser.position(19.071, 72.88));
+  expect(statuses).toEqual(['disabled', 'enabled']);
+});
+
+it('a site blocked before the visit reads as off', async () => {
+  installGeolocation('denied');
+  const location = await loadAdapter();
+  expect(await location.isServiceEnabled()).toBe(false);
+});
+
+it('after a dismissed prompt, the enable button asks the browser again', async () => {
+  const browser = installGeolocation('prompt');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  const asked = location.requestPermission();
+  browser.reads[0]!.fail(browser.error(1));
+  expect(await asked).toBe('denied');
+  expect(statuses).toEqual(['disabled']);
+
+  // Refused once more: the screen is told, so it can say what else to do.
+  const refusedAgain = location.openLocationSettings();
+  await Promise.resolve();
+  await Promise.resolve();
+  browser.reads[1]!.fail(browser.error(1));
+  expect(await refusedAgain).toBe(false);
+
+  const allowed = location.openLocationSettings();
+  await Promise.resolve();
+  await Promise.resolve();
+  browser.reads[2]!.ok(browser.position(19.07, 72.88));
+  expect(await allowed).toBe(true);
+  expect(statuses).toEqual(['disabled', 'enabled']);
 });

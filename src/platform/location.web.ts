@@ -12,8 +12,11 @@ export * from './locationTypes';
 
 /*
  * The browser's geolocation. A browser has no location switch to ask about, so the service counts as off
- * when there is no geolocation or it reports the position unavailable, and as on again once a position
- * arrives. While it is off, a quiet read every few seconds notices its return.
+ * when there is no geolocation, when the site's permission is refused, or when it reports the position
+ * unavailable before any position was known; and as on again once a position arrives. Once a position is
+ * known, a passing "unavailable" or time-out (Chromium reports them while the device stands still) keeps it.
+ * While off, a quiet read every few seconds notices the return; it waits while the permission is refused,
+ * so a customer who said no is not asked again and again.
  */
 
 const POSITION_UNAVAILABLE = 2;
@@ -57,11 +60,14 @@ function syncRecheck() {
   const wanted = !serviceOn && statusListeners.size > 0 && geolocation() !== null;
   if (wanted && recheck === null) {
     recheck = setInterval(() => {
-      geolocation()?.getCurrentPosition(
-        () => setServiceOn(true),
-        () => undefined,
-        { enableHighAccuracy: false, timeout: RECHECK_MS, maximumAge: 0 },
-      );
+      void permissionState().then((state) => {
+        if (state === 'denied' || (state === 'prompt' && refused)) return;
+        geolocation()?.getCurrentPosition(
+          (position) => positionOf(position),
+          () => undefined,
+          { enableHighAccuracy: false, timeout: RECHECK_MS, maximumAge: 0 },
+        );
+      });
     }, RECHECK_MS);
   } else if (!wanted && recheck !== null) {
     clearInterval(recheck);
@@ -69,11 +75,21 @@ function syncRecheck() {
   }
 }
 
+/** The customer refused the site's permission (the browser's prompt may come back later). */
+let refused = false;
+
 function noteError(error: GeolocationPositionError) {
-  if (error.code === POSITION_UNAVAILABLE) setServiceOn(false);
+  if (error.code === PERMISSION_DENIED) {
+    refused = true;
+    setServiceOn(false);
+  } else if (error.code === POSITION_UNAVAILABLE && latestFix === null) {
+    // Never had a position: there is nothing to keep showing.
+    setServiceOn(false);
+  }
 }
 
 function positionOf(position: GeolocationPosition): DevicePosition {
+  refused = false;
   setServiceOn(true);
   latestFix = { latitude: position.coords.latitude, longitude: position.coords.longitude };
   latestFixAt = position.timestamp;
@@ -104,7 +120,7 @@ function readPosition(): Promise<DevicePosition> {
     geo.getCurrentPosition(
       (position) => resolve(positionOf(position)),
       (error) => {
-        if (error.code === TIMEOUT && known !== null) {
+        if ((error.code === TIMEOUT || error.code === POSITION_UNAVAILABLE) && known !== null) {
           resolve(known);
           return;
         }
@@ -153,7 +169,13 @@ function positionWithin(waitMs: number): Promise<PositionFix | null> {
 
 export const deviceLocation: DeviceLocation = {
   async isServiceEnabled() {
-    return geolocation() !== null && serviceOn;
+    if (geolocation() === null) return false;
+    // A site blocked in the browser's settings (perhaps before this visit) is off until allowed again.
+    if ((await permissionState()) === 'denied') {
+      refused = true;
+      setServiceOn(false);
+    }
+    return serviceOn;
   },
   async checkPermission() {
     return permissionOf(await permissionState());
@@ -181,7 +203,23 @@ export const deviceLocation: DeviceLocation = {
     return false;
   },
   async openLocationSettings() {
-    return false;
+    // A permission the customer may still be asked for: the browser's prompt is its location setting.
+    // True once a position came; a refusal again is false, so the screen says what else to do.
+    const geo = geolocation();
+    if (geo === null || (await permissionState()) !== 'prompt') return false;
+    return new Promise<boolean>((resolve) => {
+      geo.getCurrentPosition(
+        (position) => {
+          positionOf(position);
+          resolve(true);
+        },
+        (error) => {
+          noteError(error);
+          resolve(false);
+        },
+        { enableHighAccuracy: true, timeout: READ_TIMEOUT_MS, maximumAge: RECENT_FIX_MS },
+      );
+    });
   },
   currentPosition: readPosition,
   positionWithin,

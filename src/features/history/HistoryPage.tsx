@@ -18,6 +18,7 @@ import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import { EmptyState } from '../../ui/EmptyState';
+import { HorizontalRail } from '../../ui/HorizontalRail';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
@@ -80,11 +81,10 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
             )}
           </View>
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <HorizontalRail
           style={styles.chipRow}
           contentContainerStyle={styles.chips}
+          selectedIndex={HISTORY_FILTERS.indexOf(fields.selectedFilter)}
         >
           {HISTORY_FILTERS.map((filter) => (
             <FilterChipWidget
@@ -94,7 +94,7 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
               onTap={() => state.selectFilter(filter)}
             />
           ))}
-        </ScrollView>
+        </HorizontalRail>
         <BookingList state={state} fields={fields} />
       </ScrollView>
     </View>
@@ -193,6 +193,7 @@ export function FilterChipWidget({
   }, [fill, selected]);
   return (
     <ScaleTap onTap={onTap} pressedScale={0.95} accessibilityLabel={`${label} filter`}>
+      <View style={styles.chipHit} />
       <View
         style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}
         accessibilityRole="button"
@@ -327,6 +328,8 @@ const styles = StyleSheet.create({
   // A horizontal list would otherwise grow into the page's free height.
   chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
+  // The chip's press area reaches 6 above and below it (inside the row's spacing): at least 44 high.
+  chipHit: { position: 'absolute', top: -6, bottom: -6, left: 0, right: 0 },
   chip: {
     borderRadius: 14,
     borderWidth: 1,

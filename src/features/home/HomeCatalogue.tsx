@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { readText } from '../../api/jsonReaders';
 import { categoryTileFace } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
+import { HorizontalRail } from '../../ui/HorizontalRail';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import {
@@ -104,10 +106,12 @@ export function GroupChips({ state, fields }: Props) {
   }
   if (fields.categoryGroups.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalRail
+      style={styles.groupRail}
       contentContainerStyle={styles.groups}
+      selectedIndex={fields.categoryGroups.findIndex(
+        (group) => (readText(group, 'code') ?? '') === fields.selectedGroupCode,
+      )}
     >
       {fields.categoryGroups.map((group, index) => {
         const code = readText(group, 'code') ?? '';
@@ -119,13 +123,15 @@ export function GroupChips({ state, fields }: Props) {
             pressedScale={0.96}
             onTap={() => void state.onGroupSelected(code)}
             accessibilityLabel={label}
-            style={[styles.groupChip, selected ? styles.groupSelected : styles.groupPlain]}
           >
-            <Text style={[styles.groupText, selected && styles.groupTextSelected]}>{label}</Text>
+            <View style={styles.chipHit} />
+            <View style={[styles.groupChip, selected ? styles.groupSelected : styles.groupPlain]}>
+              <Text style={[styles.groupText, selected && styles.groupTextSelected]}>{label}</Text>
+            </View>
           </ScaleTap>
         );
       })}
-    </ScrollView>
+    </HorizontalRail>
   );
 }
 
@@ -158,13 +164,18 @@ export function CategoryRow({
     );
   }
   return (
-    <ScrollView
-      ref={rowRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <HorizontalRail
+      scrollRef={rowRef}
       style={styles.categoryRow}
       contentContainerStyle={styles.categoryRowContent}
       testID="category-row"
+      selectedIndex={
+        fields.selectedCategoryId === null
+          ? -1
+          : fields.categories.findIndex(
+              (entry) => resolveCategorySelection(entry).categoryId === fields.selectedCategoryId,
+            )
+      }
     >
       {fields.categories.map((entry, index) => {
         const name = readText(entry, 'name');
@@ -204,7 +215,7 @@ export function CategoryRow({
           </ScaleTap>
         );
       })}
-    </ScrollView>
+    </HorizontalRail>
   );
 }
 
@@ -222,8 +233,18 @@ export function QuickTip({ state }: Props) {
 }
 
 function VendorSortChoice({ state, fields }: Props) {
+  const row = useRef<View>(null);
+  useRovingFocus(
+    row,
+    VENDOR_SORTS.findIndex(({ order }) => order === fields.vendorSort),
+  );
   return (
-    <View style={styles.sorts} accessibilityRole="toolbar" accessibilityLabel="Sort vendors">
+    <View
+      ref={row}
+      style={styles.sorts}
+      accessibilityRole="toolbar"
+      accessibilityLabel="Sort vendors"
+    >
       {VENDOR_SORTS.map(({ order, label }) => {
         const chosen = fields.vendorSort === order;
         return (
@@ -406,7 +427,11 @@ const styles = StyleSheet.create({
   suggestionName: { color: AppColors.mainText, fontSize: 14 },
   suggestionSub: { color: AppColors.secondaryText, fontSize: 11 },
   progress: { height: 4, marginVertical: 8 },
-  groups: { gap: 8, paddingVertical: 4 },
+  // Room above and below for the chips' press area, taken back by the rail's margin: drawn as before.
+  groupRail: { marginVertical: -2 },
+  groups: { gap: 8, paddingVertical: 6 },
+  // The pill's press area reaches 6 above and below it: at least 44 high.
+  chipHit: { position: 'absolute', top: -6, bottom: -6, left: 0, right: 0 },
   groupChip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
   groupSelected: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   groupPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },

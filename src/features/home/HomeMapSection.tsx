@@ -10,16 +10,20 @@ import { ScaleTap } from '../../ui/ScaleTap';
 import type { HomePageFields, HomePageState } from './homePageState';
 
 const NEARBY_ROWS = 5;
+const MAP_HEIGHT = 280;
 
 /** "Nearby on map": the map card with its preview strip and "Full map", and the nearby list. */
 export function HomeMapSection({
   state,
   fields,
   showNearbyList,
+  mapHeight = MAP_HEIGHT,
 }: {
   state: HomePageState;
   fields: HomePageFields;
   showNearbyList: boolean;
+  /** Taller beside the list on a wide window. */
+  mapHeight?: number;
 }) {
   // The map starts where the centre was when the card was first built.
   const [start] = useState(() => ({
@@ -34,7 +38,7 @@ export function HomeMapSection({
         Nearby on map
       </Text>
       <Text style={styles.caption}>Explore vendors around you. Tap a pin to preview.</Text>
-      <View style={styles.card}>
+      <View style={[styles.card, { height: mapHeight }]}>
         <AppMap
           style={StyleSheet.absoluteFill}
           initialCamera={start}
@@ -131,7 +135,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 8 },
   caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, marginBottom: 10 },
   card: {
-    height: 280,
     borderRadius: 18,
     overflow: 'hidden',
     borderWidth: 1,

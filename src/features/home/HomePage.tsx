@@ -22,6 +22,7 @@ import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { SlideUpBar } from '../../ui/SlideUpBar';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
+import { useWideLayout } from '../../ui/wideLayout';
 import { useAppDependencies } from '../dependencies';
 import { useUnreadCountWhenShown } from '../info/unreadCount';
 import {
@@ -59,6 +60,7 @@ export function HomePage() {
   const search = useRef<TextInput>(null);
   const vendorsTop = useRef(0);
   const { height: viewportHeight } = useWindowDimensions();
+  const wide = useWideLayout();
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The foot of the page (the ongoing booking and the book bar) stands on what lies below it (the tab
@@ -96,6 +98,70 @@ export function HomePage() {
     }
   };
 
+  const mapSection = (
+    <HomeMapSection
+      state={state}
+      fields={fields}
+      showNearbyList={!(fields.showSearchResults && searchTyped) && !searchTyped}
+      mapHeight={wide ? WIDE_MAP_HEIGHT : undefined}
+    />
+  );
+  const list = (
+    <ScrollView
+      ref={page}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={brandRefreshControl(refreshing, () => void refresh())}
+    >
+      <LocationBox address={fields.currentAddress} onPress={() => setSheetOpen(true)} />
+      <View>
+        <Text style={styles.headline} accessibilityRole="header">
+          Find nearby services
+        </Text>
+        <Text style={styles.caption}>Select a category and book trusted vendors around you.</Text>
+      </View>
+      <View>
+        <SearchBox state={state} fields={fields} inputRef={search} />
+        {fields.showSearchResults && searchTyped ? (
+          <SuggestionPanel state={state} fields={fields} />
+        ) : null}
+      </View>
+      <GroupChips state={state} fields={fields} />
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Categories
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="See all"
+          onPress={() => void state.openCategoryPicker()}
+        >
+          <Text style={styles.link}>See all</Text>
+        </Pressable>
+      </View>
+      <Text style={categorySelected ? styles.selectedLine : styles.choose}>
+        {categorySelected
+          ? `Selected · ${fields.selectedCategoryName ?? 'service'}`
+          : 'Choose a service to continue'}
+      </Text>
+      <CategoryRow state={state} fields={fields} rowRef={categoryRow} />
+      {categorySelected ? (
+        <View
+          onLayout={(event) => {
+            vendorsTop.current = event.nativeEvent.layout.y;
+          }}
+        >
+          <AvailableVendors state={state} fields={fields} />
+        </View>
+      ) : (
+        <QuickTip state={state} fields={fields} />
+      )}
+      {wide ? null : mapSection}
+      <View style={styles.bottomGap} />
+    </ScrollView>
+  );
   return (
     <View ref={pageView} style={styles.page} onLayout={measureBelowPage}>
       <CustomTopAppBar
@@ -103,64 +169,16 @@ export function HomePage() {
         showNotifications
         onNotificationsTap={() => dependencies.navigator.pushSlide('NotificationPage')}
       />
-      <ScrollView
-        ref={page}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={brandRefreshControl(refreshing, () => void refresh())}
-      >
-        <LocationBox address={fields.currentAddress} onPress={() => setSheetOpen(true)} />
-        <View>
-          <Text style={styles.headline} accessibilityRole="header">
-            Find nearby services
-          </Text>
-          <Text style={styles.caption}>Select a category and book trusted vendors around you.</Text>
+      {wide ? (
+        <View style={styles.wideBody}>
+          {list}
+          <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+            {mapSection}
+          </ScrollView>
         </View>
-        <View>
-          <SearchBox state={state} fields={fields} inputRef={search} />
-          {fields.showSearchResults && searchTyped ? (
-            <SuggestionPanel state={state} fields={fields} />
-          ) : null}
-        </View>
-        <GroupChips state={state} fields={fields} />
-        <View style={styles.headingRow}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Categories
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="See all"
-            onPress={() => void state.openCategoryPicker()}
-          >
-            <Text style={styles.link}>See all</Text>
-          </Pressable>
-        </View>
-        <Text style={categorySelected ? styles.selectedLine : styles.choose}>
-          {categorySelected
-            ? `Selected · ${fields.selectedCategoryName ?? 'service'}`
-            : 'Choose a service to continue'}
-        </Text>
-        <CategoryRow state={state} fields={fields} rowRef={categoryRow} />
-        {categorySelected ? (
-          <View
-            onLayout={(event) => {
-              vendorsTop.current = event.nativeEvent.layout.y;
-            }}
-          >
-            <AvailableVendors state={state} fields={fields} />
-          </View>
-        ) : (
-          <QuickTip state={state} fields={fields} />
-        )}
-        <HomeMapSection
-          state={state}
-          fields={fields}
-          showNearbyList={!(fields.showSearchResults && searchTyped) && !searchTyped}
-        />
-        <View style={styles.bottomGap} />
-      </ScrollView>
+      ) : (
+        list
+      )}
       <View onLayout={footLayout}>
         <OngoingBookingEntry />
         <SlideUpBar visible={categorySelected}>
@@ -366,9 +384,22 @@ function ChangeLocationSheet({
   );
 }
 
+/** Beside the list the map has the room of its column. */
+const WIDE_MAP_HEIGHT = 460;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
+  // A wide window: the map and the nearby list beside the catalogue.
+  wideBody: { flex: 1, flexDirection: 'row' },
+  side: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '45%',
+    borderLeftWidth: 1,
+    borderLeftColor: AppColors.lightBorder,
+  },
+  sideContent: { padding: 16 },
   content: { padding: 16, gap: 14 },
   locationBox: {
     flexDirection: 'row',

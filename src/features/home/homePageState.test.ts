@@ -568,6 +568,24 @@ it('turning the location service off shows the gate; on again re-reads the posit
   expect(t.location.listening).toEqual({ positions: 0, status: 0 });
 });
 
+it('a position that cannot be read once one is known keeps the centre, the address and the screen', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const before = { ...t.state.fields };
+  t.location.position = null;
+  await t.state.refreshHome();
+  await settle();
+  expect(t.state.fields).toMatchObject({
+    locationEnabled: true,
+    currentLat: HERE.latitude,
+    currentLng: HERE.longitude,
+    currentAddress: before.currentAddress,
+    nearbyVendors: before.nearbyVendors,
+  });
+  t.state.teardown();
+});
+
 it('the vendor order is kept across reloads of the same category and starts at the nearest for another', async () => {
   const t = setUp();
   t.state.mount();

@@ -24,6 +24,7 @@ import {
   type MapPoint,
 } from './mapTypes';
 import { installLeafletStylesheet } from './leafletStylesheet';
+import { wheelZoomAfterClick } from './wheelZoomAfterClick';
 
 // With this chunk, not with the first visit.
 installLeafletStylesheet();
@@ -72,13 +73,15 @@ export function LeafletAppMap({
         zoomControl={showsZoomControls}
         dragging={gesturesEnabled}
         touchZoom={gesturesEnabled}
-        scrollWheelZoom={gesturesEnabled}
+        // Off until a click in the map (or Ctrl), so the wheel scrolls the page over it.
+        scrollWheelZoom={false}
         doubleClickZoom={gesturesEnabled}
         boxZoom={gesturesEnabled}
         keyboard={gesturesEnabled}
         style={containerStyle}
       >
         <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
+        {gesturesEnabled ? <WheelZoomAfterClick /> : null}
         <MapBridge
           markerRefs={markerRefs}
           lineRefs={lineRefs}
@@ -172,6 +175,12 @@ function MapBridge({
     observer.observe(container);
     return () => observer.disconnect();
   }, [map]);
+  return null;
+}
+
+function WheelZoomAfterClick() {
+  const map = useMap();
+  useEffect(() => wheelZoomAfterClick(map), [map]);
   return null;
 }
 
