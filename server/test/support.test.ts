@@ -57,7 +57,7 @@ describe('support, receipts and app feedback', () => {
     const stranger = await t.register('9812300077');
     const refused = await t.call('GET', `/api/v1/customer/purchases/${lead}`, { token: stranger });
     assert.equal(refused.status, 404);
-    assert.equal(refused.body.success, false);
+    assert.deepEqual([refused.body.success, refused.body.message], [false, 'Receipt not found']);
     assert.equal((await t.call('GET', `/api/v1/customer/purchases/${lead}`)).status, 401);
     const service = await t.book(token);
     assert.equal(

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
+import type { AppFeedbackApiService } from '../api/appFeedbackApiService';
 import type { ActiveBookingApiService } from '../api/activeBookingApiService';
 import type { AuthMeApiService } from '../api/authMeApiService';
 import type { BookingApiService } from '../api/bookingApiService';
@@ -18,9 +19,11 @@ import type { LogoutApiService } from '../api/logoutApiService';
 import type { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import type { PurchaseApiService } from '../api/purchaseApiService';
 import type { QuotationApiService } from '../api/quotationApiService';
+import type { ReceiptApiService } from '../api/receiptApiService';
 import type { ResendOtpApiService } from '../api/resendOtpApiService';
 import type { ReviewApiService } from '../api/reviewApiService';
 import type { ScanEmblemApiService } from '../api/scanEmblemApiService';
+import type { SupportApiService } from '../api/supportApiService';
 import type { VendorInfoApiService } from '../api/vendorInfoApiService';
 import type { VendorReviewsApiService } from '../api/vendorReviewsApiService';
 import type { VerifyOtpApiService } from '../api/verifyOtpApiService';
@@ -29,6 +32,8 @@ import type { CameraScanner } from '../platform/cameraScanner/cameraScanner';
 import type { Dialer } from '../platform/dialer';
 import type { Geocoder } from '../platform/geocoder';
 import type { DeviceLocation } from '../platform/location';
+import type { Mailer } from '../platform/mailer';
+import type { StoreReview } from '../platform/storeReview';
 import type { TrackingFeed } from '../platform/trackingFeed';
 import type { AuthService } from '../session/authService';
 import type { AppServices } from '../ui/appServices';
@@ -66,6 +71,9 @@ export interface AppApi {
   review: typeof ReviewApiService;
   scanEmblem: typeof ScanEmblemApiService;
   purchase: typeof PurchaseApiService;
+  support: typeof SupportApiService;
+  receipt: typeof ReceiptApiService;
+  appFeedback: typeof AppFeedbackApiService;
 }
 
 /** The session store's operations. */
@@ -75,6 +83,8 @@ export type AppSession = Operations<typeof AuthService>;
 export interface AppPlatform {
   lifecycle: LifecycleSubscribe;
   dialer: Dialer;
+  mailer: Mailer;
+  storeReview: StoreReview;
   trackingFeed: TrackingFeed;
   location: DeviceLocation;
   geocoder: Geocoder;

@@ -6,6 +6,8 @@ import { notFound, Refusal } from '../http/refusal.js';
 import { LeadParams, OptionalText } from '../http/schemas.js';
 import { iso } from '../time.js';
 
+export const RECEIPT_NOT_FOUND = 'Receipt not found';
+
 /** Longest comment kept with an app rating. */
 export const FEEDBACK_COMMENT_LIMIT = 1000;
 /** App ratings one caller may send per hour: enough for a person, too few to fill the table. */
@@ -25,6 +27,15 @@ export function receiptReference(leadId: number): string {
 export function registerSupportRoutes(app: FastifyInstance, ctx: AppContext) {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { leads, db } = ctx;
+  // The same answer whether the purchase is someone else's or does not exist.
+  const ownLead = (customerId: number, leadId: number) => {
+    try {
+      return leads.customerLead(customerId, leadId);
+    } catch (error) {
+      if (error instanceof Refusal && error.statusCode === 404) return null;
+      throw error;
+    }
+  };
 
   // Needs no session: a guest who cannot sign in is the one most likely to call.
   app.get('/api/v1/support/contact', async () =>
@@ -36,9 +47,9 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: AppContext) {
     { preHandler: ctx.requireCustomer, schema: { params: LeadParams } },
     async (request) => {
       // Another customer's checkout, a service booking, or a checkout not yet paid: no receipt.
-      const lead = leads.customerLead(request.customerId, request.params.leadId);
-      if (lead.kind !== 'checkout' || lead.purchase_amount === null) {
-        throw notFound('Receipt not found');
+      const lead = ownLead(request.customerId, request.params.leadId);
+      if (lead === null || lead.kind !== 'checkout' || lead.purchase_amount === null) {
+        throw notFound(RECEIPT_NOT_FOUND);
       }
       const shop = leads.vendor(lead.accepted_vendor_id);
       const category = ctx.catalogue.category(lead.category_id);
