@@ -17,7 +17,7 @@ import { type ProfilePageFields, type ProfileServices, ProfilePageState } from '
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-function profileServices({ api, session }: AppDependencies): ProfileServices {
+function profileServices({ api, session, platform }: AppDependencies): ProfileServices {
   return {
     isLoggedIn: () => session.isLoggedIn(),
     getUserDetails: () => session.getUserDetails(),
@@ -25,6 +25,7 @@ function profileServices({ api, session }: AppDependencies): ProfileServices {
     fetchMe: () => api.authMe.fetchMe(),
     getBookings: () => api.booking.getBookings(),
     logout: () => api.logout.logout(),
+    requestStoreReview: () => platform.storeReview.request(),
   };
 }
 
