@@ -40,7 +40,7 @@ export function RateAppPage() {
               key={rating}
               accessibilityRole="radio"
               accessibilityLabel={`${rating} star${rating === 1 ? '' : 's'}`}
-              accessibilityState={{ checked: fields.rating === rating }}
+              aria-checked={fields.rating === rating}
               onPress={() => state.setRating(rating)}
               style={styles.star}
             >

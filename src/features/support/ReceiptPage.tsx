@@ -7,6 +7,7 @@ import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { ReceiptPageState, type ReceiptPageFields, type ReceiptValues } from './receiptPageState';
 
@@ -22,6 +23,8 @@ export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {
       ),
   );
   const insets = useSafeAreaInsets();
+  // The checkout's last snackbar shows over this screen: it keeps clear of "Done".
+  const doneBarLayout = useBottomBarClearance();
 
   return (
     <View style={styles.screen}>
@@ -47,7 +50,10 @@ export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {
           <ReceiptCard receipt={fields.receipt} />
         )}
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}
+        onLayout={doneBarLayout}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Done"
