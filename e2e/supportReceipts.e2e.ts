@@ -44,8 +44,15 @@ test('Profile: Customer Support shows the backend contact; Rate App sends the fe
   await button(page, 'Send').click();
   await expect(visibleText(page, 'Choose a rating from 1 to 5')).toBeVisible();
   const stars = page.getByRole('radiogroup', { name: 'Your rating' }).filter({ visible: true });
-  await stars.getByRole('radio', { name: '4 stars' }).click();
+  await stars.getByRole('radio', { name: '2 stars' }).click();
+  await expect(stars.getByRole('radio', { name: '2 stars' })).toBeChecked();
+  // By keyboard: Tab to the next star, Space chooses it.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
   await expect(stars.getByRole('radio', { name: '4 stars' })).toBeChecked();
+  await expect(stars.getByRole('radio', { name: '2 stars' })).not.toBeChecked();
   await page
     .getByLabel('Your feedback')
     .filter({ visible: true })

@@ -437,7 +437,7 @@ it('"Support" reads the number from the backend and dials it; a failed read offe
   );
 });
 
-it('a support call the tab left while it was dialling says nothing', async () => {
+it('a second "Support" while dialling calls no second time; a call the tab left says nothing', async () => {
   const dialer = new FakeDialer();
   dialer.failWith = new Error('no dialer');
   const { state, app } = history({ dialer });
@@ -445,6 +445,9 @@ it('a support call the tab left while it was dialling says nothing', async () =>
   const release = dialer.hold();
   const calling = state.callSupport();
   await settle();
+  void state.callSupport();
+  await settle();
+  expect(dialer.calls).toHaveLength(1);
   state.teardown();
   release();
   await calling;

@@ -57,6 +57,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
   private releaseRequests: (() => void) | null = null;
   /** A "Book Again" is checking its vendor; a second tap opens no second form. */
   private reordering = false;
+  private supportCall: Promise<void> | null = null;
 
   constructor(
     private readonly app: AppServices,
@@ -195,7 +196,8 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
    * snackbar says why and offers "Retry"; nothing of it shows once the tab's shell has gone.
    */
   callSupport(): Promise<void> {
-    return this.run(async (wait) => {
+    // A second tap while the number is read or dialled calls no second time.
+    this.supportCall ??= this.run(async (wait) => {
       const contact = await wait(settled(this.services.getSupportContact()));
       if (!contact.ok) {
         AppSnackbar.error(
@@ -206,7 +208,10 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
         return;
       }
       await dialOrSay(wait, this.services.dialer, this.app.messenger, contact.value.phone);
+    }).finally(() => {
+      this.supportCall = null;
     });
+    return this.supportCall;
   }
 
   /** "Book Again": the book form, filled in as this booking was. */

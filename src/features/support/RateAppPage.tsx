@@ -14,6 +14,20 @@ import {
   type RateAppPageFields,
 } from './rateAppPageState';
 
+/**
+ * On web a Pressable with the radio role answers Enter but leaves Space (a radio's own key) to native
+ * buttons; this spread lets Space choose it too. Native has no key events and ignores it.
+ */
+function spaceChooses(choose: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault?.();
+      choose();
+    },
+  };
+}
+
 /** "Rate App" without a store to rate in: a rating, a few words, "Send". */
 export function RateAppPage() {
   const dependencies = useAppDependencies();
@@ -42,6 +56,7 @@ export function RateAppPage() {
               accessibilityLabel={`${rating} star${rating === 1 ? '' : 's'}`}
               aria-checked={fields.rating === rating}
               onPress={() => state.setRating(rating)}
+              {...spaceChooses(() => state.setRating(rating))}
               style={styles.star}
             >
               <MaterialIcons
