@@ -17,6 +17,8 @@ const config: ExpoConfig = {
     package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.zuno.customer',
     // The keyboard arrives as a window inset that the app frame pads by, so fixed bottom buttons stay above it.
     softwareKeyboardLayoutMode: 'resize',
+    // Where "Rate App" sends a phone without the store's in-app review; none, the app's own form asks.
+    playStoreUrl: env.EXPO_PUBLIC_PLAY_STORE_URL?.trim() || undefined,
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -56,8 +58,6 @@ const config: ExpoConfig = {
     relayHost: env.EXPO_PUBLIC_RELAY_HOST ?? '',
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     geocoderUrl: env.EXPO_PUBLIC_GEOCODER_URL ?? '',
-    // The number "Support" calls; without one the button is not shown.
-    supportPhone: (env.EXPO_PUBLIC_SUPPORT_PHONE ?? '').trim(),
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-key',
       appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? 'demo-app',

@@ -56,7 +56,7 @@ async function openScanner(page: Page, shop: Shop): Promise<void> {
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('a shop checkout: the camera reads the emblem, the amount closes the order, the rating ends on Home', async ({
+test('a shop checkout: the camera reads the emblem, the amount closes the order, the rating leads to the receipt, then Home', async ({
   request,
   baseURL,
 }, testInfo) => {
@@ -107,6 +107,9 @@ test('a shop checkout: the camera reads the emblem, the amount closes the order,
     await button(page, 'Submit').click();
 
     await expect(visibleText(page, 'Review submitted successfully')).toBeVisible();
+    // The checkout ends on its receipt; "Done" leads back to Home.
+    await expect(visibleText(page, '₹249.50')).toBeVisible();
+    await button(page, 'Done').click();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(visibleText(page, 'How was your checkout?')).toBeHidden();
     await snap(page, 'checkout-4-back-home', testInfo);

@@ -8,6 +8,7 @@ import type { Db } from './db/database.js';
 import { Refusal } from './http/refusal.js';
 import type { Autopilot } from './leads/autopilot.js';
 import type { LeadService } from './leads/leadService.js';
+import type { SupportContact } from './support/supportSettings.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,6 +38,8 @@ export interface AppContext {
   /** The last code issued per phone, kept in memory for the loopback demo route only (pruned as codes expire). */
   lastOtps: Map<string, IssuedOtp>;
   signInLimits: SignInLimits;
+  /** The support line and e-mail the app shows. */
+  support: SupportContact;
   log: (line: string) => void;
   requireCustomer: (request: FastifyRequest) => Promise<void>;
 }

@@ -30,6 +30,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
     responseWindowSeconds: int('RESPONSE_WINDOW_SECONDS', 180),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', 30 * 86_400),
     otpTtlSeconds: int('OTP_TTL_SECONDS', 300),
+    support: { phone: env.SUPPORT_PHONE, email: env.SUPPORT_EMAIL },
     allowedHosts: (env.ALLOWED_HOSTS ?? '')
       .split(',')
       .map((name) => name.trim())

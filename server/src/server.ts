@@ -24,9 +24,11 @@ import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
 import { registerNotificationRoutes } from './routes/notificationRoutes.js';
+import { registerSupportRoutes } from './routes/supportRoutes.js';
 import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
+import { supportContact, type SupportContact } from './support/supportSettings.js';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -58,6 +60,8 @@ export interface ServerOptions {
   checkoutRadiusKm?: number;
   /** Open bookings one customer may hold at once. */
   maxOpenBookings?: number;
+  /** The support line and e-mail; the demo's own when not given. */
+  support?: Partial<SupportContact>;
   /** Time source, replaceable in tests. */
   clock?: () => number;
   /** Where console lines go (the OTP delivery of demo mode among them). */
@@ -83,6 +87,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error('The demo OTP must be six digits');
   }
   const dataDir = resolve(options.dataDir);
+  const support = supportContact(options.support);
   // A fixed code outside demo mode would be a password anyone could read in the settings.
   const fixedOtp = demoMode ? options.demoOtp : undefined;
   if (options.demoOtp !== undefined && !demoMode)
@@ -170,6 +175,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     lastOtps,
     signInLimits: { ...(demoMode ? DEMO_SIGN_IN_LIMITS : SIGN_IN_LIMITS), ...options.signInLimits },
     log,
+    support,
     requireCustomer: makeRequireCustomer(tokens),
   };
   app.decorateRequest('customerId', 0);
@@ -244,6 +250,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
   registerRealtimeRelay(app, ctx, {
     travel: options.travel,

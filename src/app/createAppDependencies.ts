@@ -1,5 +1,6 @@
 import { ApiConfig } from '../api/apiConfig';
 import { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
+import { AppFeedbackApiService } from '../api/appFeedbackApiService';
 import { ActiveBookingApiService } from '../api/activeBookingApiService';
 import { AuthMeApiService } from '../api/authMeApiService';
 import { BookingApiService } from '../api/bookingApiService';
@@ -19,9 +20,11 @@ import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import { NotificationApiService } from '../api/notificationApiService';
 import { PurchaseApiService } from '../api/purchaseApiService';
 import { QuotationApiService } from '../api/quotationApiService';
+import { ReceiptApiService } from '../api/receiptApiService';
 import { ResendOtpApiService } from '../api/resendOtpApiService';
 import { ReviewApiService } from '../api/reviewApiService';
 import { ScanEmblemApiService } from '../api/scanEmblemApiService';
+import { SupportApiService } from '../api/supportApiService';
 import { VendorInfoApiService } from '../api/vendorInfoApiService';
 import { VendorReviewsApiService } from '../api/vendorReviewsApiService';
 import { VerifyOtpApiService } from '../api/verifyOtpApiService';
@@ -34,6 +37,8 @@ import { deviceCameraScanner } from '../platform/cameraScanner/cameraScanner';
 import { deviceDialer } from '../platform/dialer';
 import { createGeocoder } from '../platform/geocoder';
 import { deviceLocation } from '../platform/location';
+import { deviceMailer } from '../platform/mailer';
+import { deviceStoreReview } from '../platform/storeReview';
 import { databaseTrackingFeed } from '../platform/trackingFeed';
 import { AuthService } from '../session/authService';
 import { appServices } from '../ui/appServices';
@@ -80,6 +85,9 @@ export function createAppDependencies(): AppDependencies {
     purchase: () => PurchaseApiService,
     notifications: () => NotificationApiService,
     customerReviews: () => CustomerReviewsApiService,
+    support: () => SupportApiService,
+    receipt: () => ReceiptApiService,
+    appFeedback: () => AppFeedbackApiService,
   });
   return {
     ...appServices,
@@ -88,6 +96,8 @@ export function createAppDependencies(): AppDependencies {
     platform: builtOnFirstRead<AppDependencies['platform']>({
       lifecycle: () => subscribeAppLifecycle,
       dialer: () => deviceDialer,
+      mailer: () => deviceMailer,
+      storeReview: () => deviceStoreReview,
       trackingFeed: () => databaseTrackingFeed(),
       location: () => deviceLocation,
       geocoder: () => createGeocoder(geocoderUrl()),

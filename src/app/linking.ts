@@ -69,6 +69,9 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
   ScanEmblemPage: { path: 'scan', restore: gone },
   PurchaseAmountPage: { path: 'purchase/:leadId', restore: withLead, below: 'MainShell' },
   OrderReviewPage: { path: 'rate/:leadId', restore: withLead, below: 'MainShell' },
+  CustomerSupportPage: { path: 'support', restore: noArgs, below: 'MainShell' },
+  ReceiptPage: { path: 'receipt/:leadId', restore: withLead, below: 'MainShell' },
+  RateAppPage: { path: 'rate-app', restore: noArgs, below: 'MainShell' },
   ErrorProbe: { path: 'error-probe', restore: noArgs },
 };
 

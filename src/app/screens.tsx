@@ -79,6 +79,15 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   OrderReviewPage: paperScreen(() =>
     import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
   ),
+  CustomerSupportPage: paperScreen(() =>
+    import('../features/support/CustomerSupportPage').then((m) => m.CustomerSupportPage),
+  ),
+  ReceiptPage: paperScreen(() =>
+    import('../features/support/ReceiptPage').then((m) => m.ReceiptPage),
+  ),
+  RateAppPage: paperScreen(() =>
+    import('../features/support/RateAppPage').then((m) => m.RateAppPage),
+  ),
 };
 
 /**

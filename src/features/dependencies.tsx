@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
+import type { AppFeedbackApiService } from '../api/appFeedbackApiService';
 import type { ActiveBookingApiService } from '../api/activeBookingApiService';
 import type { AuthMeApiService } from '../api/authMeApiService';
 import type { BookingApiService } from '../api/bookingApiService';
@@ -20,9 +21,11 @@ import type { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import type { NotificationApiService } from '../api/notificationApiService';
 import type { PurchaseApiService } from '../api/purchaseApiService';
 import type { QuotationApiService } from '../api/quotationApiService';
+import type { ReceiptApiService } from '../api/receiptApiService';
 import type { ResendOtpApiService } from '../api/resendOtpApiService';
 import type { ReviewApiService } from '../api/reviewApiService';
 import type { ScanEmblemApiService } from '../api/scanEmblemApiService';
+import type { SupportApiService } from '../api/supportApiService';
 import type { VendorInfoApiService } from '../api/vendorInfoApiService';
 import type { VendorReviewsApiService } from '../api/vendorReviewsApiService';
 import type { VerifyOtpApiService } from '../api/verifyOtpApiService';
@@ -31,6 +34,8 @@ import type { CameraScanner } from '../platform/cameraScanner/cameraScanner';
 import type { Dialer } from '../platform/dialer';
 import type { Geocoder } from '../platform/geocoder';
 import type { DeviceLocation } from '../platform/location';
+import type { Mailer } from '../platform/mailer';
+import type { StoreReview } from '../platform/storeReview';
 import type { TrackingFeed } from '../platform/trackingFeed';
 import type { AuthService } from '../session/authService';
 import type { AppServices } from '../ui/appServices';
@@ -70,6 +75,9 @@ export interface AppApi {
   purchase: typeof PurchaseApiService;
   notifications: typeof NotificationApiService;
   customerReviews: typeof CustomerReviewsApiService;
+  support: typeof SupportApiService;
+  receipt: typeof ReceiptApiService;
+  appFeedback: typeof AppFeedbackApiService;
 }
 
 /** The session store's operations. */
@@ -79,6 +87,8 @@ export type AppSession = Operations<typeof AuthService>;
 export interface AppPlatform {
   lifecycle: LifecycleSubscribe;
   dialer: Dialer;
+  mailer: Mailer;
+  storeReview: StoreReview;
   trackingFeed: TrackingFeed;
   location: DeviceLocation;
   geocoder: Geocoder;

@@ -12,7 +12,6 @@ it('reads the build settings, trimmed, and takes anything missing or mistyped as
     relayHost: '',
     mapTileUrl: '',
     geocoderUrl: '',
-    supportPhone: '',
     firebase: { apiKey: 'k', appId: '', projectId: '', databaseURL: '' },
   });
   expect(readBuildSettings(undefined).apiBaseUrl).toBe('');

@@ -17,8 +17,6 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** Nominatim-compatible geocoder base URL for the browser; empty means the backend's own. */
   geocoderUrl: string;
-  /** The support line the history's "Support" button calls; empty when none. */
-  supportPhone: string;
   firebase: FirebaseSettings;
 }
 
@@ -41,7 +39,6 @@ export function readBuildSettings(extra: unknown): BuildSettings {
     relayHost: text(source, 'relayHost'),
     mapTileUrl: text(source, 'mapTileUrl'),
     geocoderUrl: text(source, 'geocoderUrl'),
-    supportPhone: text(source, 'supportPhone'),
     firebase: {
       apiKey: text(firebase, 'apiKey'),
       appId: text(firebase, 'appId'),

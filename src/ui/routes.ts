@@ -58,6 +58,9 @@ export type RootStackParamList = {
   ScanEmblemPage: { latitude: number; longitude: number };
   PurchaseAmountPage: { leadId: number };
   OrderReviewPage: { leadId: number };
+  CustomerSupportPage: undefined;
+  ReceiptPage: { leadId: number };
+  RateAppPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

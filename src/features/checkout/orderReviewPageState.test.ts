@@ -23,7 +23,11 @@ test('untouched stars send 5; a comment of blanks goes as the empty text; succes
     message: 'Review submitted successfully',
     backgroundColor: '#2E7D32',
   });
-  expect(app.navigator.last()).toEqual({ kind: 'popToFirst' });
+  expect(app.navigator.last()).toEqual({
+    kind: 'replace',
+    route: 'ReceiptPage',
+    params: { leadId: 42 },
+  });
 });
 
 test('the chosen stars and the trimmed comment are sent; no message thanks the customer', async () => {

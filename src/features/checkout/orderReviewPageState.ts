@@ -13,7 +13,7 @@ export interface OrderReviewPageFields {
   isSubmitting: boolean;
 }
 
-/** The last step of a shop checkout: stars and an optional comment, then back to the main shell. */
+/** The last step of a shop checkout: stars and an optional comment, then the receipt. */
 export class OrderReviewPageState extends ScreenState<OrderReviewPageFields> {
   constructor(
     private readonly app: AppDependencies,
@@ -46,7 +46,8 @@ export class OrderReviewPageState extends ScreenState<OrderReviewPageFields> {
         this.update({ isSubmitting: false });
         if (result.success === true) {
           AppSnackbar.success(this.app.messenger, result.message ?? THANKS_TEXT);
-          this.app.navigator.popToFirst();
+          // The checkout ends on its receipt, whose "Done" leads back to the main shell.
+          this.app.navigator.replace('ReceiptPage', { leadId: this.leadId });
         } else {
           AppSnackbar.error(this.app.messenger, result.message || REVIEW_FAILED_TEXT);
         }

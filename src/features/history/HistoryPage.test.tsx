@@ -34,9 +34,15 @@ test('cards show their booking in words; each opens its own; filters narrow the 
   expect(screen.getByText('₹640')).toBeOnTheScreen();
   expect(screen.getByText('VENDOR CHOSEN')).toBeOnTheScreen();
   expect(screen.queryByText('CONNECTED')).toBeNull();
-  // A cancelled booking offers no "Track" (and no "Support" without a support number); a checkout neither.
+  // A cancelled booking offers "Support" in place of "Track"; a paid checkout its "Receipt".
   expect(screen.getAllByRole('button', { name: 'Track' })).toHaveLength(1);
-  expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Support' })).toHaveLength(1);
+  await fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+  expect(dependencies.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'ReceiptPage',
+    params: { leadId: 23 },
+  });
   expect(screen.getAllByRole('button', { name: 'Book Again' })).toHaveLength(2);
   // Pull-down is this platform's refresh: no control in the header.
   expect(screen.queryByRole('button', { name: 'Refresh bookings' })).toBeNull();

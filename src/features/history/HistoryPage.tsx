@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { buildSettings } from '../../platform/buildSettings';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -53,7 +52,7 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
         getBookings: () => dependencies.api.booking.getBookings(),
         fetchNearbyVendors: (query) => dependencies.api.nearbyVendor.fetchNearbyVendors(query),
         dialer: dependencies.platform.dialer,
-        supportPhone: buildSettings().supportPhone,
+        getSupportContact: () => dependencies.api.support.getSupportContact(),
         refreshRequests,
       }),
   );
@@ -160,9 +159,9 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
           <StaggeredItem key={card.leadId ?? `at-${index}`} index={index} style={styles.cardGap}>
             <HistoryCard
               card={card}
-              showsSupport={state.showsSupport}
               onOpen={() => state.open(entry)}
               onSupport={() => void state.callSupport()}
+              onReceipt={() => state.openReceipt(entry)}
               onBookAgain={() => void state.bookAgain(entry)}
             />
           </StaggeredItem>
@@ -218,26 +217,39 @@ function InfoLine({ icon, color, text }: { icon: IconName; color: string; text: 
   );
 }
 
+function firstButtonOf(
+  action: HistoryCardValues['action'],
+  presses: { onOpen: () => void; onSupport: () => void; onReceipt: () => void },
+): { label: string; onPress: () => void } | null {
+  switch (action) {
+    case 'track':
+      return { label: 'Track', onPress: presses.onOpen };
+    case 'view':
+      return { label: 'View', onPress: presses.onOpen };
+    case 'support':
+      return { label: 'Support', onPress: presses.onSupport };
+    case 'receipt':
+      return { label: 'Receipt', onPress: presses.onReceipt };
+    case 'none':
+      return null;
+  }
+}
+
 export function HistoryCard({
   card,
-  showsSupport,
   onOpen,
   onSupport,
+  onReceipt,
   onBookAgain,
 }: {
   card: HistoryCardValues;
-  showsSupport: boolean;
   onOpen: () => void;
   onSupport: () => void;
+  onReceipt: () => void;
   onBookAgain: () => void;
 }) {
   const tone = TONES[card.tone];
-  const first =
-    card.action === 'track' || card.action === 'view'
-      ? { label: card.action === 'track' ? 'Track' : 'View', onPress: onOpen }
-      : card.action === 'support' && showsSupport
-        ? { label: 'Support', onPress: onSupport }
-        : null;
+  const first = firstButtonOf(card.action, { onOpen, onSupport, onReceipt });
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>

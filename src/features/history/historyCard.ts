@@ -7,9 +7,10 @@ export type StatusTone = 'green' | 'orange' | 'red' | 'blue';
 
 /**
  * What the card's first button does: open the booking's flow, open a finished one to look at, call
- * support about a cancelled one, or nothing (a shop checkout, or an entry without a lead id).
+ * support about a cancelled one, open a paid checkout's receipt, or nothing (a checkout not yet paid, or
+ * an entry without a lead id).
  */
-export type CardAction = 'track' | 'view' | 'support' | 'none';
+export type CardAction = 'track' | 'view' | 'support' | 'receipt' | 'none';
 
 /** One booking as its card shows it. */
 export interface HistoryCardValues {
@@ -76,9 +77,15 @@ export function leadIdOfEntry(entry: JsonObject): number | null {
   return readInt(entry, 'lead_id') ?? readInt(entry, 'id');
 }
 
-function actionOf(status: string, isCheckout: boolean, leadId: number | null): CardAction {
+function actionOf(
+  status: string,
+  isCheckout: boolean,
+  leadId: number | null,
+  isPaid: boolean,
+): CardAction {
   if (status === 'cancelled') return 'support';
-  if (isCheckout || leadId === null) return 'none';
+  if (leadId === null) return 'none';
+  if (isCheckout) return isPaid ? 'receipt' : 'none';
   return isFinishedLeadStatus(status) ? 'view' : 'track';
 }
 
@@ -104,7 +111,7 @@ export function historyCardOf(entry: JsonObject): HistoryCardValues {
     address: text(entry, 'address'),
     contactPhone: text(vendor, 'contact_phone'),
     leadId,
-    action: actionOf(lowered, isCheckout, leadId),
+    action: actionOf(lowered, isCheckout, leadId, readNumber(entry, 'purchase_amount') !== null),
     canBookAgain: !isCheckout,
     tone: statusTone(lowered),
   };

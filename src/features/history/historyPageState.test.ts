@@ -2,6 +2,7 @@ import { BookingApiService } from '../../api/bookingApiService';
 import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
+import { FakeDialer } from '../../platform/contactFakes';
 import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
@@ -45,8 +46,8 @@ function history(overrides: Partial<HistoryPageServices> = {}) {
     getToken: async () => 'token',
     getBookings: async () => ({ success: true, data: [], message: '' }),
     fetchNearbyVendors: async () => [],
-    dialer: { call: jest.fn(async () => undefined) },
-    supportPhone: '',
+    dialer: new FakeDialer(),
+    getSupportContact: async () => ({ phone: '+91 22 4890 2300', email: 'help@zuno.in' }),
     refreshRequests,
     ...overrides,
   };
@@ -330,7 +331,24 @@ describe('the card', () => {
     ['completed', entry('completed', { lead_id: 5 }), 'view', true],
     ['expired', entry('Expired', { lead_id: 5 }), 'view', true],
     ['cancelled', entry('cancelled', { lead_id: 5 }), 'support', true],
-    ['a shop checkout', entry('completed', { lead_id: 5, kind: 'checkout' }), 'none', false],
+    [
+      'a paid shop checkout',
+      entry('completed', { lead_id: 5, kind: 'checkout', purchase_amount: 40 }),
+      'receipt',
+      false,
+    ],
+    [
+      'a checkout not yet paid',
+      entry('accepted', { lead_id: 5, kind: 'checkout', purchase_amount: null }),
+      'none',
+      false,
+    ],
+    [
+      'a cancelled checkout',
+      entry('cancelled', { lead_id: 5, kind: 'checkout' }),
+      'support',
+      false,
+    ],
     ['an entry without a lead id', entry('pending', { lead_id: 'x' }), 'none', true],
   ])('%s offers %s', (_case, given, action, canBookAgain) => {
     expect(historyCardOf(given)).toMatchObject({ action, canBookAgain });
@@ -393,19 +411,55 @@ it('"Book Again" opens the form filled in as the booking was; a second tap meanw
   expect(app.navigator.calls).toHaveLength(1);
 });
 
-it('"Support" appears only with a support number and dials it; a dialer that fails is told', async () => {
-  expect(history().state.showsSupport).toBe(false);
-  const call = jest.fn(async () => undefined);
-  const { state, app } = history({ supportPhone: '+91 22 4000 1234', dialer: { call } });
+it('"Support" reads the number from the backend and dials it; a failed read offers "Retry"', async () => {
+  const dialer = new FakeDialer();
+  let contact: Promise<{ phone: string; email: string }> = Promise.reject(
+    new Error('Could not reach the server. Check your connection and try again.'),
+  );
+  const { state, app } = history({ dialer, getSupportContact: () => contact });
   state.mount();
-  expect(state.showsSupport).toBe(true);
   await state.callSupport();
-  expect(call).toHaveBeenCalledWith('+91 22 4000 1234');
-  call.mockRejectedValue(new Error('no dialer'));
+  const failed = app.messenger.lastSnackbar();
+  expect(failed?.message).toBe(
+    'Could not load the support number. Could not reach the server. Check your connection and try again.',
+  );
+  expect(dialer.calls).toEqual([]);
+
+  contact = Promise.resolve({ phone: '+91 22 4890 2300', email: 'help@zuno.in' });
+  failed?.action?.onPress();
+  await settle();
+  expect(dialer.calls).toEqual(['+91 22 4890 2300']);
+
+  dialer.failWith = new Error('no dialer');
   await state.callSupport();
   expect(app.messenger.lastSnackbar()?.message).toBe(
-    'Could not open the phone app. Please call +91 22 4000 1234.',
+    'Could not open the phone app. Please call +91 22 4890 2300.',
   );
+});
+
+it('a second "Support" while dialling calls no second time; a call the tab left says nothing', async () => {
+  const dialer = new FakeDialer();
+  dialer.failWith = new Error('no dialer');
+  const { state, app } = history({ dialer });
+  state.mount();
+  const release = dialer.hold();
+  const calling = state.callSupport();
+  await settle();
+  void state.callSupport();
+  await settle();
+  expect(dialer.calls).toHaveLength(1);
+  state.teardown();
+  release();
+  await calling;
+  expect(app.messenger.snackbars).toEqual([]);
+});
+
+it('"Receipt" opens the receipt of its own checkout', async () => {
+  const { state, app } = history();
+  state.openReceipt(entry('completed', { kind: 'checkout', lead_id: 31, purchase_amount: 40 }));
+  expect(app.navigator.calls).toEqual([
+    { kind: 'push', route: 'ReceiptPage', params: { leadId: 31 } },
+  ]);
 });
 
 describe('with a backend that never answers', () => {

@@ -1,11 +1,15 @@
 import type { JsonObject, JsonValue } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
+import { errorText } from '../../api/backendError';
 import type { NearbyQuery } from '../../api/nearbyVendorApiService';
+import type { SupportContact } from '../../api/supportApiService';
 import type { Dialer } from '../../platform/dialer';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import { bookAgain } from '../booking/reorder';
+import { settled } from '../checkout/settled';
+import { dialOrSay } from '../support/contactActions';
 import { historyCardOf, leadIdOfEntry } from './historyCard';
 
 export const HISTORY_FILTERS = ['All', 'Completed', 'Cancelled', 'Pending'] as const;
@@ -23,8 +27,8 @@ export interface HistoryPageServices {
   getBookings(): Promise<{ success: boolean; data: JsonValue; message: JsonValue }>;
   fetchNearbyVendors(query: NearbyQuery): Promise<readonly JsonValue[]>;
   dialer: Dialer;
-  /** The support number of the build; empty means no "Support" button. */
-  supportPhone: string;
+  /** The support line, as the backend is set up: read when "Support" is pressed. */
+  getSupportContact(): Promise<SupportContact>;
   /** The shell's word that the list should be read again; absent outside a shell. */
   refreshRequests?: RefreshRequests;
 }
@@ -53,6 +57,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
   private releaseRequests: (() => void) | null = null;
   /** A "Book Again" is checking its vendor; a second tap opens no second form. */
   private reordering = false;
+  private supportCall: Promise<void> | null = null;
 
   constructor(
     private readonly app: AppServices,
@@ -90,10 +95,6 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
     if (selectedFilter === 'All') return bookings;
     const wanted = selectedFilter.toLowerCase();
     return bookings.filter((entry) => lowerStatus(entry) === wanted);
-  }
-
-  get showsSupport(): boolean {
-    return this.services.supportPhone !== '';
   }
 
   selectFilter(filter: HistoryFilter): void {
@@ -183,19 +184,34 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
     this.app.navigator.push('BookingStatusBottomSheet', { leadId });
   }
 
-  /** "Support" on a cancelled booking calls the support line. */
+  /** "Receipt" on a paid shop checkout. */
+  openReceipt(entry: JsonObject): void {
+    const leadId = leadIdOfEntry(entry);
+    if (leadId === null) return;
+    this.app.navigator.push('ReceiptPage', { leadId });
+  }
+
+  /**
+   * "Support" on a cancelled booking calls the support line. When the number cannot be read, the
+   * snackbar says why and offers "Retry"; nothing of it shows once the tab's shell has gone.
+   */
   callSupport(): Promise<void> {
-    const phone = this.services.supportPhone;
-    return this.run(async (wait) => {
-      try {
-        await wait(this.services.dialer.call(phone));
-      } catch {
+    // A second tap while the number is read or dialled calls no second time.
+    this.supportCall ??= this.run(async (wait) => {
+      const contact = await wait(settled(this.services.getSupportContact()));
+      if (!contact.ok) {
         AppSnackbar.error(
           this.app.messenger,
-          `Could not open the phone app. Please call ${phone}.`,
+          `Could not load the support number. ${errorText(contact.error)}`,
+          { action: { label: 'Retry', onPress: () => void this.callSupport() } },
         );
+        return;
       }
+      await dialOrSay(wait, this.services.dialer, this.app.messenger, contact.value.phone);
+    }).finally(() => {
+      this.supportCall = null;
     });
+    return this.supportCall;
   }
 
   /** "Book Again": the book form, filled in as this booking was. */

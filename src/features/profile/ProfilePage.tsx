@@ -17,7 +17,7 @@ import { type ProfilePageFields, type ProfileServices, ProfilePageState } from '
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-function profileServices({ api, session }: AppDependencies): ProfileServices {
+function profileServices({ api, session, platform }: AppDependencies): ProfileServices {
   return {
     isLoggedIn: () => session.isLoggedIn(),
     getUserDetails: () => session.getUserDetails(),
@@ -26,6 +26,7 @@ function profileServices({ api, session }: AppDependencies): ProfileServices {
     getBookings: () => api.booking.getBookings(),
     getReviewsCount: async () => (await api.customerReviews.getReviews()).reviewsCount,
     logout: () => api.logout.logout(),
+    requestStoreReview: () => platform.storeReview.request(),
   };
 }
 

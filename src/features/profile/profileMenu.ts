@@ -6,7 +6,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What a menu row does when pressed, or which switch it holds. */
 export type ProfileMenuAction =
   | { kind: 'comingSoon'; label: string }
-  | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' }
+  | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' | 'CustomerSupportPage' }
+  /** The store's in-app review where there is one, else the app's own feedback form. */
+  | { kind: 'rateApp' }
   | { kind: 'switch'; field: 'pushNotifications' | 'promotionalAlerts' };
 
 export interface ProfileMenuRow {
@@ -79,7 +81,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'support-agent',
         title: 'Customer Support',
         subtitle: 'Help & support center',
-        action: comingSoon('Customer Support'),
+        action: { kind: 'open', route: 'CustomerSupportPage' },
       },
       {
         icon: 'star-border',
@@ -91,7 +93,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'thumb-up-off-alt',
         title: 'Rate App',
         subtitle: 'Share your feedback',
-        action: comingSoon('Rate App'),
+        action: { kind: 'rateApp' },
       },
     ],
   },

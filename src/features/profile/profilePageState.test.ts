@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../api/json';
 import { captureLog } from '../../platform/log';
+import type { StoreReviewOutcome } from '../../platform/storeReview';
 import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
@@ -25,6 +26,7 @@ function setup(loggedIn: boolean, details: Partial<Details> = {}, bookings: Json
     getBookings: jest.fn(async () => ({ success: true, data: bookings, message: '' })),
     getReviewsCount: jest.fn(async () => 2),
     logout: jest.fn(async () => {}),
+    requestStoreReview: jest.fn(async (): Promise<StoreReviewOutcome> => 'unavailable'),
   };
   const state = new ProfilePageState(app, services);
   return { app, services, state };
@@ -188,6 +190,31 @@ test('the menu placeholders announce themselves neutrally', () => {
     message: 'My Coupons — coming soon',
     backgroundColor: AppColors.neutralSnackbar,
   });
+});
+
+test('Customer Support opens its page', () => {
+  const { state, app } = setup(false);
+  state.pressMenuRow({ kind: 'open', route: 'CustomerSupportPage' });
+  expect(app.navigator.calls).toEqual([
+    { kind: 'push', route: 'CustomerSupportPage', params: undefined },
+  ]);
+});
+
+test.each<[StoreReviewOutcome, string[]]>([
+  ['inAppReview', []],
+  ['storePage', []],
+  ['unavailable', ['RateAppPage']],
+])('Rate App answered %s by the store opens %p', async (outcome, routes) => {
+  const { state, app, services } = setup(true);
+  services.requestStoreReview.mockResolvedValue(outcome);
+  state.pressMenuRow({ kind: 'rateApp' });
+  // A second tap while the store is asked asks nothing more.
+  await state.rateApp();
+  await Promise.resolve();
+  expect(services.requestStoreReview).toHaveBeenCalledTimes(1);
+  expect(app.navigator.calls.map((call) => ('route' in call ? call.route : call.kind))).toEqual(
+    routes,
+  );
 });
 
 test('the guest Login item reloads the profile once the login screen is left', async () => {

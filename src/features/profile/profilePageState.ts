@@ -3,6 +3,7 @@ import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import { log } from '../../platform/log';
+import type { StoreReviewOutcome } from '../../platform/storeReview';
 import type { ProfileMenuAction } from './profileMenu';
 
 export interface ProfileServices {
@@ -16,6 +17,8 @@ export interface ProfileServices {
   getReviewsCount(): Promise<number>;
   /** Always clears the local session. */
   logout(): Promise<void>;
+  /** Asks the store for the app's rating; answers whether it could. */
+  requestStoreReview(): Promise<StoreReviewOutcome>;
 }
 
 export interface ProfilePageFields {
@@ -35,6 +38,8 @@ export interface ProfilePageFields {
 
 export class ProfilePageState extends ScreenState<ProfilePageFields> {
   private answerLogoutDialog: ((yes: boolean) => void) | null = null;
+  /** "Rate App" is asking the store; a second tap asks nothing more. */
+  private askingForRating = false;
 
   constructor(
     private readonly app: AppServices,
@@ -135,9 +140,24 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
   /** A menu row was pressed (switch rows change through their own setters). */
   pressMenuRow(action: ProfileMenuAction): void {
     if (action.kind === 'comingSoon') this.showComingSoon(action.label);
+    else if (action.kind === 'rateApp') void this.rateApp();
     else if (action.kind === 'open' && action.route === 'NotificationPage')
       this.openNotifications();
-    else if (action.kind === 'open') void this.openReviews();
+    else if (action.kind === 'open' && action.route === 'ReviewsRatingPage')
+      void this.openReviews();
+    else if (action.kind === 'open') this.app.navigator.push(action.route);
+  }
+
+  /** "Rate App": the store's own review or store page when the device has one, else the app's form. */
+  async rateApp(): Promise<void> {
+    if (this.askingForRating) return;
+    this.askingForRating = true;
+    await this.run(async (wait) => {
+      const outcome = await wait(this.services.requestStoreReview());
+      if (outcome === 'unavailable') this.app.navigator.push('RateAppPage');
+    }).finally(() => {
+      this.askingForRating = false;
+    });
   }
 
   setSwitch(field: 'pushNotifications' | 'promotionalAlerts', value: boolean): void {

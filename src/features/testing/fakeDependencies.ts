@@ -1,4 +1,5 @@
 import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanner';
+import { FakeDialer, FakeMailer, FakeStoreReview } from '../../platform/contactFakes';
 import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
@@ -56,6 +57,9 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
     session: strictFake<AppSession>('session', overrides.session),
     platform: strictFake<AppPlatform>('platform', {
       lifecycle: () => () => undefined,
+      dialer: new FakeDialer(),
+      mailer: new FakeMailer(),
+      storeReview: new FakeStoreReview(),
       trackingFeed: new FakeTrackingFeed(),
       location: new FakeDeviceLocation(),
       geocoder: new FakeGeocoder(),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { FakeDialer } from '../../platform/contactFakes';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { AppDependenciesProvider } from '../dependencies';
 import { fakeDependencies } from '../testing/fakeDependencies';
@@ -16,7 +17,7 @@ const PROFILE: JsonObject = {
   status: 'active',
 };
 
-async function renderDetails(profiles: (JsonObject | null)[]) {
+async function renderDetails(profiles: (JsonObject | null)[], dialer = new FakeDialer()) {
   const location = new FakeDeviceLocation();
   location.position = { latitude: 19.0625, longitude: 72.9002 };
   const dependencies = fakeDependencies({
@@ -24,7 +25,7 @@ async function renderDetails(profiles: (JsonObject | null)[]) {
       vendorInfo: { getVendorInfo: async () => profiles.shift() ?? null },
       vendorReviews: { getVendorReviews: async () => [{ customer_name: 'Anjali N.', rating: 5 }] },
     },
-    platform: { location },
+    platform: { location, dialer },
   });
   await render(
     <PaperProvider>
@@ -42,6 +43,13 @@ it('a profile that cannot be read offers Retry instead of loading forever', asyn
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Sai Krupa Plumbers')).toBeOnTheScreen();
   expect(screen.getByTestId('distance-chip')).toHaveTextContent('0.0 km');
+});
+
+it("the vendor's phone is a call to the vendor", async () => {
+  const dialer = new FakeDialer();
+  await renderDetails([{ ...PROFILE, contact_phone: '98200 11223' }], dialer);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Call Sai Krupa Plumbers' }));
+  expect(dialer.calls).toEqual(['98200 11223']);
 });
 
 it("the card's summary draws the header at once, and the profile replaces it when it comes", async () => {

@@ -44,6 +44,7 @@ export function VendorDetailScreen({
           api: dependencies.api,
           session: dependencies.session,
           location: dependencies.platform.location,
+          dialer: dependencies.platform.dialer,
           navigator: dependencies.navigator,
           messenger: dependencies.messenger,
         },
@@ -124,7 +125,11 @@ export function VendorDetailScreen({
         </Text>
         <InfoRow icon="place" text={readText(vendor, 'address') ?? ''} />
         <InfoRow icon="email" text={readText(vendor, 'contact_email') ?? ''} />
-        <InfoRow icon="phone" text={readText(vendor, 'contact_phone') ?? ''} />
+        <PhoneRow
+          phone={readText(vendor, 'contact_phone') ?? ''}
+          name={textOf(vendor, 'name', 'business_name') ?? ''}
+          onCall={() => void state.callVendor()}
+        />
         <View style={styles.chips}>
           <MaterialIcons name="star" size={18} color={AMBER} />
           <Text style={styles.rating}>{readText(vendor, 'rating') ?? '4.8 Rating'}</Text>
@@ -193,6 +198,24 @@ function InfoRow({ icon, text }: { icon: 'place' | 'email' | 'phone'; text: stri
       <MaterialIcons name={icon} size={18} color={AppColors.brandOrange} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
+  );
+}
+
+/** The vendor's phone, pressed to call it; without a number, the row stays plain. */
+function PhoneRow({ phone, name, onCall }: { phone: string; name: string; onCall: () => void }) {
+  if (phone.trim() === '') return <InfoRow icon="phone" text={phone} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${name || 'the vendor'}`}
+      accessibilityHint={phone}
+      onPress={onCall}
+      style={({ pressed }) => [styles.info, styles.phoneRow, pressed && styles.phonePressed]}
+    >
+      <MaterialIcons aria-hidden name="phone" size={18} color={AppColors.brandOrange} />
+      <Text style={[styles.infoText, styles.phoneText]}>{phone}</Text>
+      <MaterialIcons aria-hidden name="call" size={18} color={AppColors.brandOrange} />
+    </Pressable>
   );
 }
 
@@ -269,6 +292,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '800', color: AppColors.mainText, marginTop: 6 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
+  phoneRow: { minHeight: 44, borderRadius: 10 },
+  phonePressed: { backgroundColor: AppColors.paleTint },
+  phoneText: { color: AppColors.brandOrange, fontWeight: '600' },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   rating: { color: AppColors.mainText, fontWeight: '600' },
   category: { color: AppColors.secondaryText, fontSize: 15 },

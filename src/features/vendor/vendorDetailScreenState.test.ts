@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { VendorInfoApiService } from '../../api/vendorInfoApiService';
 import { VendorReviewsApiService } from '../../api/vendorReviewsApiService';
+import { FakeDialer } from '../../platform/contactFakes';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { deferred } from '../../platform/testing/deferred';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
@@ -21,6 +22,7 @@ function setUp(
   location.position = { latitude: 19.0622, longitude: 72.9005 };
   const navigator = new FakeNavigator();
   const messenger = new FakeMessenger();
+  const dialer = new FakeDialer();
   let reviews: () => Promise<JsonObject[]> = async () => [{ customer_name: 'Asha', rating: 5 }];
   const state = new VendorDetailScreenState(
     {
@@ -32,6 +34,7 @@ function setUp(
       },
       session: { isLoggedIn: async () => loggedIn },
       location,
+      dialer,
       navigator,
       messenger,
     },
@@ -39,6 +42,7 @@ function setUp(
   );
   return {
     state,
+    dialer,
     location,
     navigator,
     messenger,
@@ -150,6 +154,29 @@ it('"Book Now" opens the form for a customer and registration in booking mode fo
   expect(noCategory.navigator.calls).toEqual([]);
 });
 
+it('the phone calls the vendor; a dialer that fails gives the number, but not once the screen has closed', async () => {
+  const { state, dialer, messenger } = setUp({
+    name: 'Gupta Electricals',
+    contact_phone: ' 98200 11223 ',
+  });
+  await state.loadVendor();
+  await state.callVendor();
+  expect(dialer.calls).toEqual(['98200 11223']);
+  dialer.failWith = new Error('no dialer');
+  await state.callVendor();
+  expect(messenger.lastSnackbar()?.message).toBe(
+    'Could not open the phone app. Please call 98200 11223.',
+  );
+
+  messenger.snackbars.length = 0;
+  const release = dialer.hold();
+  const calling = state.callVendor();
+  state.teardown();
+  release();
+  await calling;
+  expect(messenger.snackbars).toEqual([]);
+});
+
 it('a 401 on the reviews shows its text and "Retry" loads them again', async () => {
   const t = setUp({ name: 'A', category_id: 3 });
   t.answerReviews(() =>
@@ -203,6 +230,7 @@ describe('with a backend that never answers', () => {
         api: { vendorInfo: VendorInfoApiService, vendorReviews: VendorReviewsApiService },
         session: { isLoggedIn: async () => true },
         location,
+        dialer: new FakeDialer(),
         navigator: new FakeNavigator(),
         messenger: new FakeMessenger(),
       },

@@ -8,12 +8,14 @@ import {
   readText,
   textForm,
 } from '../../api/jsonReaders';
+import type { Dialer } from '../../platform/dialer';
 import type { DeviceLocation } from '../../platform/location';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
+import { dialOrSay } from '../support/contactActions';
 
 export interface VendorDetailFields {
   vendor: JsonObject | null;
@@ -31,6 +33,7 @@ export interface VendorDetailDeps {
   api: Pick<AppApi, 'vendorInfo' | 'vendorReviews'>;
   session: Pick<AppSession, 'isLoggedIn'>;
   location: DeviceLocation;
+  dialer: Dialer;
   navigator: AppNavigator;
   messenger: Messenger;
 }
@@ -162,6 +165,13 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
       },
       { lane: 'reviews', resetOnFailure: { isLoadingReviews: false } },
     );
+  }
+
+  /** The vendor's phone, as a call. */
+  callVendor(): Promise<void> {
+    const phone = this.fields.vendor ? (readText(this.fields.vendor, 'contact_phone') ?? '') : '';
+    if (phone.trim() === '') return Promise.resolve();
+    return this.run((wait) => dialOrSay(wait, this.deps.dialer, this.deps.messenger, phone.trim()));
   }
 
   async openBookForm(): Promise<void> {

@@ -1,0 +1,228 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  CustomerSupportPageState,
+  type CustomerSupportPageFields,
+} from './customerSupportPageState';
+import { SUPPORT_FAQ } from './supportFaq';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Profile's "Customer Support": call or write to support, and the questions asked most. */
+export function CustomerSupportPage() {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<CustomerSupportPageFields, CustomerSupportPageState>(
+    () =>
+      new CustomerSupportPageState(dependencies, {
+        getSupportContact: () => dependencies.api.support.getSupportContact(),
+        dialer: dependencies.platform.dialer,
+        mailer: dependencies.platform.mailer,
+      }),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Customer Support" showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          How can we help?
+        </Text>
+        <Text style={styles.lead}>
+          Call or write to us about a booking, a payment at a shop, or the app itself.
+        </Text>
+        <View style={styles.card}>
+          <ContactCard state={state} fields={fields} />
+        </View>
+
+        <Text style={styles.section} accessibilityRole="header">
+          Common questions
+        </Text>
+        {SUPPORT_FAQ.map(({ question, answer }, index) => {
+          const open = fields.openQuestion === index;
+          return (
+            <View key={question} style={styles.faq}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={question}
+                accessibilityState={{ expanded: open }}
+                onPress={() => state.toggleQuestion(index)}
+                style={({ pressed }) => [styles.question, pressed && styles.pressed]}
+              >
+                <Text style={styles.questionText}>{question}</Text>
+                <MaterialIcons
+                  aria-hidden
+                  name={open ? 'expand-less' : 'expand-more'}
+                  size={24}
+                  color={AppColors.brandOrange}
+                />
+              </Pressable>
+              {open ? <Text style={styles.answer}>{answer}</Text> : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ContactCard({
+  state,
+  fields,
+}: {
+  state: CustomerSupportPageState;
+  fields: CustomerSupportPageFields;
+}) {
+  if (fields.isLoading) {
+    return (
+      <View style={styles.cardState}>
+        <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Loading" />
+        <Text style={styles.muted}>Getting the support contact…</Text>
+      </View>
+    );
+  }
+  if (fields.contact === null) {
+    return (
+      <View style={styles.cardState}>
+        <Text style={styles.errorTitle}>Could not load the support contact</Text>
+        <Text style={styles.muted}>{fields.loadError}</Text>
+        <ActionButton label="Retry" icon="refresh" onPress={() => void state.loadContact()} />
+      </View>
+    );
+  }
+  return (
+    <>
+      <ContactRow
+        icon="phone"
+        caption="Phone"
+        value={fields.contact.phone}
+        action="Call"
+        actionLabel={`Call ${fields.contact.phone}`}
+        onPress={() => void state.call()}
+      />
+      <View style={styles.divider} />
+      <ContactRow
+        icon="email"
+        caption="Email"
+        value={fields.contact.email}
+        action="Email"
+        actionLabel={`Email ${fields.contact.email}`}
+        onPress={() => void state.email()}
+      />
+    </>
+  );
+}
+
+function ContactRow({
+  icon,
+  caption,
+  value,
+  action,
+  actionLabel,
+  onPress,
+}: {
+  icon: IconName;
+  caption: string;
+  value: string;
+  action: string;
+  actionLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.contactRow}>
+      <View style={styles.badge}>
+        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.brandOrange} />
+      </View>
+      <View style={styles.contactTexts}>
+        <Text style={styles.caption}>{caption}</Text>
+        <Text style={styles.value} selectable>
+          {value}
+        </Text>
+      </View>
+      <ActionButton label={action} icon={icon} accessibilityLabel={actionLabel} onPress={onPress} />
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  accessibilityLabel,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  accessibilityLabel?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <MaterialIcons aria-hidden name={icon} size={18} color={AppColors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingTop: 12, paddingBottom: 40 },
+  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText },
+  lead: { fontSize: 15, color: AppColors.mainText, marginTop: 6, lineHeight: 21 },
+  card: {
+    marginTop: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.lightBorder,
+    padding: 16,
+    backgroundColor: AppColors.white,
+  },
+  cardState: { alignItems: 'center', gap: 10, paddingVertical: 8 },
+  errorTitle: { fontSize: 16, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
+  muted: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactTexts: { flex: 1, gap: 2 },
+  caption: { fontSize: 13, color: AppColors.secondaryText },
+  value: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  divider: { height: 1, backgroundColor: AppColors.paleTint, marginVertical: 14 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: AppColors.brandOrange,
+  },
+  actionPressed: { opacity: 0.85 },
+  actionText: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
+  section: { fontSize: 17, fontWeight: '700', color: AppColors.brandOrange, marginTop: 28 },
+  faq: { borderBottomWidth: 1, borderBottomColor: AppColors.paleTint },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: AppColors.mainText },
+  answer: { fontSize: 14, lineHeight: 21, color: AppColors.mainText, paddingBottom: 14 },
+});

@@ -1,0 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextField } from '../../ui/AppTextField';
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  FEEDBACK_COMMENT_LIMIT,
+  RATINGS,
+  RateAppPageState,
+  ratingWords,
+  type RateAppPageFields,
+} from './rateAppPageState';
+
+/**
+ * On web a Pressable with the radio role answers Enter but leaves Space (a radio's own key) to native
+ * buttons; this spread lets Space choose it too. Native has no key events and ignores it.
+ */
+function spaceChooses(choose: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault?.();
+      choose();
+    },
+  };
+}
+
+/** "Rate App" without a store to rate in: a rating, a few words, "Send". */
+export function RateAppPage() {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<RateAppPageFields, RateAppPageState>(
+    () =>
+      new RateAppPageState(dependencies, {
+        sendFeedback: (rating, comment) =>
+          dependencies.api.appFeedback.sendFeedback(rating, comment),
+      }),
+  );
+  const chosen = fields.rating ?? 0;
+
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Rate App" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          How do you like Zuno?
+        </Text>
+        <Text style={styles.lead}>Your rating and comments go straight to the team.</Text>
+        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Your rating">
+          {RATINGS.map((rating) => (
+            <Pressable
+              key={rating}
+              accessibilityRole="radio"
+              accessibilityLabel={`${rating} star${rating === 1 ? '' : 's'}`}
+              aria-checked={fields.rating === rating}
+              onPress={() => state.setRating(rating)}
+              {...spaceChooses(() => state.setRating(rating))}
+              style={styles.star}
+            >
+              <MaterialIcons
+                aria-hidden
+                name={rating <= chosen ? 'star' : 'star-border'}
+                size={40}
+                color={AppColors.brandOrange}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {fields.ratingError !== null ? (
+          <View style={styles.errorRow} accessibilityRole="alert">
+            <MaterialIcons aria-hidden name="error-outline" size={18} color={AppColors.error} />
+            <Text style={styles.errorText}>{fields.ratingError}</Text>
+          </View>
+        ) : (
+          <Text style={styles.ratingWords}>{chosen > 0 ? ratingWords(chosen) : ' '}</Text>
+        )}
+        <AppTextField
+          accessibilityLabel="Your feedback"
+          value={fields.comment}
+          onChangeText={(text) => state.setComment(text)}
+          placeholder="What should we keep or change? (optional)"
+          multiline
+          numberOfLines={4}
+          maxLength={FEEDBACK_COMMENT_LIMIT}
+          textAlignVertical="top"
+          style={styles.comment}
+        />
+        <Text style={styles.counter}>{`${fields.comment.length}/${FEEDBACK_COMMENT_LIMIT}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: fields.isSending, busy: fields.isSending }}
+          disabled={fields.isSending}
+          onPress={() => void state.send()}
+          style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+        >
+          {fields.isSending ? (
+            <ActivityIndicator color={AppColors.white} size="small" />
+          ) : (
+            <Text style={styles.sendLabel}>Send</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingTop: 16 },
+  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText, textAlign: 'center' },
+  lead: { fontSize: 15, color: AppColors.mainText, textAlign: 'center', marginTop: 6 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 20 },
+  star: { padding: 4, borderRadius: 8 },
+  ratingWords: {
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '600',
+    color: AppColors.brandOrange,
+    minHeight: 22,
+    marginVertical: 8,
+  },
+  errorRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 22,
+    marginVertical: 8,
+  },
+  errorText: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
+  comment: { minHeight: 112 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  send: {
+    marginTop: 20,
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: AppColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { opacity: 0.85 },
+  sendLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+});
