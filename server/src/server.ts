@@ -23,6 +23,7 @@ import { LeadService } from './leads/leadService.js';
 import { maskPhone, registerAuthRoutes } from './routes/authRoutes.js';
 import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
+import { registerCustomerRoutes } from './routes/customerRoutes.js';
 import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
@@ -201,7 +202,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
       reply.header('Access-Control-Max-Age', '600');
       await reply.code(204).send();
@@ -242,6 +243,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerCatalogueRoutes(app, ctx);
   registerGeocodeRoutes(app);
   registerBookingRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
   registerRealtimeRelay(app, ctx, {
     travel: options.travel,

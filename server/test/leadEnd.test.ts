@@ -145,7 +145,8 @@ test('the migration ends the offers an already ended lead left open', () => {
       offer.run(i + 1, 2, b);
     });
 
-    assert.deepEqual(applyMigrations(db), [4]);
+    // Later migrations follow; this one comes first.
+    assert.equal(applyMigrations(db)[0], 4);
     const read = db.prepare('SELECT status FROM lead_offers WHERE lead_id = ? ORDER BY vendor_id');
     cases.forEach(([status, before, expected], i) =>
       assert.deepEqual(read.pluck().all(i + 1), expected, `${status} lead with ${before}`),
