@@ -13,12 +13,14 @@ import { CustomerAddressApiService } from '../api/customerAddressApiService';
 import { CustomerLoginApiService } from '../api/customerLoginApiService';
 import { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
+import { FavouriteVendorApiService } from '../api/favouriteVendorApiService';
 import { LogoutApiService } from '../api/logoutApiService';
 import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import { PurchaseApiService } from '../api/purchaseApiService';
 import { QuotationApiService } from '../api/quotationApiService';
 import { ResendOtpApiService } from '../api/resendOtpApiService';
 import { ReviewApiService } from '../api/reviewApiService';
+import { SavedAddressApiService } from '../api/savedAddressApiService';
 import { ScanEmblemApiService } from '../api/scanEmblemApiService';
 import { VendorInfoApiService } from '../api/vendorInfoApiService';
 import { VendorReviewsApiService } from '../api/vendorReviewsApiService';
@@ -76,6 +78,8 @@ export function createAppDependencies(): AppDependencies {
     review: () => ReviewApiService,
     scanEmblem: () => ScanEmblemApiService,
     purchase: () => PurchaseApiService,
+    savedAddress: () => SavedAddressApiService,
+    favouriteVendor: () => FavouriteVendorApiService,
   });
   return {
     ...appServices,

@@ -14,12 +14,14 @@ import type { CustomerAddressApiService } from '../api/customerAddressApiService
 import type { CustomerLoginApiService } from '../api/customerLoginApiService';
 import type { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import type { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
+import type { FavouriteVendorApiService } from '../api/favouriteVendorApiService';
 import type { LogoutApiService } from '../api/logoutApiService';
 import type { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import type { PurchaseApiService } from '../api/purchaseApiService';
 import type { QuotationApiService } from '../api/quotationApiService';
 import type { ResendOtpApiService } from '../api/resendOtpApiService';
 import type { ReviewApiService } from '../api/reviewApiService';
+import type { SavedAddressApiService } from '../api/savedAddressApiService';
 import type { ScanEmblemApiService } from '../api/scanEmblemApiService';
 import type { VendorInfoApiService } from '../api/vendorInfoApiService';
 import type { VendorReviewsApiService } from '../api/vendorReviewsApiService';
@@ -66,6 +68,8 @@ export interface AppApi {
   review: typeof ReviewApiService;
   scanEmblem: typeof ScanEmblemApiService;
   purchase: typeof PurchaseApiService;
+  savedAddress: typeof SavedAddressApiService;
+  favouriteVendor: typeof FavouriteVendorApiService;
 }
 
 /** The session store's operations. */
