@@ -67,6 +67,9 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
   ScanEmblemPage: { path: 'scan', restore: gone },
   PurchaseAmountPage: { path: 'purchase/:leadId', restore: withLead, below: 'MainShell' },
   OrderReviewPage: { path: 'rate/:leadId', restore: withLead, below: 'MainShell' },
+  SavedAddressesPage: { path: 'saved-addresses', restore: noArgs, below: 'MainShell' },
+  AddressEditorPage: { path: 'saved-addresses/new', restore: noArgs, below: 'MainShell' },
+  FavouriteVendorsPage: { path: 'favourite-vendors', restore: noArgs, below: 'MainShell' },
   ErrorProbe: { path: 'error-probe', restore: noArgs },
 };
 

@@ -78,6 +78,15 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   OrderReviewPage: paperScreen(() =>
     import('../features/checkout/OrderReviewPage').then((m) => m.OrderReviewPage),
   ),
+  SavedAddressesPage: paperScreen(() =>
+    import('../features/saved/SavedAddressesPage').then((m) => m.SavedAddressesPage),
+  ),
+  AddressEditorPage: paperScreen(() =>
+    import('../features/saved/AddressEditorPage').then((m) => m.AddressEditorPage),
+  ),
+  FavouriteVendorsPage: paperScreen(() =>
+    import('../features/saved/FavouriteVendorsPage').then((m) => m.FavouriteVendorsPage),
+  ),
 };
 
 /**

@@ -58,6 +58,9 @@ export type RootStackParamList = {
   ScanEmblemPage: { latitude: number; longitude: number };
   PurchaseAmountPage: { leadId: number };
   OrderReviewPage: { leadId: number };
+  SavedAddressesPage: undefined;
+  AddressEditorPage: undefined;
+  FavouriteVendorsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

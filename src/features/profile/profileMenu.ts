@@ -7,6 +7,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type ProfileMenuAction =
   | { kind: 'comingSoon'; label: string }
   | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' }
+  /** A page of the customer's own; it asks a guest to log in itself. */
+  | { kind: 'openOwn'; route: 'SavedAddressesPage' | 'FavouriteVendorsPage' }
   | { kind: 'switch'; field: 'pushNotifications' | 'promotionalAlerts' };
 
 export interface ProfileMenuRow {
@@ -33,7 +35,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'location-on',
         title: 'Saved Addresses',
         subtitle: 'Home & work locations',
-        action: comingSoon('Saved Addresses'),
+        action: { kind: 'openOwn', route: 'SavedAddressesPage' },
       },
       {
         icon: 'local-offer',
@@ -45,7 +47,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'favorite-border',
         title: 'Favorite Vendors',
         subtitle: 'Your liked service providers',
-        action: comingSoon('Favorite Vendors'),
+        action: { kind: 'openOwn', route: 'FavouriteVendorsPage' },
       },
     ],
   },

@@ -111,6 +111,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
   /** A menu row was pressed (switch rows change through their own setters). */
   pressMenuRow(action: ProfileMenuAction): void {
     if (action.kind === 'comingSoon') this.showComingSoon(action.label);
+    else if (action.kind === 'openOwn') this.app.navigator.push(action.route);
     else if (action.kind === 'open' && action.route === 'NotificationPage')
       this.openNotifications();
     else if (action.kind === 'open') this.openReviews();

@@ -1,16 +1,7 @@
 import { BackendError } from '../../api/backendError';
+import { deferred } from '../../platform/testing/deferred';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { FavouriteVendorsStore, GUEST_FAVOURITES_TEXT } from './favouriteVendors';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp({ token = 'token-1' as string | null, listed = [{ id: 3 }, { id: '5' }] } = {}) {
   const services = fakeAppServices();
