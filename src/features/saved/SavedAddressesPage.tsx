@@ -78,7 +78,9 @@ export function SavedAddressesPage() {
                   key={readText(entry, 'id') ?? ''}
                   entry={entry}
                   state={state}
-                  busy={fields.busyId !== null && readText(entry, 'id') === String(fields.busyId)}
+                  busy={readText(entry, 'id') === String(fields.busyId)}
+                  // One change at a time: the others wait for its answer.
+                  locked={fields.busyId !== null}
                 />
               ))}
             </View>
@@ -124,10 +126,12 @@ function AddressCard({
   entry,
   state,
   busy,
+  locked,
 }: {
   entry: JsonObject;
   state: SavedAddressesPageState;
   busy: boolean;
+  locked: boolean;
 }) {
   const title = addressTitle(entry);
   const landmark = readText(entry, 'landmark');
@@ -161,20 +165,20 @@ function AddressCard({
           <CardAction
             label="Set as default"
             name={`Set ${title} as default`}
-            disabled={busy}
+            disabled={locked}
             onPress={() => void state.makeDefault(entry)}
           />
         ) : null}
         <CardAction
           label="Rename"
           name={`Rename ${title}`}
-          disabled={busy}
+          disabled={locked}
           onPress={() => state.startRename(entry)}
         />
         <CardAction
           label="Delete"
           name={`Delete ${title}`}
-          disabled={busy}
+          disabled={locked}
           danger
           onPress={() => state.askDelete(entry)}
         />
