@@ -36,7 +36,7 @@ export function AddressEditorPage() {
         />
         <Button
           {...AppTheme.outlinedButton}
-          icon="map-marker"
+          icon="place"
           onPress={() => void state.pickOnMap()}
           accessibilityLabel="Pick on map"
         >

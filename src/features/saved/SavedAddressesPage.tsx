@@ -155,6 +155,12 @@ function AddressCard({
           </View>
           <Text style={styles.address}>{readText(entry, 'full_address') ?? ''}</Text>
           {landmark ? <Text style={styles.landmark}>{`Near ${landmark}`}</Text> : null}
+          {readText(entry, 'latitude') !== null ? (
+            <View style={styles.pinned}>
+              <MaterialIcons aria-hidden name="place" size={14} color={AppColors.brandOrange} />
+              <Text style={styles.landmark}>Pinned on the map</Text>
+            </View>
+          ) : null}
         </View>
         {busy ? (
           <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Saving" />
@@ -293,6 +299,7 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
   address: { fontSize: 14, color: AppColors.mainText, marginTop: 4 },
   landmark: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
+  pinned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
   actionText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 14 },
