@@ -47,6 +47,14 @@ test('an address added by hand is offered by the book form, booked with, and del
   await expect(card).toContainText('Flat 7, Sai Krupa, Sion-Trombay Road');
   await shown(page).button('Set Home as default').click();
   await expect(card).toContainText('Default');
+  await shown(page).button('Rename Home').click();
+  const name = page.getByRole('textbox', { name: 'Name', exact: true });
+  await name.fill('My flat');
+  await snap(page, 'rename-address');
+  await name.press('Enter');
+  await expect(visibleText(page, 'Address renamed')).toBeVisible();
+  await expect(page.getByText('Rename address')).toHaveCount(0);
+  await expect(card).toContainText('My flat');
   await snap(page, 'saved-addresses');
 
   // Back on Home, the book form offers it, chosen, with its words in the fields.
@@ -54,7 +62,7 @@ test('an address added by hand is offered by the book form, booked with, and del
   await page.getByRole('tab', { name: 'Home' }).click();
   await visibleText(page, 'Plumbing').click();
   await shown(page).button('Book Now').last().click();
-  await expect(page.getByRole('radio', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'My flat' })).toBeVisible();
   await expect(page.getByLabel('Full address').filter({ visible: true })).toHaveValue(
     'Flat 7, Sai Krupa, Sion-Trombay Road',
   );
@@ -66,8 +74,8 @@ test('an address added by hand is offered by the book form, booked with, and del
 
   await shown(page).button('Back').click();
   await openProfileRow(page, 'Saved Addresses');
-  await shown(page).button('Delete Home').click();
-  await expect(visibleText(page, 'Delete "Home" from your saved addresses?')).toBeVisible();
+  await shown(page).button('Delete My flat').click();
+  await expect(visibleText(page, 'Delete "My flat" from your saved addresses?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(visibleText(page, 'Address deleted')).toBeVisible();
   await expect(visibleText(page, 'No saved addresses yet')).toBeVisible();
