@@ -33,6 +33,7 @@ export function AddressEditorPage() {
           placeholder="House / street / area"
           value={fields.address}
           onChange={(text) => state.setAddress(text)}
+          maxLength={500}
         />
         <Button
           {...AppTheme.outlinedButton}
@@ -62,6 +63,7 @@ export function AddressEditorPage() {
           placeholder="Optional nearby landmark"
           value={fields.landmark}
           onChange={(text) => state.setLandmark(text)}
+          maxLength={200}
         />
         <Field
           label="Save as"

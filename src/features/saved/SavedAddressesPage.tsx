@@ -158,7 +158,7 @@ function AddressCard({
           {readText(entry, 'latitude') !== null ? (
             <View style={styles.pinned}>
               <MaterialIcons aria-hidden name="place" size={14} color={AppColors.brandOrange} />
-              <Text style={styles.landmark}>Pinned on the map</Text>
+              <Text style={styles.landmark}>Map location saved</Text>
             </View>
           ) : null}
         </View>
