@@ -25,6 +25,7 @@ import { registerBookingRoutes } from './routes/bookingRoutes.js';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes.js';
 import { registerNotificationRoutes } from './routes/notificationRoutes.js';
 import { registerSupportRoutes } from './routes/supportRoutes.js';
+import { registerCustomerRoutes } from './routes/customerRoutes.js';
 import type { RelayLimits } from './relay/realtimeRelay.js';
 import { registerRealtimeRelay } from './relay/registerRelay.js';
 import type { TravelPace } from './relay/vendorTravel.js';
@@ -208,7 +209,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
       reply.header('Access-Control-Max-Age', '600');
       await reply.code(204).send();
@@ -251,6 +252,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerBookingRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
   if (demoMode) registerControlRoutes(app, ctx);
   registerRealtimeRelay(app, ctx, {
     travel: options.travel,

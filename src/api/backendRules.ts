@@ -14,7 +14,7 @@ export interface RawAnswer {
 }
 
 export interface Request {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   headers: Record<string, string>;
   /** JSON text; a POST without one sends no body at all. */
   body?: string;

@@ -31,17 +31,18 @@ export function acceptsSuccessFlag(status: number, body: JsonObject): boolean {
 }
 
 /**
- * The raising write every such endpoint shares: token guard, one authorised POST (no body when none is
- * given), the body decoded before the status is looked at, then the endpoint's own rule; a 401 gives the
- * session text, any other refusal the body's message or the endpoint's default.
+ * The raising write every such endpoint shares: token guard, one authorised write (a POST unless told; no
+ * body when none is given), the body decoded before the status is looked at, then the endpoint's own rule;
+ * a 401 gives the session text, any other refusal the body's message or the endpoint's default.
  */
 export async function raisingWrite(
   url: string,
   body: object | undefined,
   rule: WriteRule,
+  method: Exclude<Request['method'], 'GET'> = 'POST',
 ): Promise<JsonObject> {
   await requireToken();
-  const request: Request = { method: 'POST', headers: await ApiConfig.jsonHeaders({ auth: true }) };
+  const request: Request = { method, headers: await ApiConfig.jsonHeaders({ auth: true }) };
   if (body !== undefined) request.body = JSON.stringify(body);
   const answer = await send(url, request);
   rule.onAnswer?.(answer);

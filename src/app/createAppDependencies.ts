@@ -15,6 +15,7 @@ import { CustomerLoginApiService } from '../api/customerLoginApiService';
 import { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
 import { CustomerReviewsApiService } from '../api/customerReviewsApiService';
+import { FavouriteVendorApiService } from '../api/favouriteVendorApiService';
 import { LogoutApiService } from '../api/logoutApiService';
 import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import { NotificationApiService } from '../api/notificationApiService';
@@ -23,6 +24,7 @@ import { QuotationApiService } from '../api/quotationApiService';
 import { ReceiptApiService } from '../api/receiptApiService';
 import { ResendOtpApiService } from '../api/resendOtpApiService';
 import { ReviewApiService } from '../api/reviewApiService';
+import { SavedAddressApiService } from '../api/savedAddressApiService';
 import { ScanEmblemApiService } from '../api/scanEmblemApiService';
 import { SupportApiService } from '../api/supportApiService';
 import { VendorInfoApiService } from '../api/vendorInfoApiService';
@@ -88,6 +90,8 @@ export function createAppDependencies(): AppDependencies {
     support: () => SupportApiService,
     receipt: () => ReceiptApiService,
     appFeedback: () => AppFeedbackApiService,
+    savedAddress: () => SavedAddressApiService,
+    favouriteVendor: () => FavouriteVendorApiService,
   });
   return {
     ...appServices,

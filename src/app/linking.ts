@@ -72,6 +72,9 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
   CustomerSupportPage: { path: 'support', restore: noArgs, below: 'MainShell' },
   ReceiptPage: { path: 'receipt/:leadId', restore: withLead, below: 'MainShell' },
   RateAppPage: { path: 'rate-app', restore: noArgs, below: 'MainShell' },
+  SavedAddressesPage: { path: 'saved-addresses', restore: noArgs, below: 'MainShell' },
+  AddressEditorPage: { path: 'saved-addresses/new', restore: noArgs, below: 'MainShell' },
+  FavouriteVendorsPage: { path: 'favourite-vendors', restore: noArgs, below: 'MainShell' },
   ErrorProbe: { path: 'error-probe', restore: noArgs },
 };
 

@@ -88,6 +88,15 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   RateAppPage: paperScreen(() =>
     import('../features/support/RateAppPage').then((m) => m.RateAppPage),
   ),
+  SavedAddressesPage: paperScreen(() =>
+    import('../features/saved/SavedAddressesPage').then((m) => m.SavedAddressesPage),
+  ),
+  AddressEditorPage: paperScreen(() =>
+    import('../features/saved/AddressEditorPage').then((m) => m.AddressEditorPage),
+  ),
+  FavouriteVendorsPage: paperScreen(() =>
+    import('../features/saved/FavouriteVendorsPage').then((m) => m.FavouriteVendorsPage),
+  ),
 };
 
 /**

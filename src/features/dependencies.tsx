@@ -16,6 +16,7 @@ import type { CustomerLoginApiService } from '../api/customerLoginApiService';
 import type { CustomerRegisterApiService } from '../api/customerRegisterApiService';
 import type { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
 import type { CustomerReviewsApiService } from '../api/customerReviewsApiService';
+import type { FavouriteVendorApiService } from '../api/favouriteVendorApiService';
 import type { LogoutApiService } from '../api/logoutApiService';
 import type { NearbyVendorApiService } from '../api/nearbyVendorApiService';
 import type { NotificationApiService } from '../api/notificationApiService';
@@ -24,6 +25,7 @@ import type { QuotationApiService } from '../api/quotationApiService';
 import type { ReceiptApiService } from '../api/receiptApiService';
 import type { ResendOtpApiService } from '../api/resendOtpApiService';
 import type { ReviewApiService } from '../api/reviewApiService';
+import type { SavedAddressApiService } from '../api/savedAddressApiService';
 import type { ScanEmblemApiService } from '../api/scanEmblemApiService';
 import type { SupportApiService } from '../api/supportApiService';
 import type { VendorInfoApiService } from '../api/vendorInfoApiService';
@@ -78,6 +80,8 @@ export interface AppApi {
   support: typeof SupportApiService;
   receipt: typeof ReceiptApiService;
   appFeedback: typeof AppFeedbackApiService;
+  savedAddress: typeof SavedAddressApiService;
+  favouriteVendor: typeof FavouriteVendorApiService;
 }
 
 /** The session store's operations. */

@@ -61,6 +61,9 @@ export type RootStackParamList = {
   CustomerSupportPage: undefined;
   ReceiptPage: { leadId: number };
   RateAppPage: undefined;
+  SavedAddressesPage: undefined;
+  AddressEditorPage: undefined;
+  FavouriteVendorsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -263,9 +263,10 @@ export class LeadRepo {
       touchAddress: db.prepare(
         'UPDATE addresses SET landmark = ?, latitude = ?, longitude = ?, updated_at = ? WHERE id = ?',
       ),
+      // The default first: the book form selects the first entry.
       addresses: db.prepare(
-        `SELECT id, label, full_address, landmark, latitude, longitude FROM addresses WHERE customer_id = ?
-         ORDER BY updated_at DESC, id DESC`,
+        `SELECT id, label, full_address, landmark, latitude, longitude, is_default FROM addresses
+         WHERE customer_id = ? ORDER BY is_default DESC, updated_at DESC, id DESC`,
       ),
     };
   }
@@ -511,6 +512,9 @@ export class LeadRepo {
       );
   }
   addresses(customerId: number) {
-    return this.s.addresses.all(customerId) as Record<string, unknown>[];
+    return (this.s.addresses.all(customerId) as { is_default: number }[]).map((row) => ({
+      ...row,
+      is_default: row.is_default === 1,
+    }));
   }
 }

@@ -3,7 +3,7 @@ import { useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { readText } from '../../api/jsonReaders';
+import { readInt, readText } from '../../api/jsonReaders';
 import { categoryTileFace } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
@@ -12,6 +12,7 @@ import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
+import { FavouriteHeart } from '../saved/FavouriteHeart';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
@@ -317,6 +318,7 @@ export function AvailableVendors({ state, fields }: Props) {
             const rawName = readText(vendor, 'name');
             const facts = vendorFacts(vendor);
             const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
+            const vendorId = readInt(vendor, 'id');
             return (
               <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
                 {/* "View details" lies over the card, not inside its button: a button in a button
@@ -374,6 +376,13 @@ export function AvailableVendors({ state, fields }: Props) {
                     </View>
                     <View style={styles.detailsSpace} />
                   </ScaleTap>
+                  {vendorId !== null ? (
+                    <FavouriteHeart
+                      vendorId={vendorId}
+                      vendorName={rawName ?? 'Vendor'}
+                      style={styles.heart}
+                    />
+                  ) : null}
                   <Pressable
                     style={[styles.details, chosen ? styles.detailsChosen : styles.detailsPlain]}
                     accessibilityRole="button"
@@ -490,7 +499,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: AppColors.brandOrange,
   },
-  vendorTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Clear of the heart in the card's corner.
+  vendorTop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 44 },
   avatar: {
     width: 40,
     height: 40,
@@ -524,4 +534,5 @@ const styles = StyleSheet.create({
   detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 },
   detailsChosen: { left: 14 + 2, bottom: 14 + 2 },
   detailsSpace: { height: DETAILS_HEIGHT },
+  heart: { position: 'absolute', top: 12, right: 12 },
 });

@@ -9,6 +9,8 @@ export type ProfileMenuAction =
   | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' | 'CustomerSupportPage' }
   /** The store's in-app review where there is one, else the app's own feedback form. */
   | { kind: 'rateApp' }
+  /** A page of the customer's own; it asks a guest to log in itself. */
+  | { kind: 'openOwn'; route: 'SavedAddressesPage' | 'FavouriteVendorsPage' }
   | { kind: 'switch'; field: 'pushNotifications' | 'promotionalAlerts' };
 
 export interface ProfileMenuRow {
@@ -35,7 +37,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'location-on',
         title: 'Saved Addresses',
         subtitle: 'Home & work locations',
-        action: comingSoon('Saved Addresses'),
+        action: { kind: 'openOwn', route: 'SavedAddressesPage' },
       },
       {
         icon: 'local-offer',
@@ -47,7 +49,7 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         icon: 'favorite-border',
         title: 'Favorite Vendors',
         subtitle: 'Your liked service providers',
-        action: comingSoon('Favorite Vendors'),
+        action: { kind: 'openOwn', route: 'FavouriteVendorsPage' },
       },
     ],
   },

@@ -5,6 +5,7 @@ import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
 import { type ProfileServices, ProfilePageState } from './profilePageState';
+import { PROFILE_MENU } from './profileMenu';
 
 type Details = Awaited<ReturnType<ProfileServices['getUserDetails']>>;
 
@@ -215,6 +216,17 @@ test.each<[StoreReviewOutcome, string[]]>([
   expect(app.navigator.calls.map((call) => ('route' in call ? call.route : call.kind))).toEqual(
     routes,
   );
+});
+
+test.each([
+  ['Saved Addresses', 'SavedAddressesPage'],
+  ['Favorite Vendors', 'FavouriteVendorsPage'],
+])('"%s" opens its page, which asks a guest to log in itself', (title, route) => {
+  const { state, app } = setup(false);
+  const row = PROFILE_MENU.flatMap((section) => section.rows).find((r) => r.title === title);
+  state.pressMenuRow(row!.action);
+  expect(app.navigator.last()).toMatchObject({ kind: 'push', route });
+  expect(app.messenger.snackbars).toEqual([]);
 });
 
 test('the guest Login item reloads the profile once the login screen is left', async () => {

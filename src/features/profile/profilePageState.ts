@@ -141,6 +141,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
   pressMenuRow(action: ProfileMenuAction): void {
     if (action.kind === 'comingSoon') this.showComingSoon(action.label);
     else if (action.kind === 'rateApp') void this.rateApp();
+    else if (action.kind === 'openOwn') this.app.navigator.push(action.route);
     else if (action.kind === 'open' && action.route === 'NotificationPage')
       this.openNotifications();
     else if (action.kind === 'open' && action.route === 'ReviewsRatingPage')

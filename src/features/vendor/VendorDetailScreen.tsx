@@ -14,6 +14,7 @@ import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { vendorStatusWords } from '../booking/statusWords';
+import { FavouriteHeart } from '../saved/FavouriteHeart';
 import {
   either,
   VendorDetailScreenState,
@@ -77,9 +78,12 @@ export function VendorDetailScreen({
         <CustomTopAppBar title="Vendor Details" showBack />
         <ScrollView contentContainerStyle={styles.content}>
           <HeaderPicture uri="" />
-          <Text style={styles.name} accessibilityRole="header">
-            {summary.name ?? ''}
-          </Text>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, styles.flex]} accessibilityRole="header">
+              {summary.name ?? ''}
+            </Text>
+            <FavouriteHeart vendorId={vendorId} vendorName={summary.name || 'this vendor'} />
+          </View>
           {summary.category ? <Text style={styles.category}>{summary.category}</Text> : null}
           <View style={styles.chips}>
             {summary.rating ? (
@@ -120,9 +124,15 @@ export function VendorDetailScreen({
       <CustomTopAppBar title="Vendor Details" showBack />
       <ScrollView contentContainerStyle={styles.content}>
         <HeaderPicture uri={textOf(vendor, 'image', 'profile_image') ?? ''} />
-        <Text style={styles.name} accessibilityRole="header">
-          {textOf(vendor, 'name', 'business_name') ?? ''}
-        </Text>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, styles.flex]} accessibilityRole="header">
+            {textOf(vendor, 'name', 'business_name') ?? ''}
+          </Text>
+          <FavouriteHeart
+            vendorId={vendorId}
+            vendorName={textOf(vendor, 'name', 'business_name') || 'this vendor'}
+          />
+        </View>
         <InfoRow icon="place" text={readText(vendor, 'address') ?? ''} />
         <InfoRow icon="email" text={readText(vendor, 'contact_email') ?? ''} />
         <PhoneRow
@@ -290,6 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontSize: 24, fontWeight: '800', color: AppColors.mainText, marginTop: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
   phoneRow: { minHeight: 44, borderRadius: 10 },

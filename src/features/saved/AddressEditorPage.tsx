@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { AppTextField } from '../../ui/AppTextField';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import { AddressEditorPageState, type AddressEditorFields } from './addressEditorPageState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A new saved address, typed or pinned on the map. */
+export function AddressEditorPage() {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<AddressEditorFields, AddressEditorPageState>(
+    () =>
+      new AddressEditorPageState(dependencies, {
+        api: dependencies.api,
+        location: dependencies.platform.location,
+      }),
+  );
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Add address" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Field
+          label="Full address"
+          icon="home"
+          placeholder="House / street / area"
+          value={fields.address}
+          onChange={(text) => state.setAddress(text)}
+          maxLength={500}
+        />
+        <Button
+          {...AppTheme.outlinedButton}
+          icon="place"
+          onPress={() => void state.pickOnMap()}
+          accessibilityLabel="Pick on map"
+        >
+          Pick on map
+        </Button>
+        {fields.pin ? (
+          <View style={styles.pin} testID="address-pin">
+            <MaterialIcons aria-hidden name="place" size={18} color={AppColors.brandOrange} />
+            <Text style={styles.pinText}>{`Pinned on the map: ${fields.pin.address}`}</Text>
+            <Button
+              textColor={AppColors.brandOrange}
+              onPress={() => state.clearPin()}
+              accessibilityLabel="Remove pin"
+            >
+              Remove pin
+            </Button>
+          </View>
+        ) : null}
+        <Field
+          label="Landmark"
+          optional
+          icon="flag"
+          placeholder="Optional nearby landmark"
+          value={fields.landmark}
+          onChange={(text) => state.setLandmark(text)}
+          maxLength={200}
+        />
+        <Field
+          label="Save as"
+          optional
+          icon="bookmark-border"
+          placeholder="Home / Work / Other"
+          value={fields.label}
+          onChange={(text) => state.setLabel(text)}
+          maxLength={50}
+        />
+        <Button
+          {...AppTheme.filledButton}
+          loading={fields.isSaving}
+          disabled={fields.isSaving}
+          onPress={() => void state.save()}
+          accessibilityLabel="Save address"
+        >
+          Save address
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field(props: {
+  label: string;
+  icon: IconName;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  optional?: boolean;
+  maxLength?: number;
+}) {
+  return (
+    <View>
+      <Text style={styles.fieldTitle}>
+        {props.label}
+        {props.optional ? <Text style={styles.optional}>{'  optional'}</Text> : null}
+      </Text>
+      <AppTextField
+        accessibilityLabel={props.label}
+        placeholder={props.placeholder}
+        value={props.value}
+        onChangeText={props.onChange}
+        maxLength={props.maxLength}
+        left={
+          <TextInput.Icon
+            icon={() => (
+              <MaterialIcons name={props.icon} size={20} color={AppColors.secondaryText} />
+            )}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  fieldTitle: { fontSize: 15, fontWeight: '700', color: AppColors.mainText, marginBottom: 6 },
+  optional: { fontSize: 12, fontWeight: '400', color: AppColors.secondaryText },
+  pin: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppColors.paleTint,
+    borderRadius: 12,
+    paddingLeft: 12,
+  },
+  pinText: { flex: 1, fontSize: 13, color: AppColors.mainText },
+});

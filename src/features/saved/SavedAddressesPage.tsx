@@ -1,0 +1,310 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { readText } from '../../api/jsonReaders';
+import { AppTextField } from '../../ui/AppTextField';
+import { AppTheme } from '../../ui/appTheme';
+import { AppColors } from '../../ui/colors';
+import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { useScreenState } from '../../ui/screenState';
+import { useAppDependencies } from '../dependencies';
+import {
+  addressTitle,
+  isDefaultAddress,
+  SavedAddressesPageState,
+  type SavedAddressesFields,
+} from './savedAddressesPageState';
+
+/** The customer's saved addresses: add, rename, delete, and the default the book form offers first. */
+export function SavedAddressesPage() {
+  const dependencies = useAppDependencies();
+  const [state, fields] = useScreenState<SavedAddressesFields, SavedAddressesPageState>(
+    () => new SavedAddressesPageState(dependencies, dependencies),
+  );
+  return (
+    <View style={styles.screen}>
+      <CustomTopAppBar title="Saved Addresses" showBack />
+      {fields.phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={AppColors.brandOrange}
+            size="large"
+            accessibilityLabel="Loading"
+          />
+        </View>
+      ) : fields.phase === 'guest' ? (
+        <View style={styles.content}>
+          <EmptyState
+            icon="lock-outline"
+            title="Login to see your addresses"
+            message="Your saved addresses are kept with your account."
+            actionLabel="Login"
+            onAction={() => void state.login()}
+          />
+        </View>
+      ) : fields.phase === 'failed' ? (
+        <View style={styles.content}>
+          <EmptyState
+            icon="error-outline"
+            title="Could not load your addresses"
+            message={fields.loadError}
+            actionLabel="Retry"
+            onAction={() => void state.load()}
+          />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Button
+            {...AppTheme.filledButton}
+            icon="plus"
+            onPress={() => void state.addAddress()}
+            accessibilityLabel="Add address"
+          >
+            Add address
+          </Button>
+          {fields.addresses.length === 0 ? (
+            <EmptyState
+              icon="location-off"
+              title="No saved addresses yet"
+              message="Add your home or work address once, and pick it when you book."
+            />
+          ) : (
+            <View style={styles.list} testID="saved-addresses">
+              {fields.addresses.map((entry) => (
+                <AddressCard
+                  key={readText(entry, 'id') ?? ''}
+                  entry={entry}
+                  state={state}
+                  busy={readText(entry, 'id') === String(fields.busyId)}
+                  // One change at a time: the others wait for its answer.
+                  locked={fields.busyId !== null}
+                />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
+      <RenameDialog state={state} fields={fields} />
+      <Portal>
+        <Dialog
+          visible={fields.deleting !== null}
+          onDismiss={() => state.cancelDelete()}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Delete address</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              {`Delete "${fields.deleting?.title ?? ''}" from your saved addresses?`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={AppColors.secondaryText}
+              onPress={() => state.cancelDelete()}
+              accessibilityLabel="Cancel"
+            >
+              Cancel
+            </Button>
+            <Button
+              textColor={AppColors.error}
+              onPress={() => void state.confirmDelete()}
+              accessibilityLabel="Delete"
+            >
+              Delete
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function AddressCard({
+  entry,
+  state,
+  busy,
+  locked,
+}: {
+  entry: JsonObject;
+  state: SavedAddressesPageState;
+  busy: boolean;
+  locked: boolean;
+}) {
+  const title = addressTitle(entry);
+  const landmark = readText(entry, 'landmark');
+  const isDefault = isDefaultAddress(entry);
+  return (
+    <View style={[styles.card, isDefault ? styles.cardDefault : null]} testID="saved-address">
+      <View style={styles.cardTop}>
+        <View style={styles.icon}>
+          <MaterialIcons aria-hidden name="home" size={22} color={AppColors.brandOrange} />
+        </View>
+        <View style={styles.flex}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            {isDefault ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Default</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.address}>{readText(entry, 'full_address') ?? ''}</Text>
+          {landmark ? <Text style={styles.landmark}>{`Near ${landmark}`}</Text> : null}
+          {readText(entry, 'latitude') !== null ? (
+            <View style={styles.pinned}>
+              <MaterialIcons aria-hidden name="place" size={14} color={AppColors.brandOrange} />
+              <Text style={styles.landmark}>Map location saved</Text>
+            </View>
+          ) : null}
+        </View>
+        {busy ? (
+          <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Saving" />
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        {!isDefault ? (
+          <CardAction
+            label="Set as default"
+            name={`Set ${title} as default`}
+            disabled={locked}
+            onPress={() => void state.makeDefault(entry)}
+          />
+        ) : null}
+        <CardAction
+          label="Rename"
+          name={`Rename ${title}`}
+          disabled={locked}
+          onPress={() => state.startRename(entry)}
+        />
+        <CardAction
+          label="Delete"
+          name={`Delete ${title}`}
+          disabled={locked}
+          danger
+          onPress={() => state.askDelete(entry)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CardAction(props: {
+  label: string;
+  name: string;
+  disabled: boolean;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.name}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      <Text style={[styles.actionText, props.danger ? styles.danger : null]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function RenameDialog({
+  state,
+  fields,
+}: {
+  state: SavedAddressesPageState;
+  fields: SavedAddressesFields;
+}) {
+  const renaming = fields.renaming;
+  return (
+    <Portal>
+      <Dialog
+        visible={renaming !== null}
+        onDismiss={() => state.cancelRename()}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.dialogTitle}>Rename address</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            label="Name"
+            placeholder="Home / Work / Other"
+            value={renaming?.text ?? ''}
+            onChangeText={(text) => state.setRenameText(text)}
+            onSubmitEditing={() => void state.confirmRename()}
+            maxLength={50}
+            autoFocus
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={AppColors.secondaryText}
+            onPress={() => state.cancelRename()}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            textColor={AppColors.brandOrange}
+            loading={renaming?.saving ?? false}
+            disabled={renaming?.saving ?? false}
+            onPress={() => void state.confirmRename()}
+            accessibilityLabel="Save"
+          >
+            Save
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  list: { gap: 12 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1.2,
+    borderColor: AppColors.lightBorder,
+    backgroundColor: AppColors.white,
+    padding: 14,
+    gap: 8,
+  },
+  cardDefault: { borderColor: AppColors.brandOrange, backgroundColor: AppColors.paleTint },
+  cardTop: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  badge: {
+    backgroundColor: AppColors.brandOrange,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
+  address: { fontSize: 14, color: AppColors.mainText, marginTop: 4 },
+  landmark: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
+  pinned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 14 },
+  danger: { color: AppColors.error },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: AppColors.dialogText },
+});
