@@ -1,0 +1,142 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View, ViewStyle } from 'react-native';
+
+import type { InitialFocus } from './modalFocus';
+
+export type { InitialFocus } from './modalFocus';
+
+const FOCUSABLE =
+  'input:not([disabled]), button:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** Frames to wait for a dialog's content to be laid out before giving it the focus. */
+const FOCUS_TRIES = 20;
+
+/** A panel that takes the focus itself draws no ring: its content shows where the focus is. */
+export const PANEL_NO_RING = { outlineStyle: 'none' } as unknown as ViewStyle;
+
+/** Open dialogs, the topmost last: only it answers Tab and Escape. */
+const openDialogs: object[] = [];
+/**
+ * The elements focused last, newest last. A dialog was opened from the newest one outside it: its own
+ * first field may have taken the focus already when the dialog's effects run.
+ */
+const recentlyFocused: HTMLElement[] = [];
+const RECENT_KEPT = 8;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      recentlyFocused.push(event.target);
+      if (recentlyFocused.length > RECENT_KEPT) recentlyFocused.shift();
+    },
+    true,
+  );
+}
+
+function openerOutside(root: HTMLElement | null): HTMLElement | null {
+  for (let index = recentlyFocused.length - 1; index >= 0; index -= 1) {
+    const element = recentlyFocused[index];
+    if (element?.isConnected && (root === null || !root.contains(element))) return element;
+  }
+  return null;
+}
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
+  );
+}
+
+/** Whether the focus is somewhere this dialog should act on: in it, or in no other dialog (the page). */
+function focusIsOurs(root: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof Element) || active === document.body) return true;
+  if (root.contains(active)) return true;
+  const owner = active.closest('[aria-modal="true"]');
+  return owner === null || owner.contains(root);
+}
+
+export function useModalFocus(
+  container: RefObject<View | null>,
+  open: boolean,
+  onEscape: (() => void) | null,
+  initialFocus: InitialFocus = 'first',
+): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const self = {};
+    openDialogs.push(self);
+    const root = () => container.current as unknown as HTMLElement | null;
+    const opener = openerOutside(root());
+    const isTop = () => openDialogs.at(-1) === self;
+
+    // The first field or button takes the focus once the content is there, unless one already has it;
+    // a panel still loading, or one whose heading takes it, holds it itself meanwhile.
+    let tries = 0;
+    let frame = requestAnimationFrame(function focusIn() {
+      const element = root();
+      const first = element === null ? undefined : focusableIn(element)[0];
+      const waiting = element === null || (initialFocus === 'first' && first === undefined);
+      tries += 1;
+      if (waiting && tries < FOCUS_TRIES) {
+        frame = requestAnimationFrame(focusIn);
+        return;
+      }
+      if (element === null || element.contains(document.activeElement)) return;
+      if (initialFocus === 'first' && first !== undefined) first.focus();
+      else element.focus();
+    });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      const element = root();
+      if (element === null || !isTop() || !focusIsOurs(element)) return;
+      if (event.key === 'Escape') {
+        if (escape.current === null) return;
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = focusableIn(element);
+      const first = focusable[0];
+      const last = focusable.at(-1);
+      if (first === undefined || last === undefined) {
+        event.preventDefault();
+        return;
+      }
+      const active = document.activeElement;
+      const inside = active instanceof Node && element.contains(active) && active !== element;
+      if (!inside || (event.shiftKey && active === first)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown, true);
+      const index = openDialogs.indexOf(self);
+      if (index !== -1) openDialogs.splice(index, 1);
+      // Back to what opened it, when that is still on the page and nothing else took the focus since.
+      const element = root();
+      const active = document.activeElement;
+      const focusLeftWithDialog =
+        active === null ||
+        active === document.body ||
+        (element !== null && element.contains(active));
+      if (opener?.isConnected && focusLeftWithDialog) opener.focus();
+    };
+  }, [container, open, initialFocus]);
+}
