@@ -8,6 +8,7 @@ export const HEADING_NO_RING: TextStyle | null = null;
 
 /**
  * After a change of screen (push, replace, back) the focus lands on the shown screen's heading, so the
- * keyboard starts from the top of the new screen and a screen reader reads where it is.
+ * keyboard starts from the top of the new screen and a screen reader reads where it is. `drawn` false:
+ * the heading comes later (the screen is loading); it takes the focus when it is drawn.
  */
-export function useHeadingFocus(_heading: RefObject<Text | null>): void {}
+export function useHeadingFocus(_heading: RefObject<Text | null>, _drawn = true): void {}

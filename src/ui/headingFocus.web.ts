@@ -16,7 +16,7 @@ function isField(element: Element | null): boolean {
   );
 }
 
-export function useHeadingFocus(ref: RefObject<Text | null>): void {
+export function useHeadingFocus(ref: RefObject<Text | null>, drawn = true): void {
   const navigation = useContext(NavigationContext);
   const shown = useContext(PanelShownContext);
   const shownNow = useRef(shown);
@@ -25,7 +25,7 @@ export function useHeadingFocus(ref: RefObject<Text | null>): void {
   });
 
   useEffect(() => {
-    if (navigation === undefined) return;
+    if (navigation === undefined || !drawn) return;
     let frame = 0;
     const focusHeading = () => {
       const before = document.activeElement;
@@ -47,5 +47,5 @@ export function useHeadingFocus(ref: RefObject<Text | null>): void {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [navigation, ref]);
+  }, [navigation, ref, drawn]);
 }

@@ -34,12 +34,39 @@ if (typeof document !== 'undefined') {
   );
 }
 
-function openerOutside(root: HTMLElement | null): HTMLElement | null {
-  for (let index = recentlyFocused.length - 1; index >= 0; index -= 1) {
-    const element = recentlyFocused[index];
+/** The newest of these still on the page and outside the dialog: what it was opened from. */
+function openerAmong(
+  candidates: readonly HTMLElement[],
+  root: HTMLElement | null,
+): HTMLElement | null {
+  for (let index = candidates.length - 1; index >= 0; index -= 1) {
+    const element = candidates[index];
     if (element?.isConnected && (root === null || !root.contains(element))) return element;
   }
   return null;
+}
+
+/** How long a closing dialog may hold on to the focus (a modal sliding out keeps its own trap). */
+const RETURN_FOCUS_MS = 1000;
+
+/**
+ * Gives the focus back to the opener once the closing dialog lets go of it; stops as soon as the
+ * focus is somewhere else on purpose (a new screen's heading, a field).
+ */
+function returnFocus(opener: HTMLElement, closing: HTMLElement | null): void {
+  const until = Date.now() + RETURN_FOCUS_MS;
+  const adrift = () => {
+    const active = document.activeElement;
+    return (
+      active === null || active === document.body || (closing !== null && closing.contains(active))
+    );
+  };
+  const attempt = () => {
+    if (!opener.isConnected || Date.now() > until) return;
+    if (adrift()) opener.focus();
+    if (document.activeElement !== opener || adrift()) requestAnimationFrame(attempt);
+  };
+  attempt();
 }
 
 function focusableIn(root: HTMLElement): HTMLElement[] {
@@ -74,7 +101,8 @@ export function useModalFocus(
     const self = {};
     openDialogs.push(self);
     const root = () => container.current as unknown as HTMLElement | null;
-    const opener = openerOutside(root());
+    // The dialog's panel may not be on the page yet: which element opened it is decided once it is.
+    const candidates = [...recentlyFocused];
     const isTop = () => openDialogs.at(-1) === self;
 
     // The first field or button takes the focus once the content is there, unless one already has it;
@@ -90,8 +118,9 @@ export function useModalFocus(
         return;
       }
       if (element === null || element.contains(document.activeElement)) return;
-      if (initialFocus === 'first' && first !== undefined) first.focus();
-      else element.focus();
+      // Without scrolling: a panel still sliding in would drag its page along.
+      if (initialFocus === 'first' && first !== undefined) first.focus({ preventScroll: true });
+      else element.focus({ preventScroll: true });
     });
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -131,12 +160,8 @@ export function useModalFocus(
       if (index !== -1) openDialogs.splice(index, 1);
       // Back to what opened it, when that is still on the page and nothing else took the focus since.
       const element = root();
-      const active = document.activeElement;
-      const focusLeftWithDialog =
-        active === null ||
-        active === document.body ||
-        (element !== null && element.contains(active));
-      if (opener?.isConnected && focusLeftWithDialog) opener.focus();
+      const opener = openerAmong(candidates, element);
+      if (opener !== null) returnFocus(opener, element);
     };
   }, [container, open, initialFocus]);
 }

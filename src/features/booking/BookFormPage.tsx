@@ -94,7 +94,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
     initialFocus: 'panel',
   });
   const heading = useRef<Text>(null);
-  useHeadingFocus(heading);
+  useHeadingFocus(heading, state.args !== null && !fields.isLoadingAddresses);
 
   return (
     <View style={styles.root} onLayout={(event) => setRootHeight(event.nativeEvent.layout.height)}>

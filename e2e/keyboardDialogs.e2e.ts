@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_CUSTOMER_PHONE, enterAsGuest, openWelcome, visibleText } from './support/app';
+import { signUpWithToken } from './support/customerBookings';
+import { snap } from './support/screenshots';
+
+// Kurla, Mumbai: the seed has plumbers all around.
+test.use({ geolocation: { latitude: 19.076, longitude: 72.8777 }, permissions: ['geolocation'] });
+
+/** The open dialog, by its name, as a screen reader finds it. */
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The focused element's accessible name, as the journeys read it. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('aria-label') ?? (active as HTMLElement | null)?.innerText ?? null;
+  });
+}
+
+/** Whether the focus is inside the dialog named `name`. */
+function focusInside(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((label) => {
+    const active = document.activeElement;
+    const owner = active?.closest('[role="dialog"]');
+    if (!owner) return false;
+    const labelledBy = owner.getAttribute('aria-labelledby');
+    const ownName =
+      owner.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : null);
+    return ownName === label;
+  }, name);
+}
+
+/** Presses Tab (or Shift+Tab) `times` times and answers whether the focus stayed in the dialog each time. */
+async function tabsStayInside(page: Page, name: string, times: number, key = 'Tab') {
+  const names: (string | null)[] = [];
+  for (let press = 0; press < times; press += 1) {
+    await page.keyboard.press(key);
+    if (!(await focusInside(page, name))) return { inside: false, names };
+    names.push(await focusedName(page));
+  }
+  return { inside: true, names };
+}
+
+async function openOtpDialog(page: Page): Promise<void> {
+  await page.getByLabel('Mobile Number').fill(DEMO_CUSTOMER_PHONE);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(dialog(page, 'Verify your number')).toBeVisible();
+}
+
+test('the OTP dialog: Back closes it and stays on login, Escape closes it too', async ({
+  page,
+}, testInfo) => {
+  await openWelcome(page);
+  await visibleText(page, 'Log In').click();
+  await expect(visibleText(page, 'Welcome back')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await openOtpDialog(page);
+  await expect(page.getByLabel('OTP digit 1')).toBeFocused();
+  await snap(page, 'keyboard-1-otp-dialog', testInfo);
+  await page.goBack();
+  await expect(dialog(page, 'Verify your number')).toBeHidden();
+  await expect(visibleText(page, 'Welcome back')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await openOtpDialog(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Verify your number')).toBeHidden();
+  await expect(visibleText(page, 'Welcome back')).toBeVisible();
+  // The dialog's entry left with it: one Back now leaves the login screen for the welcome screen.
+  await page.goBack();
+  await expect(visibleText(page, 'Create an Account')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('the logout dialog keeps Tab inside, closes on Escape and on Back, and gives the focus back', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signUpWithToken(page, request, 'Meera Iyer');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const logout = page
+    .getByRole('button', { name: 'Logout', exact: true })
+    .filter({ visible: true });
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Logout')).toBeVisible();
+  await expect.poll(() => focusInside(page, 'Logout')).toBe(true);
+
+  const forward = await tabsStayInside(page, 'Logout', 5);
+  expect(forward.inside).toBe(true);
+  // Two buttons, Cancel and Logout, in turn: the tab bar behind is never reached.
+  expect(new Set(forward.names)).toEqual(new Set(['Cancel', 'Logout']));
+  expect((await tabsStayInside(page, 'Logout', 3, 'Shift+Tab')).inside).toBe(true);
+  await snap(page, 'keyboard-2-logout-dialog', testInfo);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Logout')).toBeHidden();
+  await expect(logout).toBeFocused();
+  await expect(visibleText(page, 'Meera Iyer')).toBeVisible();
+
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Logout')).toBeVisible();
+  const address = page.url();
+  await page.goBack();
+  await expect(dialog(page, 'Logout')).toBeHidden();
+  expect(page.url()).toBe(address);
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await expect(visibleText(page, 'Meera Iyer')).toBeVisible();
+});
+
+test.describe('near Chembur', () => {
+  test.use({
+    geolocation: { latitude: 19.0622, longitude: 72.9005 },
+    permissions: ['geolocation'],
+  });
+
+  test('the change-location sheet takes the focus in its field and closes on Escape', async ({
+    page,
+  }, testInfo) => {
+    await enterAsGuest(page);
+    const box = page.getByRole('button', { name: /^Your location:/ }).filter({ visible: true });
+    await box.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page, 'Change location')).toBeVisible();
+    await expect(page.getByLabel('Area, locality or pincode')).toBeFocused();
+    expect((await tabsStayInside(page, 'Change location', 6)).inside).toBe(true);
+    await snap(page, 'keyboard-3-change-location', testInfo);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page, 'Change location')).toBeHidden();
+    await expect(box).toBeFocused();
+    await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
+      'Chembur, Mumbai, Maharashtra',
+    );
+  });
+});
+
+test('the book form takes the focus on its heading, keeps Tab inside and closes on Escape', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signUpWithToken(page, request, 'Kiran Shah');
+  await visibleText(page, 'Plumbing').click();
+  await page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last().click();
+  await expect(visibleText(page, 'Issue details')).toBeVisible();
+
+  const heading = page.getByRole('heading', { name: 'Book Now' });
+  await expect(heading).toBeFocused();
+  await snap(page, 'keyboard-4-book-form', testInfo);
+  expect((await tabsStayInside(page, 'Book Now', 12)).inside).toBe(true);
+  await snap(page, 'keyboard-5-book-form-tabbed', testInfo);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Book Now')).toBeHidden();
+  await expect(
+    page.getByRole('heading', { name: 'Zuno Service' }).filter({ visible: true }),
+  ).toBeFocused();
+});
