@@ -137,13 +137,14 @@ test.describe('near Chembur', () => {
   });
 });
 
-test('the book form takes the focus on its heading, keeps Tab inside and closes on Escape', async ({
+test('the book form takes the focus on its heading, keeps Tab inside, closes on Escape; a booking lands on the flow heading', async ({
   page,
   request,
 }, testInfo) => {
   await signUpWithToken(page, request, 'Kiran Shah');
   await visibleText(page, 'Plumbing').click();
-  await page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last().click();
+  const openForm = page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last();
+  await openForm.click();
   await expect(visibleText(page, 'Issue details')).toBeVisible();
 
   const heading = page.getByRole('heading', { name: 'Book Now' });
@@ -157,4 +158,13 @@ test('the book form takes the focus on its heading, keeps Tab inside and closes 
   await expect(
     page.getByRole('heading', { name: 'Zuno Service' }).filter({ visible: true }),
   ).toBeFocused();
+
+  await openForm.click();
+  await expect(heading).toBeFocused();
+  await page.getByLabel('Issue details').fill('Bathroom tap drips all night');
+  await page.getByLabel('Full address').fill('Flat 7, Shanti Niwas, Kurla West');
+  await page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Booking Status', exact: true })).toBeFocused();
+  await snap(page, 'keyboard-6-booking-flow-heading', testInfo);
 });

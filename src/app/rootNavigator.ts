@@ -24,6 +24,8 @@ let keySeed = 0;
 export class RootNavigator implements AppNavigator {
   private readonly transitions = new Map<string, Transition>();
   private readonly pendingResults = new Map<string, (result: unknown) => void>();
+  /** Routes asked for but not on the stack yet: they wait for a dialog's history entry to go. */
+  private readonly awaitingDispatch = new Set<string>();
 
   constructor(private readonly ref: Ref) {}
 
@@ -85,6 +87,7 @@ export class RootNavigator implements AppNavigator {
   /** Called on every navigation state change: forgets routes that have left. */
   onStateChange(state: NavigationState | undefined): void {
     const present = new Set(state?.routes.map((route) => route.key) ?? []);
+    for (const key of this.awaitingDispatch) present.add(key);
     for (const key of [...this.pendingResults.keys()]) {
       if (!present.has(key)) this.settle(key, undefined);
     }
@@ -114,8 +117,10 @@ export class RootNavigator implements AppNavigator {
     const key = `${name}-${keySeed}`;
     this.transitions.set(key, transition);
     const route: StackRoute = { key, name, params };
+    this.awaitingDispatch.add(key);
     // An open dialog's browser history entry goes first, so the screen's entry is not pushed over it.
     whenHistorySettled(() => {
+      this.awaitingDispatch.delete(key);
       const state = this.state();
       if (state === null) return;
       const below = state.routes.slice(0, state.index + 1) as StackRoute[];

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { Text, TextProps, TextStyle } from 'react-native';
 
+import { focusAdrift, noteScreenChange } from './modalFocus';
 import { PanelShownContext } from './panelShown';
 
 /** Focusable by the app (tabindex -1) without being a Tab stop. */
@@ -14,6 +15,27 @@ function isField(element: Element | null): boolean {
     element instanceof HTMLTextAreaElement ||
     (element instanceof HTMLElement && element.isContentEditable)
   );
+}
+
+/** How long a dialog closing under the new screen may pull the focus back into itself. */
+const HOLD_MS = 1000;
+
+/**
+ * Focuses the heading, and again while a dialog closing under the new screen (a sheet still sliding
+ * out, with its own trap) pulls the focus back; lets go as soon as something else takes it on purpose.
+ */
+function holdFocus(heading: HTMLElement): void {
+  const until = Date.now() + HOLD_MS;
+  heading.focus({ preventScroll: true });
+  const check = () => {
+    if (!heading.isConnected || Date.now() > until) return;
+    if (document.activeElement !== heading) {
+      if (!focusAdrift()) return;
+      heading.focus({ preventScroll: true });
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 export function useHeadingFocus(ref: RefObject<Text | null>, drawn = true): void {
@@ -36,7 +58,8 @@ export function useHeadingFocus(ref: RefObject<Text | null>, drawn = true): void
         // A screen that gives its first field the focus on arrival keeps it there.
         const active = document.activeElement;
         if (active !== before && isField(active)) return;
-        heading.focus({ preventScroll: true });
+        noteScreenChange();
+        holdFocus(heading);
       });
     };
     // Drawn on a screen that is already the shown one (pushed, replaced, or loaded late), and again on

@@ -1,3 +1,4 @@
+import { noteScreenChange } from './modalFocus';
 import { ModalHistoryBook } from './modalHistory';
 import type { HistoryEntry } from './historyEntry';
 
@@ -46,11 +47,15 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function listen(): void {
-  if (listening) return;
+  if (listening || typeof window === 'undefined') return;
   listening = true;
-  // Capture on the window runs before the navigator's own listener, so it never sees a dialog's Back.
+  // Listeners on the window itself run in the order they were added (Chromium runs a capturing one no
+  // earlier): added when this module loads, before the navigator mounts, it is first to see a Back and
+  // keeps a dialog's from the navigator.
   window.addEventListener('popstate', onPopState, { capture: true });
 }
+
+listen();
 
 /**
  * Pushes one entry at the same address for an open dialog. It keeps the navigator's entry id, so the
@@ -67,6 +72,7 @@ export function openHistoryEntry(onBack: () => void): HistoryEntry {
 }
 
 export function whenHistorySettled(work: () => void): void {
+  noteScreenChange();
   goBack(book.unwindAll(current()));
   book.whenSettled(work);
 }

@@ -17,3 +17,11 @@ export function useModalFocus(
   _onEscape: (() => void) | null,
   _initialFocus?: InitialFocus,
 ): void {}
+
+/** The screen changes: a closing dialog gives the focus back to nothing (web only). */
+export function noteScreenChange(): void {}
+
+/** Whether the focus is nowhere, or held by a closing dialog (web only). */
+export function focusAdrift(): boolean {
+  return false;
+}

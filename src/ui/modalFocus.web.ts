@@ -49,22 +49,46 @@ function openerAmong(
 /** How long a closing dialog may hold on to the focus (a modal sliding out keeps its own trap). */
 const RETURN_FOCUS_MS = 1000;
 
+/** Dialogs closing, with the whole layer each sits in (a modal's own layer, its scrim included). */
+const closingLayers = new Set<HTMLElement>();
+/** Counts changes of screen: a dialog closed just before one gives the focus back to nothing. */
+let screenChanges = 0;
+let lastScreenChangeAt = -Infinity;
+/** A dialog closing this soon after a screen change asked for it (its "Login", "Pin on map") came with it. */
+const SAME_ACTION_MS = 100;
+
+/** The screen changes (or its heading took the focus): what a closing dialog came from is not wanted back. */
+export function noteScreenChange(): void {
+  screenChanges += 1;
+  lastScreenChangeAt = Date.now();
+}
+
+/** Whether the focus is nowhere, or held by a dialog on its way out (it lets go once it is gone). */
+export function focusAdrift(): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body) return true;
+  return [...closingLayers].some((layer) => layer.contains(active));
+}
+
+function markClosing(panel: HTMLElement | null): void {
+  if (panel === null) return;
+  const layer = (panel.closest('[aria-modal="true"]') as HTMLElement | null) ?? panel;
+  closingLayers.add(layer);
+  setTimeout(() => closingLayers.delete(layer), RETURN_FOCUS_MS);
+}
+
 /**
  * Gives the focus back to the opener once the closing dialog lets go of it; stops as soon as the
- * focus is somewhere else on purpose (a new screen's heading, a field).
+ * focus is somewhere else on purpose (a field, another dialog) or a new screen has arrived.
  */
-function returnFocus(opener: HTMLElement, closing: HTMLElement | null): void {
+function returnFocus(opener: HTMLElement): void {
   const until = Date.now() + RETURN_FOCUS_MS;
-  const adrift = () => {
-    const active = document.activeElement;
-    return (
-      active === null || active === document.body || (closing !== null && closing.contains(active))
-    );
-  };
+  if (Date.now() - lastScreenChangeAt < SAME_ACTION_MS) return;
+  const arrivals = screenChanges;
   const attempt = () => {
-    if (!opener.isConnected || Date.now() > until) return;
-    if (adrift()) opener.focus();
-    if (document.activeElement !== opener || adrift()) requestAnimationFrame(attempt);
+    if (!opener.isConnected || Date.now() > until || screenChanges !== arrivals) return;
+    if (focusAdrift()) opener.focus();
+    if (document.activeElement !== opener || focusAdrift()) requestAnimationFrame(attempt);
   };
   attempt();
 }
@@ -160,8 +184,9 @@ export function useModalFocus(
       if (index !== -1) openDialogs.splice(index, 1);
       // Back to what opened it, when that is still on the page and nothing else took the focus since.
       const element = root();
+      markClosing(element);
       const opener = openerAmong(candidates, element);
-      if (opener !== null) returnFocus(opener, element);
+      if (opener !== null) returnFocus(opener);
     };
   }, [container, open, initialFocus]);
 }
