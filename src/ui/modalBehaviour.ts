@@ -3,6 +3,7 @@ import { BackHandler, type View } from 'react-native';
 
 import { openHistoryEntry, type HistoryEntry } from './historyEntry';
 import { useModalFocus, type InitialFocus } from './modalFocus';
+import { useScreenFocused } from './screenFocused';
 
 export interface ModalBehaviourOptions {
   open: boolean;
@@ -14,10 +15,10 @@ export interface ModalBehaviourOptions {
    */
   dismissable?: boolean;
   /**
-   * Whether the dialog is one browser history entry of its own. A screen on the navigator that looks
-   * like a sheet (the book form) has the navigator's entry already.
+   * A screen of the navigator drawn as a sheet (the book form): the navigator already gives it its
+   * browser history entry and the system back, so it takes neither.
    */
-  historyEntry?: boolean;
+  isScreen?: boolean;
   /** The first field or button takes the focus on opening ('first'), or the panel itself ('panel'). */
   initialFocus?: InitialFocus;
 }
@@ -35,15 +36,18 @@ export interface ModalBehaviour {
 /**
  * What every dialog and sheet does besides drawing itself: the focus moves in when it opens and stays in
  * while it is open, Escape and the browser's Back (one history entry per open dialog) close it, the
- * system back closes it on Android, and the focus goes back to what opened it.
+ * system back closes it on Android, and the focus goes back to what opened it. All of it only while
+ * its screen is the shown one.
  */
 export function useModalBehaviour({
-  open,
+  open: openAsked,
   onDismiss,
   dismissable = true,
-  historyEntry = true,
+  isScreen = false,
   initialFocus = 'first',
 }: ModalBehaviourOptions): ModalBehaviour {
+  // A dialog on a screen covered by another one holds neither the keyboard nor the back action.
+  const open = useScreenFocused() && openAsked;
   const container = useRef<View>(null);
   const latestDismiss = useRef(onDismiss);
   const dismissed = useRef(false);
@@ -58,18 +62,21 @@ export function useModalBehaviour({
   }, [dismissable]);
 
   useEffect(() => {
-    if (!open) return;
-    dismissed.current = false;
+    if (open) dismissed.current = false;
+  }, [open]);
+
+  useEffect(() => {
+    if (!open || isScreen) return;
     const onBackPress = () => {
       dismiss();
       return true;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
     return () => subscription.remove();
-  }, [open, dismiss]);
+  }, [open, isScreen, dismiss]);
 
   useEffect(() => {
-    if (!open || !historyEntry) return;
+    if (!open || isScreen) return;
     let entry: HistoryEntry;
     // A Back that may not close it leaves it open, and it takes a new entry in place of the one Back took.
     const onBack = () => {
@@ -78,7 +85,7 @@ export function useModalBehaviour({
     };
     entry = openHistoryEntry(onBack);
     return () => entry.release();
-  }, [open, historyEntry, dismissable, dismiss]);
+  }, [open, isScreen, dismissable, dismiss]);
 
   useModalFocus(container, open, dismissable ? dismiss : null, initialFocus);
 

@@ -85,12 +85,12 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
     drag,
   );
   const direct = state.isDirectBooking;
-  // A screen of its own on the navigator (its history entry is the navigator's), drawn as a sheet over
-  // the one that opened it: the focus moves into it, onto its heading once the form is there.
+  // A screen of its own on the navigator, drawn as a sheet over the one that opened it: while it is the
+  // shown screen the focus moves into it (onto its heading once the form is there) and stays there.
   const { container: sheet } = useModalBehaviour({
     open: true,
     onDismiss: () => state.close(),
-    historyEntry: false,
+    isScreen: true,
     initialFocus: 'panel',
   });
   const heading = useRef<Text>(null);
