@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER_PHONE, enterAsGuest, openWelcome, visibleText } from './support/app';
-import { signUpWithToken } from './support/customerBookings';
+import { assignedBooking, signUpWithToken, vendorStep } from './support/customerBookings';
 import { snap } from './support/screenshots';
 
 // Kurla, Mumbai: the seed has plumbers all around.
@@ -167,4 +167,42 @@ test('the book form takes the focus on its heading, keeps Tab inside, closes on 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Booking Status', exact: true })).toBeFocused();
   await snap(page, 'keyboard-6-booking-flow-heading', testInfo);
+});
+
+test('the review sheet stays up on Escape and on Back: only its own buttons close it', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const token = await signUpWithToken(page, request, 'Devika Rao');
+  const leadId = await assignedBooking(request, token);
+  const auth = { Authorization: `Bearer ${token}` };
+  await vendorStep(request, leadId, 'quotation', { price: 900 });
+  const accepted = await request.post(`/api/v1/customer/bookings/${leadId}/quotation/respond`, {
+    headers: auth,
+    data: { response: 'accept' },
+  });
+  expect(accepted.ok(), await accepted.text()).toBe(true);
+  await vendorStep(request, leadId, 'start');
+  await vendorStep(request, leadId, 'work-done');
+  const confirmed = await request.post(`/api/v1/customer/bookings/${leadId}/confirm-completion`, {
+    headers: auth,
+  });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+
+  await page.goto(`/booking/${leadId}`);
+  const sheet = dialog(page, 'Service completed 🎉');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInside(page, 'Service completed 🎉')).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/booking/${leadId}$`));
+  await snap(page, 'keyboard-7-review-sheet-kept', testInfo);
+
+  await sheet.getByRole('button', { name: 'Maybe later' }).click();
+  await expect(sheet).toBeHidden();
+  // Its entry went with it: the next Back leaves the booking for the main shell.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
