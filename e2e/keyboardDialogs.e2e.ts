@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_CUSTOMER_PHONE, enterAsGuest, openWelcome, visibleText } from './support/app';
-import { assignedBooking, signUpWithToken, vendorStep } from './support/customerBookings';
+import {
+  assignedBooking,
+  bookElectrician,
+  signUpWithToken,
+  vendorStep,
+} from './support/customerBookings';
 import { snap } from './support/screenshots';
 
 // Kurla, Mumbai: the seed has plumbers all around.
@@ -135,6 +140,22 @@ test.describe('near Chembur', () => {
       'Chembur, Mumbai, Maharashtra',
     );
   });
+
+  test('a guest\'s "Create an account" prompt closes on Escape and gives the focus back', async ({
+    page,
+  }) => {
+    await enterAsGuest(page);
+    await visibleText(page, 'Plumbing').click();
+    const book = page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last();
+    await book.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page, 'Create an account')).toBeVisible();
+    await expect.poll(() => focusInside(page, 'Create an account')).toBe(true);
+    expect((await tabsStayInside(page, 'Create an account', 4)).inside).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page, 'Create an account')).toBeHidden();
+    await expect(book).toBeFocused();
+  });
 });
 
 test('the book form takes the focus on its heading, keeps Tab inside, closes on Escape; a booking lands on the flow heading', async ({
@@ -205,4 +226,32 @@ test('the review sheet stays up on Escape and on Back: only its own buttons clos
   // Its entry went with it: the next Back leaves the booking for the main shell.
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('the cancel dialog of a booking: Tab stays inside, Escape and Back close it, the booking stays', async ({
+  page,
+  request,
+}, testInfo) => {
+  const token = await signUpWithToken(page, request, 'Farah Khan');
+  const leadId = await bookElectrician(request, token);
+  await page.goto(`/booking/${leadId}`);
+  const cancel = page.getByRole('button', { name: 'Cancel booking' });
+  await cancel.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Cancel booking?')).toBeVisible();
+  const walk = await tabsStayInside(page, 'Cancel booking?', 4);
+  expect(walk.inside).toBe(true);
+  expect(new Set(walk.names)).toEqual(new Set(['Keep booking', 'Yes, cancel']));
+  await snap(page, 'keyboard-8-cancel-dialog', testInfo);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Cancel booking?')).toBeHidden();
+  await expect(cancel).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Cancel booking?')).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page, 'Cancel booking?')).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`/booking/${leadId}$`));
+  await expect(cancel).toBeVisible();
 });
