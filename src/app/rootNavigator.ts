@@ -7,6 +7,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+import { whenHistorySettled } from '../ui/historyEntry';
 import type { AppNavigator, Transition } from '../ui/navigation';
 import type { RootStackParamList, RouteName } from '../ui/routes';
 
@@ -23,6 +24,8 @@ let keySeed = 0;
 export class RootNavigator implements AppNavigator {
   private readonly transitions = new Map<string, Transition>();
   private readonly pendingResults = new Map<string, (result: unknown) => void>();
+  /** Routes asked for but not on the stack yet: they wait for a dialog's history entry to go. */
+  private readonly awaitingDispatch = new Set<string>();
 
   constructor(private readonly ref: Ref) {}
 
@@ -64,11 +67,13 @@ export class RootNavigator implements AppNavigator {
   }
 
   pop(result?: unknown): void {
-    const state = this.state();
-    if (state === null || state.index === 0) return;
-    const top = state.routes[state.index];
-    if (top) this.settle(top.key, result);
-    this.ref.dispatch(StackActions.pop());
+    whenHistorySettled(() => {
+      const state = this.state();
+      if (state === null || state.index === 0) return;
+      const top = state.routes[state.index];
+      if (top) this.settle(top.key, result);
+      this.ref.dispatch(StackActions.pop());
+    });
   }
 
   maybePop(result?: unknown): void {
@@ -76,12 +81,13 @@ export class RootNavigator implements AppNavigator {
   }
 
   popToFirst(): void {
-    if (this.canPop()) this.ref.dispatch(StackActions.popToTop());
+    if (this.canPop()) whenHistorySettled(() => this.ref.dispatch(StackActions.popToTop()));
   }
 
   /** Called on every navigation state change: forgets routes that have left. */
   onStateChange(state: NavigationState | undefined): void {
     const present = new Set(state?.routes.map((route) => route.key) ?? []);
+    for (const key of this.awaitingDispatch) present.add(key);
     for (const key of [...this.pendingResults.keys()]) {
       if (!present.has(key)) this.settle(key, undefined);
     }
@@ -106,23 +112,29 @@ export class RootNavigator implements AppNavigator {
     transition: Transition,
     how: 'push' | 'replace' | 'reset',
   ): string | null {
-    const state = this.state();
-    if (state === null) return null;
+    if (this.state() === null) return null;
     keySeed += 1;
     const key = `${name}-${keySeed}`;
     this.transitions.set(key, transition);
     const route: StackRoute = { key, name, params };
-    const below = state.routes.slice(0, state.index + 1) as StackRoute[];
-    const routes =
-      how === 'push'
-        ? [...below, route]
-        : how === 'replace'
-          ? [...below.slice(0, -1), route]
-          : [route];
-    // The stack keeps its own key, so the browser's history sees a push, a pop or a replace.
-    this.ref.dispatch(
-      CommonActions.reset({ ...state, index: routes.length - 1, routes, stale: false } as never),
-    );
+    this.awaitingDispatch.add(key);
+    // An open dialog's browser history entry goes first, so the screen's entry is not pushed over it.
+    whenHistorySettled(() => {
+      this.awaitingDispatch.delete(key);
+      const state = this.state();
+      if (state === null) return;
+      const below = state.routes.slice(0, state.index + 1) as StackRoute[];
+      const routes =
+        how === 'push'
+          ? [...below, route]
+          : how === 'replace'
+            ? [...below.slice(0, -1), route]
+            : [route];
+      // The stack keeps its own key, so the browser's history sees a push, a pop or a replace.
+      this.ref.dispatch(
+        CommonActions.reset({ ...state, index: routes.length - 1, routes, stale: false } as never),
+      );
+    });
     return key;
   }
 }

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackChevronButton } from './BackChevronButton';
 import { AppColors } from './colors';
+import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './headingFocus';
 import { useAppServices } from './servicesContext';
 
 /** The login screen's bar: an optional back chevron and the title, below the status bar. */
@@ -15,6 +17,8 @@ export function CustomLoginAppBar({
 }) {
   const { navigator } = useAppServices();
   const insets = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading);
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
       <View style={styles.row}>
@@ -24,7 +28,12 @@ export function CustomLoginAppBar({
             <View style={styles.gap} />
           </>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          ref={heading}
+          {...HEADING_FOCUS_PROPS}
+          style={[styles.title, HEADING_NO_RING]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>

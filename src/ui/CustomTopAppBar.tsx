@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
+import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './headingFocus';
 import { useAppServices } from './servicesContext';
 import { unreadNotifications, unreadWords } from './unreadNotifications';
 
@@ -23,6 +24,8 @@ export function CustomTopAppBar({
 }: CustomTopAppBarProps) {
   const { navigator } = useAppServices();
   const insets = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 65 + insets.top }]}>
       <View style={styles.side}>
@@ -37,7 +40,13 @@ export function CustomTopAppBar({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        ref={heading}
+        {...HEADING_FOCUS_PROPS}
+        style={[styles.title, HEADING_NO_RING]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.trailing]}>

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { AppColors } from '../../ui/colors';
-import { useFocusTrap } from '../../ui/focusTrap';
+import { AppDialog } from '../../ui/AppDialog';
 import { BusyButton } from './BusyButton';
 import { useCodePaste } from './codePaste';
 import { NO_FOCUS_RING } from './noFocusRing';
@@ -17,26 +17,26 @@ export interface OtpDialogProps {
   phone: string;
   onVerify: () => void;
   onResend: () => void;
-  /** The system back action; tapping outside does not close the dialog. */
+  /** The system back action, Escape and the browser's Back; tapping outside does not close the dialog. */
   onClose: () => void;
 }
+
+const TITLE_ID = 'otp-dialog-title';
 
 /** The six-box OTP dialog shared by sign-in and sign-up. */
 export function OtpDialog({ dialog, phone, onVerify, onResend, onClose }: OtpDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={dialog !== null}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={styles.dialog}
-      >
-        {dialog ? (
-          <OtpDialogBody dialog={dialog} phone={phone} onVerify={onVerify} onResend={onResend} />
-        ) : null}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={dialog !== null}
+      dismissableOutside={false}
+      onDismiss={onClose}
+      labelledBy={TITLE_ID}
+      style={styles.dialog}
+    >
+      {dialog ? (
+        <OtpDialogBody dialog={dialog} phone={phone} onVerify={onVerify} onResend={onResend} />
+      ) : null}
+    </AppDialog>
   );
 }
 
@@ -53,7 +53,6 @@ function OtpDialogBody({
   const focusBox = (index: number | null) => {
     if (index !== null) boxes.current[index]?.focus();
   };
-  useFocusTrap(container, true);
   useCodePaste(container, (text) => {
     if (!/\d/.test(text)) return false;
     focusBox(dialog.pasteCode(text) ?? OTP_LENGTH - 1);
@@ -61,18 +60,12 @@ function OtpDialogBody({
   });
 
   return (
-    <View
-      ref={container}
-      role="dialog"
-      aria-modal
-      aria-labelledby="otp-dialog-title"
-      style={styles.modal}
-    >
+    <View ref={container} style={styles.modal}>
       <Dialog.Content style={styles.content}>
         <View style={styles.badge} aria-hidden>
           <MaterialIcons aria-hidden name="verified-user" size={32} color={AppColors.brandOrange} />
         </View>
-        <Text style={styles.title} accessibilityRole="header" nativeID="otp-dialog-title">
+        <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
           Verify your number
         </Text>
         <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,14 +12,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Portal, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, Switch, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
+import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
+import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from '../../ui/headingFocus';
+import { useModalBehaviour } from '../../ui/modalBehaviour';
+import { PANEL_NO_RING } from '../../ui/modalFocus';
 import type { BookFormArgs } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
@@ -81,6 +85,16 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
     drag,
   );
   const direct = state.isDirectBooking;
+  // A screen of its own on the navigator, drawn as a sheet over the one that opened it: while it is the
+  // shown screen the focus moves into it (onto its heading once the form is there) and stays there.
+  const { container: sheet } = useModalBehaviour({
+    open: true,
+    onDismiss: () => state.close(),
+    isScreen: true,
+    initialFocus: 'panel',
+  });
+  const heading = useRef<Text>(null);
+  useHeadingFocus(heading, state.args !== null && !fields.isLoadingAddresses);
 
   return (
     <View style={styles.root} onLayout={(event) => setRootHeight(event.nativeEvent.layout.height)}>
@@ -93,7 +107,12 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         <Animated.View style={[styles.backdrop, { opacity: rise }]} />
       </Pressable>
       <Animated.View
-        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
+        ref={sheet}
+        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }, PANEL_NO_RING]}
+        role="dialog"
+        aria-modal
+        aria-label="Book Now"
+        tabIndex={-1}
         accessibilityViewIsModal
       >
         <View style={styles.handleArea} {...handlePan.panHandlers}>
@@ -124,7 +143,12 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
               contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardPadding }]}
               keyboardShouldPersistTaps="handled"
             >
-              <Text style={styles.title} accessibilityRole="header">
+              <Text
+                ref={heading}
+                {...HEADING_FOCUS_PROPS}
+                style={[styles.title, HEADING_NO_RING]}
+                accessibilityRole="header"
+              >
                 Book Now
               </Text>
               <Text style={styles.subtitle}>
@@ -256,32 +280,36 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         )}
       </Animated.View>
 
-      <Portal>
-        <Dialog visible={fields.loginDialogOpen} dismissable={false} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Login required</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Please login again to continue with your booking.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={AppColors.secondaryText}
-              onPress={() => state.closeLoginDialog()}
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.brandOrange}
-              textColor={AppColors.white}
-              onPress={() => void state.openLogin()}
-              accessibilityLabel="Login"
-            >
-              Login
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={fields.loginDialogOpen}
+        dismissableOutside={false}
+        onDismiss={() => state.closeLoginDialog()}
+        title="Login required"
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Please login again to continue with your booking.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={AppColors.secondaryText}
+            onPress={() => state.closeLoginDialog()}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.brandOrange}
+            textColor={AppColors.white}
+            onPress={() => void state.openLogin()}
+            accessibilityLabel="Login"
+          >
+            Login
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { AppDialog } from '../../ui/AppDialog';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue } from '../../ui/curves';
@@ -94,34 +95,33 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
         </ScrollView>
       )}
 
-      <Portal>
-        <Dialog
-          visible={fields.confirmDialog !== null}
-          onDismiss={() => state.actions.answerConfirm(false)}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>{fields.confirmDialog?.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{fields.confirmDialog?.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={FlowColors.subtle}
-              onPress={() => state.actions.answerConfirm(false)}
-              accessibilityLabel={fields.confirmDialog?.noLabel}
-            >
-              {fields.confirmDialog?.noLabel}
-            </Button>
-            <Button
-              textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
-              onPress={() => state.actions.answerConfirm(true)}
-              accessibilityLabel={fields.confirmDialog?.yesLabel}
-            >
-              {fields.confirmDialog?.yesLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={fields.confirmDialog !== null}
+        onDismiss={() => state.actions.answerConfirm(false)}
+        title={fields.confirmDialog?.title ?? ''}
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{fields.confirmDialog?.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={FlowColors.subtle}
+            onPress={() => state.actions.answerConfirm(false)}
+            accessibilityLabel={fields.confirmDialog?.noLabel}
+          >
+            {fields.confirmDialog?.noLabel}
+          </Button>
+          <Button
+            textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
+            onPress={() => state.actions.answerConfirm(true)}
+            accessibilityLabel={fields.confirmDialog?.yesLabel}
+          >
+            {fields.confirmDialog?.yesLabel}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
       <CounterProposalDialog state={state} fields={fields} />
       <ReviewSheet
         sheet={fields.reviewSheet}

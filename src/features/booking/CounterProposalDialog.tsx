@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
+import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField } from '../../ui/AppTextField';
 import { formatApiDateTime } from './bookingFlowFormat';
 import { FlowColors } from './bookingLook';
@@ -23,61 +24,61 @@ export function CounterProposalDialog({
   // The backend takes YYYY-MM-DD HH:MM:SS; the customer reads the picked time in words.
   const pickedTime = formatApiDateTime(fields.counterTime) ?? '';
   return (
-    <Portal>
-      <Dialog
-        visible={fields.counterDialogOpen}
-        onDismiss={() => state.counter.closeCounterDialog()}
-        style={styles.dialog}
-      >
-        <Dialog.Title style={styles.title}>Propose Alternative Time</Dialog.Title>
-        <Dialog.Content>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Preferred Date & Time"
-            accessibilityHint="Opens the date and time pickers"
-            accessibilityValue={{ text: pickedTime }}
-            onPress={() => state.counter.openDatePicker()}
-          >
-            {/* Only a picture of the field: the button above is what is pressed and read. */}
-            <View pointerEvents="none" aria-hidden>
-              <AppTextField
-                label="Preferred Date & Time"
-                placeholder="e.g., 2024-01-15 14:00"
-                value={pickedTime}
-                editable={false}
-                left={<TextInput.Icon icon="calendar" />}
-              />
-            </View>
-          </Pressable>
-          <AppTextField
-            style={styles.notes}
-            label="Notes (Optional)"
-            placeholder="Why do you prefer this time?"
-            value={fields.counterNotes}
-            onChangeText={(text) => state.counter.setCounterNotes(text)}
-            multiline
-            numberOfLines={3}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            textColor={FlowColors.subtle}
-            onPress={() => state.counter.closeCounterDialog()}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={FlowColors.accent}
-            textColor={FlowColors.white}
-            onPress={() => void state.counter.submitCounterProposal()}
-            accessibilityLabel="Submit Counter-Proposal"
-          >
-            Submit Counter-Proposal
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+    <AppDialog
+      visible={fields.counterDialogOpen}
+      onDismiss={() => state.counter.closeCounterDialog()}
+      title="Propose Alternative Time"
+      titleStyle={styles.title}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Preferred Date & Time"
+          accessibilityHint="Opens the date and time pickers"
+          accessibilityValue={{ text: pickedTime }}
+          onPress={() => state.counter.openDatePicker()}
+        >
+          {/* Only a picture of the field: the button above is what is pressed and read. */}
+          <View pointerEvents="none" aria-hidden>
+            <AppTextField
+              label="Preferred Date & Time"
+              placeholder="e.g., 2024-01-15 14:00"
+              value={pickedTime}
+              editable={false}
+              left={<TextInput.Icon icon="calendar" />}
+            />
+          </View>
+        </Pressable>
+        <AppTextField
+          style={styles.notes}
+          label="Notes (Optional)"
+          placeholder="Why do you prefer this time?"
+          value={fields.counterNotes}
+          onChangeText={(text) => state.counter.setCounterNotes(text)}
+          multiline
+          numberOfLines={3}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          textColor={FlowColors.subtle}
+          onPress={() => state.counter.closeCounterDialog()}
+          accessibilityLabel="Cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={FlowColors.accent}
+          textColor={FlowColors.white}
+          onPress={() => void state.counter.submitCounterProposal()}
+          accessibilityLabel="Submit Counter-Proposal"
+        >
+          Submit Counter-Proposal
+        </Button>
+      </Dialog.Actions>
+      {/* The pickers open over the dialog, in modals of their own. */}
       <DateTimePickers
         open={picker.kind}
         dateRange={range}
@@ -86,7 +87,7 @@ export function CounterProposalDialog({
         onDate={(date) => state.counter.pickCounterDate(date)}
         onTime={(time) => state.counter.pickCounterTime(time)}
       />
-    </Portal>
+    </AppDialog>
   );
 }
 

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useId } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,12 +13,14 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useModalBehaviour } from '../../ui/modalBehaviour';
+import { modalName } from '../../ui/modalName';
 import { FlowColors } from './bookingLook';
 import type { ReviewSheet as ReviewSheetFields } from './bookingStatusBottomSheetState';
 
 /**
  * The review offered after completion: a sheet from the bottom that neither a tap outside nor a drag
- * dismisses; only its own buttons close it.
+ * dismisses, nor the back key, Escape or the browser's Back: only its own buttons close it.
  */
 export function ReviewSheet({
   sheet,
@@ -32,25 +35,31 @@ export function ReviewSheet({
   onSubmit: () => void;
   onLater: () => void;
 }) {
+  const titleId = useId();
+  const { container, dismiss } = useModalBehaviour({
+    open: sheet !== null,
+    onDismiss: onLater,
+    dismissable: false,
+  });
   return (
     <Modal
       visible={sheet !== null}
       transparent
       animationType="slide"
-      // The back key does not dismiss it either: the customer answers with a button.
-      onRequestClose={() => undefined}
+      onRequestClose={dismiss}
+      {...modalName(titleId)}
     >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View ref={container} style={styles.panel} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.handle} />
             <View style={styles.badge}>
               <MaterialIcons name="verified" size={34} color={FlowColors.accent} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
               Service completed 🎉
             </Text>
             <Text style={styles.question}>How was your experience?</Text>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,13 +12,16 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput as PaperTextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
+import { useModalBehaviour } from '../../ui/modalBehaviour';
+import { modalName } from '../../ui/modalName';
 import { useScreenState } from '../../ui/screenState';
 import { SlideUpBar } from '../../ui/SlideUpBar';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
@@ -192,30 +195,29 @@ export function HomePage() {
         onUseGps={() => void state.useCurrentGpsLocation()}
         onPinOnMap={() => void state.pickLocationOnMap()}
       />
-      <Portal>
-        <Dialog
-          visible={fields.registerPromptShown}
-          onDismiss={() => state.dismissRegisterPrompt()}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Create an account</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              You need an account to book. Please register to continue.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => state.dismissRegisterPrompt()}>Cancel</Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.brandOrange}
-              onPress={() => state.registerFromPrompt()}
-            >
-              Register
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={fields.registerPromptShown}
+        onDismiss={() => state.dismissRegisterPrompt()}
+        title="Create an account"
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            You need an account to book. Please register to continue.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => state.dismissRegisterPrompt()}>Cancel</Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.brandOrange}
+            onPress={() => state.registerFromPrompt()}
+          >
+            Register
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -312,12 +314,15 @@ function ChangeLocationSheet({
     setText('');
     action();
   };
+  const titleId = useId();
+  const { container, dismiss } = useModalBehaviour({ open, onDismiss: () => act(() => undefined) });
   return (
     <Modal
       visible={open}
       transparent
       animationType="slide"
-      onRequestClose={() => act(() => undefined)}
+      onRequestClose={dismiss}
+      {...modalName(titleId)}
     >
       <KeyboardAvoidingView
         style={styles.sheetBackdrop}
@@ -326,10 +331,12 @@ function ChangeLocationSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close"
-          onPress={() => act(() => undefined)}
+          onPress={dismiss}
+          // A tap outside is a pointer's way out; the keyboard's is Escape.
+          tabIndex={-1}
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+        <View ref={container} style={styles.sheet} accessibilityViewIsModal>
+          <Text style={styles.sheetTitle} accessibilityRole="header" nativeID={titleId}>
             Change location
           </Text>
           <AppTextField

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Switch } from 'react-native-paper';
 
+import { AppDialog } from '../../ui/AppDialog';
 import { AppTheme } from '../../ui/appTheme';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
@@ -92,34 +93,33 @@ export function ProfilePage() {
         </ScrollView>
       )}
 
-      <Portal>
-        <Dialog
-          visible={fields.logoutDialogOpen}
-          onDismiss={() => state.answerLogout(false)}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={AppColors.secondaryText}
-              onPress={() => state.answerLogout(false)}
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-            <Button
-              textColor={AppColors.error}
-              onPress={() => state.answerLogout(true)}
-              accessibilityLabel="Logout"
-            >
-              Logout
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={fields.logoutDialogOpen}
+        onDismiss={() => state.answerLogout(false)}
+        title="Logout"
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={AppColors.secondaryText}
+            onPress={() => state.answerLogout(false)}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            textColor={AppColors.error}
+            onPress={() => state.answerLogout(true)}
+            accessibilityLabel="Logout"
+          >
+            Logout
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

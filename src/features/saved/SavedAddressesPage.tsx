@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
+import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
@@ -88,36 +89,35 @@ export function SavedAddressesPage() {
         </ScrollView>
       )}
       <RenameDialog state={state} fields={fields} />
-      <Portal>
-        <Dialog
-          visible={fields.deleting !== null}
-          onDismiss={() => state.cancelDelete()}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Delete address</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {`Delete "${fields.deleting?.title ?? ''}" from your saved addresses?`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={AppColors.secondaryText}
-              onPress={() => state.cancelDelete()}
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-            <Button
-              textColor={AppColors.error}
-              onPress={() => void state.confirmDelete()}
-              accessibilityLabel="Delete"
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={fields.deleting !== null}
+        onDismiss={() => state.cancelDelete()}
+        title="Delete address"
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            {`Delete "${fields.deleting?.title ?? ''}" from your saved addresses?`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={AppColors.secondaryText}
+            onPress={() => state.cancelDelete()}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            textColor={AppColors.error}
+            onPress={() => void state.confirmDelete()}
+            accessibilityLabel="Delete"
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -223,44 +223,43 @@ function RenameDialog({
 }) {
   const renaming = fields.renaming;
   return (
-    <Portal>
-      <Dialog
-        visible={renaming !== null}
-        onDismiss={() => state.cancelRename()}
-        style={styles.dialog}
-      >
-        <Dialog.Title style={styles.dialogTitle}>Rename address</Dialog.Title>
-        <Dialog.Content>
-          <AppTextField
-            label="Name"
-            placeholder="Home / Work / Other"
-            value={renaming?.text ?? ''}
-            onChangeText={(text) => state.setRenameText(text)}
-            onSubmitEditing={() => void state.confirmRename()}
-            maxLength={50}
-            autoFocus
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            textColor={AppColors.secondaryText}
-            onPress={() => state.cancelRename()}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            textColor={AppColors.brandOrange}
-            loading={renaming?.saving ?? false}
-            disabled={renaming?.saving ?? false}
-            onPress={() => void state.confirmRename()}
-            accessibilityLabel="Save"
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={renaming !== null}
+      onDismiss={() => state.cancelRename()}
+      title="Rename address"
+      titleStyle={styles.dialogTitle}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <AppTextField
+          label="Name"
+          placeholder="Home / Work / Other"
+          value={renaming?.text ?? ''}
+          onChangeText={(text) => state.setRenameText(text)}
+          onSubmitEditing={() => void state.confirmRename()}
+          maxLength={50}
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          textColor={AppColors.secondaryText}
+          onPress={() => state.cancelRename()}
+          accessibilityLabel="Cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          textColor={AppColors.brandOrange}
+          loading={renaming?.saving ?? false}
+          disabled={renaming?.saving ?? false}
+          onPress={() => void state.confirmRename()}
+          accessibilityLabel="Save"
+        >
+          Save
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
