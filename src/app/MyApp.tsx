@@ -14,6 +14,7 @@ import { installTextSelectionColour } from '../ui/textSelection';
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** A phone-wide column; on a wide browser window it stays centred at most 480 wide. */
 const APP_COLUMN_MAX = 480;
@@ -42,6 +43,7 @@ export function MyApp() {
         <StatusBar style="dark" />
         <View style={styles.backdrop}>
           <View style={styles.column}>
+            <UpdatePrompt />
             <AppDependenciesProvider dependencies={appDependencies()}>
               {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
               <MessengerHost messengerKey={NetworkListener.messengerKey}>
