@@ -52,6 +52,8 @@ export async function writeServiceWorker(projectDir, outDir) {
       swDest: join(outDir, SERVICE_WORKER_FILE),
       globDirectory: outDir,
       globPatterns: PRECACHED,
+      // Metro keeps packages' assets under assets/node_modules/ (the icon fonts): workbox skips those by default.
+      globIgnores: [],
       dontCacheBustURLsMatching: HASHED_NAME,
       // The ZXing reader is the largest file (about 1 MB); a script over this would be a fault of the build.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
