@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { visibleText } from './support/app';
+import { continueAsGuest, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 /** A PNG's own width and height, from its header. */
@@ -91,27 +91,48 @@ test('the page links a valid manifest the browser can install from; robots.txt i
   expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \/\nDisallow: \/api\//);
 });
 
-test('a second visit without a network opens from the device and shows the offline banner', async ({
-  page,
-  context,
-}, testInfo) => {
-  await page.goto('/');
-  await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 15_000 });
-  await workerActive(page);
-
-  await context.setOffline(true);
-  const fromNetwork: string[] = [];
-  page.on('response', (response) => {
-    if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+test.describe('near Chembur', () => {
+  test.use({
+    geolocation: { latitude: 19.0625, longitude: 72.9002 },
+    permissions: ['geolocation'],
   });
-  await page.goto('/welcome');
-  await expect(page.getByText('No Internet Connection')).toBeVisible();
-  await expect(visibleText(page, 'Continue as Guest')).toBeVisible();
-  // The login screen's code is fetched on demand: it too comes from the device.
-  await page.getByRole('link', { name: 'Log In' }).click();
-  await expect(visibleText(page, 'Welcome back')).toBeVisible();
-  expect(fromNetwork.filter((url) => /\.(js|html|ttf|wasm)$|\/welcome$/.test(url))).toEqual([]);
-  await snap(page, 'webApp-1-offline-second-visit', testInfo);
+
+  test('a second visit without a network opens from the device and shows the offline banner', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 15_000 });
+    await workerActive(page);
+    await expect.poll(() => controlled(page)).toBe(true);
+    // Home as a guest reads the public catalogue, which the worker keeps.
+    await continueAsGuest(page);
+    const plumbing = page
+      .getByRole('button', { name: 'Plumbing' })
+      .filter({ visible: true })
+      .first();
+    await expect(plumbing).toBeVisible();
+
+    await context.setOffline(true);
+    const fromNetwork: string[] = [];
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+    });
+    await page.goto('/welcome');
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await expect(visibleText(page, 'Continue as Guest')).toBeVisible();
+    // The login screen's code is fetched on demand: it too comes from the device.
+    await page.getByRole('link', { name: 'Log In' }).click();
+    await expect(visibleText(page, 'Welcome back')).toBeVisible();
+    expect(fromNetwork.filter((url) => /\.(js|html|ttf|wasm)$|\/welcome$/.test(url))).toEqual([]);
+    await snap(page, 'webApp-1-offline-second-visit', testInfo);
+
+    // Home offline: the categories come from the device; the vendors around need the network.
+    await page.goto('/home');
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await expect(plumbing).toBeVisible();
+    await snap(page, 'webApp-2-offline-home', testInfo);
+  });
 });
 
 test('after a new build the app offers "Reload", which opens the new version', async ({
@@ -161,7 +182,7 @@ test('after a new build the app offers "Reload", which opens the new version', a
     const prompt = page.getByRole('status').filter({ hasText: 'A new version is available' });
     await expect(prompt).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('meta[name="zuno-build"]')).toHaveCount(0);
-    await snap(page, 'webApp-2-update-prompt', testInfo);
+    await snap(page, 'webApp-3-update-prompt', testInfo);
 
     // By keyboard: the prompt's button is reachable and answers Enter.
     const reload = prompt.getByRole('button', { name: 'Reload' });
@@ -173,7 +194,7 @@ test('after a new build the app offers "Reload", which opens the new version', a
     await expect(page.locator('meta[name="zuno-build"]')).toHaveAttribute('content', 'next');
     await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('A new version is available')).toBeHidden();
-    await snap(page, 'webApp-3-new-version', testInfo);
+    await snap(page, 'webApp-4-new-version', testInfo);
   } finally {
     await context.close();
     stopBackend();

@@ -51,7 +51,10 @@ function reloadOnce(): () => void {
 
 export const appUpdates: AppUpdates = {
   watch(onReady) {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
+    // The development server rebuilds on every change: a worker keeping its files would serve stale code.
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+      return () => undefined;
+    }
     registered ??= register();
     let watching = true;
     // Only a version that replaces a running one is news; the first install simply starts keeping files.

@@ -3,6 +3,7 @@
  * the app's bundle). The build fills in the list of files to keep (`self.__WB_MANIFEST`) and the settings.
  */
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
@@ -33,6 +34,9 @@ const DAY_SECONDS = 86_400;
 // The scripts, fonts, icons, the ZXing reader and the page itself: the app starts without a network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first visit's page is of this very build: the worker serves it at once (its catalogue reads too).
+// A later version only takes over when the customer chooses "Reload", which reloads the page with it.
+clientsClaim();
 
 const scope: CacheScope = {
   appOrigin: self.location.origin,
