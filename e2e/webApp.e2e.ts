@@ -194,6 +194,7 @@ test('after a new build the app offers "Reload", which opens the new version', a
     await expect(page.locator('meta[name="zuno-build"]')).toHaveAttribute('content', 'next');
     await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('A new version is available')).toBeHidden();
+    await page.waitForTimeout(1000); // the welcome screen's entrance animations settle before the picture
     await snap(page, 'webApp-4-new-version', testInfo);
   } finally {
     await context.close();
