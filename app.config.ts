@@ -31,7 +31,14 @@ const config: ExpoConfig = {
       googleMaps: { apiKey: env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' },
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The page's description and the browser's bar colour (the brand orange, as in the manifest in public/).
+    description:
+      'Book trusted home-service vendors near you: gas, AC repair, plumbing, electricians and more.',
+    themeColor: '#FF7A1A',
+  },
   plugins: [
     'expo-secure-store',
     // Android asks with the system's own wording; these texts are what iOS shows.

@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { snap } from './support/screenshots';
 
+// Within seconds of a first visit the service worker keeps every screen's code on the device (and warms
+// the browser's cache with it); these are the moments before it has.
+test.use({ serviceWorkers: 'block' });
+
 test('a screen whose code cannot be fetched offline shows the offline banner and Retry, then opens', async ({
   page,
   context,

@@ -100,6 +100,41 @@ async function coldLoad(browser, app) {
   }
 }
 
+/**
+ * A repeat visit: a first load, then, once its service worker is active, a second one in the same browser
+ * profile. Answers the second load's time to the text painted and the scripts it took from the network
+ * (none when the worker serves them all).
+ */
+async function repeatLoad(browser, app) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe(app.firstText));
+    await page.goto(app.url);
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker === null || worker.state === 'activated') return;
+      await new Promise((resolve) => {
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+      });
+    });
+    await page.waitForLoadState('networkidle');
+    const fromNetwork = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && !response.fromServiceWorker()) {
+        fromNetwork.push(response.url());
+      }
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstTextPaintedAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    return { paintedAt: await page.evaluate(() => window.__firstTextPaintedAt), fromNetwork };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function timeLoads() {
@@ -117,6 +152,9 @@ async function timeLoads() {
         app.nextFrames.push(load.nextFrameAt);
         app.fonts = load.fonts;
       }
+      const repeat = await repeatLoad(browser, apps[0]);
+      apps[0].repeatTimes.push(repeat.paintedAt);
+      apps[0].repeatScriptsFromNetwork += repeat.fromNetwork.length;
     }
   } finally {
     await browser.close();
@@ -135,6 +173,8 @@ for (const app of apps) {
   app.beforeFirstFrame = totals(firstVisit.filter((script) => !script.afterFirstFrame));
   app.times = [];
   app.nextFrames = [];
+  app.repeatTimes = [];
+  app.repeatScriptsFromNetwork = 0;
 }
 printExportReport('Zuno', apps[0].outDir, root);
 
@@ -186,11 +226,21 @@ const rows = [
     `${median(bare.nextFrames).toFixed(0)} ms`,
     ratio(median(zuno.nextFrames), median(bare.nextFrames)),
   ],
+  [
+    `repeat visit (service worker) painted, median of ${LOADS}`,
+    `${median(zuno.repeatTimes).toFixed(0)} ms`,
+    `${median(bare.times).toFixed(0)} ms (cold)`,
+    ratio(median(zuno.repeatTimes), median(bare.times)),
+  ],
 ];
 console.log(
   `\nZuno (splash wordmark "${zuno.firstText}") against the bare app ("${bare.firstText}"):`,
 );
 console.log(table(rows, ['figure', 'Zuno', 'bare app', 'ratio']));
+console.log(
+  `\nZuno's repeat visits: ${zuno.repeatTimes.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+    `scripts fetched from the network on them: ${zuno.repeatScriptsFromNetwork}`,
+);
 for (const app of apps) {
   console.log(`\n${app.name}: loads ${app.times.map((t) => t.toFixed(0)).join(', ')} ms`);
   const fonts = app.fonts.map((f) => `${f.name} ${kib(f.raw)} (sent ${kib(f.transferred)})`);

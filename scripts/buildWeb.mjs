@@ -16,6 +16,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { SERVICE_WORKER_FILE } from './serviceWorkerBuild.mjs';
 import { deferSharedChunk } from './sharedChunk.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,7 @@ const inputs = [
   'scripts/iconFont.cjs',
   'scripts/buildWeb.mjs',
   'scripts/sharedChunk.mjs',
+  'scripts/serviceWorkerBuild.mjs',
 ];
 
 function* files(path) {
@@ -85,11 +87,13 @@ export function buildWeb({
   logFile = null,
 } = {}) {
   ensureInstalled();
-  if (projectDir === root) copyZxingReader();
+  const ownApp = projectDir === root;
+  if (ownApp) copyZxingReader();
   const stampFile = join(outDir, '.build-hash');
   const shownDir = `${relative(root, outDir)}/`;
   const hash = inputHash(projectDir, projectInputs, sourceMaps);
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
+  const complete = !ownApp || existsSync(join(outDir, SERVICE_WORKER_FILE));
+  if (!force && complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
     console.log(`Web build is up to date (${shownDir}).`);
     return;
   }
@@ -123,6 +127,19 @@ export function buildWeb({
   }
   const indexHtml = join(outDir, 'index.html');
   writeFileSync(indexHtml, deferSharedChunk(readFileSync(indexHtml, 'utf8')));
+  // After the page's last change: the worker keeps the page by its revision.
+  if (ownApp) {
+    // Its own process: the bundler and workbox-build are asynchronous, this build is not.
+    const worker = spawnSync(
+      process.execPath,
+      [join(root, 'scripts/serviceWorkerBuild.mjs'), projectDir, outDir],
+      { stdio: 'inherit' },
+    );
+    if (worker.status !== 0) {
+      console.error('The service worker could not be written');
+      process.exit(worker.status ?? 1);
+    }
+  }
   writeFileSync(stampFile, hash);
 }
 

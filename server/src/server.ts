@@ -264,12 +264,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
   if (webDir && !hasWeb) log(`[web] ${webDir} is not a directory; serving the API only`);
+  const apiPrefixes = ['/api/', '/demo', '/geocode'];
   const isApiPath = (path: string) =>
-    path.startsWith('/api/') ||
-    path === '/api' ||
-    path.startsWith('/demo') ||
-    path.startsWith('/geocode');
-  await registerWebApp(app, hasWeb ? webDir : undefined, isApiPath);
+    path === '/api' || apiPrefixes.some((prefix) => path.startsWith(prefix));
+  await registerWebApp(app, hasWeb ? webDir : undefined, isApiPath, apiPrefixes);
 
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();

@@ -14,6 +14,8 @@ describe('serving the web app', () => {
     mkdirSync(join(web, 'assets'));
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Zuno</title>');
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(web, 'manifest.webmanifest'), '{"name":"Zuno"}');
     writeFileSync(
       join(web, 'assets', 'zxing_reader.wasm'),
       Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]),
@@ -25,6 +27,9 @@ describe('serving the web app', () => {
         ['/', 200, /text\/html/],
         ['/assets/app.js', 200, /javascript/],
         ['/assets/zxing_reader.wasm', 200, /application\/wasm/],
+        ['/sw.js', 200, /javascript/],
+        ['/manifest.webmanifest', 200, /application\/manifest\+json/],
+        ['/robots.txt', 200, /text\/plain/],
         ['/booking/42', 200, /text\/html/],
         ['/api/v1/missing', 404, /application\/json/],
         ['/demo/missing', 404, /application\/json/],
@@ -36,6 +41,11 @@ describe('serving the web app', () => {
         await response.arrayBuffer();
       }
       assert.match(await (await get('/booking/42')).text(), /<title>Zuno<\/title>/);
+      const robots = await (await get('/robots.txt')).text();
+      assert.match(robots, /^User-agent: \*$/m);
+      for (const prefix of ['/api/', '/demo', '/geocode']) {
+        assert.match(robots, new RegExp(`^Disallow: ${prefix}$`, 'm'));
+      }
       const post = await t.call('POST', '/somewhere', { body: {} });
       assert.equal(post.status, 404);
     } finally {
@@ -52,6 +62,7 @@ describe('serving the web app', () => {
     writeFileSync(join(web, hashed), script);
     writeFileSync(join(web, 'index.html'), `<!doctype html><title>Zuno</title>${' '.repeat(2000)}`);
     writeFileSync(join(web, 'metadata.json'), '{}');
+    writeFileSync(join(web, 'sw.js'), '// the service worker\n'.repeat(100));
     const t = await startTestServer({ webDir: web });
     try {
       const cases: [string, string, RegExp, string][] = [
@@ -60,6 +71,7 @@ describe('serving the web app', () => {
         ['/', 'br', /^no-cache$/, 'br'],
         ['/booking/42', 'gzip', /^no-cache$/, 'gzip'],
         ['/metadata.json', 'br', /^no-cache$/, 'br'], // a name without a hash may change
+        ['/sw.js', 'gzip', /^no-cache$/, 'gzip'], // else a browser would miss the next version
       ];
       for (const [path, accept, cache, encoding] of cases) {
         const response = await fetch(t.url + path, { headers: { 'accept-encoding': accept } });

@@ -20,6 +20,7 @@ import {
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
+import { UpdatePrompt } from './UpdatePrompt';
 
 installTextSelectionColour();
 
@@ -48,6 +49,7 @@ export function MyApp() {
         <StatusBar style="dark" />
         <View style={styles.backdrop}>
           <View style={[styles.column, { maxWidth: wide ? WIDE_CONTENT_MAX : PHONE_COLUMN_MAX }]}>
+            <UpdatePrompt />
             <AppDependenciesProvider dependencies={appDependencies()}>
               {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
               <MessengerHost messengerKey={NetworkListener.messengerKey}>

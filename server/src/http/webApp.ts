@@ -10,12 +10,27 @@ import { refusalBody } from './refusal.js';
 /** Metro names its bundles and assets after their content: `index-<32 hex>.js`, `icon.<32 hex>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const YEAR_SECONDS = 365 * 86_400;
+/**
+ * Files a new build changes under the same name: the page, the service worker (a browser that kept it
+ * would miss the next version) and the manifest.
+ */
+const ALWAYS_ASKED_AGAIN = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 /** How long a browser may keep a file of the build: for ever when its name carries its hash, else it asks again. */
 export function cacheControlFor(path: string): string {
   const name = basename(path);
-  if (name === 'index.html') return 'no-cache';
+  if (ALWAYS_ASKED_AGAIN.has(name)) return 'no-cache';
   return HASHED_NAME.test(name) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
+}
+
+/** What crawlers may read: the app's own pages, not the API, the demo controls or the geocoder. */
+export function robotsText(apiPrefixes: readonly string[]): string {
+  return [
+    'User-agent: *',
+    'Allow: /',
+    ...apiPrefixes.map((prefix) => `Disallow: ${prefix}`),
+    '',
+  ].join('\n');
 }
 
 /**
@@ -26,6 +41,7 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string | undefined,
   isApiPath: (path: string) => boolean,
+  apiPrefixes: readonly string[],
 ) {
   const miss = (request: FastifyRequest, reply: FastifyReply) =>
     reply
@@ -33,6 +49,11 @@ export async function registerWebApp(
       .send(refusalBody(`No route for ${request.method} ${request.url.split('?')[0] ?? ''}`));
   app.setNotFoundHandler(miss);
   if (!webDir) return;
+  // Without it the app's page would answer /robots.txt, which crawlers read as a broken file.
+  const robots = robotsText(apiPrefixes);
+  app.get('/robots.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(robots),
+  );
   const root = resolve(webDir);
   const page = resolve(root, 'index.html');
   await app.register(async (web) => {

@@ -24,13 +24,12 @@ import {
   type MapPoint,
 } from './mapTypes';
 import { installLeafletStylesheet } from './leafletStylesheet';
+import { DEFAULT_TILE_URL } from './tileSource';
 import { wheelZoomAfterClick } from './wheelZoomAfterClick';
 
 // With this chunk, not with the first visit.
 installLeafletStylesheet();
 
-/** The standard OpenStreetMap tiles, used unless the build names another tile server. */
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const TILE_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 

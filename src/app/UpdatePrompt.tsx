@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appUpdates } from '../platform/serviceWorker';
+import { AppColors } from '../ui/colors';
+import { useScreenState } from '../ui/screenState';
+import {
+  RELOAD_TEXT,
+  UPDATE_READY_TEXT,
+  UpdatePromptState,
+  type UpdatePromptFields,
+} from './updatePromptState';
+
+/** A strip above every screen while a new version waits; it pushes the screen down rather than cover it. */
+export function UpdatePrompt() {
+  const [state, fields] = useScreenState<UpdatePromptFields, UpdatePromptState>(
+    () => new UpdatePromptState(appUpdates),
+  );
+  if (!fields.visible) return null;
+  return (
+    <View role="status" aria-live="polite" style={styles.bar} testID="update-prompt">
+      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RELOAD_TEXT}
+        accessibilityState={{ disabled: fields.reloading, busy: fields.reloading }}
+        disabled={fields.reloading}
+        onPress={state.reload}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>{RELOAD_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.neutralSnackbar,
+    paddingLeft: 16,
+    minHeight: 52,
+  },
+  text: { flex: 1, color: AppColors.white, fontSize: 14, fontWeight: '500', paddingVertical: 14 },
+  action: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  actionText: { color: AppColors.brandOrange, fontSize: 14, fontWeight: '700' },
+});
