@@ -224,6 +224,10 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
     [id, hue, anchor?.x, anchor?.y, rotation],
   );
   const { onPress } = marker;
+  const { latitude, longitude } = marker.position;
+  // react-leaflet moves the pin whenever it is handed a new array: the same place keeps the same array, so a
+  // redraw never puts back a pin that its owner has since moved on the map itself (the tracked vendor).
+  const position = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       click: () => onPress?.(),
@@ -240,7 +244,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
         if (ref) registry.set(id, ref);
         else registry.delete(id);
       }}
-      position={[marker.position.latitude, marker.position.longitude]}
+      position={position}
       icon={icon}
       title={title ?? 'Map marker'}
       keyboard
@@ -259,13 +263,20 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
 }
 
 function LeafletLine({ line, registry }: { line: AppMapPolyline; registry: Registry<L.Polyline> }) {
+  // As with pins: the same points keep the same array, so a redraw leaves a line its owner moved alone.
+  const key = line.points.map((p) => `${p.latitude},${p.longitude}`).join(' ');
+  const positions = useMemo(
+    () => line.points.map((p) => [p.latitude, p.longitude] as [number, number]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
   return (
     <Polyline
       ref={(ref) => {
         if (ref) registry.set(line.id, ref);
         else registry.delete(line.id);
       }}
-      positions={line.points.map((p) => [p.latitude, p.longitude] as [number, number])}
+      positions={positions}
       // Leaflet reads className from the layer's own options, not from pathOptions.
       className={`app-map-line app-map-line-${line.id}`}
       pathOptions={{
