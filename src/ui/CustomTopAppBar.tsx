@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
+import { squareTarget } from './targetSize';
 import { useAppServices } from './servicesContext';
 
 export interface CustomTopAppBarProps {
@@ -29,9 +30,11 @@ export function CustomTopAppBar({
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => navigator.maybePop()}
-            style={styles.square}
+            style={styles.target}
           >
-            <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+            <View style={styles.square}>
+              <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -44,15 +47,17 @@ export function CustomTopAppBar({
             accessibilityRole="button"
             accessibilityLabel="Notifications"
             onPress={onNotificationsTap}
-            style={styles.square}
+            style={styles.target}
           >
-            <MaterialIcons
-              aria-hidden
-              name="notifications-none"
-              size={22}
-              color={AppColors.mainText}
-            />
-            <View style={styles.dot} />
+            <View style={styles.square}>
+              <MaterialIcons
+                aria-hidden
+                name="notifications-none"
+                size={22}
+                color={AppColors.mainText}
+              />
+              <View style={styles.dot} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -78,6 +83,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     color: AppColors.mainText,
   },
+  // The press box is a full target; the drawn square stays 42.
+  target: squareTarget(42),
   square: {
     width: 42,
     height: 42,

@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
+import { MIN_TARGET, textTarget } from '../../ui/targetSize';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
@@ -234,9 +235,11 @@ function VendorSortChoice({ state, fields }: Props) {
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => state.setVendorSort(order)}
-            style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}
+            style={styles.sortTarget}
           >
-            <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+            <View style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}>
+              <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -263,6 +266,7 @@ export function AvailableVendors({ state, fields }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Clear"
             onPress={() => state.clearChosenVendor()}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>Clear</Text>
           </Pressable>
@@ -372,6 +376,7 @@ export function AvailableVendors({ state, fields }: Props) {
 }
 
 const DETAILS_HEIGHT = 28;
+const DETAILS_GROW = (MIN_TARGET - DETAILS_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   search: {
@@ -488,15 +493,30 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   factText: { color: AppColors.secondaryText, fontSize: 13 },
-  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Each chip is drawn 29 high inside a full-height target; the margins give the row its drawn height.
+  sorts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    marginVertical: -(MIN_TARGET - 29) / 2,
+  },
+  sortTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   sortChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
   sortPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
   sortChosen: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   sortText: { color: AppColors.mainText, fontSize: 13, fontWeight: '600' },
   sortTextChosen: { color: AppColors.white },
-  details: { position: 'absolute', paddingVertical: 4, height: DETAILS_HEIGHT },
+  // A full target whose text sits where the drawn 28-high row puts it: the box reaches half the
+  // difference into the card's padding below.
+  details: {
+    position: 'absolute',
+    height: MIN_TARGET,
+    paddingTop: 4 + DETAILS_GROW,
+    paddingRight: 8,
+  },
   // The card's padding plus its border.
-  detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 },
-  detailsChosen: { left: 14 + 2, bottom: 14 + 2 },
+  detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 - DETAILS_GROW },
+  detailsChosen: { left: 14 + 2, bottom: 14 + 2 - DETAILS_GROW },
+  linkTarget: textTarget(),
   detailsSpace: { height: DETAILS_HEIGHT },
 });

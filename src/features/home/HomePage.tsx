@@ -15,12 +15,13 @@ import {
 import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTextField } from '../../ui/AppTextField';
+import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { SlideUpBar } from '../../ui/SlideUpBar';
+import { textTarget } from '../../ui/targetSize';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import {
@@ -130,6 +131,7 @@ export function HomePage() {
             accessibilityRole="button"
             accessibilityLabel="See all"
             onPress={() => void state.openCategoryPicker()}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>See all</Text>
           </Pressable>
@@ -324,6 +326,7 @@ function ChangeLocationSheet({
             }}
             left={
               <PaperTextInput.Icon
+                {...DECORATIVE_FIELD_ICON}
                 icon={() => (
                   <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
                 )}
@@ -383,6 +386,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   link: { color: AppColors.brandOrange, fontWeight: '600' },
+  linkTarget: textTarget(),
   choose: { color: AppColors.secondaryText, fontSize: 13, marginTop: -8 },
   selectedLine: { color: AppColors.brandOrange, fontSize: 13, fontWeight: '600', marginTop: -8 },
   bottomGap: { height: 24 },
