@@ -23,6 +23,7 @@ export interface AppTextFieldProps extends Omit<PaperTextInputProps, 'label' | '
 export const DECORATIVE_FIELD_ICON = {
   accessibilityRole: 'none',
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
 } as const;
 

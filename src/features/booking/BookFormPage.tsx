@@ -222,7 +222,6 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                     value={fields.saveAddress}
                     onValueChange={(value) => state.setSaveAddress(value)}
                     accessibilityLabel="Save this address for next time"
-                    accessibilityRole="switch"
                   />
                 </View>
               ) : null}

@@ -7,6 +7,7 @@ import { readText } from '../../api/jsonReaders';
 import { categoryTileFace } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
+import { tileWithInnerControl } from '../../ui/innerControl';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
@@ -303,8 +304,9 @@ export function AvailableVendors({ state, fields }: Props) {
             return (
               <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
                 {/* "View details" lies over the card, not inside its button: a button in a button
-                    is one control to a screen reader, which then never reaches the inner one. */}
-                <View>
+                    is one control to a screen reader, which then never reaches the inner one. The
+                    card is one Tab stop; the Right arrow reaches "View details". */}
+                <View {...tileWithInnerControl.tile}>
                   <ScaleTap
                     pressedScale={0.96}
                     onTap={() => state.chooseVendor(vendor)}
@@ -362,6 +364,7 @@ export function AvailableVendors({ state, fields }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
                     onPress={() => state.openVendorDetails(vendor)}
+                    {...tileWithInnerControl.inner}
                   >
                     <Text style={styles.link}>View details</Text>
                   </Pressable>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -20,6 +20,7 @@ import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
+import { SkipLink } from '../../ui/SkipLink';
 import { SlideUpBar } from '../../ui/SlideUpBar';
 import { textTarget } from '../../ui/targetSize';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
@@ -55,6 +56,7 @@ export function HomePage() {
   const page = useRef<ScrollView>(null);
   const categoryRow = useRef<ScrollView>(null);
   const search = useRef<TextInput>(null);
+  const bookButton = useRef<View>(null);
   const vendorsTop = useRef(0);
   const { height: viewportHeight } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -148,6 +150,8 @@ export function HomePage() {
               vendorsTop.current = event.nativeEvent.layout.y;
             }}
           >
+            {/* The book bar lies after the whole page in the Tab walk: the keyboard's way past it. */}
+            <SkipLink label={`Skip to ${state.bookButtonLabel}`} target={bookButton} />
             <AvailableVendors state={state} fields={fields} />
           </View>
         ) : (
@@ -163,7 +167,7 @@ export function HomePage() {
       <View onLayout={footLayout}>
         <OngoingBookingEntry />
         <SlideUpBar visible={categorySelected}>
-          <BookBar state={state} fields={fields} />
+          <BookBar state={state} fields={fields} buttonRef={bookButton} />
         </SlideUpBar>
       </View>
       <ChangeLocationSheet
@@ -225,7 +229,15 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
   );
 }
 
-function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
+function BookBar({
+  state,
+  fields,
+  buttonRef,
+}: {
+  state: HomePageState;
+  fields: HomePageFields;
+  buttonRef: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   const status =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -237,6 +249,7 @@ function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFiel
     <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
       <Text style={styles.bookStatus}>{status}</Text>
       <Pressable
+        ref={buttonRef}
         style={styles.bookButton}
         accessibilityRole="button"
         accessibilityLabel={state.bookButtonLabel}
