@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueAsGuest, openWelcome, visibleText } from './support/app';
+import { continueAsGuest, DEMO_CUSTOMER_PHONE, openWelcome, visibleText } from './support/app';
 import { CHEMBUR, signUpWithToken } from './support/customerBookings';
 import { snap } from './support/screenshots';
 
@@ -106,6 +106,19 @@ test('every target on the welcome, sign-in, Home, category and vendor screens is
   await expectTargetsLargeEnough(page, 'Home');
   await snap(page, 'targets-4-home', testInfo);
 
+  await page
+    .getByRole('button', { name: /^Your location:/ })
+    .filter({ visible: true })
+    .click();
+  await expect(visibleText(page, 'Change location')).toBeVisible();
+  await expectTargetsLargeEnough(page, 'the change-location sheet');
+  await page.getByRole('button', { name: 'Use current GPS location' }).click();
+
+  await page.getByTestId('nearby-list').getByRole('button').first().click();
+  await expect(page.getByTestId('map-preview').filter({ visible: true })).toBeVisible();
+  await expectTargetsLargeEnough(page, 'Home with a map preview');
+  await page.getByRole('button', { name: 'Close preview' }).filter({ visible: true }).click();
+
   await page.getByRole('button', { name: 'Plumbing' }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('vendor-card').filter({ visible: true }).first()).toBeVisible();
   await page.getByTestId('vendor-card').filter({ visible: true }).first().click();
@@ -128,6 +141,13 @@ test('every target on the welcome, sign-in, Home, category and vendor screens is
   await expect(visibleText(page, 'Plumbing')).toBeVisible();
   await expectTargetsLargeEnough(page, 'category picker');
   await snap(page, 'targets-7-category', testInfo);
+
+  await page.goto('/login');
+  await page.getByLabel('Mobile Number').filter({ visible: true }).fill(DEMO_CUSTOMER_PHONE);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByLabel('OTP digit 1').filter({ visible: true })).toBeVisible();
+  await expectTargetsLargeEnough(page, 'the OTP dialog');
+  await snap(page, 'targets-8-otp', testInfo);
 });
 
 test('every target on the book form, History and Profile is at least 44 × 44', async ({
@@ -141,7 +161,7 @@ test('every target on the book form, History and Profile is at least 44 × 44', 
   await expect(visibleText(page, 'Issue details')).toBeVisible();
   await page.waitForTimeout(400); // the sheet rises
   await expectTargetsLargeEnough(page, 'book form');
-  await snap(page, 'targets-8-book-form', testInfo);
+  await snap(page, 'targets-9-book-form', testInfo);
   await page.goBack();
 
   await page.getByRole('tab', { name: 'Category' }).click();
@@ -152,10 +172,10 @@ test('every target on the book form, History and Profile is at least 44 × 44', 
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(600);
   await expectTargetsLargeEnough(page, 'History');
-  await snap(page, 'targets-9-history', testInfo);
+  await snap(page, 'targets-10-history', testInfo);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(visibleText(page, 'Asha Target')).toBeVisible();
   await expectTargetsLargeEnough(page, 'Profile');
-  await snap(page, 'targets-10-profile', testInfo);
+  await snap(page, 'targets-11-profile', testInfo);
 });

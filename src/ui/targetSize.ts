@@ -33,3 +33,6 @@ export function squareTarget(drawn: number): ViewStyle {
     justifyContent: 'center',
   };
 }
+
+/** Spread onto a react-native-paper text or dialog button, which Paper draws 40 high. */
+export const PAPER_BUTTON_TARGET = { contentStyle: { minHeight: MIN_TARGET } } as const;

@@ -22,7 +22,7 @@ import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { SkipLink } from '../../ui/SkipLink';
 import { SlideUpBar } from '../../ui/SlideUpBar';
-import { textTarget } from '../../ui/targetSize';
+import { MIN_TARGET, PAPER_BUTTON_TARGET, textTarget } from '../../ui/targetSize';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import {
@@ -190,8 +190,11 @@ export function HomePage() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => state.dismissRegisterPrompt()}>Cancel</Button>
+            <Button {...PAPER_BUTTON_TARGET} onPress={() => state.dismissRegisterPrompt()}>
+              Cancel
+            </Button>
             <Button
+              {...PAPER_BUTTON_TARGET}
               mode="contained"
               buttonColor={AppColors.brandOrange}
               onPress={() => state.registerFromPrompt()}
@@ -464,7 +467,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // A full-height target; the margins keep the sheet's spacing of the 36-high row it was drawn with.
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - 36) / 2,
+  },
   dialog: { borderRadius: 16, backgroundColor: AppColors.white },
   dialogTitle: { color: AppColors.dialogText },
   dialogText: { color: AppColors.mainText, fontSize: 15 },
