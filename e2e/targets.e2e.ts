@@ -150,7 +150,7 @@ test('every target on the welcome, sign-in, Home, category and vendor screens is
   await snap(page, 'targets-8-otp', testInfo);
 });
 
-test('every target on the book form, History and Profile is at least 44 × 44', async ({
+test('every target on the book form, the booking flow, History and Profile is at least 44 × 44', async ({
   page,
   request,
 }, testInfo) => {
@@ -162,6 +162,13 @@ test('every target on the book form, History and Profile is at least 44 × 44', 
   await page.waitForTimeout(400); // the sheet rises
   await expectTargetsLargeEnough(page, 'book form');
   await snap(page, 'targets-9-book-form', testInfo);
+  await page.getByLabel('Issue details').fill('Bathroom tap leaks');
+  await page.getByLabel('Full address').fill('Flat 4, Sai Dham, Sion-Trombay Road, Chembur');
+  await page.getByRole('button', { name: 'Book Now' }).filter({ visible: true }).last().click();
+  await expect(visibleText(page, 'Booking Status')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectTargetsLargeEnough(page, 'the booking flow screen');
+  await snap(page, 'targets-9b-booking-flow', testInfo);
   await page.goBack();
 
   await page.getByRole('tab', { name: 'Category' }).click();
