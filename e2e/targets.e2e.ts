@@ -51,7 +51,9 @@ async function smallTargets(page: Page): Promise<Offender[]> {
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         if ((element as HTMLInputElement).type === 'hidden') continue;
         // A switch's drawing: the control a pointer hits is the input laid over it, measured itself.
-        if (element.tagName !== 'INPUT' && element.querySelector('input') !== null) continue;
+        const drawnSwitch =
+          element.tagName !== 'INPUT' && element.querySelector('input[role="switch"]') !== null;
+        if (drawnSwitch) continue;
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         if (box.width + 0.5 < min || box.height + 0.5 < min) {
