@@ -171,14 +171,15 @@ const styles = StyleSheet.create({
   closeTarget: squareTarget(20),
   previewName: { fontWeight: '700', color: AppColors.mainText },
   previewDistance: { color: AppColors.secondaryText, fontSize: 12 },
-  // The drawn pill is 30 high, 10 from the corner; its press box is a full target around it.
+  // The drawn pill is 30 high, 10 from the corner; its press box grows upwards to a full target, over
+  // the map rather than over the attribution line below.
   fullMapTarget: {
     position: 'absolute',
     right: 10,
-    bottom: 10 - (MIN_TARGET - 30) / 2,
+    bottom: 10,
     zIndex: 1100,
     minHeight: MIN_TARGET,
-    justifyContent: 'center',
+    justifyContent: 'flex-end',
   },
   fullMap: {
     flexDirection: 'row',

@@ -222,15 +222,18 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
     [id, hue, anchor?.x, anchor?.y, rotation],
   );
   const { onPress } = marker;
+  const name = title ?? 'Map marker';
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
+      // Leaflet makes the pin a button named only by its tooltip; name it outright.
+      add: (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', name),
       click: () => onPress?.(),
       keypress: (event) => {
         const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
         if (key === 'Enter' || key === ' ') onPress?.();
       },
     }),
-    [onPress],
+    [onPress, name],
   );
   return (
     <Marker
@@ -240,7 +243,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       }}
       position={[marker.position.latitude, marker.position.longitude]}
       icon={icon}
-      title={title ?? 'Map marker'}
+      title={name}
       keyboard
       eventHandlers={handlers}
     >
