@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
-import { AppTextField } from '../../ui/AppTextField';
+import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { formatApiDateTime } from './bookingFlowFormat';
 import { FlowColors } from './bookingLook';
 import type {
@@ -45,7 +45,7 @@ export function CounterProposalDialog({
                 placeholder="e.g., 2024-01-15 14:00"
                 value={pickedTime}
                 editable={false}
-                left={<TextInput.Icon icon="calendar" />}
+                left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="calendar" />}
               />
             </View>
           </Pressable>
