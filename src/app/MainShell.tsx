@@ -13,6 +13,7 @@ import { WithoutBottomInset } from '../ui/WithoutBottomInset';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { lazyScreen } from './lazyScreen';
 import { MainShellState } from './mainShellState';
+import { InertWhileCovered } from './InertWhileCovered';
 
 // Drawn only once its tab is chosen, so its code loads on its own after the first screen.
 const ProfilePage = lazyScreen(() =>
@@ -50,10 +51,10 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
   );
 
   return (
-    <View style={styles.shell}>
+    <InertWhileCovered style={styles.shell}>
       {/* The bottom bar keeps clear of the system's bottom inset for the tabs too. */}
       <WithoutBottomInset>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="main">
           <KeptAlivePanel active={fields.currentIndex === 0}>
             <HomePage />
           </KeptAlivePanel>
@@ -72,7 +73,7 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
         currentIndex={fields.currentIndex}
         onTap={(index) => state.onTabTapped(index)}
       />
-    </View>
+    </InertWhileCovered>
   );
 }
 

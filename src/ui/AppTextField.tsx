@@ -16,6 +16,17 @@ export interface AppTextFieldProps extends Omit<PaperTextInputProps, 'label' | '
   errorId?: string;
 }
 
+/**
+ * Spread onto a `TextInput.Icon` that only pictures what its field is for: Paper draws it as an icon
+ * button, which would be an unnamed Tab stop and a small target with nothing to do.
+ */
+export const DECORATIVE_FIELD_ICON = {
+  accessibilityRole: 'none',
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+} as const;
+
 /** Outline widths of the app's text fields: resting, focused, on error. */
 export const FIELD_OUTLINE = { resting: 1, focused: 1.6, error: 1.5 } as const;
 

@@ -1,10 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './colors';
+import { squareTarget } from './targetSize';
 
-/** The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back. */
+/**
+ * The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back; its press
+ * box reaches a full target around the drawing.
+ */
 export function BackChevronButton({
   onPress,
   style,
@@ -17,14 +21,17 @@ export function BackChevronButton({
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      style={[styles.square, style]}
+      style={[styles.target, style]}
     >
-      <MaterialIcons aria-hidden name="chevron-left" size={28} color={AppColors.mainText} />
+      <View style={styles.square}>
+        <MaterialIcons aria-hidden name="chevron-left" size={28} color={AppColors.mainText} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: squareTarget(42),
   square: {
     width: 42,
     height: 42,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
 import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './headingFocus';
+import { squareTarget } from './targetSize';
 import { useAppServices } from './servicesContext';
 import { unreadNotifications, unreadWords } from './unreadNotifications';
 
@@ -34,9 +35,11 @@ export function CustomTopAppBar({
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => navigator.maybePop()}
-            style={styles.square}
+            style={styles.target}
           >
-            <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+            <View style={styles.square}>
+              <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -66,14 +69,16 @@ function NotificationBell({ onPress }: { onPress?: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={words === '' ? 'Notifications' : `Notifications, ${words}`}
       onPress={onPress}
-      style={styles.square}
+      style={styles.target}
     >
-      <MaterialIcons aria-hidden name="notifications-none" size={22} color={AppColors.mainText} />
-      {words === '' ? null : (
-        <View style={styles.dot} testID="unread-dot" aria-hidden>
-          <Text style={styles.dotText}>{count! > 9 ? '9+' : String(count)}</Text>
-        </View>
-      )}
+      <View style={styles.square}>
+        <MaterialIcons aria-hidden name="notifications-none" size={22} color={AppColors.mainText} />
+        {words === '' ? null : (
+          <View style={styles.dot} testID="unread-dot" aria-hidden>
+            <Text style={styles.dotText}>{count! > 9 ? '9+' : String(count)}</Text>
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -96,6 +101,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
     color: AppColors.mainText,
   },
+  // The press box is a full target; the drawn square stays 42.
+  target: squareTarget(42),
   square: {
     width: 42,
     height: 42,

@@ -4,9 +4,13 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
 import { PaperIcon } from './paperIcon';
+import { installSwitchTargets } from './switchTarget';
 
 // On web Paper draws its own icons from the app's icon family, without a glyph map of its own (metro.config.js).
 const paperSettings = Platform.OS === 'web' ? { icon: PaperIcon } : undefined;
+
+// Paper's switches are drawn only inside a scope.
+installSwitchTargets();
 
 /**
  * The theme, settings and dialog layer of react-native-paper for a whole page (it fills its parent). Only

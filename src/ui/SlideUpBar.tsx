@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Curves, useAnimatedValue } from './curves';
+import { useInert } from './inert';
 
 export const SLIDE_UP_BAR_MS = 280;
 
@@ -9,6 +10,9 @@ export const SLIDE_UP_BAR_MS = 280;
 export function SlideUpBar({ visible, children }: { visible: boolean; children: ReactNode }) {
   const factor = useAnimatedValue(visible ? 1 : 0);
   const [contentHeight, setContentHeight] = useState(0);
+  // A hidden bar's buttons are no Tab stops.
+  const content = useRef<View>(null);
+  useInert(content, !visible);
 
   useEffect(() => {
     const animation = Animated.timing(factor, {
@@ -31,7 +35,7 @@ export function SlideUpBar({ visible, children }: { visible: boolean; children: 
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      <View style={styles.content} onLayout={onLayout}>
+      <View ref={content} style={styles.content} onLayout={onLayout}>
         {children}
       </View>
     </Animated.View>

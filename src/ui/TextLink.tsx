@@ -1,5 +1,7 @@
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { textTarget } from './targetSize';
+
 const FOLLOWING_KEYS = new Set(['Enter', ' ', 'Spacebar']);
 
 /**
@@ -17,7 +19,10 @@ export function keysFollowLink(onPress: () => void): object {
   };
 }
 
-/** A tappable text (no haptic) that also works by keyboard on web: Enter and Space follow it. */
+/**
+ * A tappable text (no haptic) that also works by keyboard on web: Enter and Space follow it. Its box is
+ * a full target around the text without moving the line.
+ */
 export function TextLink({
   label,
   onPress,
@@ -33,8 +38,11 @@ export function TextLink({
       accessibilityLabel={label}
       onPress={onPress}
       {...keysFollowLink(onPress)}
+      style={LINK_BOX}
     >
       <Text style={style}>{label}</Text>
     </Pressable>
   );
 }
+
+const LINK_BOX = textTarget();

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
+import { PAPER_BUTTON_TARGET } from '../../ui/targetSize';
 
 export interface BusyButtonProps {
   label: string;
@@ -30,6 +31,7 @@ export function BusyButton({
   if (variant === 'text') {
     return (
       <Button
+        {...PAPER_BUTTON_TARGET}
         mode="text"
         textColor={AppColors.brandOrange}
         labelStyle={{

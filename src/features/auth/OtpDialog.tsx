@@ -71,31 +71,32 @@ function OtpDialogBody({
         <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>
         <View style={styles.boxes}>
           {Array.from({ length: OTP_LENGTH }, (_, index) => (
-            <TextInput
-              key={index}
-              ref={(input) => {
-                boxes.current[index] = input;
-              }}
-              accessibilityLabel={`OTP digit ${index + 1}`}
-              value={fields.digits[index]}
-              onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
-              onKeyPress={({ nativeEvent }) => {
-                if (nativeEvent.key === 'Backspace') focusBox(dialog.pressBackspace(index));
-              }}
-              // The dialog opens with the focus in its first box.
-              autoFocus={index === 0}
-              onSubmitEditing={onVerify}
-              onFocus={() => setFocused(index)}
-              onBlur={() => setFocused((current) => (current === index ? null : current))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              // No length cap: a pasted code, also a spaced "123 456", must arrive whole to fill all the boxes.
-              // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
-              selectTextOnFocus
-              selectionColor={AppColors.textSelection}
-              cursorColor={AppColors.brandOrange}
-              style={[styles.box, focused === index && styles.boxFocused, NO_FOCUS_RING]}
-            />
+            <View key={index} style={[styles.box, focused === index && styles.boxFocused]}>
+              <TextInput
+                ref={(input) => {
+                  boxes.current[index] = input;
+                }}
+                accessibilityLabel={`OTP digit ${index + 1}`}
+                value={fields.digits[index]}
+                onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
+                onKeyPress={({ nativeEvent }) => {
+                  if (nativeEvent.key === 'Backspace') focusBox(dialog.pressBackspace(index));
+                }}
+                // The dialog opens with the focus in its first box.
+                autoFocus={index === 0}
+                onSubmitEditing={onVerify}
+                onFocus={() => setFocused(index)}
+                onBlur={() => setFocused((current) => (current === index ? null : current))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                // No length cap: a pasted code, also a spaced "123 456", must arrive whole to fill all the boxes.
+                // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
+                selectTextOnFocus
+                selectionColor={AppColors.textSelection}
+                cursorColor={AppColors.brandOrange}
+                style={[styles.digit, NO_FOCUS_RING]}
+              />
+            </View>
           ))}
         </View>
         <BusyButton
@@ -132,17 +133,26 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: AppColors.dialogText },
   subtitle: { fontSize: 14, color: AppColors.secondaryText, marginTop: 6, textAlign: 'center' },
   boxes: { flexDirection: 'row', gap: 6, marginTop: 20, marginBottom: 20 },
+  // The drawn box; the field over it reaches a full target's width into the gaps between boxes.
   box: {
     width: 42,
     height: 52,
     borderWidth: 1,
     borderColor: AppColors.lightBorder,
     borderRadius: 12,
+    backgroundColor: AppColors.white,
+  },
+  digit: {
+    position: 'absolute',
+    // Past the thickest (focused) border, so the field is a full target either way.
+    top: -1.6,
+    bottom: -1.6,
+    left: -2.6,
+    right: -2.6,
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
     color: AppColors.dialogText,
-    backgroundColor: AppColors.white,
     padding: 0,
   },
   boxFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.6 },

@@ -19,6 +19,7 @@ import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';
 import { AppColors } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
+import { textTarget } from '../../ui/targetSize';
 import { type AppDependencies, useAppDependencies } from '../dependencies';
 import { BusyButton } from './BusyButton';
 import { OtpDialog } from './OtpDialog';
@@ -331,7 +332,8 @@ const styles = StyleSheet.create({
   termsText: { flex: 1, fontSize: 13, color: AppColors.mainText },
   orange: { color: AppColors.brandOrange },
   orangeBold: { color: AppColors.brandOrange, fontWeight: '700' },
-  loginRow: { alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  // A full target around the line; the margins give the grown box's room back.
+  loginRow: { ...textTarget(), marginTop: 20 - 14, marginBottom: 8 - 14 },
   muted: { fontSize: 14, color: AppColors.secondaryText },
   footer: { paddingHorizontal: 24, paddingTop: 12, backgroundColor: AppColors.white },
 });

@@ -17,7 +17,7 @@ import { Button, Dialog, Switch, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { AppDialog } from '../../ui/AppDialog';
-import { AppTextField } from '../../ui/AppTextField';
+import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { AppColors } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
@@ -246,7 +246,6 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                     value={fields.saveAddress}
                     onValueChange={(value) => state.setSaveAddress(value)}
                     accessibilityLabel="Save this address for next time"
-                    accessibilityRole="switch"
                   />
                 </View>
               ) : null}
@@ -434,7 +433,10 @@ function Field({
         numberOfLines={lines}
         style={lines > 1 ? styles.multiline : null}
         left={
-          <TextInput.Icon icon={() => <MaterialIcons name={icon} size={20} color="#8A8A8A" />} />
+          <TextInput.Icon
+            {...DECORATIVE_FIELD_ICON}
+            icon={() => <MaterialIcons name={icon} size={20} color="#8A8A8A" />}
+          />
         }
       />
     </View>

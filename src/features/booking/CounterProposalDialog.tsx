@@ -3,7 +3,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
 import { AppDialog } from '../../ui/AppDialog';
-import { AppTextField } from '../../ui/AppTextField';
+import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { formatApiDateTime } from './bookingFlowFormat';
 import { FlowColors } from './bookingLook';
 import type {
@@ -46,7 +46,7 @@ export function CounterProposalDialog({
               placeholder="e.g., 2024-01-15 14:00"
               value={pickedTime}
               editable={false}
-              left={<TextInput.Icon icon="calendar" />}
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="calendar" />}
             />
           </View>
         </Pressable>

@@ -329,10 +329,12 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   count: { fontSize: 14, color: AppColors.secondaryText, fontWeight: '600' },
+  // A full target; the margin keeps the heading row as high as the 40 it was laid out for.
   refresh: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    margin: -2,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

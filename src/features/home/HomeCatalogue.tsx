@@ -8,11 +8,13 @@ import { categoryTileFace } from '../../ui/categoryIcon';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { HorizontalRail } from '../../ui/HorizontalRail';
+import { tileWithInnerControl } from '../../ui/innerControl';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
+import { MIN_TARGET, textTarget } from '../../ui/targetSize';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
@@ -256,9 +258,11 @@ function VendorSortChoice({ state, fields }: Props) {
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => state.setVendorSort(order)}
-            style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}
+            style={styles.sortTarget}
           >
-            <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+            <View style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}>
+              <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -285,6 +289,7 @@ export function AvailableVendors({ state, fields }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Clear"
             onPress={() => state.clearChosenVendor()}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>Clear</Text>
           </Pressable>
@@ -322,8 +327,9 @@ export function AvailableVendors({ state, fields }: Props) {
             return (
               <StaggeredItem key={`${readText(vendor, 'id') ?? ''}-${index}`} index={index}>
                 {/* "View details" lies over the card, not inside its button: a button in a button
-                    is one control to a screen reader, which then never reaches the inner one. */}
-                <View>
+                    is one control to a screen reader, which then never reaches the inner one. The
+                    card is one Tab stop; the Right arrow reaches "View details". */}
+                <View {...tileWithInnerControl.tile}>
                   <ScaleTap
                     pressedScale={0.96}
                     onTap={() => state.chooseVendor(vendor)}
@@ -388,6 +394,7 @@ export function AvailableVendors({ state, fields }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
                     onPress={() => state.openVendorDetails(vendor)}
+                    {...tileWithInnerControl.inner}
                   >
                     <Text style={styles.link}>View details</Text>
                   </Pressable>
@@ -402,6 +409,7 @@ export function AvailableVendors({ state, fields }: Props) {
 }
 
 const DETAILS_HEIGHT = 28;
+const DETAILS_GROW = (MIN_TARGET - DETAILS_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   search: {
@@ -523,16 +531,31 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   factText: { color: AppColors.secondaryText, fontSize: 13 },
-  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Each chip is drawn 29 high inside a full-height target; the margins give the row its drawn height.
+  sorts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    marginVertical: -(MIN_TARGET - 29) / 2,
+  },
+  sortTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   sortChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
   sortPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
   sortChosen: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
   sortText: { color: AppColors.mainText, fontSize: 13, fontWeight: '600' },
   sortTextChosen: { color: AppColors.white },
-  details: { position: 'absolute', paddingVertical: 4, height: DETAILS_HEIGHT },
+  // A full target whose text sits where the drawn 28-high row puts it: the box reaches half the
+  // difference into the card's padding below.
+  details: {
+    position: 'absolute',
+    height: MIN_TARGET,
+    paddingTop: 4 + DETAILS_GROW,
+    paddingRight: 8,
+  },
   // The card's padding plus its border.
-  detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 },
-  detailsChosen: { left: 14 + 2, bottom: 14 + 2 },
+  detailsPlain: { left: 14 + 1.2, bottom: 14 + 1.2 - DETAILS_GROW },
+  detailsChosen: { left: 14 + 2, bottom: 14 + 2 - DETAILS_GROW },
+  linkTarget: textTarget(),
   detailsSpace: { height: DETAILS_HEIGHT },
   heart: { position: 'absolute', top: 12, right: 12 },
 });

@@ -7,6 +7,7 @@ import { AppMap, mapPoint } from '../../platform/map/AppMap';
 import { AppColors } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
+import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
 import type { HomePageFields, HomePageState } from './homePageState';
 
 const NEARBY_ROWS = 5;
@@ -67,20 +68,22 @@ export function HomeMapSection({
               accessibilityRole="button"
               accessibilityLabel="Close preview"
               onPress={() => state.closePreview()}
-              hitSlop={8}
+              style={styles.closeTarget}
             >
               <MaterialIcons name="close" size={20} color={AppColors.mainText} />
             </Pressable>
           </View>
         ) : null}
         <Pressable
-          style={styles.fullMap}
+          style={styles.fullMapTarget}
           accessibilityRole="button"
           accessibilityLabel="Full map"
           onPress={() => state.openFullMap()}
         >
-          <MaterialIcons name="fullscreen" size={18} color={AppColors.mainText} />
-          <Text style={styles.fullMapText}>Full map</Text>
+          <View style={styles.fullMap}>
+            <MaterialIcons name="fullscreen" size={18} color={AppColors.mainText} />
+            <Text style={styles.fullMapText}>Full map</Text>
+          </View>
         </Pressable>
       </View>
       {showNearbyList ? <NearbyList state={state} fields={fields} /> : null}
@@ -168,13 +171,20 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 16 },
   previewText: { flex: 1 },
+  closeTarget: squareTarget(20),
   previewName: { fontWeight: '700', color: AppColors.mainText },
   previewDistance: { color: AppColors.secondaryText, fontSize: 12 },
-  fullMap: {
+  // The drawn pill is 30 high, 10 from the corner; its press box grows upwards to a full target, over
+  // the map rather than over the attribution line below.
+  fullMapTarget: {
     position: 'absolute',
     right: 10,
     bottom: 10,
     zIndex: 1100,
+    minHeight: MIN_TARGET,
+    justifyContent: 'flex-end',
+  },
+  fullMap: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -16,14 +16,16 @@ import { Button, Dialog, TextInput as PaperTextInput } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../ui/AppDialog';
-import { AppTextField } from '../../ui/AppTextField';
+import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { AppColors } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { modalName } from '../../ui/modalName';
 import { useScreenState } from '../../ui/screenState';
+import { SkipLink } from '../../ui/SkipLink';
 import { SlideUpBar } from '../../ui/SlideUpBar';
+import { MIN_TARGET, PAPER_BUTTON_TARGET, textTarget } from '../../ui/targetSize';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useWideLayout } from '../../ui/wideLayout';
 import { useAppDependencies } from '../dependencies';
@@ -61,6 +63,7 @@ export function HomePage() {
   const page = useRef<ScrollView>(null);
   const categoryRow = useRef<ScrollView>(null);
   const search = useRef<TextInput>(null);
+  const bookButton = useRef<View>(null);
   const vendorsTop = useRef(0);
   const { height: viewportHeight } = useWindowDimensions();
   const wide = useWideLayout();
@@ -140,6 +143,7 @@ export function HomePage() {
           accessibilityRole="button"
           accessibilityLabel="See all"
           onPress={() => void state.openCategoryPicker()}
+          style={styles.linkTarget}
         >
           <Text style={styles.link}>See all</Text>
         </Pressable>
@@ -156,6 +160,8 @@ export function HomePage() {
             vendorsTop.current = event.nativeEvent.layout.y;
           }}
         >
+          {/* The book bar lies after the whole page in the Tab walk: the keyboard's way past it. */}
+          <SkipLink label={`Skip to ${state.bookButtonLabel}`} target={bookButton} />
           <AvailableVendors state={state} fields={fields} />
         </View>
       ) : (
@@ -185,7 +191,7 @@ export function HomePage() {
       <View onLayout={footLayout}>
         <OngoingBookingEntry />
         <SlideUpBar visible={categorySelected}>
-          <BookBar state={state} fields={fields} />
+          <BookBar state={state} fields={fields} buttonRef={bookButton} />
         </SlideUpBar>
       </View>
       <ChangeLocationSheet
@@ -208,8 +214,11 @@ export function HomePage() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => state.dismissRegisterPrompt()}>Cancel</Button>
+          <Button {...PAPER_BUTTON_TARGET} onPress={() => state.dismissRegisterPrompt()}>
+            Cancel
+          </Button>
           <Button
+            {...PAPER_BUTTON_TARGET}
             mode="contained"
             buttonColor={AppColors.brandOrange}
             onPress={() => state.registerFromPrompt()}
@@ -246,7 +255,15 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
   );
 }
 
-function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
+function BookBar({
+  state,
+  fields,
+  buttonRef,
+}: {
+  state: HomePageState;
+  fields: HomePageFields;
+  buttonRef: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   const status =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -258,6 +275,7 @@ function BookBar({ state, fields }: { state: HomePageState; fields: HomePageFiel
     <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
       <Text style={styles.bookStatus}>{status}</Text>
       <Pressable
+        ref={buttonRef}
         style={styles.bookButton}
         accessibilityRole="button"
         accessibilityLabel={state.bookButtonLabel}
@@ -352,6 +370,7 @@ function ChangeLocationSheet({
             }}
             left={
               <PaperTextInput.Icon
+                {...DECORATIVE_FIELD_ICON}
                 icon={() => (
                   <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
                 )}
@@ -424,6 +443,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
   link: { color: AppColors.brandOrange, fontWeight: '600' },
+  linkTarget: textTarget(),
   choose: { color: AppColors.secondaryText, fontSize: 13, marginTop: -8 },
   selectedLine: { color: AppColors.brandOrange, fontSize: 13, fontWeight: '600', marginTop: -8 },
   bottomGap: { height: 24 },
@@ -488,7 +508,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // A full-height target; the margins keep the sheet's spacing of the 36-high row it was drawn with.
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - 36) / 2,
+  },
   dialog: { borderRadius: 16, backgroundColor: AppColors.white },
   dialogTitle: { color: AppColors.dialogText },
   dialogText: { color: AppColors.mainText, fontSize: 15 },

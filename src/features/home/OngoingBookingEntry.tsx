@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/colors';
 import { PanelShownContext } from '../../ui/panelShown';
+import { MIN_TARGET } from '../../ui/targetSize';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import {
@@ -43,9 +44,13 @@ export function OngoingBookingEntry() {
           accessibilityLabel="View"
           accessibilityHint="Opens your ongoing booking"
           onPress={() => state.view()}
-          style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+          style={styles.viewTarget}
         >
-          <Text style={styles.viewText}>View</Text>
+          {({ pressed }) => (
+            <View style={[styles.view, pressed && styles.viewPressed]}>
+              <Text style={styles.viewText}>View</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -98,6 +103,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   status: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
   detail: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2 },
+  // A full target around the 36-high button; the margins keep the row as high as the button.
+  viewTarget: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    marginVertical: -(MIN_TARGET - 36) / 2,
+  },
   view: {
     minHeight: 36,
     justifyContent: 'center',

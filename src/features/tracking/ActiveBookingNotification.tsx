@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/colors';
+import { MIN_TARGET } from '../../ui/targetSize';
 
 export interface ActiveBookingNotificationProps {
   /** The line under the title: what the booking is doing now. */
@@ -45,9 +46,13 @@ export function ActiveBookingNotification({
         onPress={onView}
         accessibilityRole="button"
         accessibilityLabel="View"
-        style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+        style={styles.viewTarget}
       >
-        <Text style={styles.viewText}>View</Text>
+        {({ pressed }) => (
+          <View style={[styles.view, pressed && styles.viewPressed]}>
+            <Text style={styles.viewText}>View</Text>
+          </View>
+        )}
       </Pressable>
     </LinearGradient>
   );
@@ -76,6 +81,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
   line: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
+  // A full target around the 32-high pill; the margins keep the card as high as the pill.
+  viewTarget: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    marginVertical: -(MIN_TARGET - 32) / 2,
+  },
   view: {
     backgroundColor: AppColors.white,
     borderRadius: 12,

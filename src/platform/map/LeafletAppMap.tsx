@@ -35,6 +35,11 @@ const TILE_ATTRIBUTION =
 
 const PIN_WIDTH = 28;
 const PIN_HEIGHT = 40;
+/** A pin is pressed anywhere in a box of at least 44 × 44 around its drawing. */
+const PIN_BOX_WIDTH = Math.max(44, PIN_WIDTH);
+const PIN_BOX_HEIGHT = Math.max(44, PIN_HEIGHT);
+const PIN_INSET_X = (PIN_BOX_WIDTH - PIN_WIDTH) / 2;
+const PIN_INSET_Y = (PIN_BOX_HEIGHT - PIN_HEIGHT) / 2;
 /** A fitted box never zooms closer than this (one point alone would otherwise zoom to the street). */
 const FIT_MAX_ZOOM = 18;
 
@@ -199,7 +204,8 @@ function pinIcon(marker: AppMapMarker): L.DivIcon {
   const origin = `${anchor.x * 100}% ${anchor.y * 100}%`;
   const html =
     `<div class="app-map-pin" data-marker-id="${escapeHtml(marker.id)}" data-hue="${marker.hue ?? 0}" ` +
-    `style="width:${PIN_WIDTH}px;height:${PIN_HEIGHT}px;transform-origin:${origin};` +
+    `style="width:${PIN_WIDTH}px;height:${PIN_HEIGHT}px;margin:${PIN_INSET_Y}px ${PIN_INSET_X}px;` +
+    `transform-origin:${origin};` +
     `transform:rotate(${marker.rotation ?? 0}deg)">` +
     `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
     `<path d="M14 1C6.8 1 1 6.8 1 14c0 9.8 13 25 13 25s13-15.2 13-25C27 6.8 21.2 1 14 1z" ` +
@@ -208,8 +214,8 @@ function pinIcon(marker: AppMapMarker): L.DivIcon {
   return L.divIcon({
     html,
     className: 'app-map-marker',
-    iconSize: [PIN_WIDTH, PIN_HEIGHT],
-    iconAnchor: [anchor.x * PIN_WIDTH, anchor.y * PIN_HEIGHT],
+    iconSize: [PIN_BOX_WIDTH, PIN_BOX_HEIGHT],
+    iconAnchor: [PIN_INSET_X + anchor.x * PIN_WIDTH, PIN_INSET_Y + anchor.y * PIN_HEIGHT],
     // The info window opens above the pin's top centre.
     popupAnchor: [(0.5 - anchor.x) * PIN_WIDTH, -anchor.y * PIN_HEIGHT],
   });
@@ -228,15 +234,18 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
   // react-leaflet moves the pin whenever it is handed a new array: the same place keeps the same array, so a
   // redraw never puts back a pin that its owner has since moved on the map itself (the tracked vendor).
   const position = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
+  const name = title ?? 'Map marker';
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
+      // Leaflet makes the pin a button named only by its tooltip; name it outright.
+      add: (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', name),
       click: () => onPress?.(),
       keypress: (event) => {
         const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
         if (key === 'Enter' || key === ' ') onPress?.();
       },
     }),
-    [onPress],
+    [onPress, name],
   );
   return (
     <Marker
@@ -246,7 +255,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       }}
       position={position}
       icon={icon}
-      title={title ?? 'Map marker'}
+      title={name}
       keyboard
       eventHandlers={handlers}
     >
@@ -341,8 +350,8 @@ const myLocationButtonStyle: CSSProperties = {
   top: 10,
   right: 10,
   zIndex: 1000,
-  width: 36,
-  height: 36,
+  width: 44,
+  height: 44,
   borderRadius: 4,
   border: '1px solid rgba(0,0,0,0.2)',
   background: '#FFFFFF',
