@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -61,7 +61,7 @@ export function AppTextField({
         onBlur?.(event);
       }}
       outlineStyle={[AppTheme.textField.outlineStyle, { borderWidth }]}
-      outlineColor={AppColors.lightBorder}
+      outlineColor={Palette.border}
       style={[AppTheme.textField.style, style]}
     />
   );

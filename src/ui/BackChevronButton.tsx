@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 /** The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back. */
 export function BackChevronButton({
@@ -19,7 +19,7 @@ export function BackChevronButton({
       onPress={onPress}
       style={[styles.square, style]}
     >
-      <MaterialIcons aria-hidden name="chevron-left" size={28} color={AppColors.mainText} />
+      <MaterialIcons aria-hidden name="chevron-left" size={28} color={Palette.text} />
     </Pressable>
   );
 }
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackChevronButton } from './BackChevronButton';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { useAppServices } from './servicesContext';
 
 /** The login screen's bar: an optional back chevron and the title, below the status bar. */
@@ -16,7 +16,7 @@ export function CustomLoginAppBar({
   const { navigator } = useAppServices();
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
+    <View style={{ paddingTop: insets.top, backgroundColor: Palette.surface }}>
       <View style={styles.row}>
         {showBack ? (
           <>
@@ -35,5 +35,5 @@ export function CustomLoginAppBar({
 const styles = StyleSheet.create({
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   gap: { width: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  title: { fontSize: 18, fontWeight: '700', color: Palette.text },
 });

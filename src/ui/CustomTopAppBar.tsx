@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { useAppServices } from './servicesContext';
 
 export interface CustomTopAppBarProps {
@@ -31,7 +31,7 @@ export function CustomTopAppBar({
             onPress={() => navigator.maybePop()}
             style={styles.square}
           >
-            <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+            <MaterialIcons aria-hidden name="arrow-back" size={22} color={Palette.text} />
           </Pressable>
         ) : null}
       </View>
@@ -46,12 +46,7 @@ export function CustomTopAppBar({
             onPress={onNotificationsTap}
             style={styles.square}
           >
-            <MaterialIcons
-              aria-hidden
-              name="notifications-none"
-              size={22}
-              color={AppColors.mainText}
-            />
+            <MaterialIcons aria-hidden name="notifications-none" size={22} color={Palette.text} />
             <View style={styles.dot} />
           </Pressable>
         ) : null}
@@ -63,7 +58,7 @@ export function CustomTopAppBar({
 const styles = StyleSheet.create({
   bar: {
     height: 65,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -76,15 +71,15 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     letterSpacing: 0.3,
-    color: AppColors.mainText,
+    color: Palette.text,
   },
   square: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -95,8 +90,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brand,
     borderWidth: 2,
-    borderColor: AppColors.white,
+    borderColor: Palette.surface,
   },
 });

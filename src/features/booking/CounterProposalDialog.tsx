@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { DateTimePickers } from '../../platform/datePicker';
 import { AppTextField } from '../../ui/AppTextField';
 import { formatApiDateTime } from './bookingFlowFormat';
-import { FlowColors } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
@@ -61,7 +61,7 @@ export function CounterProposalDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={FlowColors.subtle}
+            textColor={Palette.textMuted}
             onPress={() => state.counter.closeCounterDialog()}
             accessibilityLabel="Cancel"
           >
@@ -69,8 +69,8 @@ export function CounterProposalDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={FlowColors.accent}
-            textColor={FlowColors.white}
+            buttonColor={Palette.brandStrong}
+            textColor={Palette.onBrand}
             onPress={() => void state.counter.submitCounterProposal()}
             accessibilityLabel="Submit Counter-Proposal"
           >
@@ -91,7 +91,7 @@ export function CounterProposalDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: FlowColors.white, borderRadius: 20 },
-  title: { color: FlowColors.text, fontWeight: '800' },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  title: { color: Palette.text, fontWeight: '800' },
   notes: { marginTop: 12 },
 });

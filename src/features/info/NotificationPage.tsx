@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -21,28 +21,28 @@ export const NOTIFICATIONS: readonly NotificationEntry[] = [
     message: 'Your cleaning service booking has been confirmed.',
     time: '2 min ago',
     icon: 'check-circle',
-    color: '#2E7D32',
+    color: Palette.success,
   },
   {
     title: 'Special Offer',
     message: 'Get 20% discount on your next booking.',
     time: '1 hour ago',
     icon: 'local-offer',
-    color: AppColors.brandOrange,
+    color: Palette.brand,
   },
   {
     title: 'Vendor Assigned',
     message: 'A nearby vendor has accepted your request.',
     time: '3 hours ago',
     icon: 'support-agent',
-    color: '#2196F3',
+    color: Palette.info,
   },
   {
     title: 'Rate Your Service',
     message: 'Please rate your recent completed order.',
     time: 'Yesterday',
     icon: 'star',
-    color: '#FFC107',
+    color: Palette.star,
   },
 ];
 
@@ -82,15 +82,15 @@ function tint(hex: string): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   list: { padding: 16 },
-  intro: { fontSize: 14, color: AppColors.secondaryText, marginBottom: 14 },
+  intro: { fontSize: 14, color: Palette.textMuted, marginBottom: 14 },
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   text: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
-  message: { fontSize: 13, color: AppColors.secondaryText, marginTop: 3 },
-  time: { fontSize: 11, color: '#BDBDBD', marginTop: 6 },
+  title: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  message: { fontSize: 13, color: Palette.textMuted, marginTop: 3 },
+  time: { fontSize: 11, color: Palette.textMuted, marginTop: 6 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
@@ -13,8 +13,8 @@ import {
   STAR_COUNT,
 } from './reviewsRatingPageState';
 
-const AMBER = '#FFC107';
-const STAR_OFF = '#D6D6D6';
+const AMBER = Palette.star;
+const STAR_OFF = Palette.starOff;
 
 /** A stand-alone rating form for an example shop. */
 export function ReviewsRatingPage() {
@@ -29,7 +29,7 @@ export function ReviewsRatingPage() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.avatar}>
-            <MaterialIcons aria-hidden name="storefront" size={36} color={AppColors.brandOrange} />
+            <MaterialIcons aria-hidden name="storefront" size={36} color={Palette.brand} />
           </View>
           <Text style={styles.shop}>ABC Cleaning Services</Text>
           <Text style={styles.question}>How was your experience?</Text>
@@ -55,15 +55,15 @@ export function ReviewsRatingPage() {
             mode="flat"
             accessibilityLabel="Your review"
             placeholder="Write your review here..."
-            placeholderTextColor={AppColors.secondaryText}
+            placeholderTextColor={Palette.textMuted}
             value={fields.review}
             onChangeText={(text) => state.setReview(text)}
             multiline
             numberOfLines={4}
             underlineColor="transparent"
             activeUnderlineColor="transparent"
-            cursorColor={AppColors.brandOrange}
-            selectionColor={AppColors.textSelection}
+            cursorColor={Palette.brand}
+            selectionColor={Palette.selection}
             style={styles.review}
             contentStyle={styles.reviewContent}
           />
@@ -82,13 +82,13 @@ export function ReviewsRatingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16 },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 20,
     alignItems: 'center',
   },
@@ -96,16 +96,16 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shop: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 12 },
-  question: { fontSize: 15, color: AppColors.secondaryText, marginTop: 8 },
+  shop: { fontSize: 18, fontWeight: '700', color: Palette.text, marginTop: 12 },
+  question: { fontSize: 15, color: Palette.textMuted, marginTop: 8 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 16 },
   review: {
     alignSelf: 'stretch',
-    backgroundColor: '#F3F3F3',
+    backgroundColor: Palette.surfaceMuted,
     borderRadius: 14,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
