@@ -45,9 +45,17 @@ export function AppTextField({
       accessibilityLabel={label}
       {...rest}
       {...({ 'aria-invalid': invalid, ...described } as object)}
+      // The input itself carries the name; the drawn label (Paper draws it twice, to cross-fade its
+      // colours) stays out of the accessibility tree, so the name is read once.
       label={
         label === undefined ? undefined : (
-          <Text style={{ fontWeight: floating ? '600' : '400' }}>{label}</Text>
+          <Text
+            style={{ fontWeight: floating ? '600' : '400' }}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            {label}
+          </Text>
         )
       }
       value={value}

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Portal, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
@@ -22,6 +22,7 @@ import { Palette } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import type { BookFormArgs } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
@@ -215,16 +216,15 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
               />
 
               {fields.showSaveOption ? (
-                <View style={styles.saveRow}>
+                <SwitchRow
+                  style={styles.saveRow}
+                  bodyStyle={styles.saveBody}
+                  value={fields.saveAddress}
+                  onValueChange={(value) => state.setSaveAddress(value)}
+                  label="Save this address for next time"
+                >
                   <Text style={styles.saveText}>Save this address for next time</Text>
-                  <Switch
-                    {...AppTheme.switchControl}
-                    value={fields.saveAddress}
-                    onValueChange={(value) => state.setSaveAddress(value)}
-                    accessibilityLabel="Save this address for next time"
-                    accessibilityRole="switch"
-                  />
-                </View>
+                </SwitchRow>
               ) : null}
 
               <View style={styles.info}>
@@ -466,7 +466,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  saveText: { fontSize: 14, color: Palette.text, flex: 1 },
+  saveBody: { flex: 1 },
+  saveText: { fontSize: 14, color: Palette.text },
   info: {
     flexDirection: 'row',
     gap: 10,

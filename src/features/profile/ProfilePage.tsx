@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppTheme } from '../../ui/appTheme';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { FadeSlideIn } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { type AppDependencies, useAppDependencies } from '../dependencies';
 import { PROFILE_MENU, type ProfileMenuRow } from './profileMenu';
 import { type ProfilePageFields, type ProfileServices, ProfilePageState } from './profilePageState';
@@ -257,19 +257,16 @@ function SwitchTile(props: {
   onChange: (value: boolean) => void;
 }) {
   return (
-    <View style={styles.tile}>
-      <View style={styles.switchBody} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <TileBody {...props} />
-      </View>
-      <Switch
-        {...AppTheme.switchControl}
-        value={props.value}
-        onValueChange={props.onChange}
-        accessibilityLabel={props.title}
-        accessibilityHint={props.subtitle}
-        accessibilityRole="switch"
-      />
-    </View>
+    <SwitchRow
+      style={styles.tile}
+      bodyStyle={styles.switchBody}
+      value={props.value}
+      onValueChange={props.onChange}
+      label={props.title}
+      hint={props.subtitle}
+    >
+      <TileBody {...props} />
+    </SwitchRow>
   );
 }
 
