@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   strip: {
     backgroundColor: Palette.surface,
     borderTopWidth: 1,
-    borderTopColor: '#FFE3CF',
+    borderTopColor: Palette.borderSoft,
     shadowColor: Palette.brand,
     shadowOpacity: 0.08,
     shadowRadius: 10,

@@ -56,7 +56,7 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#F4EFEB', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: Palette.backdrop, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   cardLight: {
-    backgroundColor: '#FFF8F3',
+    backgroundColor: Palette.surfaceWarm,
     borderWidth: 1,
     borderColor: Palette.border,
   },

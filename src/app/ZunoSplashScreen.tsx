@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   tagline: {
     marginTop: 24,
     fontSize: 16,
-    color: '#757575',
+    color: Palette.textMuted,
     textAlign: 'center',
   },
 });

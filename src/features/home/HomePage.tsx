@@ -304,6 +304,7 @@ function ChangeLocationSheet({
       >
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={() => act(() => undefined)}
         />
