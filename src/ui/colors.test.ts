@@ -1,4 +1,4 @@
-import { ContrastPairs, Palette, ToneColors, BODY_TEXT } from './colors';
+import { BODY_TEXT, ContrastPairs, HOVER_LAYER, HoveredFills, Palette, ToneColors } from './colors';
 
 /** WCAG 2 relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -7,6 +7,15 @@ function luminance(hex: string): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * linear(1) + 0.7152 * linear(3) + 0.0722 * linear(5);
+}
+
+/** `hex` with white laid over it at `alpha`. */
+function underWhite(hex: string, alpha: number): string {
+  const channel = (at: number) =>
+    Math.round(parseInt(hex.slice(at, at + 2), 16) * (1 - alpha) + 255 * alpha)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
 }
 
 function contrast(a: string, b: string): number {
@@ -32,6 +41,12 @@ describe('palette contrast', () => {
       expect(contrast(Palette[text], Palette[on])).toBeGreaterThanOrEqual(min);
     },
   );
+
+  it.each(HoveredFills)('white on %s keeps 4.5:1 under the hover layer', (fill) => {
+    expect(
+      contrast(Palette.onBrand, underWhite(Palette[fill], HOVER_LAYER)),
+    ).toBeGreaterThanOrEqual(BODY_TEXT);
+  });
 
   it.each(Object.entries(ToneColors))('the %s tone is a declared body-text pair', (_, tone) => {
     expect(ContrastPairs).toContainEqual({ ...tone, min: BODY_TEXT });

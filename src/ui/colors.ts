@@ -11,10 +11,13 @@ export const Palette = {
   onBrand: '#FFFFFF',
   // Brand
   brand: '#FF7A1A',
-  /** The fill of buttons, chips and banners that carry white text: the brand orange darkened just enough. */
-  brandStrong: '#C45000',
+  /**
+   * The fill of buttons, chips and banners that carry white text: the brand orange darkened just enough
+   * that white stays at 4.5:1 under the 8 % hover layer too.
+   */
+  brandStrong: '#B84A00',
   /** The far end of brand gradients that carry white text. */
-  brandDeep: '#B34700',
+  brandDeep: '#A34000',
   // Status
   success: '#2E7D32',
   successTint: '#E8F5E9',
@@ -81,6 +84,12 @@ export const ContrastPairs: readonly { text: PaletteName; on: PaletteName; min: 
   { text: 'info', on: 'infoTint', min: BODY_TEXT },
   { text: 'brand', on: 'snackbar', min: BODY_TEXT },
 ];
+
+/** Material's hover layer: the content colour at 8 % over the fill. */
+export const HOVER_LAYER = 0.08;
+
+/** Fills of Paper's buttons (which lay a hover layer of their white text over them): both states pass. */
+export const HoveredFills: readonly PaletteName[] = ['brandStrong', 'text'];
 
 /** A status and the text and background colours that show it. */
 export type Tone = 'brand' | 'success' | 'info' | 'danger' | 'muted';
