@@ -184,7 +184,15 @@ const FlowStepper = memo(
     }, [row, current]);
     return (
       <View style={styles.stepper}>
-        <ScrollView ref={setRow} horizontal showsHorizontalScrollIndicator={false}>
+        {/* It scrolls sideways with nothing to focus inside, so it takes the focus itself: the keys scroll it. */}
+        <ScrollView
+          ref={setRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          role="region"
+          accessibilityLabel="Booking stages"
+          tabIndex={0}
+        >
           {STAGES.map((name, index) => {
             const phase = phases[index] ?? 'pending';
             const lit = index < current;

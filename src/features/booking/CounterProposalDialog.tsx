@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
@@ -45,6 +45,12 @@ export function CounterProposalDialog({
                 placeholder="e.g., 2024-01-15 14:00"
                 value={pickedTime}
                 editable={false}
+                // Drawn as text, not an input: a focusable field inside the button would be a second control.
+                render={({ style }) => (
+                  <Text style={[style, styles.pictured, pickedTime === '' && styles.placeholder]}>
+                    {pickedTime || 'e.g., 2024-01-15 14:00'}
+                  </Text>
+                )}
                 left={<TextInput.Icon icon="calendar" />}
               />
             </View>
@@ -91,6 +97,8 @@ export function CounterProposalDialog({
 }
 
 const styles = StyleSheet.create({
+  pictured: { textAlignVertical: 'center' },
+  placeholder: { color: Palette.textMuted },
   dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
   title: { color: Palette.text, fontWeight: '800' },
   notes: { marginTop: 12 },

@@ -192,12 +192,13 @@ export function FilterChipWidget({
     return () => animation.stop();
   }, [fill, selected]);
   return (
-    <ScaleTap onTap={onTap} pressedScale={0.95} accessibilityLabel={`${label} filter`}>
-      <View
-        style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-      >
+    <ScaleTap
+      onTap={onTap}
+      pressedScale={0.95}
+      accessibilityLabel={`${label} filter`}
+      selected={selected}
+    >
+      <View style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}>
         {/* The orange fill fades over the white chip, so the change runs on the native driver. */}
         <Animated.View pointerEvents="none" style={[styles.chipFill, { opacity: fill }]} />
         <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
@@ -336,8 +337,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     overflow: 'hidden',
   },
-  chipFill: { ...StyleSheet.absoluteFill, backgroundColor: Palette.brand },
-  chipSelected: { borderColor: Palette.brand },
+  chipFill: { ...StyleSheet.absoluteFill, backgroundColor: Palette.brandStrong },
+  chipSelected: { borderColor: Palette.brandStrong },
   chipShadow: {
     shadowColor: Palette.brand,
     shadowOpacity: 0.3,

@@ -74,7 +74,13 @@ export function VendorDetailScreen({
     return (
       <View style={styles.page}>
         <CustomTopAppBar title="Vendor Details" showBack />
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          role="region"
+          accessibilityLabel="Vendor details"
+          tabIndex={0}
+        >
           <HeaderPicture uri="" />
           <Text style={styles.name} accessibilityRole="header">
             {summary.name ?? ''}
@@ -113,7 +119,13 @@ export function VendorDetailScreen({
   return (
     <View style={styles.page}>
       <CustomTopAppBar title="Vendor Details" showBack />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        role="region"
+        accessibilityLabel="Vendor details"
+        tabIndex={0}
+      >
         <HeaderPicture uri={textOf(vendor, 'image', 'profile_image') ?? ''} />
         <Text style={styles.name} accessibilityRole="header">
           {textOf(vendor, 'name', 'business_name') ?? ''}

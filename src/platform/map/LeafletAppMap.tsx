@@ -235,7 +235,9 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       position={[marker.position.latitude, marker.position.longitude]}
       icon={icon}
       title={title ?? 'Map marker'}
-      keyboard
+      // Pins stand where their places are, so near ones overlap: no Tab stop or button for each. What a
+      // pin offers is also in the list beside the map (vendors, the customer's place), reached by keys.
+      keyboard={false}
       eventHandlers={handlers}
     >
       {title || snippet ? (
