@@ -20,11 +20,11 @@ interface Allowed {
  */
 const ALLOWED: readonly Allowed[] = [
   {
-    rule: 'target-size',
-    html: /class="[^"]*leaflet-marker-icon/,
+    rule: 'label',
+    html: /^<input autocomplete="off" maxlength="10"[^>]*inputmode="numeric"/,
     reason:
-      'Vendor markers stand where the vendors are, so nearby ones overlap (the Essential exception of ' +
-      'WCAG 2.5.8); Leaflet places them, and each vendor is also a full-size row in the list.',
+      "react-native-paper-dates keeps its date picker's typed-date field mounted (transparent, behind " +
+      'the calendar) and gives its input no accessible name; its label prop only draws text.',
   },
 ];
 
@@ -33,25 +33,45 @@ function allowed(rule: string, html: string): boolean {
 }
 
 /**
- * Waits until no entrance or colour animation is running: react-native-web animates by rewriting inline
- * styles each frame, so the page has settled once its inline styles (transforms aside, which spinners,
- * shimmers and map markers keep moving) stay the same for 600 ms. A half-faded text would
- * otherwise be measured at half its contrast. Gives up after a few seconds and checks what is there.
+ * Waits until no entrance or colour animation is running, so that a half-faded text is not measured at
+ * half its contrast. react-native-web animates by rewriting inline styles each frame, so the page has
+ * settled once every readable text keeps its colour, background and opacity (its own and its
+ * ancestors') for 600 ms and no finite CSS animation runs. Decorative, hidden parts and endless
+ * animations (spinners, shimmers) do not count. Gives up after a few seconds and checks what is there.
  */
 async function settled(page: Page): Promise<void> {
   const fingerprint = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[style]'), (element) =>
-        (element.getAttribute('style') ?? '').replace(/transform:[^;]*;?/g, ''),
-      ).join('|'),
-    );
+    page.evaluate(() => {
+      const looks: string[] = [];
+      for (const element of document.body.querySelectorAll('*')) {
+        if (element.closest('[aria-hidden="true"]')) continue;
+        const hasText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!hasText) continue;
+        let opacity = 1;
+        for (let at: Element | null = element; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        const style = getComputedStyle(element);
+        looks.push(`${style.color}/${style.backgroundColor}/${opacity.toFixed(3)}`);
+      }
+      const finite = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      return `${looks.join('|')}#${finite.length}`;
+    });
   // Entrances wait up to about half a second before they start: stillness must outlast that.
   let last = await fingerprint();
   let still = 0;
   for (let round = 0; round < 40 && still < 5; round += 1) {
     await page.waitForTimeout(120);
     const now = await fingerprint();
-    still = now === last ? still + 1 : 0;
+    still = now === last && now.endsWith('#0') ? still + 1 : 0;
     last = now;
   }
 }
@@ -70,7 +90,8 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
       const target = node.target.map(String).join(' ');
       if (allowed(violation.id, node.html)) continue;
       const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
-      findings.push(`${violation.id} (${violation.impact}) at ${target}: ${summary}`);
+      const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
+      findings.push(`${violation.id} (${violation.impact}) at ${target}: ${summary}\n    ${html}`);
     }
   }
   expect(findings, `axe on "${screenName}":\n${findings.join('\n')}`).toEqual([]);
