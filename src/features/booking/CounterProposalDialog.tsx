@@ -51,7 +51,8 @@ export function CounterProposalDialog({
                     {pickedTime || 'e.g., 2024-01-15 14:00'}
                   </Text>
                 )}
-                left={<TextInput.Icon icon="calendar" />}
+                // Disabled, so the picture holds no button of its own inside the real one.
+                left={<TextInput.Icon icon="calendar" disabled />}
               />
             </View>
           </Pressable>

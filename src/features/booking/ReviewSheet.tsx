@@ -60,7 +60,7 @@ export function ReviewSheet({
                   key={star}
                   accessibilityRole="radio"
                   accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-                  accessibilityState={{ checked: (sheet?.rating ?? 0) === star }}
+                  aria-checked={(sheet?.rating ?? 0) === star}
                   onPress={() => onRate(star)}
                   style={styles.star}
                 >

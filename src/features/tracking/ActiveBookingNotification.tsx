@@ -37,7 +37,8 @@ export function ActiveBookingNotification({
       <View style={styles.iconCircle}>
         <MaterialIcons name="event" size={22} color={Palette.onBrand} />
       </View>
-      <View style={styles.texts} accessibilityRole="alert">
+      {/* The snackbar's live region announces it; a second region inside would announce it twice. */}
+      <View style={styles.texts}>
         <Text style={styles.title}>Active Booking</Text>
         <Text style={styles.line}>{text}</Text>
       </View>
