@@ -28,8 +28,41 @@ const ALLOWED: readonly Allowed[] = [
   },
 ];
 
+/** One axe pass over the WCAG A and AA rules. */
+function read(page: Page) {
+  return new AxeBuilder({ page }).withTags(TAGS).analyze();
+}
+
 function allowed(rule: string, html: string): boolean {
   return ALLOWED.some((entry) => entry.rule === rule && entry.html.test(html));
+}
+
+/** The look of every readable text and the count of finite CSS animations running, as one text. */
+function fingerprint(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const looks: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const hasText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!hasText) continue;
+      let opacity = 1;
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      const style = getComputedStyle(element);
+      looks.push(`${style.color}/${style.backgroundColor}/${opacity.toFixed(3)}`);
+    }
+    const finite = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      );
+    return `${looks.join('|')}#${finite.length}`;
+  });
 }
 
 /**
@@ -39,41 +72,17 @@ function allowed(rule: string, html: string): boolean {
  * ancestors') for 600 ms and no finite CSS animation runs. Decorative, hidden parts and endless
  * animations (spinners, shimmers) do not count. Gives up after a few seconds and checks what is there.
  */
-async function settled(page: Page): Promise<void> {
-  const fingerprint = () =>
-    page.evaluate(() => {
-      const looks: string[] = [];
-      for (const element of document.body.querySelectorAll('*')) {
-        if (element.closest('[aria-hidden="true"]')) continue;
-        const hasText = Array.from(element.childNodes).some(
-          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-        );
-        if (!hasText) continue;
-        let opacity = 1;
-        for (let at: Element | null = element; at !== null; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        const style = getComputedStyle(element);
-        looks.push(`${style.color}/${style.backgroundColor}/${opacity.toFixed(3)}`);
-      }
-      const finite = document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        );
-      return `${looks.join('|')}#${finite.length}`;
-    });
+async function settled(page: Page): Promise<string> {
   // Entrances wait up to about half a second before they start: stillness must outlast that.
-  let last = await fingerprint();
+  let last = await fingerprint(page);
   let still = 0;
   for (let round = 0; round < 40 && still < 5; round += 1) {
     await page.waitForTimeout(120);
-    const now = await fingerprint();
+    const now = await fingerprint(page);
     still = now === last && now.endsWith('#0') ? still + 1 : 0;
     last = now;
   }
+  return last;
 }
 
 /**
@@ -81,8 +90,13 @@ async function settled(page: Page): Promise<void> {
  * the rule, the element and what is wrong with it.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // A screen that moves on by itself (the splash) may change while axe reads it: then read it again.
+  let before = await settled(page);
+  let results = await read(page);
+  for (let attempt = 0; attempt < 3 && (await fingerprint(page)) !== before; attempt += 1) {
+    before = await settled(page);
+    results = await read(page);
+  }
   const findings: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
