@@ -142,8 +142,8 @@ test('a broadcast booking from the form to the review, the vendor side driven st
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   // The field reads the picked time in words; the backend still gets YYYY-MM-DD HH:MM:SS.
   const pickedDay = `${tomorrow.getDate()} ${tomorrow.toLocaleString('en-US', { month: 'short' })} ${tomorrow.getFullYear()}`;
-  await expect(page.getByPlaceholder('e.g., 2024-01-15 14:00')).toHaveValue(
-    new RegExp(`^${pickedDay}, \\d{1,2}:\\d\\d [AP]M$`),
+  await expect(page.getByRole('button', { name: 'Preferred Date & Time' })).toContainText(
+    new RegExp(`${pickedDay}, \\d{1,2}:\\d\\d [AP]M`),
   );
   await page.getByLabel('Notes (Optional)').fill('After 5 pm please');
   await snap(page, 'booking-09-counter-proposal', testInfo);

@@ -77,8 +77,8 @@ test('each stage says what happens next', async ({ page, request }) => {
   await page.getByTestId(day).filter({ visible: true }).first().click();
   await page.getByTestId('react-native-paper-dates-save').filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByPlaceholder('e.g., 2024-01-15 14:00')).toHaveValue(
-    /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d\d [AP]M$/,
+  await expect(page.getByRole('button', { name: 'Preferred Date & Time' })).toContainText(
+    /\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d\d [AP]M/,
   );
   await page.getByRole('button', { name: 'Submit Counter-Proposal' }).click();
   await snapAt(page, /^You proposed \d{1,2} [A-Z][a-z]{2} \d{4}, /, 'stages-04-counter-proposed');

@@ -68,9 +68,9 @@ const allowed: [string, Plant][] = [
 ];
 
 const cycle: Plant = {
-  // appSnackbar imports colors; a colors that imports appSnackbar closes the circle.
+  // PlainSnackbar imports colors; a colors that imports PlainSnackbar closes the circle.
   file: 'src/ui/colors.ts',
-  code: "import { AppSnackbar } from './appSnackbar';\nexport const planted = AppSnackbar;\n",
+  code: "import { PlainSnackbar } from './PlainSnackbar';\nexport const planted = PlainSnackbar;\n",
 };
 
 it('fails an upward import, a cross-feature screen import and an import circle; passes the floors', () => {

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 /** The fixed OTP the journeys' backend issues (see scripts/e2eServer.mjs). */
 export const TEST_OTP = process.env.E2E_OTP ?? '123456';
 
@@ -36,6 +38,7 @@ export async function focusByTab(page: Page, name: string): Promise<void> {
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await visibleText(page, 'Continue as Guest').waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'welcome');
 }
 
 /** "Continue as Guest", then Home once it has placed the browser near Chembur. */
@@ -45,6 +48,7 @@ export async function continueAsGuest(page: Page): Promise<void> {
     'Chembur, Mumbai, Maharashtra',
     { timeout: 20_000 },
   );
+  await expectAccessible(page, 'home as a guest');
 }
 
 /** From the welcome screen into Home as a guest near Chembur. */

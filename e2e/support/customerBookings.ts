@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { freshPhone, openWelcome, TEST_OTP, typeOtp } from './app';
+import { expectAccessible } from './axe';
 
 /** Near Chembur, where the seeded electricians are. */
 export const CHEMBUR = { latitude: 19.0622, longitude: 72.9005 };
@@ -101,4 +102,5 @@ export async function openFromNotice(page: Page): Promise<void> {
     .getByRole('button', { name: 'View', exact: true })
     .click({ timeout: 15_000 });
   await expect(page.getByText('Live Booking Status').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'booking flow');
 }

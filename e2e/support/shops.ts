@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { freshPhone, openWelcome, TEST_OTP, typeOtp, visibleText } from './app';
+import { expectAccessible } from './axe';
 
 export interface Shop {
   id: number;
@@ -45,4 +46,5 @@ export async function registerCustomer(page: Page, name = 'Meera Iyer'): Promise
   await typeOtp(page, TEST_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'home signed in');
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from '../ui/appTheme';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { PaperScope } from '../ui/PaperScope';
 import { errorPage } from './errorPage';
 
@@ -31,6 +31,6 @@ export function AppErrorPage({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: Palette.text, textAlign: 'center' },
   restart: { marginTop: 24, alignSelf: 'stretch' },
 });

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDependencies } from '../features/dependencies';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { Curves, useAnimatedValue } from '../ui/curves';
 import { useSnackbarClearance } from '../ui/snackbarClearance';
 
@@ -86,7 +86,7 @@ function BarItem({
     return () => animation.stop();
   }, [halo, selected]);
 
-  const color = selected ? AppColors.brandOrange : AppColors.secondaryText;
+  const color = selected ? Palette.brandText : Palette.textMuted;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -118,10 +118,10 @@ function BarItem({
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopWidth: 1,
-    borderTopColor: '#FFE3CF',
-    shadowColor: AppColors.brandOrange,
+    borderTopColor: Palette.borderSoft,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },

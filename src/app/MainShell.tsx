@@ -6,7 +6,7 @@ import { CategoryPage } from '../features/categories/CategoryPage';
 import { HistoryPage } from '../features/history/HistoryPage';
 import { HomePage } from '../features/home/HomePage';
 import { useAppDependencies } from '../features/dependencies';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { KeptAlivePanel } from '../ui/KeptAlivePanel';
 import { useScreenState } from '../ui/screenState';
 import { WithoutBottomInset } from '../ui/WithoutBottomInset';
@@ -78,6 +78,6 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: AppColors.white },
+  shell: { flex: 1, backgroundColor: Palette.surface },
   tabs: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider } from '../features/dependencies';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
 import { installTextSelectionColour } from '../ui/textSelection';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
 });

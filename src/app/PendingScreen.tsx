@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { CustomTopAppBar } from '../ui/CustomTopAppBar';
 
 /** Stands in for a screen still being built: shows what it was opened with. */
@@ -34,15 +34,15 @@ function shown(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: AppColors.lightBorder,
+    borderBottomColor: Palette.border,
   },
-  label: { fontSize: 15, color: AppColors.secondaryText },
-  value: { fontSize: 15, fontWeight: '600', color: AppColors.mainText },
+  label: { fontSize: 15, color: Palette.textMuted },
+  value: { fontSize: 15, fontWeight: '600', color: Palette.text },
 });

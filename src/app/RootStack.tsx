@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react';
 
 import { afterNextPaint } from '../platform/afterNextPaint';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
@@ -30,11 +30,11 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: AppColors.brandOrange,
-    background: AppColors.white,
-    card: AppColors.white,
-    text: AppColors.mainText,
-    border: AppColors.lightBorder,
+    primary: Palette.brand,
+    background: Palette.surface,
+    card: Palette.surface,
+    text: Palette.text,
+    border: Palette.border,
   },
 };
 
@@ -100,7 +100,7 @@ export function RootStack({
       >
         <Stack.Navigator
           initialRouteName={initialRoute}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Palette.surface } }}
           screenLayout={({ route, children }) => {
             const framed =
               navigator.transitionOf(route.key) === 'slide' ? (

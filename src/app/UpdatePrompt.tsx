@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpdates } from '../platform/serviceWorker';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import {
   RELOAD_TEXT,
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.neutralSnackbar,
+    backgroundColor: Palette.snackbar,
     paddingLeft: 16,
     minHeight: 52,
   },
-  text: { flex: 1, color: AppColors.white, fontSize: 14, fontWeight: '500', paddingVertical: 14 },
+  text: { flex: 1, color: Palette.onBrand, fontSize: 14, fontWeight: '500', paddingVertical: 14 },
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  actionText: { color: AppColors.brandOrange, fontSize: 14, fontWeight: '700' },
+  actionText: { color: Palette.brandText, fontSize: 14, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDependencies } from '../features/dependencies';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { ScaleTap } from '../ui/ScaleTap';
 import { TextLink } from '../ui/TextLink';
 import { useScreenState } from '../ui/screenState';
@@ -50,7 +50,7 @@ function WayInCard({
   primary: boolean;
   onTap: () => void;
 }) {
-  const foreground = primary ? AppColors.white : AppColors.mainText;
+  const foreground = primary ? Palette.onBrand : Palette.text;
   return (
     <ScaleTap
       onTap={onTap}
@@ -63,16 +63,13 @@ function WayInCard({
           aria-hidden
           name={icon}
           size={26}
-          color={primary ? AppColors.white : AppColors.brandOrange}
+          color={primary ? Palette.onBrand : Palette.brand}
         />
       </View>
       <View style={styles.cardText}>
         <Text style={[styles.cardTitle, { color: foreground }]}>{title}</Text>
         <Text
-          style={[
-            styles.cardSubtitle,
-            { color: primary ? 'rgba(255,255,255,0.85)' : AppColors.secondaryText },
-          ]}
+          style={[styles.cardSubtitle, { color: primary ? Palette.onBrand : Palette.textMuted }]}
         >
           {subtitle}
         </Text>
@@ -81,7 +78,7 @@ function WayInCard({
         aria-hidden
         name="arrow-forward-ios"
         size={18}
-        color={primary ? AppColors.white : AppColors.brandOrange}
+        color={primary ? Palette.onBrand : Palette.brand}
       />
     </ScaleTap>
   );
@@ -109,7 +106,7 @@ export function WelcomePage() {
           <EntranceBlock fade={state.fade} slide={state.slideLogo}>
             <View style={styles.logoBlock}>
               <View style={styles.badge}>
-                <MaterialIcons aria-hidden name="handyman" size={44} color={AppColors.white} />
+                <MaterialIcons aria-hidden name="handyman" size={44} color={Palette.onBrand} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
                 Zuno Service
@@ -153,8 +150,8 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
-  blob: { position: 'absolute', borderRadius: 999, backgroundColor: AppColors.paleTint },
+  page: { flex: 1, backgroundColor: Palette.surface, overflow: 'hidden' },
+  blob: { position: 'absolute', borderRadius: 999, backgroundColor: Palette.surfaceTint },
   blobTop: { width: 260, height: 260, top: -90, left: -80 },
   blobRight: { width: 180, height: 180, top: 260, right: -90, opacity: 0.8 },
   blobBottom: { width: 240, height: 240, bottom: -100, left: 40, opacity: 0.7 },
@@ -165,18 +162,18 @@ const styles = StyleSheet.create({
     width: 92,
     height: 92,
     borderRadius: 46,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
-    shadowColor: AppColors.brandOrange,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  title: { fontSize: 30, fontWeight: '800', color: AppColors.mainText },
-  lead: { marginTop: 8, fontSize: 15, color: AppColors.secondaryText, textAlign: 'center' },
+  title: { fontSize: 30, fontWeight: '800', color: Palette.text },
+  lead: { marginTop: 8, fontSize: 15, color: Palette.textMuted, textAlign: 'center' },
   cards: { marginTop: 44, marginBottom: 32 },
   cardGap: { height: 16 },
   card: {
@@ -186,13 +183,13 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   cardLight: {
-    backgroundColor: '#FFF8F3',
+    backgroundColor: Palette.surfaceWarm,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
   },
   cardPrimary: {
-    backgroundColor: AppColors.brandOrange,
-    shadowColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.28,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -206,12 +203,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  cardIconLight: { backgroundColor: AppColors.paleTint },
+  cardIconLight: { backgroundColor: Palette.surfaceTint },
   cardIconPrimary: { backgroundColor: 'rgba(255,255,255,0.2)' },
   cardText: { flex: 1 },
   cardTitle: { fontSize: 17, fontWeight: '700' },
   cardSubtitle: { marginTop: 4, fontSize: 13 },
   bottomLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  bottomText: { fontSize: 14, color: AppColors.secondaryText },
-  link: { fontSize: 14, fontWeight: '700', color: AppColors.brandOrange },
+  bottomText: { fontSize: 14, color: Palette.textMuted },
+  link: { fontSize: 14, fontWeight: '700', color: Palette.brandText },
 });

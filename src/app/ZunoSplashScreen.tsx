@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDependencies } from '../features/dependencies';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import { lazyPart } from '../ui/lazyPart';
 import { LogoReveal } from './SplashMotion';
 import { SplashWordmark } from './SplashWordmark';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
 
-const TRICOLOUR = [AppColors.brandOrange, AppColors.white, '#138808'] as const;
+const TRICOLOUR = [Palette.brand, Palette.onBrand, '#138808'] as const;
 
 // The icons need the icon font: they join the splash just after its first frame, which stays light.
 const SplashFloatingIcons = lazyPart(() =>
@@ -52,15 +52,15 @@ export function ZunoSplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.paleTint, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Palette.surfaceTint, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bar: { width: 200, height: 10, borderRadius: 5, marginBottom: 28 },
   wordmarkBlock: { alignItems: 'center' },
-  subBrand: { fontSize: 20, fontWeight: '600', color: AppColors.mainText, marginTop: 2 },
+  subBrand: { fontSize: 20, fontWeight: '600', color: Palette.text, marginTop: 2 },
   tagline: {
     marginTop: 24,
     fontSize: 16,
-    color: '#757575',
+    color: Palette.textMuted,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 
 /** The page either error page (themed, or plain when its code could not be fetched) fills. */
 export const errorPage = StyleSheet.create({
@@ -9,6 +9,6 @@ export const errorPage = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
 });

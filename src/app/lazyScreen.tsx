@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectionKinds } from '../platform/connectionKinds';
 import { log } from '../platform/log';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import { CodeLoadError, lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
 import { OFFLINE_TEXT } from './networkListener';
@@ -88,7 +88,7 @@ class LoadFailureBoundary extends Component<
 function ScreenLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={AppColors.brandOrange} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -132,11 +132,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
-  failed: { flex: 1, backgroundColor: AppColors.white },
-  banner: { backgroundColor: AppColors.error },
+  failed: { flex: 1, backgroundColor: Palette.surface },
+  banner: { backgroundColor: Palette.danger },
   // The connectivity banner's row: at least 52 high, as its empty action area keeps it.
   bannerRow: { minHeight: 52, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
-  bannerText: { fontSize: 15, fontWeight: '600', color: AppColors.white },
+  bannerText: { fontSize: 15, fontWeight: '600', color: Palette.onBrand },
 });

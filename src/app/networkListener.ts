@@ -3,7 +3,7 @@ import {
   type ConnectionKinds,
   type ConnectivityMonitor,
 } from '../platform/connectivity';
-import { AppColors } from '../ui/colors';
+import { Palette } from '../ui/colors';
 import type { Messenger } from '../ui/messenger';
 import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../ui/rootKeys';
 
@@ -40,8 +40,8 @@ export class ConnectivityBanners {
     messenger.hideCurrentBanner();
     messenger.showBanner({
       message: ONLINE_TEXT,
-      backgroundColor: AppColors.success,
-      textColor: AppColors.white,
+      backgroundColor: Palette.success,
+      textColor: Palette.onBrand,
     });
     // Hides whichever banner is current by then, as the messenger resolves at that moment.
     setTimeout(() => this.messengerKey.current?.hideCurrentBanner(), CONNECTED_BANNER_MS);
@@ -51,8 +51,8 @@ export class ConnectivityBanners {
     this.cancelWaiting = null;
     this.messengerKey.current?.showBanner({
       message: OFFLINE_TEXT,
-      backgroundColor: AppColors.error,
-      textColor: AppColors.white,
+      backgroundColor: Palette.danger,
+      textColor: Palette.onBrand,
     });
   }
 }

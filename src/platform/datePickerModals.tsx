@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   DatePickerModal,
   en,
@@ -18,14 +19,24 @@ export default function DatePickerModals({
   onDate,
   onTime,
 }: DateTimePickersProps) {
+  // The picker starts over whenever its date changes identity: a screen that redraws while it is open
+  // (a poll) must not throw away the day the customer has just tapped, so equal dates stay one object.
+  const startTime = dateRange.start.getTime();
+  const endTime = dateRange.end.getTime();
+  const initialTimeOfDay = initialDate.getTime();
+  const date = useMemo(() => new Date(initialTimeOfDay), [initialTimeOfDay]);
+  const validRange = useMemo(
+    () => ({ startDate: new Date(startTime), endDate: new Date(endTime) }),
+    [startTime, endTime],
+  );
   return (
     <>
       <DatePickerModal
         locale="en"
         mode="single"
         visible={open === 'date'}
-        date={initialDate}
-        validRange={{ startDate: dateRange.start, endDate: dateRange.end }}
+        date={date}
+        validRange={validRange}
         onDismiss={() => onDate(null)}
         onConfirm={({ date }) => onDate(date ?? null)}
         saveLabel="OK"

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
 import { AppTextField } from './AppTextField';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 async function field(error: string | null) {
   await render(
@@ -16,15 +16,15 @@ async function field(error: string | null) {
 
 it('rests at 1 and takes a 1.6 orange outline when focused', async () => {
   const outline = await field(null);
-  expect(outline).toHaveStyle({ borderWidth: 1, borderColor: AppColors.lightBorder });
+  expect(outline).toHaveStyle({ borderWidth: 1, borderColor: Palette.border });
   await fireEvent(screen.getByLabelText('Mobile Number'), 'focus');
   expect(screen.getByTestId('text-input-outline')).toHaveStyle({
     borderWidth: 1.6,
-    borderColor: AppColors.brandOrange,
+    borderColor: Palette.brandText,
   });
 });
 
 it('an error outline is 1.5 wide and red', async () => {
   const outline = await field('Enter mobile number');
-  expect(outline).toHaveStyle({ borderWidth: 1.5, borderColor: AppColors.error });
+  expect(outline).toHaveStyle({ borderWidth: 1.5, borderColor: Palette.danger });
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -56,9 +56,17 @@ export function AppTextField({
       accessibilityLabel={label}
       {...rest}
       {...({ 'aria-invalid': invalid, ...described } as object)}
+      // The input itself carries the name; the drawn label (Paper draws it twice, to cross-fade its
+      // colours) stays out of the accessibility tree, so the name is read once.
       label={
         label === undefined ? undefined : (
-          <Text style={{ fontWeight: floating ? '600' : '400' }}>{label}</Text>
+          <Text
+            style={{ fontWeight: floating ? '600' : '400' }}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            {label}
+          </Text>
         )
       }
       value={value}
@@ -72,7 +80,7 @@ export function AppTextField({
         onBlur?.(event);
       }}
       outlineStyle={[AppTheme.textField.outlineStyle, { borderWidth }]}
-      outlineColor={AppColors.lightBorder}
+      outlineColor={Palette.border}
       style={[AppTheme.textField.style, style]}
     />
   );

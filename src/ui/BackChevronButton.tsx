@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { squareTarget } from './targetSize';
 
 /**
@@ -24,7 +24,7 @@ export function BackChevronButton({
       style={[styles.target, style]}
     >
       <View style={styles.square}>
-        <MaterialIcons aria-hidden name="chevron-left" size={28} color={AppColors.mainText} />
+        <MaterialIcons aria-hidden name="chevron-left" size={28} color={Palette.text} />
       </View>
     </Pressable>
   );
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackChevronButton } from './BackChevronButton';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './headingFocus';
 import { useAppServices } from './servicesContext';
 
@@ -20,7 +20,7 @@ export function CustomLoginAppBar({
   const heading = useRef<Text>(null);
   useHeadingFocus(heading);
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
+    <View style={{ paddingTop: insets.top, backgroundColor: Palette.surface }}>
       <View style={styles.row}>
         {showBack ? (
           <>
@@ -44,5 +44,5 @@ export function CustomLoginAppBar({
 const styles = StyleSheet.create({
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   gap: { width: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  title: { fontSize: 18, fontWeight: '700', color: Palette.text },
 });

@@ -3,7 +3,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './headingFocus';
 import { squareTarget } from './targetSize';
 import { useAppServices } from './servicesContext';
@@ -38,7 +38,7 @@ export function CustomTopAppBar({
             style={styles.target}
           >
             <View style={styles.square}>
-              <MaterialIcons aria-hidden name="arrow-back" size={22} color={AppColors.mainText} />
+              <MaterialIcons aria-hidden name="arrow-back" size={22} color={Palette.text} />
             </View>
           </Pressable>
         ) : null}
@@ -72,7 +72,7 @@ function NotificationBell({ onPress }: { onPress?: () => void }) {
       style={styles.target}
     >
       <View style={styles.square}>
-        <MaterialIcons aria-hidden name="notifications-none" size={22} color={AppColors.mainText} />
+        <MaterialIcons aria-hidden name="notifications-none" size={22} color={Palette.text} />
         {words === '' ? null : (
           <View style={styles.dot} testID="unread-dot" aria-hidden>
             <Text style={styles.dotText}>{count! > 9 ? '9+' : String(count)}</Text>
@@ -86,7 +86,7 @@ function NotificationBell({ onPress }: { onPress?: () => void }) {
 const styles = StyleSheet.create({
   bar: {
     height: 65,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     letterSpacing: 0.3,
-    color: AppColors.mainText,
+    color: Palette.text,
   },
   // The press box is a full target; the drawn square stays 42.
   target: squareTarget(42),
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     // Red under white text keeps the small figure readable; the brand orange is too light for it.
-    backgroundColor: AppColors.error,
+    backgroundColor: Palette.danger,
     borderWidth: 2,
-    borderColor: AppColors.white,
+    borderColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotText: { color: AppColors.white, fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  dotText: { color: Palette.onBrand, fontSize: 10, fontWeight: '800', lineHeight: 12 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { noticeStyles, type PlainNoticeProps } from './PlainNotice';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,7 +18,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   return (
     <View style={noticeStyles.card}>
       <View style={styles.badge}>
-        <MaterialIcons aria-hidden name={icon} size={40} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name={icon} size={40} color={Palette.brand} />
       </View>
       <Text style={noticeStyles.title} accessibilityRole="header">
         {title}
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

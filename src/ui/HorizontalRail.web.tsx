@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import type { HorizontalRailProps } from './HorizontalRail';
 import { applyTabStop, installRovingFocus, installWheelAndDrag } from './railControls.web';
 
@@ -126,7 +126,7 @@ function RailArrow({ direction, onPress }: { direction: 1 | -1; onPress: () => v
             aria-hidden
             name={direction > 0 ? 'chevron-right' : 'chevron-left'}
             size={22}
-            color={AppColors.brandOrange}
+            color={Palette.brand}
           />
         </View>
       )}
@@ -152,13 +152,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    shadowColor: AppColors.mainText,
+    borderColor: Palette.border,
+    shadowColor: Palette.text,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  arrowHovered: { backgroundColor: AppColors.paleTint },
+  arrowHovered: { backgroundColor: Palette.surfaceTint },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterNextPaint } from '../platform/afterNextPaint';
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { Curves, useNativeDriver, useAnimatedValue } from './curves';
 import { lazyPart } from './lazyPart';
 import type { Messenger } from './messenger';
@@ -79,29 +79,40 @@ export function MessengerHost({
           <View style={styles.content}>{children}</View>
         </SnackbarClearanceContext.Provider>
       </SafeAreaInsetsContext.Provider>
-      {fields.snackbar ? (
-        // Drawn after the screens (and the dialogs they open), so it sits above any dialog's scrim.
-        // Only the snackbar itself takes touches: its frame lets them through to the tabs below.
-        <View
-          style={[styles.snackbarFrame, { bottom: clearance > 0 ? clearance : insets.bottom }]}
-          pointerEvents="box-none"
-          role={urgent ? 'alert' : 'status'}
-          aria-live={urgent ? 'assertive' : 'polite'}
-          accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
-        >
+      {/*
+        Drawn after the screens (and the dialogs they open), so it sits above any dialog's scrim.
+        Only the snackbar itself takes touches: its frame lets them through to the tabs below.
+        The frame is the one live region of snackbars and stays mounted, so a screen reader hears each
+        one that enters it: an error at once, the rest when it is idle.
+      */}
+      <View
+        style={[styles.snackbarFrame, { bottom: clearance > 0 ? clearance : insets.bottom }]}
+        pointerEvents="box-none"
+        {...snackbarRegion(urgent)}
+      >
+        {fields.snackbar ? (
           <FloatingSnackbar
             key={fields.snackbar.id}
             shown={fields.snackbar}
             onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </View>
   );
 }
 
+/** The live region's props, the same on Android and the web. */
+export function snackbarRegion(urgent: boolean) {
+  return {
+    role: urgent ? ('alert' as const) : ('status' as const),
+    'aria-live': urgent ? ('assertive' as const) : ('polite' as const),
+    accessibilityLiveRegion: urgent ? ('assertive' as const) : ('polite' as const),
+  };
+}
+
 function TopBanner({ banner, topInset }: { banner: ShownBanner; topInset: number }) {
-  const { message, backgroundColor, textColor = AppColors.white, content } = banner.request;
+  const { message, backgroundColor, textColor = Palette.surface, content } = banner.request;
   const enter = useAnimatedValue(0);
   useEffect(() => {
     const animation = Animated.timing(enter, {
@@ -116,7 +127,7 @@ function TopBanner({ banner, topInset }: { banner: ShownBanner; topInset: number
   return (
     <Animated.View
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      accessibilityLiveRegion="assertive"
       style={[styles.banner, { backgroundColor, paddingTop: topInset, opacity: enter }]}
     >
       <View style={styles.bannerRow}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { BUTTON_RADIUS } from './shapes';
 
 export interface PlainNoticeProps {
@@ -39,18 +39,18 @@ export function PlainNotice({ title, message, actionLabel, onAction }: PlainNoti
 export const noticeStyles = StyleSheet.create({
   card: {
     width: '100%',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 14,
     paddingHorizontal: 24,
     paddingVertical: 32,
     alignItems: 'center',
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: Palette.text, textAlign: 'center' },
   message: {
     marginTop: 8,
     fontSize: 14,
     lineHeight: 14 * 1.4,
-    color: AppColors.secondaryText,
+    color: Palette.textMuted,
     textAlign: 'center',
   },
   action: { marginTop: 20, alignSelf: 'stretch' },
@@ -61,10 +61,10 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: BUTTON_RADIUS,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: AppColors.paleTint },
-  actionText: { fontSize: 14, fontWeight: '500', color: AppColors.brandOrange },
+  pressed: { backgroundColor: Palette.surfaceTint },
+  actionText: { fontSize: 14, fontWeight: '500', color: Palette.brandText },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
+import type { SnackbarRequest, SnackbarTone } from './messenger';
 import type { ShownSnackbar } from './messengerHostState';
 
 export interface SnackbarProps {
@@ -13,7 +14,8 @@ export interface SnackbarProps {
  * could not be fetched, so a message is never lost for want of a chunk.
  */
 export function PlainSnackbar({ shown, onAction }: SnackbarProps) {
-  const { message, backgroundColor = AppColors.snackbarDefault, action, content } = shown.request;
+  const { message, action, content } = shown.request;
+  const backgroundColor = snackbarBackground(shown.request);
   if (!shown.visible) return null;
   return (
     <View style={[styles.bar, { backgroundColor }]}>
@@ -27,7 +29,7 @@ export function PlainSnackbar({ shown, onAction }: SnackbarProps) {
           accessibilityLabel={action.label}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: action.color ?? AppColors.white }]}>
+          <Text style={[styles.actionText, { color: action.color ?? Palette.onBrand }]}>
             {action.label}
           </Text>
         </Pressable>
@@ -36,9 +38,20 @@ export function PlainSnackbar({ shown, onAction }: SnackbarProps) {
   );
 }
 
+const TONE_BACKGROUNDS: Record<SnackbarTone, string> = {
+  info: Palette.snackbar,
+  success: Palette.success,
+  error: Palette.danger,
+};
+
+/** The tone's colour, unless the snackbar brings its own. */
+export function snackbarBackground(request: SnackbarRequest): string {
+  return request.backgroundColor ?? TONE_BACKGROUNDS[request.tone ?? 'info'];
+}
+
 /** The message's text, shared with the themed snackbar. */
 export const snackbarStyles = StyleSheet.create({
-  text: { color: AppColors.white, fontWeight: '500', fontSize: 14 },
+  text: { color: Palette.onBrand, fontWeight: '500', fontSize: 14 },
 });
 
 const styles = StyleSheet.create({

@@ -13,6 +13,8 @@ export interface ScaleTapProps {
   onTap?: () => void;
   pressedScale?: number;
   accessibilityLabel?: string;
+  /** For a tile that toggles (a filter): whether it is on, told to screen readers. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -23,6 +25,7 @@ export function ScaleTap({
   onTap,
   pressedScale = 0.96,
   accessibilityLabel,
+  selected,
   style,
   testID,
 }: ScaleTapProps) {
@@ -56,7 +59,9 @@ export function ScaleTap({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, selected }}
+      // A button's on state on the web is aria-pressed (aria-selected belongs to tabs and options).
+      {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       disabled={!enabled}
       testID={testID}
       onPressIn={enabled ? () => runTo(1, SCALE_TAP_FORWARD_MS) : undefined}

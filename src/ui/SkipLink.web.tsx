@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import type { SkipLinkProps } from './SkipLink';
 import { MIN_TARGET } from './targetSize';
 import { keysFollowLink } from './TextLink';
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: MIN_TARGET / 2,
-    backgroundColor: AppColors.mainText,
+    backgroundColor: Palette.text,
   },
   unseen: { opacity: 0, pointerEvents: 'none' },
-  text: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+  text: { color: Palette.onBrand, fontSize: 14, fontWeight: '700' },
 });

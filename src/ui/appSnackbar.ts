@@ -1,4 +1,3 @@
-import { AppColors } from './colors';
 import type { Messenger, SnackbarAction } from './messenger';
 
 export interface SnackbarOptions {
@@ -15,14 +14,9 @@ export const AppSnackbar = {
     messenger.hideCurrentSnackbar();
     messenger.showSnackbar({
       message,
-      backgroundColor: isError
-        ? AppColors.error
-        : isSuccess
-          ? AppColors.success
-          : AppColors.neutralSnackbar,
+      tone: isError ? 'error' : isSuccess ? 'success' : 'info',
       durationMs,
       action,
-      tone: isError ? 'error' : isSuccess ? 'success' : 'neutral',
     });
   },
   error(messenger: Messenger, message: string, options: Omit<SnackbarOptions, 'isError'> = {}) {

@@ -1,6 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { BUTTON_RADIUS } from './shapes';
 
 /** Material 3 scheme seeded from the brand orange, with white surfaces. */
@@ -10,36 +10,37 @@ const light: MD3Theme = {
   roundness: BUTTON_RADIUS / 5,
   colors: {
     ...MD3LightTheme.colors,
-    primary: AppColors.brandOrange,
-    onPrimary: AppColors.white,
-    primaryContainer: AppColors.paleTint,
-    onPrimaryContainer: '#3A1600',
-    secondary: '#77574A',
-    onSecondary: AppColors.white,
-    secondaryContainer: AppColors.paleTint,
-    onSecondaryContainer: '#2C160B',
-    tertiary: '#65602F',
-    tertiaryContainer: '#ECE4A8',
-    onTertiaryContainer: '#1F1C00',
-    surface: AppColors.white,
-    surfaceVariant: '#F6EDE7',
-    onSurface: AppColors.mainText,
-    onSurfaceVariant: '#5A4A40',
-    background: AppColors.white,
-    onBackground: AppColors.mainText,
-    error: AppColors.error,
-    outline: AppColors.lightBorder,
-    outlineVariant: '#F0DDD1',
-    inverseSurface: AppColors.snackbarDefault,
-    inverseOnSurface: AppColors.white,
-    inversePrimary: '#FFB68A',
+    // Paper writes text buttons, focused labels and links in the primary colour: the text tone.
+    primary: Palette.brandText,
+    onPrimary: Palette.onBrand,
+    primaryContainer: Palette.surfaceTint,
+    onPrimaryContainer: Palette.text,
+    secondary: Palette.textMuted,
+    onSecondary: Palette.onBrand,
+    secondaryContainer: Palette.surfaceTint,
+    onSecondaryContainer: Palette.text,
+    tertiary: Palette.info,
+    tertiaryContainer: Palette.infoTint,
+    onTertiaryContainer: Palette.text,
+    surface: Palette.surface,
+    surfaceVariant: Palette.surfaceMuted,
+    onSurface: Palette.text,
+    onSurfaceVariant: Palette.textMuted,
+    background: Palette.surface,
+    onBackground: Palette.text,
+    error: Palette.danger,
+    outline: Palette.border,
+    outlineVariant: Palette.borderSoft,
+    inverseSurface: Palette.snackbar,
+    inverseOnSurface: Palette.onBrand,
+    inversePrimary: Palette.brand,
     elevation: {
       level0: 'transparent',
-      level1: AppColors.white,
-      level2: AppColors.white,
-      level3: AppColors.white,
-      level4: AppColors.white,
-      level5: AppColors.white,
+      level1: Palette.surface,
+      level2: Palette.surface,
+      level3: Palette.surface,
+      level4: Palette.surface,
+      level5: Palette.surface,
     },
   },
 };
@@ -47,8 +48,8 @@ const light: MD3Theme = {
 /** Props that give paper's controls the app's shapes; spread them onto the control. */
 const filledButton = {
   mode: 'contained' as const,
-  buttonColor: AppColors.brandOrange,
-  textColor: AppColors.white,
+  buttonColor: Palette.brandStrong,
+  textColor: Palette.onBrand,
   contentStyle: { minHeight: 52 },
   labelStyle: { fontSize: 16, fontWeight: '700' as const },
   style: { borderRadius: BUTTON_RADIUS },
@@ -56,34 +57,35 @@ const filledButton = {
 
 const outlinedButton = {
   mode: 'outlined' as const,
-  textColor: AppColors.brandOrange,
+  textColor: Palette.brandText,
   contentStyle: { minHeight: 52 },
-  style: { borderRadius: BUTTON_RADIUS, borderColor: AppColors.lightBorder, borderWidth: 1 },
+  style: { borderRadius: BUTTON_RADIUS, borderColor: Palette.border, borderWidth: 1 },
 };
 
 const textField = {
   mode: 'outlined' as const,
-  outlineColor: AppColors.lightBorder,
-  activeOutlineColor: AppColors.brandOrange,
-  textColor: AppColors.mainText,
-  cursorColor: AppColors.brandOrange,
-  selectionColor: AppColors.textSelection,
-  placeholderTextColor: AppColors.secondaryText,
-  style: { backgroundColor: AppColors.white },
+  outlineColor: Palette.border,
+  // Paper writes the floating label in this colour too, so it takes the text tone.
+  activeOutlineColor: Palette.brandText,
+  textColor: Palette.text,
+  cursorColor: Palette.brand,
+  selectionColor: Palette.selection,
+  placeholderTextColor: Palette.textMuted,
+  style: { backgroundColor: Palette.surface },
   outlineStyle: { borderRadius: BUTTON_RADIUS, borderWidth: 1 },
   contentStyle: { paddingHorizontal: 16 },
-  // The resting label in secondary grey; focused, paper takes the active outline's orange.
-  theme: { colors: { onSurfaceVariant: AppColors.secondaryText } },
+  // The resting label in secondary grey.
+  theme: { colors: { onSurfaceVariant: Palette.textMuted } },
 };
 
 // White thumb on a brand-orange track when on; the web switch names its on-state colours separately.
 const switchControl = {
-  color: AppColors.brandOrange,
-  thumbColor: AppColors.white,
-  trackColor: { true: AppColors.brandOrange, false: '#D6D6D6' },
-  ...({ activeThumbColor: AppColors.white, activeTrackColor: AppColors.brandOrange } as object),
+  color: Palette.brand,
+  thumbColor: Palette.surface,
+  trackColor: { true: Palette.brand, false: Palette.control },
+  ...({ activeThumbColor: Palette.surface, activeTrackColor: Palette.brand } as object),
 };
-const checkbox = { color: AppColors.brandOrange, uncheckedColor: AppColors.secondaryText };
+const checkbox = { color: Palette.brand, uncheckedColor: Palette.textMuted };
 
 export const AppTheme = {
   light,

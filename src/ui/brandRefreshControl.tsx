@@ -1,12 +1,12 @@
 import { RefreshControl } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 /** The pull-down refresh of every list screen, in the brand colour. */
 export function brandRefreshControl(
   refreshing: boolean,
   onRefresh: () => void,
-  color: string = AppColors.brandOrange,
+  color: string = Palette.brand,
 ) {
   return (
     <RefreshControl

@@ -7,17 +7,20 @@ export interface SnackbarAction {
   color?: string;
 }
 
+/** What a snackbar tells: its colour and how a screen reader announces it follow from it. */
+export type SnackbarTone = 'info' | 'success' | 'error';
+
 export interface SnackbarRequest {
   message: string;
-  /** Background colour of the floating snackbar. */
+  /** "info" when not given. Errors are announced at once; the rest politely. */
+  tone?: SnackbarTone;
+  /** Replaces the tone's background, for a snackbar that brings its own card. */
   backgroundColor?: string;
   /** Milliseconds shown; the messenger's default is 4000. */
   durationMs?: number;
   action?: SnackbarAction;
   /** Replaces the plain message text when given. */
   content?: ReactNode;
-  /** Errors are announced at once; other snackbars politely. */
-  tone?: 'error' | 'success' | 'neutral';
 }
 
 export interface BannerRequest {

@@ -75,7 +75,8 @@ export default function PaperIconFamily({ name, size = 24, ...rest }: PaperIconF
 
 const hiddenFromAccessibility =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? // Decoration: the control around it carries the name (an unnamed image is a fault of its own).
+      ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 import { Curves, curved, useNativeDriver, useAnimatedValue } from './curves';
 
 export const SLIDE_ENTER_MS = 320;
@@ -103,5 +103,5 @@ export function SlidePageFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
 });

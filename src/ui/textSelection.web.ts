@@ -1,4 +1,4 @@
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 let installed = false;
 
@@ -7,6 +7,6 @@ export function installTextSelectionColour(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
-  style.textContent = `::selection { background-color: ${AppColors.textSelection}; }`;
+  style.textContent = `::selection { background-color: ${Palette.selection}; }`;
   document.head.appendChild(style);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { Palette } from './colors';
 
 /** From this window width on, the main shell spreads out (a desktop browser, a tablet on its side). */
 export const WIDE_MIN_WIDTH = 1024;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
 });

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { PAPER_BUTTON_TARGET } from '../../ui/targetSize';
 
 export interface BusyButtonProps {
@@ -33,10 +33,10 @@ export function BusyButton({
       <Button
         {...PAPER_BUTTON_TARGET}
         mode="text"
-        textColor={AppColors.brandOrange}
+        textColor={Palette.brandText}
         labelStyle={{
           fontWeight: '600',
-          color: blocked && !busy ? undefined : AppColors.brandOrange,
+          color: blocked && !busy ? undefined : Palette.brandText,
         }}
         loading={busy}
         disabled={blocked}
@@ -53,9 +53,9 @@ export function BusyButton({
     <Button
       {...filled}
       contentStyle={{ minHeight }}
-      labelStyle={{ ...filled.labelStyle, color: AppColors.white }}
+      labelStyle={{ ...filled.labelStyle, color: Palette.onBrand }}
       // The brand colour stays while busy, so the white ring shows.
-      style={[filled.style, { backgroundColor: AppColors.brandOrange }, style]}
+      style={[filled.style, { backgroundColor: Palette.brandStrong }, style]}
       loading={busy}
       disabled={blocked}
       onPress={onPress}

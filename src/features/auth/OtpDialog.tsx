@@ -3,7 +3,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { AppDialog } from '../../ui/AppDialog';
 import { BusyButton } from './BusyButton';
 import { useCodePaste } from './codePaste';
@@ -63,7 +63,7 @@ function OtpDialogBody({
     <View ref={container} style={styles.modal}>
       <Dialog.Content style={styles.content}>
         <View style={styles.badge} aria-hidden>
-          <MaterialIcons aria-hidden name="verified-user" size={32} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="verified-user" size={32} color={Palette.brand} />
         </View>
         <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
           Verify your number
@@ -92,8 +92,8 @@ function OtpDialogBody({
                 // No length cap: a pasted code, also a spaced "123 456", must arrive whole to fill all the boxes.
                 // A filled box selects its digit on focus, so typing replaces it (after a wrong OTP).
                 selectTextOnFocus
-                selectionColor={AppColors.textSelection}
-                cursorColor={AppColors.brandOrange}
+                selectionColor={Palette.selection}
+                cursorColor={Palette.brand}
                 style={[styles.digit, NO_FOCUS_RING]}
               />
             </View>
@@ -118,29 +118,29 @@ function OtpDialogBody({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
   modal: { alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingTop: 8 },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 22, fontWeight: '700', color: AppColors.dialogText },
-  subtitle: { fontSize: 14, color: AppColors.secondaryText, marginTop: 6, textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: Palette.text },
+  subtitle: { fontSize: 14, color: Palette.textMuted, marginTop: 6, textAlign: 'center' },
   boxes: { flexDirection: 'row', gap: 6, marginTop: 20, marginBottom: 20 },
   // The drawn box; the field over it reaches a full target's width into the gaps between boxes.
   box: {
     width: 42,
     height: 52,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     borderRadius: 12,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
   digit: {
     position: 'absolute',
@@ -152,9 +152,10 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
-    color: AppColors.dialogText,
+    color: Palette.text,
+    backgroundColor: Palette.surface,
     padding: 0,
   },
-  boxFocused: { borderColor: AppColors.brandOrange, borderWidth: 1.6 },
+  boxFocused: { borderColor: Palette.brand, borderWidth: 1.6 },
   verify: { alignSelf: 'stretch' },
 });

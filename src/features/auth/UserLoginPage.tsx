@@ -3,7 +3,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTextField } from '../../ui/AppTextField';
 import { TextLink } from '../../ui/TextLink';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomLoginAppBar } from '../../ui/CustomLoginAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
@@ -81,10 +81,10 @@ export function UserLoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 24, paddingTop: 16 },
-  heading: { fontSize: 28, fontWeight: '700', color: AppColors.mainText },
-  lead: { fontSize: 15, color: AppColors.secondaryText, marginTop: 6, marginBottom: 28 },
+  heading: { fontSize: 28, fontWeight: '700', color: Palette.text },
+  lead: { fontSize: 15, color: Palette.textMuted, marginTop: 6, marginBottom: 28 },
   field: { marginTop: 4 },
   send: { marginTop: 12 },
   signUpRow: {
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 24,
   },
-  muted: { fontSize: 14, color: AppColors.secondaryText },
-  link: { fontSize: 14, fontWeight: '700', color: AppColors.brandOrange },
+  muted: { fontSize: 14, color: Palette.textMuted },
+  link: { fontSize: 14, fontWeight: '700', color: Palette.brandText },
 });

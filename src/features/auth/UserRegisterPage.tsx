@@ -17,7 +17,7 @@ import { AppTextField } from '../../ui/AppTextField';
 import { keysFollowLink } from '../../ui/TextLink';
 import { AppTheme } from '../../ui/appTheme';
 import { BackChevronButton } from '../../ui/BackChevronButton';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
 import { textTarget } from '../../ui/targetSize';
 import { type AppDependencies, useAppDependencies } from '../dependencies';
@@ -120,7 +120,7 @@ export function UserRegisterPage(args: RegisterArgs) {
       style={styles.select}
     >
       <Text style={styles.selectText}>{language.label}</Text>
-      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={Palette.textMuted} />
     </Pressable>
   );
 
@@ -295,31 +295,31 @@ function FieldLabel({ label, required }: { label: string; required: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 24, paddingTop: 12 },
   back: { marginBottom: 20 },
-  heading: { fontSize: 28, fontWeight: '700', color: AppColors.mainText },
-  lead: { fontSize: 15, color: AppColors.secondaryText, marginTop: 6, marginBottom: 24 },
+  heading: { fontSize: 28, fontWeight: '700', color: Palette.text },
+  lead: { fontSize: 15, color: Palette.textMuted, marginTop: 6, marginBottom: 24 },
   fieldBlock: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '700', color: AppColors.mainText, marginBottom: 8 },
-  required: { color: AppColors.registrationError },
-  optional: { color: AppColors.secondaryText, fontWeight: '400' },
-  error: { color: AppColors.registrationError, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  label: { fontSize: 14, fontWeight: '700', color: Palette.text, marginBottom: 8 },
+  required: { color: Palette.danger },
+  optional: { color: Palette.textMuted, fontWeight: '400' },
+  error: { color: Palette.danger, fontSize: 12, marginTop: 4, marginLeft: 4 },
   prefix: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  prefixText: { fontSize: 16, color: AppColors.mainText },
+  prefixText: { fontSize: 16, color: Palette.text },
   select: {
     minHeight: 52,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     borderRadius: 14,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
-  selectText: { fontSize: 16, color: AppColors.mainText },
-  menu: { backgroundColor: AppColors.white },
+  selectText: { fontSize: 16, color: Palette.text },
+  menu: { backgroundColor: Palette.surface },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   checkbox: {
     width: 44,
@@ -329,11 +329,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  termsText: { flex: 1, fontSize: 13, color: AppColors.mainText },
-  orange: { color: AppColors.brandOrange },
-  orangeBold: { color: AppColors.brandOrange, fontWeight: '700' },
+  termsText: { flex: 1, fontSize: 13, color: Palette.text },
+  orange: { color: Palette.brandText },
+  orangeBold: { color: Palette.brandText, fontWeight: '700' },
   // A full target around the line; the margins give the grown box's room back.
   loginRow: { ...textTarget(), marginTop: 20 - 14, marginBottom: 8 - 14 },
-  muted: { fontSize: 14, color: AppColors.secondaryText },
-  footer: { paddingHorizontal: 24, paddingTop: 12, backgroundColor: AppColors.white },
+  muted: { fontSize: 14, color: Palette.textMuted },
+  footer: { paddingHorizontal: 24, paddingTop: 12, backgroundColor: Palette.surface },
 });

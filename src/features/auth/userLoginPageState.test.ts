@@ -1,7 +1,6 @@
 import type { JsonValue } from '../../api/json';
 import type { ResultMap } from '../../api/resultMap';
 import { captureLog } from '../../platform/log';
-import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
 import { UserLoginPageState } from './userLoginPageState';
@@ -91,7 +90,7 @@ test.each([
   expect(state.fields.otpDialog).toBeNull();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: shown,
-    backgroundColor: AppColors.error,
+    tone: 'error',
   });
 });
 
@@ -115,7 +114,7 @@ test('verify with five digits asks for a valid OTP and sends nothing', async () 
   expect(loginApi.verifyOtp).not.toHaveBeenCalled();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Please enter valid OTP',
-    backgroundColor: AppColors.neutralSnackbar,
+    tone: 'info',
   });
 });
 
@@ -142,7 +141,7 @@ test('a verified OTP saves the session, closes the dialog and opens a clean main
   expect(state.fields.otpDialog).toBeNull();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Login Successful',
-    backgroundColor: AppColors.success,
+    tone: 'success',
   });
   expect(app.navigator.last()).toEqual({
     kind: 'resetTo',
@@ -188,7 +187,7 @@ test.each([
     expect(dialog.fields.isVerifying).toBe(false);
     expect(app.messenger.lastSnackbar()).toMatchObject({
       message,
-      backgroundColor: AppColors.error,
+      tone: 'error',
     });
   },
 );
@@ -214,7 +213,7 @@ test('a session write that rejects leaves the dialog usable with the plain error
   expect(watcher.sessionStarted).not.toHaveBeenCalled();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Something went wrong. Please try again.',
-    backgroundColor: AppColors.error,
+    tone: 'error',
   });
 });
 
@@ -263,7 +262,7 @@ test.each([
   await state.resendOtp();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: shown,
-    backgroundColor: AppColors.neutralSnackbar,
+    tone: 'info',
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ResultMap } from '../../api/resultMap';
 import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
 import {
@@ -137,7 +137,7 @@ test.each([
   const snackbar = app.messenger.lastSnackbar()!;
   expect(snackbar).toMatchObject({
     message: message || 'Email or mobile number already registered',
-    backgroundColor: AppColors.error,
+    tone: 'error',
     durationMs: ms,
   });
   expect(state.fields.otpDialog).toBeNull();
@@ -146,7 +146,7 @@ test.each([
     expect(snackbar.action).toBeUndefined();
     return;
   }
-  expect(snackbar.action).toMatchObject({ label: 'LOGIN', color: AppColors.white });
+  expect(snackbar.action).toMatchObject({ label: 'LOGIN', color: Palette.onBrand });
   snackbar.action!.onPress();
   expect(app.navigator.last()).toEqual({ kind: 'push', route: 'UserLoginPage', params: undefined });
 });
@@ -247,7 +247,7 @@ test('an OTP accepted without a session says so and offers the login', async () 
   const shown = app.messenger.lastSnackbar();
   expect(shown).toMatchObject({
     message: 'Your number is verified, but signing in failed. Please login.',
-    backgroundColor: AppColors.error,
+    tone: 'error',
     action: { label: 'LOGIN' },
   });
   shown?.action?.onPress();

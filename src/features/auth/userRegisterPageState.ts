@@ -1,7 +1,7 @@
 import type { ResultMap } from '../../api/resultMap';
 import type { RegisterArgs } from '../../ui/routes';
 import type { AppServices } from '../../ui/appServices';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import { asObject, readIntValue } from '../../api/jsonReaders';
@@ -254,7 +254,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
     AppSnackbar.error(this.app.messenger, message, {
       durationMs: offersLogin ? 5000 : 3000,
       action: offersLogin
-        ? { label: 'LOGIN', onPress: () => this.goToLogin(), color: AppColors.white }
+        ? { label: 'LOGIN', onPress: () => this.goToLogin(), color: Palette.onBrand }
         : undefined,
     });
   }

@@ -12,20 +12,21 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from '../../ui/headingFocus';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { PANEL_NO_RING } from '../../ui/modalFocus';
 import type { BookFormArgs } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
@@ -120,7 +121,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         </View>
         {state.args === null ? (
           <View style={styles.centre}>
-            <MaterialIcons name="error-outline" size={44} color={AppColors.brandOrange} />
+            <MaterialIcons name="error-outline" size={44} color={Palette.brand} />
             <Text style={styles.missing} accessibilityRole="alert">
               {MISSING_DETAILS_TEXT}
             </Text>
@@ -132,7 +133,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
           <View style={styles.centre}>
             <ActivityIndicator
               size="large"
-              color={AppColors.brandOrange}
+              color={Palette.brand}
               accessibilityLabel="Loading addresses"
             />
           </View>
@@ -160,7 +161,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 <MaterialIcons
                   name={direct ? 'person-pin' : 'campaign'}
                   size={16}
-                  color={AppColors.brandOrange}
+                  color={Palette.brand}
                 />
                 <Text style={styles.chipText}>
                   {direct ? 'Direct booking' : 'Broadcast to nearby'}
@@ -239,19 +240,19 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
               />
 
               {fields.showSaveOption ? (
-                <View style={styles.saveRow}>
+                <SwitchRow
+                  style={styles.saveRow}
+                  bodyStyle={styles.saveBody}
+                  value={fields.saveAddress}
+                  onValueChange={(value) => state.setSaveAddress(value)}
+                  label="Save this address for next time"
+                >
                   <Text style={styles.saveText}>Save this address for next time</Text>
-                  <Switch
-                    {...AppTheme.switchControl}
-                    value={fields.saveAddress}
-                    onValueChange={(value) => state.setSaveAddress(value)}
-                    accessibilityLabel="Save this address for next time"
-                  />
-                </View>
+                </SwitchRow>
               ) : null}
 
               <View style={styles.info}>
-                <MaterialIcons name="info-outline" size={20} color={AppColors.brandOrange} />
+                <MaterialIcons name="info-outline" size={20} color={Palette.brand} />
                 <Text style={styles.infoText}>
                   {direct
                     ? 'After booking, you can track status and share start OTP with the vendor.'
@@ -269,7 +270,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 style={({ pressed }) => [styles.book, pressed ? styles.bookPressed : null]}
               >
                 {fields.isSubmitting ? (
-                  <ActivityIndicator size="small" color={AppColors.white} />
+                  <ActivityIndicator size="small" color={Palette.onBrand} />
                 ) : (
                   <Text style={styles.bookText}>Book Now</Text>
                 )}
@@ -292,7 +293,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={AppColors.secondaryText}
+            textColor={Palette.textMuted}
             onPress={() => state.closeLoginDialog()}
             accessibilityLabel="Cancel"
           >
@@ -300,8 +301,8 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
           </Button>
           <Button
             mode="contained"
-            buttonColor={AppColors.brandOrange}
-            textColor={AppColors.white}
+            buttonColor={Palette.brandStrong}
+            textColor={Palette.onBrand}
             onPress={() => void state.openLogin()}
             accessibilityLabel="Login"
           >
@@ -358,12 +359,12 @@ function AddressCard({
       useNativeDriver: false,
     }).start();
   }, [fill, selected]);
-  const colour = selected ? AppColors.brandOrange : AppColors.mainText;
+  const colour = selected ? Palette.brandText : Palette.text;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
     >
       <Animated.View
@@ -373,11 +374,11 @@ function AddressCard({
             borderWidth: selected ? 2 : 1,
             borderColor: fill.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#E4E4E7', AppColors.brandOrange],
+              outputRange: [Palette.divider, Palette.brand],
             }),
             backgroundColor: fill.interpolate({
               inputRange: [0, 1],
-              outputRange: [AppColors.white, AppColors.paleTint],
+              outputRange: [Palette.surface, Palette.surfaceTint],
             }),
           },
         ]}
@@ -388,7 +389,7 @@ function AddressCard({
             {title}
           </Text>
           {selected && text !== undefined ? (
-            <MaterialIcons name="check-circle" size={16} color={AppColors.brandOrange} />
+            <MaterialIcons name="check-circle" size={16} color={Palette.brand} />
           ) : null}
         </View>
         {text !== undefined ? (
@@ -435,7 +436,7 @@ function Field({
         left={
           <TextInput.Icon
             {...DECORATIVE_FIELD_ICON}
-            icon={() => <MaterialIcons name={icon} size={20} color="#8A8A8A" />}
+            icon={() => <MaterialIcons name={icon} size={20} color={Palette.textMuted} />}
           />
         }
       />
@@ -447,46 +448,46 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D4D4D8' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: Palette.control },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  missing: { fontSize: 16, textAlign: 'center', color: AppColors.mainText },
+  missing: { fontSize: 16, textAlign: 'center', color: Palette.text },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20 },
-  title: { fontSize: 24, fontWeight: '800', color: AppColors.mainText },
-  subtitle: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4 },
+  title: { fontSize: 24, fontWeight: '800', color: Palette.text },
+  subtitle: { fontSize: 14, color: Palette.textMuted, marginTop: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 10,
   },
-  chipText: { fontSize: 13, fontWeight: '700', color: AppColors.brandOrange },
+  chipText: { fontSize: 13, fontWeight: '700', color: Palette.brandText },
   section: {
     fontSize: 16,
     fontWeight: '800',
-    color: AppColors.mainText,
+    color: Palette.text,
     marginTop: 22,
     marginBottom: 10,
   },
-  required: { color: AppColors.error },
+  required: { color: Palette.danger },
   card: { width: 170, borderRadius: 14, padding: 12, marginRight: 10, minHeight: 82 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cardTitle: { flex: 1, fontSize: 14, fontWeight: '700' },
-  cardText: { fontSize: 12, color: AppColors.secondaryText, marginTop: 6 },
+  cardText: { fontSize: 12, color: Palette.textMuted, marginTop: 6 },
   field: { marginBottom: 12 },
-  fieldTitle: { fontSize: 13, fontWeight: '600', color: AppColors.mainText, marginBottom: 6 },
-  optional: { color: AppColors.secondaryText, fontWeight: '400' },
+  fieldTitle: { fontSize: 13, fontWeight: '600', color: Palette.text, marginBottom: 6 },
+  optional: { color: Palette.textMuted, fontWeight: '400' },
   multiline: { minHeight: 88 },
   saveRow: {
     flexDirection: 'row',
@@ -494,32 +495,33 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  saveText: { fontSize: 14, color: AppColors.mainText, flex: 1 },
+  saveBody: { flex: 1 },
+  saveText: { fontSize: 14, color: Palette.text },
   info: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 14,
     padding: 12,
     marginTop: 12,
   },
-  infoText: { flex: 1, fontSize: 13, color: AppColors.mainText, lineHeight: 19 },
+  infoText: { flex: 1, fontSize: 13, color: Palette.text, lineHeight: 19 },
   bottomBar: {
     padding: 16,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F2',
-    backgroundColor: AppColors.white,
+    borderTopColor: Palette.divider,
+    backgroundColor: Palette.surface,
   },
   book: {
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bookPressed: { opacity: 0.85 },
-  bookText: { color: AppColors.white, fontSize: 17, fontWeight: '800' },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
-  dialogText: { fontSize: 15, color: AppColors.mainText },
+  bookText: { color: Palette.onBrand, fontSize: 17, fontWeight: '800' },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  dialogTitle: { color: Palette.text, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: Palette.text },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
-import { FlowColors, tint } from './bookingLook';
+import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,7 +33,7 @@ export function CardButton({
   busy = false,
   outlined = false,
   icon,
-  color = FlowColors.accent,
+  color = Palette.brandStrong,
   flex = 1,
 }: {
   label: string;
@@ -46,7 +46,7 @@ export function CardButton({
   flex?: number;
 }) {
   const off = disabled || busy;
-  const fore = outlined ? color : FlowColors.white;
+  const fore = outlined ? color : Palette.onBrand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +58,7 @@ export function CardButton({
         styles.button,
         { flex },
         outlined
-          ? { borderColor: color, borderWidth: 1.5, backgroundColor: FlowColors.white }
+          ? { borderColor: color, borderWidth: 1.5, backgroundColor: Palette.surface }
           : { backgroundColor: color },
         off && !busy ? styles.buttonOff : null,
         pressed ? styles.buttonPressed : null,
@@ -107,7 +107,7 @@ export function AcceptedVendorCard({
             {view.businessName}
           </Text>
           <View style={styles.ratingRow}>
-            <MaterialIcons name="star" size={16} color="#F5A623" />
+            <MaterialIcons name="star" size={16} color={Palette.star} />
             <Text style={styles.ratingText}>
               {view.rating} ({view.reviewsCount} reviews)
             </Text>
@@ -115,13 +115,13 @@ export function AcceptedVendorCard({
         </View>
       </View>
       <View style={styles.detailBox}>
-        <DetailRow icon="location-on" color={FlowColors.danger} text={view.address} />
-        <DetailRow icon="alt-route" color={FlowColors.success} text={view.distance} />
-        <DetailRow icon="mail-outline" color={FlowColors.blueGrey} text={view.email} />
-        <DetailRow icon="phone" color={FlowColors.accent} text={view.phone} />
+        <DetailRow icon="location-on" color={Palette.danger} text={view.address} />
+        <DetailRow icon="alt-route" color={Palette.success} text={view.distance} />
+        <DetailRow icon="mail-outline" color={Palette.textMuted} text={view.email} />
+        <DetailRow icon="phone" color={Palette.brand} text={view.phone} />
         <DetailRow
           icon="currency-rupee"
-          color={FlowColors.accent}
+          color={Palette.brand}
           text={`Minimum visiting charges: ${view.minCharge}`}
         />
       </View>
@@ -166,17 +166,17 @@ export function DirectVendorInfoCard({
         onPress={onCall}
         style={styles.roundCall}
       >
-        <MaterialIcons name="phone" size={22} color={FlowColors.accent} />
+        <MaterialIcons name="phone" size={22} color={Palette.brand} />
       </Pressable>
     </View>
   );
 }
 
-const QUOTE_TONES = {
-  accepted: FlowColors.success,
-  rejected: FlowColors.danger,
-  other: FlowColors.accent,
-} as const;
+const QUOTE_TONES: Record<'accepted' | 'rejected' | 'other', Tone> = {
+  accepted: 'success',
+  rejected: 'danger',
+  other: 'brand',
+};
 
 export interface QuotationCardProps {
   quotation: JsonObject;
@@ -195,7 +195,7 @@ export function QuotationCard({
   onDecline,
 }: QuotationCardProps) {
   const view = quotationView(quotation);
-  const tone = QUOTE_TONES[view.tone];
+  const tone = ToneColors[QUOTE_TONES[view.tone]];
   const busy = isAccepting || isDeclining;
   return (
     <View style={styles.card} accessibilityLabel={`Quotation ${view.price}`}>
@@ -208,12 +208,12 @@ export function QuotationCard({
           <Text style={styles.priceText}>{view.price}</Text>
         </View>
       </View>
-      <View style={[styles.statusPill, { backgroundColor: tint(tone) }]}>
-        <Text style={[styles.statusText, { color: tone }]}>{view.status}</Text>
+      <View style={[styles.statusPill, { backgroundColor: Palette[tone.on] }]}>
+        <Text style={[styles.statusText, { color: Palette[tone.text] }]}>{view.status}</Text>
       </View>
       <View style={styles.detailBox}>
-        <DetailRow icon="event" color={FlowColors.blue} text={view.scheduledAt} />
-        <DetailRow icon="description" color={FlowColors.blueGrey} text={view.description} />
+        <DetailRow icon="event" color={Palette.info} text={view.scheduledAt} />
+        <DetailRow icon="description" color={Palette.textMuted} text={view.description} />
       </View>
       {view.canAccept ? (
         <View style={styles.buttonRow}>
@@ -233,37 +233,37 @@ export function QuotationCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: FlowColors.rim,
+    borderColor: Palette.divider,
     padding: 14,
     marginBottom: 12,
   },
-  cardSelected: { borderColor: tint(FlowColors.accent, 0.5), borderWidth: 2 },
+  cardSelected: { borderColor: Palette.border, borderWidth: 2 },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginLeft: 12 },
   avatar: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: FlowColors.paleAccent,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 20, fontWeight: '800', color: FlowColors.accent },
-  name: { fontSize: 16, fontWeight: '700', color: FlowColors.text },
+  avatarLetter: { fontSize: 20, fontWeight: '800', color: Palette.brandText },
+  name: { fontSize: 16, fontWeight: '700', color: Palette.text },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
-  ratingText: { fontSize: 13, color: FlowColors.subtle },
+  ratingText: { fontSize: 13, color: Palette.textMuted },
   detailBox: {
-    backgroundColor: FlowColors.paleGrey,
+    backgroundColor: Palette.surfaceMuted,
     borderRadius: 12,
     padding: 10,
     marginTop: 12,
     gap: 8,
   },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  detailText: { flex: 1, fontSize: 13, color: FlowColors.text },
+  detailText: { flex: 1, fontSize: 13, color: Palette.text },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: {
     minHeight: 46,
@@ -280,30 +280,30 @@ const styles = StyleSheet.create({
   directRow: { flexDirection: 'row', alignItems: 'center' },
   yourVendor: {
     alignSelf: 'flex-start',
-    backgroundColor: tint(FlowColors.success),
+    backgroundColor: Palette.successTint,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginBottom: 4,
   },
-  yourVendorText: { fontSize: 10, fontWeight: '800', color: FlowColors.success },
-  address: { fontSize: 13, color: FlowColors.subtle, marginTop: 2 },
+  yourVendorText: { fontSize: 10, fontWeight: '800', color: Palette.success },
+  address: { fontSize: 13, color: Palette.textMuted, marginTop: 2 },
   roundCall: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: FlowColors.paleAccent,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
   },
   pricePill: {
-    backgroundColor: FlowColors.paleAccent,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  priceText: { fontSize: 15, fontWeight: '800', color: FlowColors.accent },
+  priceText: { fontSize: 15, fontWeight: '800', color: Palette.brandText },
   statusPill: {
     alignSelf: 'flex-start',
     borderRadius: 20,

@@ -13,7 +13,7 @@ import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import { CustomerLiveTrackingMap } from '../tracking/CustomerLiveTrackingMap';
 import { STAGES, summaryTiles, trackingPlace, type StagePhase } from './bookingFlowView';
-import { FlowColors } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import {
   BookingStatusBottomSheetState,
   type BookingStatusFields,
@@ -43,7 +43,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
         <View style={styles.loading}>
           <ActivityIndicator
             size="large"
-            color={FlowColors.accent}
+            color={Palette.brand}
             accessibilityLabel="Loading booking"
           />
         </View>
@@ -55,7 +55,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
           refreshControl={brandRefreshControl(
             fields.isRefreshing,
             () => void state.refresh(),
-            FlowColors.accent,
+            Palette.brand,
           )}
         >
           <FlowStepper {...state.stepper} />
@@ -107,14 +107,14 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={FlowColors.subtle}
+            textColor={Palette.textMuted}
             onPress={() => state.actions.answerConfirm(false)}
             accessibilityLabel={fields.confirmDialog?.noLabel}
           >
             {fields.confirmDialog?.noLabel}
           </Button>
           <Button
-            textColor={fields.confirmDialog?.danger ? FlowColors.danger : FlowColors.accent}
+            textColor={fields.confirmDialog?.danger ? Palette.danger : Palette.brand}
             onPress={() => state.actions.answerConfirm(true)}
             accessibilityLabel={fields.confirmDialog?.yesLabel}
           >
@@ -161,9 +161,9 @@ const StageCircle = memo(function StageCircle({
       ]}
     >
       {phase === 'done' ? (
-        <MaterialIcons name="check" size={16} color={FlowColors.white} />
+        <MaterialIcons name="check" size={16} color={Palette.onBrand} />
       ) : phase === 'skipped' ? (
-        <MaterialIcons name="remove" size={16} color={FlowColors.grey} />
+        <MaterialIcons name="remove" size={16} color={Palette.textMuted} />
       ) : phase === 'current' ? (
         <View style={styles.dot} />
       ) : (
@@ -184,7 +184,15 @@ const FlowStepper = memo(
     }, [row, current]);
     return (
       <View style={styles.stepper}>
-        <ScrollView ref={setRow} horizontal showsHorizontalScrollIndicator={false}>
+        {/* It scrolls sideways with nothing to focus inside, so it takes the focus itself: the keys scroll it. */}
+        <ScrollView
+          ref={setRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          role="region"
+          accessibilityLabel="Booking stages"
+          tabIndex={0}
+        >
           {STAGES.map((name, index) => {
             const phase = phases[index] ?? 'pending';
             const lit = index < current;
@@ -244,7 +252,7 @@ const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: Js
   return (
     <View style={styles.summary}>
       <View style={styles.summaryHead}>
-        <MaterialIcons name="sync" size={20} color={FlowColors.accent} />
+        <MaterialIcons name="sync" size={20} color={Palette.brand} />
         <Text style={styles.summaryTitle} accessibilityRole="header">
           Live Booking Status
         </Text>
@@ -272,52 +280,56 @@ const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: Js
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F9' },
+  screen: { flex: 1, backgroundColor: Palette.surfaceMuted },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  statusError: { backgroundColor: FlowColors.white, borderRadius: 18, marginBottom: 12 },
+  statusError: { backgroundColor: Palette.surface, borderRadius: 18, marginBottom: 12 },
   mapFrame: { borderRadius: 18, overflow: 'hidden', marginBottom: 12 },
   stepper: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     paddingVertical: 12,
     marginBottom: 12,
   },
   stage: { width: STAGE_WIDTH, alignItems: 'center' },
   stageRow: { flexDirection: 'row', alignItems: 'center', height: 34 },
-  line: { flex: 1, height: 2, backgroundColor: '#E2E2E6' },
-  lineLit: { backgroundColor: FlowColors.accent },
+  line: { flex: 1, height: 2, backgroundColor: Palette.divider },
+  lineLit: { backgroundColor: Palette.brand },
   lineHidden: { backgroundColor: 'transparent' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  circleLit: { backgroundColor: FlowColors.accent },
-  circlePending: { backgroundColor: FlowColors.white, borderWidth: 1.5, borderColor: '#C9C9CF' },
-  circleNumber: { fontSize: 12, fontWeight: '700', color: FlowColors.grey },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: FlowColors.white },
-  stageName: { fontSize: 12, color: FlowColors.text, marginTop: 6 },
-  stageNamePending: { color: FlowColors.grey },
+  circleLit: { backgroundColor: Palette.brand },
+  circlePending: {
+    backgroundColor: Palette.surface,
+    borderWidth: 1.5,
+    borderColor: Palette.control,
+  },
+  circleNumber: { fontSize: 12, fontWeight: '700', color: Palette.textMuted },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Palette.surface },
+  stageName: { fontSize: 12, color: Palette.text, marginTop: 6 },
+  stageNamePending: { color: Palette.textMuted },
   stageNameSkipped: { fontStyle: 'italic' },
   stageNameCurrent: { fontWeight: '800' },
   summary: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     padding: 14,
     marginBottom: 12,
   },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  summaryTitle: { flex: 1, fontSize: 16, fontWeight: '800', color: FlowColors.text },
+  summaryTitle: { flex: 1, fontSize: 16, fontWeight: '800', color: Palette.text },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   tile: {
     minWidth: 100,
     maxWidth: 170,
     flexGrow: 1,
-    backgroundColor: FlowColors.paleGrey,
+    backgroundColor: Palette.surfaceMuted,
     borderRadius: 12,
     padding: 10,
   },
-  tileLabel: { fontSize: 11, color: FlowColors.subtle },
-  tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text, marginTop: 2 },
-  dialog: { backgroundColor: FlowColors.white, borderRadius: 20 },
-  dialogTitle: { color: FlowColors.text, fontWeight: '800' },
-  dialogText: { fontSize: 15, color: FlowColors.text, lineHeight: 21 },
+  tileLabel: { fontSize: 11, color: Palette.textMuted },
+  tileValue: { fontSize: 14, fontWeight: '700', color: Palette.text, marginTop: 2 },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  dialogTitle: { color: Palette.text, fontWeight: '800' },
+  dialogText: { fontSize: 15, color: Palette.text, lineHeight: 21 },
 });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { formatApiDateTime } from './bookingFlowFormat';
-import { FlowColors } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
@@ -46,7 +46,14 @@ export function CounterProposalDialog({
               placeholder="e.g., 2024-01-15 14:00"
               value={pickedTime}
               editable={false}
-              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="calendar" />}
+              // Drawn as text, not an input: a focusable field inside the button would be a second control.
+              render={({ style }) => (
+                <Text style={[style, styles.pictured, pickedTime === '' && styles.placeholder]}>
+                  {pickedTime || 'e.g., 2024-01-15 14:00'}
+                </Text>
+              )}
+              // Disabled, so the picture holds no button of its own inside the real one.
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="calendar" disabled />}
             />
           </View>
         </Pressable>
@@ -62,7 +69,7 @@ export function CounterProposalDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          textColor={FlowColors.subtle}
+          textColor={Palette.textMuted}
           onPress={() => state.counter.closeCounterDialog()}
           accessibilityLabel="Cancel"
         >
@@ -70,8 +77,8 @@ export function CounterProposalDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={FlowColors.accent}
-          textColor={FlowColors.white}
+          buttonColor={Palette.brandStrong}
+          textColor={Palette.onBrand}
           onPress={() => void state.counter.submitCounterProposal()}
           accessibilityLabel="Submit Counter-Proposal"
         >
@@ -92,7 +99,9 @@ export function CounterProposalDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: FlowColors.white, borderRadius: 20 },
-  title: { color: FlowColors.text, fontWeight: '800' },
+  pictured: { textAlignVertical: 'center' },
+  placeholder: { color: Palette.textMuted },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  title: { color: Palette.text, fontWeight: '800' },
   notes: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FlowColors } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
@@ -22,9 +22,9 @@ export function FinishedStep({
     return <ExpiredCard onBookAgain={() => void state.actions.bookAgain()} />;
   }
   return (
-    <TintPanel color={FlowColors.grey} pale={FlowColors.paleGrey} rim>
+    <TintPanel color={Palette.textMuted} pale={Palette.surfaceMuted} rim>
       <View style={styles.row}>
-        <MaterialIcons name="cancel" size={24} color={FlowColors.grey} />
+        <MaterialIcons name="cancel" size={24} color={Palette.textMuted} />
         <View style={styles.grow}>
           <Text style={styles.title} accessibilityRole="header">
             Booking cancelled
@@ -39,6 +39,6 @@ export function FinishedStep({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
-  line: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },
+  title: { fontSize: 16, fontWeight: '800', color: Palette.text },
+  line: { fontSize: 13, color: Palette.textMuted, marginTop: 6 },
 });

@@ -4,16 +4,17 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chipText, chipTone } from './bookingFlowFormat';
-import { ACCENT_GRADIENT, CHIP_COLORS, FlowColors, tint } from './bookingLook';
+import { Palette, ToneColors } from '../../ui/colors';
+import { ACCENT_GRADIENT, CHIP_TONES, tint } from './bookingLook';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A status chip: the value with blanks for "_", in capitals, in its status colour. */
 export function StatusChip({ value }: { value: string }) {
-  const color = CHIP_COLORS[chipTone(value)];
+  const tone = ToneColors[CHIP_TONES[chipTone(value)]];
   return (
-    <View style={[styles.chip, { backgroundColor: tint(color) }]}>
-      <Text style={[styles.chipText, { color }]}>{chipText(value)}</Text>
+    <View style={[styles.chip, { backgroundColor: Palette[tone.on] }]}>
+      <Text style={[styles.chipText, { color: Palette[tone.text] }]}>{chipText(value)}</Text>
     </View>
   );
 }
@@ -36,7 +37,7 @@ export function GradientHeader({
       style={styles.header}
     >
       <View style={styles.headerIcon}>
-        <MaterialIcons name={icon} size={24} color={FlowColors.white} />
+        <MaterialIcons name={icon} size={24} color={Palette.onBrand} />
       </View>
       <View style={styles.headerText}>
         <Text style={styles.headerTitle} accessibilityRole="header">
@@ -81,9 +82,9 @@ export function TintPanel({
 /** The request ran out with no vendor: says so and offers to send it again. */
 export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
   return (
-    <TintPanel color={FlowColors.danger} pale={FlowColors.paleDanger} rim>
+    <TintPanel color={Palette.danger} pale={Palette.dangerTint} rim>
       <View style={styles.row}>
-        <MaterialIcons name="error-outline" size={24} color={FlowColors.danger} />
+        <MaterialIcons name="error-outline" size={24} color={Palette.danger} />
         <Text style={styles.expiredText} accessibilityRole="alert">
           Your request wasn&apos;t accepted by a vendor in time.
         </Text>
@@ -97,7 +98,7 @@ export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
         onPress={onBookAgain}
         style={styles.bookAgain}
       >
-        <MaterialIcons name="replay" size={20} color={FlowColors.white} />
+        <MaterialIcons name="replay" size={20} color={Palette.onBrand} />
         <Text style={styles.bookAgainText}>Book again</Text>
       </Pressable>
     </TintPanel>
@@ -107,9 +108,9 @@ export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
 /** What happens next at a stage where the customer has nothing to press. */
 export function StageNote({ icon, title, line }: { icon: IconName; title: string; line: string }) {
   return (
-    <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+    <TintPanel color={Palette.brand} pale={Palette.surfaceTint}>
       <View style={styles.noteRow}>
-        <MaterialIcons name={icon} size={24} color={FlowColors.accent} />
+        <MaterialIcons name={icon} size={24} color={Palette.brand} />
         <View style={styles.noteText}>
           <Text style={styles.noteTitle} accessibilityRole="header">
             {title}
@@ -140,12 +141,12 @@ export function CancelBookingButton({
     >
       {isCancelling ? (
         <>
-          <ActivityIndicator size="small" color={FlowColors.danger} />
+          <ActivityIndicator size="small" color={Palette.danger} />
           <Text style={styles.cancelText}>Cancelling...</Text>
         </>
       ) : (
         <>
-          <MaterialIcons name="cancel" size={20} color={FlowColors.danger} />
+          <MaterialIcons name="cancel" size={20} color={Palette.danger} />
           <Text style={styles.cancelText}>Cancel booking</Text>
         </>
       )}
@@ -156,22 +157,22 @@ export function CancelBookingButton({
 const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   noteText: { flex: 1 },
-  noteTitle: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
-  noteLine: { fontSize: 14, color: FlowColors.subtle, marginTop: 4, lineHeight: 20 },
+  noteTitle: { fontSize: 16, fontWeight: '800', color: Palette.text },
+  noteLine: { fontSize: 14, color: Palette.textMuted, marginTop: 4, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  expiredText: { flex: 1, color: FlowColors.danger, fontSize: 14, fontWeight: '600' },
-  expiredLine: { fontSize: 13, color: FlowColors.subtle, marginTop: 6 },
+  expiredText: { flex: 1, color: Palette.danger, fontSize: 14, fontWeight: '600' },
+  expiredLine: { fontSize: 13, color: Palette.textMuted, marginTop: 6 },
   bookAgain: {
     marginTop: 12,
     minHeight: 46,
     borderRadius: 12,
-    backgroundColor: FlowColors.accent,
+    backgroundColor: Palette.brandStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  bookAgainText: { color: FlowColors.white, fontSize: 15, fontWeight: '800' },
+  bookAgainText: { color: Palette.onBrand, fontSize: 15, fontWeight: '800' },
   cancel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,11 +181,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: FlowColors.danger,
+    borderColor: Palette.danger,
     marginTop: 12,
     marginBottom: 16,
   },
-  cancelText: { color: FlowColors.danger, fontSize: 15, fontWeight: '700' },
+  cancelText: { color: Palette.danger, fontSize: 15, fontWeight: '700' },
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chipText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.3 },
   header: {
@@ -203,14 +204,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginLeft: 12 },
-  headerTitle: { fontSize: 17, fontWeight: '800', color: FlowColors.white },
-  headerLine: { fontSize: 13, color: FlowColors.white, marginTop: 2, opacity: 0.95 },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: Palette.onBrand },
+  headerLine: { fontSize: 13, color: Palette.onBrand, marginTop: 2, opacity: 0.95 },
   section: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -14,7 +14,7 @@ import {
   visitCard,
   waitingForProposalWords,
 } from './bookingFlowView';
-import { FlowColors, tint } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
@@ -48,9 +48,9 @@ export function ResponseClock({ state, fields }: StepProps) {
   }
   if (fields.isExpired) {
     return hasVendor ? null : (
-      <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+      <TintPanel color={Palette.brand} pale={Palette.surfaceTint}>
         <View style={styles.row}>
-          <MaterialIcons name="timer-off" size={24} color={FlowColors.accent} />
+          <MaterialIcons name="timer-off" size={24} color={Palette.brand} />
           <Text style={styles.grow}>
             The response time is over, but you can still choose one of the vendors who accepted.
           </Text>
@@ -62,9 +62,9 @@ export function ResponseClock({ state, fields }: StepProps) {
   // carries none): a clock frozen at 00:00 "remaining" would say something untrue.
   if (hasVendor || rawStatus === 'completed' || fields.lastServerSeconds === null) return null;
   return (
-    <TintPanel color={FlowColors.accent} pale={FlowColors.paleAccent}>
+    <TintPanel color={Palette.brand} pale={Palette.surfaceTint}>
       <View style={styles.row}>
-        <MaterialIcons name="timer" size={28} color={FlowColors.accent} />
+        <MaterialIcons name="timer" size={28} color={Palette.brand} />
         <View style={styles.grow}>
           <Text
             style={styles.clock}
@@ -164,7 +164,7 @@ export function VendorStep({ state, fields }: StepProps) {
 function VisitInfoTile({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.tile}>
-      <MaterialIcons name={icon} size={18} color={FlowColors.accent} />
+      <MaterialIcons name={icon} size={18} color={Palette.brand} />
       <Text style={styles.tileLabel}>{label}</Text>
       <Text style={styles.tileValue} numberOfLines={2} ellipsizeMode="tail">
         {value}
@@ -232,7 +232,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
   return (
     <View style={styles.visitCard}>
       <View style={styles.row}>
-        <MaterialIcons name="event" size={22} color={FlowColors.accent} />
+        <MaterialIcons name="event" size={22} color={Palette.brand} />
         <Text style={[styles.visitTitle, styles.grow]} accessibilityRole="header">
           Site Visit
         </Text>
@@ -275,29 +275,29 @@ export function SiteVisitStep({ state, fields }: StepProps) {
             <VisitButton
               label="Accept"
               icon="check"
-              color={FlowColors.white}
-              background={FlowColors.accent}
+              color={Palette.onBrand}
+              background={Palette.brandStrong}
               busy={busy}
               disabled={busy}
-              spinner={FlowColors.white}
+              spinner={Palette.onBrand}
               onTap={() => void state.actions.submitVisitResponse('accept')}
             />
             <VisitButton
               label="Reject"
               icon="cancel"
-              color={FlowColors.danger}
-              background={FlowColors.paleDanger}
+              color={Palette.danger}
+              background={Palette.dangerTint}
               busy={busy}
               disabled={busy}
-              spinner={FlowColors.danger}
+              spinner={Palette.danger}
               onTap={() => void state.actions.submitVisitResponse('reject')}
             />
           </View>
           <VisitButton
             label="Propose Different Time"
             icon="event"
-            color={FlowColors.accent}
-            background={tint(FlowColors.accent, 0.12)}
+            color={Palette.brandText}
+            background={Palette.surfaceTint}
             busy={false}
             disabled={busy}
             onTap={() => state.counter.openCounterDialog()}
@@ -343,23 +343,23 @@ const styles = StyleSheet.create({
   clock: {
     fontSize: 30,
     fontWeight: '800',
-    color: FlowColors.accent,
+    color: Palette.brandText,
     fontVariant: ['tabular-nums'],
   },
-  clockLine: { fontSize: 13, color: FlowColors.subtle },
+  clockLine: { fontSize: 13, color: Palette.textMuted },
   visitCard: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: tint(FlowColors.accent, 0.45),
+    borderColor: Palette.border,
     padding: 14,
     marginBottom: 12,
   },
-  visitTitle: { fontSize: 17, fontWeight: '800', color: FlowColors.text },
+  visitTitle: { fontSize: 17, fontWeight: '800', color: Palette.text },
   tileRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  tile: { flex: 1, backgroundColor: FlowColors.paleGrey, borderRadius: 12, padding: 10, gap: 2 },
-  tileLabel: { fontSize: 12, color: FlowColors.subtle },
-  tileValue: { fontSize: 14, fontWeight: '700', color: FlowColors.text },
+  tile: { flex: 1, backgroundColor: Palette.surfaceMuted, borderRadius: 12, padding: 10, gap: 2 },
+  tileLabel: { fontSize: 12, color: Palette.textMuted },
+  tileValue: { fontSize: 14, fontWeight: '700', color: Palette.text },
   visitActions: { marginTop: 14, gap: 10 },
   counterNote: { marginTop: 12, marginBottom: -12 },
   visitButton: {

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { Palette } from '../../ui/colors';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { modalName } from '../../ui/modalName';
-import { FlowColors } from './bookingLook';
 import type { ReviewSheet as ReviewSheetFields } from './bookingStatusBottomSheetState';
 
 /**
@@ -57,7 +57,7 @@ export function ReviewSheet({
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.handle} />
             <View style={styles.badge}>
-              <MaterialIcons name="verified" size={34} color={FlowColors.accent} />
+              <MaterialIcons name="verified" size={34} color={Palette.brand} />
             </View>
             <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
               Service completed 🎉
@@ -69,14 +69,14 @@ export function ReviewSheet({
                   key={star}
                   accessibilityRole="radio"
                   accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-                  accessibilityState={{ checked: (sheet?.rating ?? 0) === star }}
+                  aria-checked={(sheet?.rating ?? 0) === star}
                   onPress={() => onRate(star)}
                   style={styles.star}
                 >
                   <MaterialIcons
                     name="star"
                     size={38}
-                    color={star <= (sheet?.rating ?? 0) ? FlowColors.accent : '#D1D5DB'}
+                    color={star <= (sheet?.rating ?? 0) ? Palette.brand : Palette.starOff}
                   />
                 </Pressable>
               ))}
@@ -91,8 +91,8 @@ export function ReviewSheet({
               onChangeText={onComment}
               style={styles.comment}
               underlineColor="transparent"
-              activeUnderlineColor={FlowColors.accent}
-              cursorColor={FlowColors.accent}
+              activeUnderlineColor={Palette.brand}
+              cursorColor={Palette.brand}
             />
             {sheet?.error ? (
               <Text accessibilityRole="alert" style={styles.error}>
@@ -108,7 +108,7 @@ export function ReviewSheet({
               style={styles.submit}
             >
               {sheet?.isSubmitting ? (
-                <ActivityIndicator size="small" color={FlowColors.white} />
+                <ActivityIndicator size="small" color={Palette.onBrand} />
               ) : (
                 <Text style={styles.submitText}>Submit review</Text>
               )}
@@ -129,10 +129,10 @@ export function ReviewSheet({
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#DC2626', fontSize: 14, textAlign: 'center', marginTop: 12 },
+  error: { color: Palette.danger, fontSize: 14, textAlign: 'center', marginTop: 12 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   panel: {
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: '90%',
@@ -141,22 +141,28 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   content: { padding: 20, alignItems: 'center' },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB', marginBottom: 16 },
+  handle: {
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: Palette.control,
+    marginBottom: 16,
+  },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: FlowColors.paleAccent,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 20, fontWeight: '800', color: FlowColors.text, marginTop: 12 },
-  question: { fontSize: 14, color: FlowColors.subtle, marginTop: 4 },
+  title: { fontSize: 20, fontWeight: '800', color: Palette.text, marginTop: 12 },
+  question: { fontSize: 14, color: Palette.textMuted, marginTop: 4 },
   stars: { flexDirection: 'row', marginVertical: 14 },
   star: { padding: 4 },
   comment: {
     alignSelf: 'stretch',
-    backgroundColor: FlowColors.paleGrey,
+    backgroundColor: Palette.surfaceMuted,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     minHeight: 96,
@@ -166,11 +172,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
-    backgroundColor: FlowColors.accent,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: FlowColors.white, fontSize: 16, fontWeight: '800' },
+  submitText: { color: Palette.onBrand, fontSize: 16, fontWeight: '800' },
   later: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 20 },
-  laterText: { color: FlowColors.subtle, fontSize: 15, fontWeight: '600' },
+  laterText: { color: Palette.textMuted, fontSize: 15, fontWeight: '600' },
 });

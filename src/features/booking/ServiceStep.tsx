@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { asObject } from '../../api/jsonReaders';
 import { textOf } from './bookingFlowFormat';
 import { serviceHeadline } from './bookingFlowView';
-import { FlowColors } from './bookingLook';
+import { Palette } from '../../ui/colors';
 import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
@@ -45,10 +45,10 @@ export function ServiceStep({
           <View
             style={[
               styles.badge,
-              { backgroundColor: success ? FlowColors.success : FlowColors.accent },
+              { backgroundColor: success ? Palette.success : Palette.brandStrong },
             ]}
           >
-            <MaterialIcons name={success ? 'check' : 'search'} size={22} color={FlowColors.white} />
+            <MaterialIcons name={success ? 'check' : 'search'} size={22} color={Palette.onBrand} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.title} accessibilityRole="header">
@@ -76,9 +76,9 @@ export function ServiceStep({
       ) : null}
 
       {rawStatus === 'in_progress' ? (
-        <TintPanel color={FlowColors.blue} pale={FlowColors.paleBlue}>
+        <TintPanel color={Palette.info} pale={Palette.infoTint}>
           <View style={styles.row}>
-            <MaterialIcons name="engineering" size={28} color={FlowColors.blue} />
+            <MaterialIcons name="engineering" size={28} color={Palette.info} />
             <View style={styles.grow}>
               <Text style={styles.title}>Service started</Text>
               <Text style={styles.subtitle}>The vendor is working on your request</Text>
@@ -88,9 +88,9 @@ export function ServiceStep({
       ) : null}
 
       {state.isAwaitingCompletionConfirmation ? (
-        <TintPanel color={FlowColors.success} pale={FlowColors.paleSuccess}>
+        <TintPanel color={Palette.success} pale={Palette.successTint}>
           <View style={styles.row}>
-            <MaterialIcons name="task-alt" size={28} color={FlowColors.success} />
+            <MaterialIcons name="task-alt" size={28} color={Palette.success} />
             <View style={styles.grow}>
               <Text style={styles.title}>Vendor has marked work as done</Text>
               <Text style={styles.subtitle}>Please confirm to close this booking</Text>
@@ -102,10 +102,10 @@ export function ServiceStep({
             accessibilityState={{ disabled: fields.isConfirmingCompletion }}
             disabled={fields.isConfirmingCompletion}
             onPress={() => void state.actions.handleConfirmCompletion()}
-            style={[styles.fullButton, { backgroundColor: FlowColors.success }]}
+            style={[styles.fullButton, { backgroundColor: Palette.success }]}
           >
             {fields.isConfirmingCompletion ? (
-              <ActivityIndicator size="small" color={FlowColors.white} />
+              <ActivityIndicator size="small" color={Palette.onBrand} />
             ) : (
               <Text style={styles.fullButtonText}>Confirm Completion</Text>
             )}
@@ -114,7 +114,7 @@ export function ServiceStep({
       ) : null}
 
       {showOtp ? (
-        <TintPanel color={FlowColors.success} pale={FlowColors.paleSuccess}>
+        <TintPanel color={Palette.success} pale={Palette.successTint}>
           <Text style={[styles.title, styles.center]}>Service start OTP</Text>
           <View
             style={styles.otpRow}
@@ -138,7 +138,7 @@ export function ServiceStep({
           <MaterialIcons
             name={label === 'Home' ? 'home' : 'location-city'}
             size={24}
-            color={FlowColors.accent}
+            color={Palette.brand}
           />
           <View style={styles.grow}>
             <Text style={styles.title}>{label || 'Location'}</Text>
@@ -147,14 +147,14 @@ export function ServiceStep({
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
-          <MaterialIcons name="location-on" size={20} color={FlowColors.danger} />
+          <MaterialIcons name="location-on" size={20} color={Palette.danger} />
           <Text style={[styles.body, styles.grow]}>
             {textOf(location, 'full_address') || 'No address available'}
           </Text>
         </View>
         {landmark !== '' ? (
           <View style={styles.landmark}>
-            <MaterialIcons name="place" size={18} color={FlowColors.accent} />
+            <MaterialIcons name="place" size={18} color={Palette.brand} />
             <Text style={styles.body}>Landmark: {landmark}</Text>
           </View>
         ) : null}
@@ -174,18 +174,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: '800', color: FlowColors.text },
-  subtitle: { fontSize: 13, color: FlowColors.subtle, marginTop: 2 },
-  body: { fontSize: 14, color: FlowColors.text },
+  title: { fontSize: 16, fontWeight: '800', color: Palette.text },
+  subtitle: { fontSize: 13, color: Palette.textMuted, marginTop: 2 },
+  body: { fontSize: 14, color: Palette.text },
   vendorAvatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: FlowColors.accent,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  vendorLetter: { fontSize: 18, fontWeight: '800', color: FlowColors.white },
+  vendorLetter: { fontSize: 18, fontWeight: '800', color: Palette.onBrand },
   fullButton: {
     marginTop: 12,
     minHeight: 48,
@@ -193,25 +193,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fullButtonText: { color: FlowColors.white, fontSize: 16, fontWeight: '800' },
+  fullButtonText: { color: Palette.onBrand, fontSize: 16, fontWeight: '800' },
   otpRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 12 },
   otpBox: {
     width: 42,
     height: 50,
     borderRadius: 10,
-    backgroundColor: FlowColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1.5,
-    borderColor: FlowColors.success,
+    borderColor: Palette.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  otpDigit: { fontSize: 22, fontWeight: '800', color: FlowColors.text },
-  divider: { height: 1, backgroundColor: FlowColors.rim, marginVertical: 12 },
+  otpDigit: { fontSize: 22, fontWeight: '800', color: Palette.text },
+  divider: { height: 1, backgroundColor: Palette.divider, marginVertical: 12 },
   landmark: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: FlowColors.paleAccent,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 10,
     padding: 10,
     marginTop: 10,

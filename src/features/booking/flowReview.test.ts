@@ -27,13 +27,13 @@ describe('the review sheet', () => {
     });
     expect(deps.messenger.lastSnackbar()).toMatchObject({
       message: 'Network down',
-      backgroundColor: '#DC2626',
+      tone: 'error',
     });
     await state.review.submitReview();
     expect(state.fields.reviewSheet).toBeNull();
     expect(deps.messenger.lastSnackbar()).toMatchObject({
       message: 'Review submitted',
-      backgroundColor: '#16A34A',
+      tone: 'success',
     });
     state.teardown();
   });

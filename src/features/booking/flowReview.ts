@@ -60,13 +60,13 @@ export class FlowReview {
           host.update({ reviewSheet: null });
           host.deps.messenger.showSnackbar({
             message: result.message || 'Review submitted',
-            backgroundColor: '#16A34A',
+            tone: 'success',
           });
         } else {
           // The sheet stays open with the customer's stars and words, so a retry loses nothing.
           const message = result.message || 'Could not submit your review';
           host.update({ reviewSheet: { ...current, isSubmitting: false, error: message } });
-          host.deps.messenger.showSnackbar({ message, backgroundColor: '#DC2626' });
+          host.deps.messenger.showSnackbar({ message, tone: 'error' });
         }
       },
       {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
 import { iconForName } from '../../ui/categoryIcon';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
@@ -34,13 +34,13 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
         </View>
         <Text style={styles.caption}>Tap a category to find nearby vendors</Text>
         <View style={[styles.search, typed ? styles.searchTyped : styles.searchEmpty]}>
-          <MaterialIcons name="search" size={22} color={AppColors.secondaryText} />
+          <MaterialIcons name="search" size={22} color={Palette.textMuted} />
           <TextInput
             style={styles.searchInput}
             value={fields.searchText}
             onChangeText={(text) => state.onSearchChanged(text)}
             placeholder="Search plumber, electrician..."
-            placeholderTextColor={AppColors.secondaryText}
+            placeholderTextColor={Palette.textMuted}
             accessibilityLabel="Search categories"
           />
           {typed ? (
@@ -50,7 +50,7 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
               onPress={() => state.clearSearch()}
               hitSlop={8}
             >
-              <MaterialIcons name="close" size={20} color={AppColors.secondaryText} />
+              <MaterialIcons name="close" size={20} color={Palette.textMuted} />
             </Pressable>
           ) : null}
         </View>
@@ -108,7 +108,7 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
       testID="category-card"
     >
       <View style={styles.iconBox}>
-        <MaterialIcons name={iconForName(name)} size={24} color={AppColors.brandOrange} />
+        <MaterialIcons name={iconForName(name)} size={24} color={Palette.brand} />
       </View>
       <View style={styles.flex} />
       <Text style={styles.cardName} numberOfLines={2}>
@@ -120,7 +120,7 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
       <View style={styles.selectRow}>
         <Text style={styles.select}>Select</Text>
         <View style={styles.arrow}>
-          <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+          <MaterialIcons name="arrow-forward" size={14} color={Palette.onBrand} />
         </View>
       </View>
     </ScaleTap>
@@ -128,18 +128,18 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
   head: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 20, fontWeight: '700', color: AppColors.mainText },
+  heading: { fontSize: 20, fontWeight: '700', color: Palette.text },
   countChip: {
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  countText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 12 },
-  caption: { color: AppColors.secondaryText, fontSize: 13 },
+  countText: { color: Palette.brandText, fontWeight: '700', fontSize: 12 },
+  caption: { color: Palette.textMuted, fontSize: 13 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  searchEmpty: { borderWidth: 1.2, borderColor: AppColors.lightBorder },
-  searchTyped: { borderWidth: 1.6, borderColor: AppColors.brandOrange },
-  searchInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.mainText },
+  searchEmpty: { borderWidth: 1.2, borderColor: Palette.border },
+  searchTyped: { borderWidth: 1.6, borderColor: Palette.brand },
+  searchInput: { flex: 1, height: 48, fontSize: 15, color: Palette.text },
   body: { padding: 16 },
   grid: { padding: 16, gap: 14 },
   gridRow: { gap: 12 },
@@ -159,12 +159,12 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minHeight: 172 },
   card: {
     flex: 1,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 14,
-    shadowColor: AppColors.brandOrange,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 3,
@@ -173,25 +173,25 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   flex: { flex: 1 },
-  cardName: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
-  cardLine: { fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  cardName: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  cardLine: { fontSize: 12, color: Palette.textMuted, marginTop: 4 },
   selectRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  select: { color: AppColors.brandOrange, fontWeight: '700' },
+  select: { color: Palette.brandText, fontWeight: '700' },
   arrow: {
     width: 22,
     height: 22,
     borderRadius: 6,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextField } from '../../ui/AppTextField';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
@@ -43,7 +43,7 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
                 <MaterialIcons
                   name={filled ? 'star' : 'star-border'}
                   size={44}
-                  color={AppColors.brandOrange}
+                  color={Palette.brand}
                 />
               </Pressable>
             );
@@ -68,7 +68,7 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
         >
           {fields.isSubmitting ? (
-            <ActivityIndicator color={AppColors.white} size="small" />
+            <ActivityIndicator color={Palette.onBrand} size="small" />
           ) : (
             <Text style={styles.submitLabel}>Submit</Text>
           )}
@@ -79,19 +79,19 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 20, paddingTop: 16 },
-  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText, textAlign: 'center' },
+  heading: { fontSize: 22, fontWeight: '800', color: Palette.text, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 20 },
   comment: { minHeight: 112 },
   submit: {
     marginTop: 24,
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitPressed: { opacity: 0.85 },
-  submitLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  submitLabel: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useAnimatedValue } from '../../ui/curves';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import type { RootStackParamList } from '../../ui/routes';
@@ -65,13 +65,13 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
             onBlur={() => state.setFocused(false)}
             onSubmitEditing={() => void state.submit()}
             placeholder="0.00"
-            placeholderTextColor={AppColors.secondaryText}
+            placeholderTextColor={Palette.textMuted}
             keyboardType="decimal-pad"
             inputMode="decimal"
             returnKeyType="done"
             autoFocus
-            cursorColor={AppColors.brandOrange}
-            selectionColor={AppColors.textSelection}
+            cursorColor={Palette.brand}
+            selectionColor={Palette.selection}
             style={[styles.amountField, NO_FOCUS_RING]}
           />
           {fields.amountText.trim() !== '' ? (
@@ -82,20 +82,20 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
               style={styles.clear}
               hitSlop={8}
             >
-              <MaterialIcons name="close" size={16} color={AppColors.white} />
+              <MaterialIcons name="close" size={16} color={Palette.onBrand} />
             </Pressable>
           ) : null}
         </AmountBox>
         {hasError ? (
           <View style={styles.errorRow}>
-            <MaterialIcons name="error" size={18} color={AppColors.error} />
+            <MaterialIcons name="error" size={18} color={Palette.danger} />
             <Text style={styles.errorText} accessibilityLiveRegion="polite">
               {fields.errorText}
             </Text>
           </View>
         ) : null}
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={20} color={AppColors.brandOrange} />
+          <MaterialIcons name="info-outline" size={20} color={Palette.brand} />
           <Text style={styles.infoText}>
             This closes out your order. Double-check the amount before confirming — it can&apos;t be
             edited afterwards.
@@ -115,10 +115,10 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
           style={({ pressed }) => [styles.confirm, pressed && styles.confirmPressed]}
         >
           {fields.isSubmitting ? (
-            <ActivityIndicator color={AppColors.white} size="small" />
+            <ActivityIndicator color={Palette.onBrand} size="small" />
           ) : (
             <>
-              <MaterialIcons name="check" size={20} color={AppColors.white} />
+              <MaterialIcons name="check" size={20} color={Palette.onBrand} />
               <Text style={styles.confirmLabel}>{label}</Text>
             </>
           )}
@@ -145,7 +145,7 @@ function AmountBox({
   }, [tone, target]);
   const borderColor = tone.interpolate({
     inputRange: [0, 1, 2],
-    outputRange: [AppColors.lightBorder, AppColors.brandOrange, AppColors.error],
+    outputRange: [Palette.border, Palette.brand, Palette.danger],
   });
   const borderWidth = tone.interpolate({ inputRange: [0, 1, 2], outputRange: [1.5, 2.5, 2.5] });
   return (
@@ -156,10 +156,10 @@ function AmountBox({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 20, paddingTop: 12 },
-  heading: { fontSize: 24, fontWeight: '800', color: AppColors.mainText },
-  lead: { fontSize: 15, lineHeight: 21, color: AppColors.secondaryText, marginTop: 6 },
+  heading: { fontSize: 24, fontWeight: '800', color: Palette.text },
+  lead: { fontSize: 15, lineHeight: 21, color: Palette.textMuted, marginTop: 6 },
   amountBox: {
     marginTop: 24,
     flexDirection: 'row',
@@ -167,14 +167,14 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 18,
     minHeight: 76,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
-  rupee: { fontSize: 32, fontWeight: '800', color: AppColors.brandOrange, marginRight: 8 },
+  rupee: { fontSize: 32, fontWeight: '800', color: Palette.brandText, marginRight: 8 },
   amountField: {
     flex: 1,
     fontSize: 32,
     fontWeight: '800',
-    color: AppColors.mainText,
+    color: Palette.text,
     paddingVertical: 12,
     minWidth: 0,
   },
@@ -182,40 +182,40 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: AppColors.secondaryText,
+    backgroundColor: Palette.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
   },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  errorText: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
+  errorText: { color: Palette.danger, fontSize: 14, fontWeight: '600' },
   info: {
     flexDirection: 'row',
     gap: 10,
     marginTop: 24,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
   },
-  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.mainText },
+  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: Palette.text },
   bottomBar: {
     paddingHorizontal: 20,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: '#F2F2F2',
-    backgroundColor: AppColors.white,
+    borderTopColor: Palette.divider,
+    backgroundColor: Palette.surface,
   },
   confirm: {
     minHeight: 54,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   confirmPressed: { opacity: 0.85 },
-  confirmLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  confirmLabel: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import type { RootStackParamList } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
@@ -16,7 +16,7 @@ import {
   ScanEmblemPageState,
 } from './scanEmblemPageState';
 
-const BLACK = '#000000';
+const BLACK = Palette.black;
 const FRAME_SIZE = 240;
 /** The code entry card's gap above the screen's bottom edge, over the camera picture. */
 const DOCK_BOTTOM = 24;
@@ -50,7 +50,7 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
               {fields.codeEntryOpen ? null : (
                 <Button
                   mode="text"
-                  textColor={AppColors.white}
+                  textColor={Palette.onBrand}
                   onPress={() => state.openCodeEntry()}
                   accessibilityLabel="Enter code instead"
                   style={styles.enterCode}
@@ -71,7 +71,7 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
           </>
         ) : camera.kind === 'asking' ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={AppColors.white} />
+            <ActivityIndicator color={Palette.onBrand} />
             <Text style={styles.asking}>Waiting for camera access…</Text>
           </View>
         ) : (
@@ -79,7 +79,7 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
         )}
         {fields.isProcessing ? (
           <View style={styles.processing}>
-            <ActivityIndicator color={AppColors.white} size="large" accessibilityLabel="Checking" />
+            <ActivityIndicator color={Palette.onBrand} size="large" accessibilityLabel="Checking" />
           </View>
         ) : null}
       </View>
@@ -98,7 +98,7 @@ function ScanAppBar({ onBack }: { onBack: () => void }) {
         style={styles.back}
         hitSlop={6}
       >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        <MaterialIcons name="arrow-back" size={24} color={Palette.onBrand} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         Scan Vendor Code
@@ -128,7 +128,7 @@ function NoCamera({
           <MaterialIcons
             name={camera.kind === 'refused' ? 'no-photography' : 'videocam-off'}
             size={44}
-            color={AppColors.brandOrange}
+            color={Palette.brand}
           />
           <Text style={styles.reasonTitle}>
             {camera.kind === 'refused' ? 'Camera access is off' : 'No camera found'}
@@ -145,7 +145,7 @@ function NoCamera({
       ) : (
         <Button
           mode="text"
-          textColor={AppColors.white}
+          textColor={Palette.onBrand}
           onPress={() => state.openCodeEntry()}
           accessibilityLabel="Enter code instead"
         >
@@ -154,7 +154,7 @@ function NoCamera({
       )}
       <Button
         mode="text"
-        textColor={AppColors.white}
+        textColor={Palette.onBrand}
         onPress={() => state.goBack()}
         accessibilityLabel="Go back"
         style={styles.goBack}
@@ -204,7 +204,7 @@ function CodeEntry({
       {canReturnToCamera ? (
         <Button
           mode="text"
-          textColor={AppColors.brandOrange}
+          textColor={Palette.brandText}
           onPress={() => state.closeCodeEntry()}
           accessibilityLabel="Scan instead"
         >
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: '600', marginLeft: 8 },
+  title: { color: Palette.onBrand, fontSize: 20, fontWeight: '600', marginLeft: 8 },
   body: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   centre: {
     position: 'absolute',
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     width: FRAME_SIZE,
     height: FRAME_SIZE,
     borderWidth: 3,
-    borderColor: AppColors.brandOrange,
+    borderColor: Palette.brand,
     borderRadius: 16,
   },
   // Dark backings keep the white texts readable over a bright picture.
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowRadius: 4,
   },
-  asking: { color: AppColors.white, marginTop: 12, fontSize: 15 },
+  asking: { color: Palette.onBrand, marginTop: 12, fontSize: 15 },
   processing: {
     position: 'absolute',
     top: 0,
@@ -267,9 +267,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noCamera: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  cameraError: { color: AppColors.white, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  cameraError: { color: Palette.onBrand, textAlign: 'center', fontSize: 15, lineHeight: 22 },
   reason: { alignItems: 'center', gap: 8 },
-  reasonTitle: { color: AppColors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  reasonTitle: { color: Palette.onBrand, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   reasonText: {
     color: 'rgba(255,255,255,0.8)',
     fontSize: 15,
@@ -278,9 +278,9 @@ const styles = StyleSheet.create({
   },
   goBack: { alignSelf: 'center' },
   entryDock: { position: 'absolute', left: 16, right: 16, bottom: DOCK_BOTTOM },
-  entryCard: { backgroundColor: AppColors.white, borderRadius: 20, padding: 20 },
-  entryTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  entryText: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4 },
+  entryCard: { backgroundColor: Palette.surface, borderRadius: 20, padding: 20 },
+  entryTitle: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  entryText: { fontSize: 14, color: Palette.textMuted, marginTop: 4 },
   entryField: { marginTop: 16 },
   entryButton: { marginTop: 16 },
 });

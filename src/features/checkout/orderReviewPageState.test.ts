@@ -21,7 +21,7 @@ test('untouched stars send 5; a comment of blanks goes as the empty text; succes
   expect(submitReview).toHaveBeenCalledWith(42, 5, '');
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Review submitted successfully',
-    backgroundColor: '#2E7D32',
+    tone: 'success',
   });
   expect(app.navigator.last()).toEqual({
     kind: 'replace',
@@ -51,7 +51,7 @@ test.each([
   await state.submit();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: shown,
-    backgroundColor: '#D32F2F',
+    tone: 'error',
   });
   expect(state.fields).toEqual({ rating: 3, comment: 'Slow', isSubmitting: false });
   expect(app.navigator.calls).toEqual([]);

@@ -88,7 +88,7 @@ test('a recorded amount closes the keyboard, confirms and gives way to the ratin
   expect(field.blur).toHaveBeenCalled();
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Purchase completed',
-    backgroundColor: '#2E7D32',
+    tone: 'success',
   });
   expect(app.navigator.last()).toEqual({
     kind: 'replace',

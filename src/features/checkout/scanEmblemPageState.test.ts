@@ -131,7 +131,7 @@ test.each<[string, () => Promise<JsonObject>, string]>([
   const { app, scan, state } = scanner(answer);
   state.mount();
   await state.handleCode('AB12CD');
-  expect(app.messenger.lastSnackbar()).toMatchObject({ message, backgroundColor: '#D32F2F' });
+  expect(app.messenger.lastSnackbar()).toMatchObject({ message, tone: 'error' });
   expect(state.fields.isProcessing).toBe(false);
   expect(app.navigator.calls).toEqual([]);
   await state.handleCode('AB12CD');

@@ -13,7 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
-import { AppColors } from '../../ui/colors';
+import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import { EmptyState } from '../../ui/EmptyState';
@@ -33,13 +33,13 @@ import {
 import { HAS_PULL_GESTURE } from './pullGesture';
 
 /** A cancelled or expired booking's message: plain grey, neither good news nor an alarm. */
-const ENDED_TEXT = '#55555C';
+const ENDED_TEXT = Palette.textMuted;
 
-const TONES: Record<StatusTone, string> = {
-  green: '#2E7D32',
-  orange: '#EF6C00',
-  red: '#D32F2F',
-  blue: '#1565C0',
+const TONES: Record<StatusTone, Tone> = {
+  green: 'success',
+  orange: 'brand',
+  red: 'danger',
+  blue: 'info',
 };
 
 /** The History tab: the customer's bookings with four status filters. */
@@ -111,9 +111,9 @@ function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }
       style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
     >
       {busy ? (
-        <ActivityIndicator size={18} color={AppColors.brandOrange} />
+        <ActivityIndicator size={18} color={Palette.brand} />
       ) : (
-        <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name="refresh" size={22} color={Palette.brand} />
       )}
     </Pressable>
   );
@@ -191,13 +191,14 @@ export function FilterChipWidget({
     return () => animation.stop();
   }, [fill, selected]);
   return (
-    <ScaleTap onTap={onTap} pressedScale={0.95} accessibilityLabel={`${label} filter`}>
+    <ScaleTap
+      onTap={onTap}
+      pressedScale={0.95}
+      accessibilityLabel={`${label} filter`}
+      selected={selected}
+    >
       <View style={styles.chipHit} />
-      <View
-        style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-      >
+      <View style={[styles.chip, selected && styles.chipSelected, selected && styles.chipShadow]}>
         {/* The orange fill fades over the white chip, so the change runs on the native driver. */}
         <Animated.View pointerEvents="none" style={[styles.chipFill, { opacity: fill }]} />
         <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
@@ -248,7 +249,7 @@ export function HistoryCard({
   onReceipt: () => void;
   onBookAgain: () => void;
 }) {
-  const tone = TONES[card.tone];
+  const tone = ToneColors[TONES[card.tone]];
   const first = firstButtonOf(card.action, { onOpen, onSupport, onReceipt });
   return (
     <View style={styles.card}>
@@ -259,8 +260,8 @@ export function HistoryCard({
         </View>
         <View style={styles.cardPrice}>
           {card.priceText !== '' ? <Text style={styles.price}>{card.priceText}</Text> : null}
-          <View style={[styles.statusChip, { backgroundColor: `${tone}1A` }]}>
-            <Text style={[styles.statusText, { color: tone }]}>
+          <View style={[styles.statusChip, { backgroundColor: Palette[tone.on] }]}>
+            <Text style={[styles.statusText, { color: Palette[tone.text] }]}>
               {card.statusText.toUpperCase()}
             </Text>
           </View>
@@ -276,7 +277,7 @@ export function HistoryCard({
           <MaterialIcons
             name={card.endedUndone ? 'info-outline' : 'check-circle'}
             size={18}
-            color={card.endedUndone ? ENDED_TEXT : AppColors.success}
+            color={card.endedUndone ? ENDED_TEXT : Palette.success}
           />
           <Text style={[styles.messageText, card.endedUndone && styles.messageTextEnded]}>
             {card.bookingMessage}
@@ -284,17 +285,17 @@ export function HistoryCard({
         </View>
       ) : null}
       <View style={styles.infoBox}>
-        <InfoLine icon="calendar-today" color={AppColors.brandOrange} text={card.createdAt} />
-        <InfoLine icon="route" color="#1565C0" text={card.distanceText} />
-        <InfoLine icon="location-on" color={AppColors.success} text={card.address} />
-        <InfoLine icon="phone" color={AppColors.brandOrange} text={card.contactPhone} />
+        <InfoLine icon="calendar-today" color={Palette.brand} text={card.createdAt} />
+        <InfoLine icon="route" color={Palette.info} text={card.distanceText} />
+        <InfoLine icon="location-on" color={Palette.success} text={card.address} />
+        <InfoLine icon="phone" color={Palette.brand} text={card.contactPhone} />
       </View>
       {first !== null || card.canBookAgain ? (
         <View style={styles.buttons}>
           {first !== null ? (
             <Button
               mode="outlined"
-              textColor={AppColors.brandOrange}
+              textColor={Palette.brandText}
               style={styles.outlined}
               contentStyle={styles.buttonContent}
               onPress={first.onPress}
@@ -306,8 +307,8 @@ export function HistoryCard({
           {card.canBookAgain ? (
             <Button
               mode="contained"
-              buttonColor="#1D1D1D"
-              textColor={AppColors.white}
+              buttonColor={Palette.text}
+              textColor={Palette.onBrand}
               style={styles.filled}
               contentStyle={styles.buttonContent}
               onPress={onBookAgain}
@@ -323,12 +324,12 @@ export function HistoryCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16, flexGrow: 1 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  heading: { fontSize: 18, fontWeight: '700', color: Palette.text },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  count: { fontSize: 14, color: AppColors.secondaryText, fontWeight: '600' },
+  count: { fontSize: 14, color: Palette.textMuted, fontWeight: '600' },
   // A full target; the margin keeps the heading row as high as the 40 it was laid out for.
   refresh: {
     width: 44,
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refreshPressed: { backgroundColor: AppColors.lightBorder },
+  refreshPressed: { backgroundColor: Palette.border },
   // A horizontal list would otherwise grow into the page's free height.
   chipRow: { flexGrow: 0 },
   chips: { gap: 10, paddingVertical: 14 },
@@ -347,33 +348,33 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    backgroundColor: AppColors.white,
+    borderColor: Palette.border,
+    backgroundColor: Palette.surface,
     paddingHorizontal: 16,
     paddingVertical: 8,
     overflow: 'hidden',
   },
-  chipFill: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.brandOrange },
-  chipSelected: { borderColor: AppColors.brandOrange },
+  chipFill: { ...StyleSheet.absoluteFill, backgroundColor: Palette.brandStrong },
+  chipSelected: { borderColor: Palette.brandStrong },
   chipShadow: {
-    shadowColor: AppColors.brandOrange,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  chipLabel: { fontSize: 14, color: AppColors.mainText, fontWeight: '500' },
-  chipLabelSelected: { color: AppColors.white, fontWeight: '700' },
+  chipLabel: { fontSize: 14, color: Palette.text, fontWeight: '500' },
+  chipLabelSelected: { color: Palette.onBrand, fontWeight: '700' },
   empty: { justifyContent: 'center' },
   cardGap: { marginBottom: 16 },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 16,
     gap: 12,
-    shadowColor: AppColors.brandOrange,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -381,30 +382,30 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   cardTitles: { flex: 1, gap: 2 },
-  categoryName: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  businessName: { fontSize: 14, color: AppColors.secondaryText },
+  categoryName: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  businessName: { fontSize: 14, color: Palette.textMuted },
   cardPrice: { alignItems: 'flex-end', gap: 6 },
-  price: { fontSize: 18, fontWeight: '700', color: AppColors.success },
+  price: { fontSize: 18, fontWeight: '700', color: Palette.success },
   statusChip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  descriptionBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12 },
-  descriptionText: { color: '#444444', fontSize: 14 },
+  descriptionBox: { backgroundColor: Palette.surfaceMuted, borderRadius: 12, padding: 12 },
+  descriptionText: { color: Palette.text, fontSize: 14 },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: Palette.successTint,
     borderRadius: 12,
     padding: 12,
   },
-  messageText: { flex: 1, color: AppColors.success, fontSize: 14 },
-  messageBoxEnded: { backgroundColor: '#F1F1F3' },
+  messageText: { flex: 1, color: Palette.success, fontSize: 14 },
+  messageBoxEnded: { backgroundColor: Palette.surfaceMuted },
   messageTextEnded: { color: ENDED_TEXT },
-  infoBox: { backgroundColor: '#F7F7F7', borderRadius: 12, padding: 12, gap: 8 },
+  infoBox: { backgroundColor: Palette.surfaceMuted, borderRadius: 12, padding: 12, gap: 8 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoText: { flex: 1, color: '#444444', fontSize: 13 },
+  infoText: { flex: 1, color: Palette.text, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 12 },
-  outlined: { flex: 1, borderRadius: 12, borderColor: AppColors.brandOrange },
+  outlined: { flex: 1, borderRadius: 12, borderColor: Palette.brand },
   filled: { flex: 1, borderRadius: 12 },
   buttonContent: { height: 48 },
 });

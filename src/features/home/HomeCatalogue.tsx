@@ -5,7 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { readInt, readText } from '../../api/jsonReaders';
 import { categoryTileFace } from '../../ui/categoryIcon';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { HorizontalRail } from '../../ui/HorizontalRail';
 import { tileWithInnerControl } from '../../ui/innerControl';
@@ -23,8 +23,6 @@ import {
 } from './homePageState';
 import { VENDOR_SORTS, vendorFacts } from './vendorCards';
 
-const DEEP_ORANGE = '#FF6A00';
-
 type Props = { state: HomePageState; fields: HomePageFields };
 
 export function SearchBox({
@@ -35,14 +33,14 @@ export function SearchBox({
   const typed = fields.searchText !== '';
   return (
     <View style={[styles.search, typed ? styles.searchTyped : styles.searchEmpty]}>
-      <MaterialIcons name="search" size={22} color={AppColors.secondaryText} />
+      <MaterialIcons name="search" size={22} color={Palette.textMuted} />
       <TextInput
         ref={inputRef}
         style={styles.searchInput}
         value={fields.searchText}
         onChangeText={(text) => state.onSearchTextChanged(text)}
         placeholder="Search plumber, electrician, cleaning..."
-        placeholderTextColor={AppColors.secondaryText}
+        placeholderTextColor={Palette.textMuted}
         accessibilityLabel="Search services"
         numberOfLines={1}
       />
@@ -53,7 +51,7 @@ export function SearchBox({
           onPress={() => void state.clearSearch()}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={20} color={AppColors.secondaryText} />
+          <MaterialIcons name="close" size={20} color={Palette.textMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -84,7 +82,7 @@ export function SuggestionPanel({ state, fields }: Props) {
                     kind === 'vendor' ? 'storefront' : kind === 'service' ? 'build' : 'category'
                   }
                   size={18}
-                  color={AppColors.brandOrange}
+                  color={Palette.brand}
                 />
                 <View style={styles.suggestionText}>
                   <Text style={styles.suggestionName}>{name}</Text>
@@ -103,7 +101,7 @@ export function GroupChips({ state, fields }: Props) {
   if (fields.isLoadingGroups) {
     return (
       <View style={styles.progress}>
-        <ProgressBar indeterminate color={AppColors.brandOrange} />
+        <ProgressBar indeterminate color={Palette.brand} />
       </View>
     );
   }
@@ -199,7 +197,7 @@ export function CategoryRow({
                 <MaterialIcons
                   name={face.icon}
                   size={28}
-                  color={selected ? AppColors.white : AppColors.brandOrange}
+                  color={selected ? Palette.onBrand : Palette.brand}
                   testID="category-tile-icon"
                 />
               ) : (
@@ -359,23 +357,23 @@ export function AvailableVendors({ state, fields }: Props) {
                       ) : null}
                     </View>
                     <View style={styles.vendorLine}>
-                      <MaterialIcons name="place" size={16} color={AppColors.brandOrange} />
+                      <MaterialIcons name="place" size={16} color={Palette.brand} />
                       <Text style={styles.vendorDetail}>{readText(vendor, 'address') ?? '—'}</Text>
                     </View>
                     <View style={styles.facts}>
                       {facts.rating !== null ? (
                         <View style={styles.fact}>
-                          <MaterialIcons name="star" size={16} color={AppColors.brandOrange} />
+                          <MaterialIcons name="star" size={16} color={Palette.brand} />
                           <Text style={styles.factText}>{facts.rating}</Text>
                         </View>
                       ) : null}
                       <View style={styles.fact}>
-                        <MaterialIcons name="route" size={16} color={AppColors.brandOrange} />
+                        <MaterialIcons name="route" size={16} color={Palette.brand} />
                         <Text style={styles.factText}>{facts.distance}</Text>
                       </View>
                       {facts.visitCharge !== null ? (
                         <View style={styles.fact}>
-                          <MaterialIcons name="payments" size={16} color={AppColors.brandOrange} />
+                          <MaterialIcons name="payments" size={16} color={Palette.brand} />
                           <Text style={styles.factText}>{facts.visitCharge}</Text>
                         </View>
                       ) : null}
@@ -419,30 +417,30 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     height: 52,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
-  searchEmpty: { borderWidth: 1.2, borderColor: AppColors.lightBorder },
-  searchTyped: { borderWidth: 1.6, borderColor: AppColors.brandOrange },
-  searchInput: { flex: 1, fontSize: 15, color: AppColors.mainText, height: 48 },
+  searchEmpty: { borderWidth: 1.2, borderColor: Palette.border },
+  searchTyped: { borderWidth: 1.6, borderColor: Palette.brand },
+  searchInput: { flex: 1, fontSize: 15, color: Palette.text, height: 48 },
   panel: {
     maxHeight: 260,
     marginTop: 8,
     borderRadius: 14,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: Palette.divider,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
   },
   panelScroll: { maxHeight: 258 },
-  panelEmpty: { padding: 14, color: AppColors.secondaryText },
+  panelEmpty: { padding: 14, color: Palette.textMuted },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
-  suggestionDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  suggestionDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
   suggestionText: { flex: 1 },
-  suggestionName: { color: AppColors.mainText, fontSize: 14 },
-  suggestionSub: { color: AppColors.secondaryText, fontSize: 11 },
+  suggestionName: { color: Palette.text, fontSize: 14 },
+  suggestionSub: { color: Palette.textMuted, fontSize: 11 },
   progress: { height: 4, marginVertical: 8 },
   // Room above and below for the chips' press area, taken back by the rail's margin: drawn as before.
   groupRail: { marginVertical: -2 },
@@ -450,10 +448,10 @@ const styles = StyleSheet.create({
   // The pill's press area reaches 6 above and below it: at least 44 high.
   chipHit: { position: 'absolute', top: -6, bottom: -6, left: 0, right: 0 },
   groupChip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
-  groupSelected: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
-  groupPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
-  groupText: { color: AppColors.mainText, fontWeight: '600', fontSize: 13 },
-  groupTextSelected: { color: AppColors.white },
+  groupSelected: { backgroundColor: Palette.brandStrong, borderColor: Palette.brandStrong },
+  groupPlain: { backgroundColor: Palette.surface, borderColor: Palette.border },
+  groupText: { color: Palette.text, fontWeight: '600', fontSize: 13 },
+  groupTextSelected: { color: Palette.onBrand },
   categoryRow: { minHeight: 104 },
   categoryRowContent: { gap: 14, alignItems: 'flex-start' },
   categoryChip: { width: 74, alignItems: 'center' },
@@ -465,47 +463,47 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circlePlain: {
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderWidth: 1.4,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
   },
   circleSelected: {
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     borderWidth: 2.5,
-    borderColor: DEEP_ORANGE,
-    shadowColor: AppColors.brandOrange,
+    borderColor: Palette.brand,
+    shadowColor: Palette.brand,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     elevation: 6,
   },
-  letter: { fontSize: 22, fontWeight: '700', color: AppColors.brandOrange },
-  letterSelected: { color: AppColors.white },
+  letter: { fontSize: 22, fontWeight: '700', color: Palette.brandText },
+  letterSelected: { color: Palette.onBrand },
   categoryName: {
     marginTop: 6,
     fontSize: 12,
-    color: AppColors.mainText,
+    color: Palette.text,
     maxWidth: 74,
     textAlign: 'center',
   },
-  categoryNameSelected: { color: AppColors.brandOrange, fontWeight: '700' },
-  tip: { backgroundColor: AppColors.paleTint, borderRadius: 14, padding: 14, gap: 4 },
-  tipTitle: { fontWeight: '700', color: AppColors.mainText, marginBottom: 2 },
-  tipLine: { color: AppColors.mainText, fontSize: 13 },
+  categoryNameSelected: { color: Palette.brandText, fontWeight: '700' },
+  tip: { backgroundColor: Palette.surfaceTint, borderRadius: 14, padding: 14, gap: 4 },
+  tipTitle: { fontWeight: '700', color: Palette.text, marginBottom: 2 },
+  tipLine: { color: Palette.text, fontSize: 13 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, marginBottom: 10 },
-  link: { color: AppColors.brandOrange, fontWeight: '600' },
+  heading: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  caption: { fontSize: 13, color: Palette.textMuted, marginTop: 4, marginBottom: 10 },
+  link: { color: Palette.brandText, fontWeight: '600' },
   cards: { gap: 12 },
   vendorCard: { borderRadius: 16, padding: 14, gap: 8 },
   vendorPlain: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1.2,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
   },
   vendorChosen: {
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderWidth: 2,
-    borderColor: AppColors.brandOrange,
+    borderColor: Palette.brand,
   },
   // Clear of the heart in the card's corner.
   vendorTop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 44 },
@@ -513,24 +511,24 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 17 },
-  vendorName: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  avatarText: { color: Palette.onBrand, fontWeight: '700', fontSize: 17 },
+  vendorName: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text },
   badge: {
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: Palette.onBrand, fontSize: 11, fontWeight: '700' },
   vendorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  vendorDetail: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  vendorDetail: { flex: 1, color: Palette.textMuted, fontSize: 13 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { color: AppColors.secondaryText, fontSize: 13 },
+  factText: { color: Palette.textMuted, fontSize: 13 },
   // Each chip is drawn 29 high inside a full-height target; the margins give the row its drawn height.
   sorts: {
     flexDirection: 'row',
@@ -540,10 +538,10 @@ const styles = StyleSheet.create({
   },
   sortTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   sortChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
-  sortPlain: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
-  sortChosen: { backgroundColor: AppColors.brandOrange, borderColor: AppColors.brandOrange },
-  sortText: { color: AppColors.mainText, fontSize: 13, fontWeight: '600' },
-  sortTextChosen: { color: AppColors.white },
+  sortPlain: { backgroundColor: Palette.surface, borderColor: Palette.border },
+  sortChosen: { backgroundColor: Palette.brandStrong, borderColor: Palette.brand },
+  sortText: { color: Palette.text, fontSize: 13, fontWeight: '600' },
+  sortTextChosen: { color: Palette.onBrand },
   // A full target whose text sits where the drawn 28-high row puts it: the box reaches half the
   // difference into the card's padding below.
   details: {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../../api/jsonReaders';
 import { AppMap, mapPoint } from '../../platform/map/AppMap';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
@@ -70,7 +70,7 @@ export function HomeMapSection({
               onPress={() => state.closePreview()}
               style={styles.closeTarget}
             >
-              <MaterialIcons name="close" size={20} color={AppColors.mainText} />
+              <MaterialIcons name="close" size={20} color={Palette.text} />
             </Pressable>
           </View>
         ) : null}
@@ -81,7 +81,7 @@ export function HomeMapSection({
           onPress={() => state.openFullMap()}
         >
           <View style={styles.fullMap}>
-            <MaterialIcons name="fullscreen" size={18} color={AppColors.mainText} />
+            <MaterialIcons name="fullscreen" size={18} color={Palette.text} />
             <Text style={styles.fullMapText}>Full map</Text>
           </View>
         </Pressable>
@@ -120,12 +120,12 @@ function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageF
             style={[styles.row, highlighted && styles.rowHighlighted]}
           >
             <View style={styles.rowInner}>
-              <MaterialIcons name="storefront" size={22} color={AppColors.brandOrange} />
+              <MaterialIcons name="storefront" size={22} color={Palette.brand} />
               <Text style={styles.rowName} numberOfLines={1}>
                 {name}
               </Text>
               <Text style={styles.rowDistance}>{readText(vendor, 'distance') ?? ''}</Text>
-              <MaterialIcons name="chevron-right" size={22} color={AppColors.secondaryText} />
+              <MaterialIcons name="chevron-right" size={22} color={Palette.textMuted} />
             </View>
           </ScaleTap>
         );
@@ -135,14 +135,14 @@ function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageF
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 8 },
-  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: '700', color: Palette.text, marginTop: 8 },
+  caption: { fontSize: 13, color: Palette.textMuted, marginTop: 4, marginBottom: 10 },
   card: {
     borderRadius: 18,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    backgroundColor: '#EEF0F2',
+    borderColor: Palette.border,
+    backgroundColor: Palette.mapBackdrop,
   },
   preview: {
     position: 'absolute',
@@ -152,11 +152,11 @@ const styles = StyleSheet.create({
     zIndex: 1100,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 14,
     padding: 10,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     elevation: 4,
@@ -165,15 +165,15 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 16 },
+  avatarText: { color: Palette.onBrand, fontWeight: '700', fontSize: 16 },
   previewText: { flex: 1 },
   closeTarget: squareTarget(20),
-  previewName: { fontWeight: '700', color: AppColors.mainText },
-  previewDistance: { color: AppColors.secondaryText, fontSize: 12 },
+  previewName: { fontWeight: '700', color: Palette.text },
+  previewDistance: { color: Palette.textMuted, fontSize: 12 },
   // The drawn pill is 30 high, 10 from the corner; its press box grows upwards to a full target, over
   // the map rather than over the attribution line below.
   fullMapTarget: {
@@ -188,25 +188,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },
-  fullMapText: { fontSize: 12, fontWeight: '600', color: AppColors.mainText },
+  fullMapText: { fontSize: 12, fontWeight: '600', color: Palette.text },
   list: { marginTop: 12, gap: 8 },
   row: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
-    backgroundColor: AppColors.white,
+    borderColor: Palette.border,
+    backgroundColor: Palette.surface,
   },
-  rowHighlighted: { backgroundColor: AppColors.paleTint, borderColor: AppColors.brandOrange },
+  rowHighlighted: { backgroundColor: Palette.surfaceTint, borderColor: Palette.brand },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  rowName: { flex: 1, fontWeight: '600', color: AppColors.mainText },
-  rowDistance: { color: AppColors.secondaryText, fontSize: 12 },
+  rowName: { flex: 1, fontWeight: '600', color: Palette.text },
+  rowDistance: { color: Palette.textMuted, fontSize: 12 },
 });

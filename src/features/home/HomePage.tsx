@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { modalName } from '../../ui/modalName';
@@ -220,7 +220,7 @@ export function HomePage() {
           <Button
             {...PAPER_BUTTON_TARGET}
             mode="contained"
-            buttonColor={AppColors.brandOrange}
+            buttonColor={Palette.brandStrong}
             onPress={() => state.registerFromPrompt()}
           >
             Register
@@ -243,14 +243,14 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
       accessibilityLabel={`Your location: ${address}. Change location`}
       onPress={onPress}
     >
-      <MaterialIcons name="place" size={24} color={AppColors.brandOrange} />
+      <MaterialIcons name="place" size={24} color={Palette.brand} />
       <View style={styles.locationText}>
         <Text style={styles.locationCaption}>Your location</Text>
         <Text style={styles.locationAddress} numberOfLines={1} testID="current-address">
           {address}
         </Text>
       </View>
-      <MaterialIcons name="refresh" size={22} color={AppColors.brandOrange} />
+      <MaterialIcons name="refresh" size={22} color={Palette.brand} />
     </Pressable>
   );
 }
@@ -291,7 +291,7 @@ function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
   return (
     <View style={styles.enable}>
       <View style={styles.enableBadge}>
-        <MaterialIcons name="location-searching" size={56} color={AppColors.brandOrange} />
+        <MaterialIcons name="location-searching" size={56} color={Palette.brand} />
       </View>
       <Text style={styles.enableTitle} accessibilityRole="header">
         Enable location to continue
@@ -305,7 +305,7 @@ function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
         accessibilityLabel="Enable Location"
         onPress={onEnable}
       >
-        <MaterialIcons name="my-location" size={20} color={AppColors.white} />
+        <MaterialIcons name="my-location" size={20} color={Palette.onBrand} />
         <Text style={styles.bookButtonText}>Enable Location</Text>
       </Pressable>
     </View>
@@ -348,6 +348,7 @@ function ChangeLocationSheet({
       >
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={dismiss}
           // A tap outside is a pointer's way out; the keyboard's is Escape.
@@ -371,9 +372,7 @@ function ChangeLocationSheet({
             left={
               <PaperTextInput.Icon
                 {...DECORATIVE_FIELD_ICON}
-                icon={() => (
-                  <MaterialIcons name="search" size={20} color={AppColors.secondaryText} />
-                )}
+                icon={() => <MaterialIcons name="search" size={20} color={Palette.textMuted} />}
               />
             }
           />
@@ -383,7 +382,7 @@ function ChangeLocationSheet({
             accessibilityLabel="Set this location"
             onPress={() => act(() => onSetAddress(text))}
           >
-            <MaterialIcons name="check" size={20} color={AppColors.white} />
+            <MaterialIcons name="check" size={20} color={Palette.onBrand} />
             <Text style={styles.bookButtonText}>Set this location</Text>
           </Pressable>
           <Pressable
@@ -392,7 +391,7 @@ function ChangeLocationSheet({
             accessibilityLabel="Use current GPS location"
             onPress={() => act(onUseGps)}
           >
-            <MaterialIcons name="my-location" size={20} color={AppColors.brandOrange} />
+            <MaterialIcons name="my-location" size={20} color={Palette.brand} />
             <Text style={styles.link}>Use current GPS location</Text>
           </Pressable>
           <Pressable
@@ -401,7 +400,7 @@ function ChangeLocationSheet({
             accessibilityLabel="Pin on map"
             onPress={() => act(onPinOnMap)}
           >
-            <MaterialIcons name="map" size={20} color={AppColors.brandOrange} />
+            <MaterialIcons name="map" size={20} color={Palette.brand} />
             <Text style={styles.link}>Pin on map</Text>
           </Pressable>
         </View>
@@ -414,7 +413,7 @@ function ChangeLocationSheet({
 const WIDE_MAP_HEIGHT = 460;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
   list: { flex: 1 },
   // A wide window: the map and the nearby list beside the catalogue.
   wideBody: { flex: 1, flexDirection: 'row' },
@@ -423,7 +422,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     flexBasis: '45%',
     borderLeftWidth: 1,
-    borderLeftColor: AppColors.lightBorder,
+    borderLeftColor: Palette.border,
   },
   sideContent: { padding: 16 },
   content: { padding: 16, gap: 14 },
@@ -431,49 +430,49 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 14,
     padding: 12,
   },
   locationText: { flex: 1 },
-  locationCaption: { fontSize: 12, color: AppColors.secondaryText },
-  locationAddress: { fontSize: 15, fontWeight: '600', color: AppColors.mainText },
-  headline: { fontSize: 22, fontWeight: '800', color: AppColors.mainText },
-  caption: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4 },
+  locationCaption: { fontSize: 12, color: Palette.textMuted },
+  locationAddress: { fontSize: 15, fontWeight: '600', color: Palette.text },
+  headline: { fontSize: 22, fontWeight: '800', color: Palette.text },
+  caption: { fontSize: 13, color: Palette.textMuted, marginTop: 4 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
-  link: { color: AppColors.brandOrange, fontWeight: '600' },
+  heading: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  link: { color: Palette.brandText, fontWeight: '600' },
   linkTarget: textTarget(),
-  choose: { color: AppColors.secondaryText, fontSize: 13, marginTop: -8 },
-  selectedLine: { color: AppColors.brandOrange, fontSize: 13, fontWeight: '600', marginTop: -8 },
+  choose: { color: Palette.textMuted, fontSize: 13, marginTop: -8 },
+  selectedLine: { color: Palette.brandText, fontSize: 13, fontWeight: '600', marginTop: -8 },
   bottomGap: { height: 24 },
   bookBar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.lightBorder,
+    borderTopColor: Palette.border,
     paddingHorizontal: 16,
     paddingTop: 10,
     gap: 8,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  bookStatus: { fontSize: 12, color: AppColors.secondaryText },
+  bookStatus: { fontSize: 12, color: Palette.textMuted },
   bookButton: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  bookButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  bookButtonText: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
   enable: {
     flex: 1,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -483,17 +482,17 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enableTitle: { fontSize: 20, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
-  enableText: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  enableTitle: { fontSize: 20, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  enableText: { fontSize: 14, color: Palette.textMuted, textAlign: 'center' },
   enableButton: {
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -501,13 +500,13 @@ const styles = StyleSheet.create({
   },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 16,
     gap: 12,
   },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.mainText },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: Palette.text },
   // A full-height target; the margins keep the sheet's spacing of the 36-high row it was drawn with.
   textButton: {
     flexDirection: 'row',
@@ -516,7 +515,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
     marginVertical: -(MIN_TARGET - 36) / 2,
   },
-  dialog: { borderRadius: 16, backgroundColor: AppColors.white },
-  dialogTitle: { color: AppColors.dialogText },
-  dialogText: { color: AppColors.mainText, fontSize: 15 },
+  dialog: { borderRadius: 16, backgroundColor: Palette.surface },
+  dialogTitle: { color: Palette.text },
+  dialogText: { color: Palette.text, fontSize: 15 },
 });

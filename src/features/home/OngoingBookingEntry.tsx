@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { PanelShownContext } from '../../ui/panelShown';
 import { MIN_TARGET } from '../../ui/targetSize';
 import { useScreenState } from '../../ui/screenState';
@@ -29,7 +29,7 @@ export function OngoingBookingEntry() {
     <View style={styles.dock} testID="ongoing-booking">
       <View style={styles.card}>
         <View style={styles.iconCircle}>
-          <MaterialIcons name="event-available" size={20} color={AppColors.brandOrange} />
+          <MaterialIcons name="event-available" size={20} color={Palette.brand} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.status} numberOfLines={1}>
@@ -70,9 +70,9 @@ function useCheckWhenShown(state: OngoingBookingEntryState): void {
 
 const styles = StyleSheet.create({
   dock: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.lightBorder,
+    borderTopColor: Palette.border,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
     minHeight: 52,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     paddingVertical: 8,
     paddingLeft: 10,
     paddingRight: 8,
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
   texts: { flex: 1, minWidth: 0 },
-  status: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
-  detail: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2 },
+  status: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  detail: { fontSize: 12, color: Palette.textMuted, marginTop: 2 },
   // A full target around the 36-high button; the margins keep the row as high as the button.
   viewTarget: {
     minHeight: MIN_TARGET,
@@ -112,10 +112,10 @@ const styles = StyleSheet.create({
   view: {
     minHeight: 36,
     justifyContent: 'center',
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     borderRadius: 10,
     paddingHorizontal: 18,
   },
   viewPressed: { opacity: 0.8 },
-  viewText: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+  viewText: { color: Palette.onBrand, fontSize: 14, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { StaggeredItem } from '../../ui/FadeSlideIn';
@@ -22,13 +22,11 @@ import {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const INFO_BLUE = '#2196F3';
-
 const TONE_LOOK: Readonly<Record<NotificationTone, { icon: IconName; color: string }>> = {
-  good: { icon: 'check-circle', color: AppColors.success },
-  action: { icon: 'pending-actions', color: AppColors.brandOrange },
-  ended: { icon: 'cancel', color: AppColors.error },
-  info: { icon: 'support-agent', color: INFO_BLUE },
+  good: { icon: 'check-circle', color: Palette.success },
+  action: { icon: 'pending-actions', color: Palette.brand },
+  ended: { icon: 'cancel', color: Palette.danger },
+  info: { icon: 'support-agent', color: Palette.info },
 };
 
 /** What happened to the customer's bookings and checkouts, newest first. */
@@ -67,9 +65,9 @@ export function NotificationPage() {
               style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
             >
               {fields.isRefreshing ? (
-                <ActivityIndicator size={18} color={AppColors.brandOrange} />
+                <ActivityIndicator size={18} color={Palette.brand} />
               ) : (
-                <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.brandOrange} />
+                <MaterialIcons aria-hidden name="refresh" size={22} color={Palette.brand} />
               )}
             </Pressable>
           )}
@@ -155,7 +153,7 @@ function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: ()
         <Text style={styles.time}>{detail}</Text>
       </View>
       {item.leadId === null ? null : (
-        <MaterialIcons aria-hidden name="chevron-right" size={22} color={AppColors.secondaryText} />
+        <MaterialIcons aria-hidden name="chevron-right" size={22} color={Palette.textMuted} />
       )}
     </>
   );
@@ -186,7 +184,7 @@ function tint(hex: string): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   list: { padding: 16, flexGrow: 1 },
   introRow: {
     flexDirection: 'row',
@@ -195,28 +193,28 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     minHeight: 44,
   },
-  intro: { fontSize: 14, color: AppColors.secondaryText, flex: 1 },
+  intro: { fontSize: 14, color: Palette.textMuted, flex: 1 },
   refresh: {
     width: 44,
     height: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
   },
   refreshPressed: { opacity: 0.7 },
-  error: { color: AppColors.error, fontSize: 14, marginBottom: 12 },
+  error: { color: Palette.danger, fontSize: 14, marginBottom: 12 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
   },
-  newTile: { backgroundColor: AppColors.paleTint },
+  newTile: { backgroundColor: Palette.surfaceTint },
   pressed: { opacity: 0.85 },
   iconBox: {
     width: 44,
@@ -229,17 +227,17 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.mainText, flexShrink: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: Palette.text, flexShrink: 1 },
   newMark: {
     fontSize: 11,
     fontWeight: '800',
-    color: AppColors.white,
-    backgroundColor: AppColors.error,
+    color: Palette.onBrand,
+    backgroundColor: Palette.danger,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
     overflow: 'hidden',
   },
-  message: { fontSize: 13, color: AppColors.mainText, marginTop: 3 },
-  time: { fontSize: 12, color: AppColors.secondaryText, marginTop: 6 },
+  message: { fontSize: 13, color: Palette.text, marginTop: 3 },
+  time: { fontSize: 12, color: Palette.textMuted, marginTop: 6 },
 });

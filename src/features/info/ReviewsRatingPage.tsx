@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
@@ -16,8 +16,8 @@ import {
   STAR_COUNT,
 } from './reviewsRatingPageState';
 
-const AMBER = '#FFC107';
-const STAR_OFF = '#D6D6D6';
+const AMBER = Palette.star;
+const STAR_OFF = Palette.starOff;
 
 /** The customer's reviews, and the finished bookings still waiting for one. */
 export function ReviewsRatingPage() {
@@ -126,7 +126,7 @@ function RateCard({ item, onRate }: { item: RateItem; onRate: () => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.avatar}>
-        <MaterialIcons aria-hidden name="storefront" size={24} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name="storefront" size={24} color={Palette.brand} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.vendor}>{item.vendorName}</Text>
@@ -171,19 +171,19 @@ function ReviewCard({ item }: { item: ReviewItem }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16, flexGrow: 1 },
-  error: { color: AppColors.error, fontSize: 14, marginBottom: 12 },
+  error: { color: Palette.danger, fontSize: 14, marginBottom: 12 },
   section: { marginBottom: 20 },
-  heading: { fontSize: 17, fontWeight: '700', color: AppColors.mainText, marginBottom: 10 },
-  none: { fontSize: 14, color: AppColors.secondaryText },
+  heading: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: 10 },
+  none: { fontSize: 14, color: Palette.textMuted },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 14,
     marginBottom: 12,
   },
@@ -192,26 +192,26 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   cardText: { flex: 1 },
-  vendor: { fontSize: 15, fontWeight: '700', color: AppColors.mainText },
-  detail: { fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  vendor: { fontSize: 15, fontWeight: '700', color: Palette.text },
+  detail: { fontSize: 12, color: Palette.textMuted, marginTop: 4 },
   rate: {
     minWidth: 64,
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
   },
   pressed: { opacity: 0.8 },
-  rateText: { color: AppColors.white, fontSize: 15, fontWeight: '800' },
+  rateText: { color: Palette.onBrand, fontSize: 15, fontWeight: '800' },
   stars: { flexDirection: 'row', marginTop: 6 },
-  reviewText: { fontSize: 14, color: AppColors.mainText, marginTop: 8 },
+  reviewText: { fontSize: 14, color: Palette.text, marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '../../ui/colors';
 import { AppMap, mapPoint, type AppMapController } from '../../platform/map/AppMap';
 import { useAppDependencies } from '../dependencies';
 import { markersForFullScreenMap } from './fullScreenMapMarkers';
@@ -31,7 +32,7 @@ export function FullScreenMapPage({
           onPress={() => navigator.maybePop()}
           style={styles.barButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={Palette.onBrand} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Map Full Screen
@@ -42,7 +43,7 @@ export function FullScreenMapPage({
           onPress={() => navigator.maybePop()}
           style={styles.barButton}
         >
-          <MaterialIcons name="fullscreen-exit" size={26} color="#FFFFFF" />
+          <MaterialIcons name="fullscreen-exit" size={26} color={Palette.onBrand} />
         </Pressable>
       </View>
       <View style={styles.mapBox}>
@@ -66,7 +67,7 @@ export function FullScreenMapPage({
             accessibilityLabel="Zoom in"
             onPress={() => zoom(1)}
           >
-            <MaterialIcons name="add" size={22} color="#000000" />
+            <MaterialIcons name="add" size={22} color={Palette.black} />
           </Pressable>
           <Pressable
             style={styles.zoomButton}
@@ -74,7 +75,7 @@ export function FullScreenMapPage({
             accessibilityLabel="Zoom out"
             onPress={() => zoom(-1)}
           >
-            <MaterialIcons name="remove" size={22} color="#000000" />
+            <MaterialIcons name="remove" size={22} color={Palette.black} />
           </Pressable>
         </View>
       </View>
@@ -83,15 +84,15 @@ export function FullScreenMapPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Palette.black },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     paddingHorizontal: 4,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, color: Palette.onBrand, fontSize: 18, fontWeight: '600' },
   mapBox: { flex: 1 },
   // Below the map's own my-location button, which holds the top-right corner on both platforms.
   zoom: { position: 'absolute', top: 64, right: 16, gap: 10, zIndex: 1000 },
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppMap } from '../../platform/map/AppMap';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
@@ -59,11 +59,11 @@ export function LocationPinPickerPage({
           onCameraIdle={() => state.onCameraIdle()}
         />
         <View style={styles.pin} pointerEvents="none">
-          <MaterialIcons name="location-on" size={44} color={AppColors.brandOrange} />
+          <MaterialIcons name="location-on" size={44} color={Palette.brand} />
         </View>
         <View style={styles.card} onLayout={cardLayout}>
           <View style={styles.addressRow}>
-            <MaterialIcons name="place" size={18} color={AppColors.brandOrange} />
+            <MaterialIcons name="place" size={18} color={Palette.brand} />
             <Text style={styles.address} numberOfLines={2} testID="picker-address">
               {fields.isResolving ? 'Locating...' : fields.address}
             </Text>
@@ -83,8 +83,8 @@ export function LocationPinPickerPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
+  bar: { backgroundColor: Palette.surface },
   mapBox: { flex: 1 },
   pin: {
     position: 'absolute',
@@ -104,23 +104,23 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: CARD_BOTTOM,
     zIndex: 1000,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 16,
     padding: 14,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     elevation: 6,
   },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  address: { flex: 1, color: AppColors.mainText, fontSize: 14 },
+  address: { flex: 1, color: Palette.text, fontSize: 14 },
   confirm: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  confirmText: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

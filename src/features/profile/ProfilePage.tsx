@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Switch } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../../ui/AppDialog';
-import { AppTheme } from '../../ui/appTheme';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { FadeSlideIn } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
+import { SwitchRow } from '../../ui/SwitchRow';
 import { type AppDependencies, useAppDependencies } from '../dependencies';
 import { PROFILE_MENU, type ProfileMenuRow } from './profileMenu';
 import { type ProfilePageFields, type ProfileServices, ProfilePageState } from './profilePageState';
@@ -47,11 +47,7 @@ export function ProfilePage() {
       />
       {fields.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator
-            color={AppColors.brandOrange}
-            size="large"
-            accessibilityLabel="Loading"
-          />
+          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView
@@ -105,14 +101,14 @@ export function ProfilePage() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={AppColors.secondaryText}
+            textColor={Palette.textMuted}
             onPress={() => state.answerLogout(false)}
             accessibilityLabel="Cancel"
           >
             Cancel
           </Button>
           <Button
-            textColor={AppColors.error}
+            textColor={Palette.danger}
             onPress={() => state.answerLogout(true)}
             accessibilityLabel="Logout"
           >
@@ -168,7 +164,7 @@ function ProfileCard({
     <View style={styles.card}>
       <View>
         <LinearGradient
-          colors={['#FF9A44', '#FF6A00']}
+          colors={[Palette.brandStrong, Palette.brandDeep]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.avatar}
@@ -177,7 +173,7 @@ function ProfileCard({
         </LinearGradient>
         {fields.isLoggedIn ? (
           <View style={styles.editBadge}>
-            <MaterialIcons aria-hidden name="edit" size={14} color={AppColors.white} />
+            <MaterialIcons aria-hidden name="edit" size={14} color={Palette.onBrand} />
           </View>
         ) : null}
       </View>
@@ -185,7 +181,7 @@ function ProfileCard({
       <Text style={styles.subtitle}>{fields.displaySubtitle}</Text>
       {fields.isLoggedIn ? (
         <View style={styles.verified}>
-          <MaterialIcons aria-hidden name="verified-user" size={16} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="verified-user" size={16} color={Palette.brand} />
           <Text style={styles.verifiedText}>Verified Customer</Text>
         </View>
       ) : null}
@@ -230,7 +226,7 @@ function TileBody({
   return (
     <>
       <View style={styles.tileIcon}>
-        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={Palette.brand} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -255,7 +251,7 @@ function MenuTile(props: {
       style={styles.tile}
     >
       <TileBody {...props} />
-      <MaterialIcons aria-hidden name="chevron-right" size={24} color={AppColors.secondaryText} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={Palette.textMuted} />
     </ScaleTap>
   );
 }
@@ -269,32 +265,29 @@ function SwitchTile(props: {
   onChange: (value: boolean) => void;
 }) {
   return (
-    <View style={styles.tile}>
-      <View style={styles.switchBody} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <TileBody {...props} />
-      </View>
-      <Switch
-        {...AppTheme.switchControl}
-        value={props.value}
-        onValueChange={props.onChange}
-        accessibilityLabel={props.title}
-        accessibilityHint={props.subtitle}
-        accessibilityRole="switch"
-      />
-    </View>
+    <SwitchRow
+      style={styles.tile}
+      bodyStyle={styles.switchBody}
+      value={props.value}
+      onValueChange={props.onChange}
+      label={props.title}
+      hint={props.subtitle}
+    >
+      <TileBody {...props} />
+    </SwitchRow>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   card: {
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     paddingVertical: 24,
     paddingHorizontal: 16,
     marginBottom: 8,
@@ -306,7 +299,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: AppColors.white, fontSize: 30, fontWeight: '700' },
+  initials: { color: Palette.onBrand, fontSize: 30, fontWeight: '700' },
   editBadge: {
     position: 'absolute',
     right: 0,
@@ -314,44 +307,44 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brand,
     borderWidth: 2,
-    borderColor: AppColors.white,
+    borderColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 24, fontWeight: '700', color: AppColors.mainText, marginTop: 14 },
-  subtitle: { fontSize: 15, color: AppColors.brandOrange, marginTop: 4 },
+  name: { fontSize: 24, fontWeight: '700', color: Palette.text, marginTop: 14 },
+  subtitle: { fontSize: 15, color: Palette.brandText, marginTop: 4 },
   verified: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 12,
   },
-  verifiedText: { fontSize: 13, fontWeight: '600', color: AppColors.brandOrange },
+  verifiedText: { fontSize: 13, fontWeight: '600', color: Palette.brandText },
   figures: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 22, fontWeight: '700', color: AppColors.mainText },
-  figureLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2 },
+  figureValue: { fontSize: 22, fontWeight: '700', color: Palette.text },
+  figureLabel: { fontSize: 12, color: Palette.textMuted, marginTop: 2 },
   section: {
     fontSize: 17,
     fontWeight: '700',
     letterSpacing: 1,
-    color: AppColors.brandOrange,
+    color: Palette.brandText,
     marginTop: 20,
     marginBottom: 10,
   },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 14,
     marginBottom: 10,
   },
@@ -359,16 +352,16 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
   tileText: { flex: 1 },
   switchBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  tileTitle: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
-  tileSubtitle: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
-  dialogText: { fontSize: 15, color: AppColors.dialogText },
+  tileTitle: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  tileSubtitle: { fontSize: 13, color: Palette.textMuted, marginTop: 2 },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  dialogTitle: { color: Palette.text, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: Palette.text },
 });

@@ -1,7 +1,6 @@
 import type { JsonValue } from '../../api/json';
 import { captureLog } from '../../platform/log';
 import type { StoreReviewOutcome } from '../../platform/storeReview';
-import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
 import { type ProfileServices, ProfilePageState } from './profilePageState';
@@ -180,7 +179,7 @@ test('a session store that fails ends the load with the plain error and no spinn
   expect(state.fields).toMatchObject({ isLoading: false, isRefreshing: false });
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Something went wrong. Please try again.',
-    backgroundColor: AppColors.error,
+    tone: 'error',
   });
 });
 
@@ -189,7 +188,7 @@ test('the menu placeholders announce themselves neutrally', () => {
   state.showComingSoon('My Coupons');
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'My Coupons — coming soon',
-    backgroundColor: AppColors.neutralSnackbar,
+    tone: 'info',
   });
 });
 
@@ -259,7 +258,7 @@ test('confirming logout clears the session and opens the login screen alone', as
   expect(services.logout).toHaveBeenCalledTimes(1);
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'Logged out successfully',
-    backgroundColor: AppColors.success,
+    tone: 'success',
   });
   expect(app.navigator.last()).toEqual({
     kind: 'resetTo',

@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
@@ -45,10 +45,10 @@ export function AddressEditorPage() {
         </Button>
         {fields.pin ? (
           <View style={styles.pin} testID="address-pin">
-            <MaterialIcons aria-hidden name="place" size={18} color={AppColors.brandOrange} />
+            <MaterialIcons aria-hidden name="place" size={18} color={Palette.brand} />
             <Text style={styles.pinText}>{`Pinned on the map: ${fields.pin.address}`}</Text>
             <Button
-              textColor={AppColors.brandOrange}
+              textColor={Palette.brandText}
               onPress={() => state.clearPin()}
               accessibilityLabel="Remove pin"
             >
@@ -111,9 +111,7 @@ function Field(props: {
         maxLength={props.maxLength}
         left={
           <TextInput.Icon
-            icon={() => (
-              <MaterialIcons name={props.icon} size={20} color={AppColors.secondaryText} />
-            )}
+            icon={() => <MaterialIcons name={props.icon} size={20} color={Palette.textMuted} />}
           />
         }
       />
@@ -122,17 +120,17 @@ function Field(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
-  fieldTitle: { fontSize: 15, fontWeight: '700', color: AppColors.mainText, marginBottom: 6 },
-  optional: { fontSize: 12, fontWeight: '400', color: AppColors.secondaryText },
+  fieldTitle: { fontSize: 15, fontWeight: '700', color: Palette.text, marginBottom: 6 },
+  optional: { fontSize: 12, fontWeight: '400', color: Palette.textMuted },
   pin: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 12,
     paddingLeft: 12,
   },
-  pinText: { flex: 1, fontSize: 13, color: AppColors.mainText },
+  pinText: { flex: 1, fontSize: 13, color: Palette.text },
 });

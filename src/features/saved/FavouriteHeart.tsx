@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useAppDependencies } from '../dependencies';
 import { favouriteVendorsOf } from './favouriteVendors';
 
@@ -39,7 +39,7 @@ export function FavouriteHeart({
         aria-hidden
         name={on ? 'favorite' : 'favorite-border'}
         size={22}
-        color={AppColors.brandOrange}
+        color={Palette.brand}
       />
     </Pressable>
   );
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  on: { backgroundColor: AppColors.paleTint, borderColor: AppColors.brandOrange },
-  off: { backgroundColor: AppColors.white, borderColor: AppColors.lightBorder },
+  on: { backgroundColor: Palette.surfaceTint, borderColor: Palette.brand },
+  off: { backgroundColor: Palette.surface, borderColor: Palette.border },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { JsonObject } from '../../api/json';
 import { readInt, readText } from '../../api/jsonReaders';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
@@ -33,11 +33,7 @@ export function FavouriteVendorsPage() {
       <CustomTopAppBar title="Favorite Vendors" showBack />
       {fields.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator
-            color={AppColors.brandOrange}
-            size="large"
-            accessibilityLabel="Loading"
-          />
+          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -98,14 +94,14 @@ function VendorCard({ entry, state }: { entry: JsonObject; state: FavouriteVendo
           </View>
         </View>
         <View style={styles.line}>
-          <MaterialIcons aria-hidden name="place" size={16} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="place" size={16} color={Palette.brand} />
           <Text style={styles.detail} numberOfLines={2}>
             {readText(entry, 'address') ?? '—'}
           </Text>
         </View>
         {facts.rating !== null ? (
           <View style={styles.line}>
-            <MaterialIcons aria-hidden name="star" size={16} color={AppColors.brandOrange} />
+            <MaterialIcons aria-hidden name="star" size={16} color={Palette.brand} />
             <Text style={styles.detail}>{facts.rating}</Text>
           </View>
         ) : null}
@@ -118,16 +114,16 @@ function VendorCard({ entry, state }: { entry: JsonObject; state: FavouriteVendo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: {
     borderRadius: 16,
     padding: 14,
     gap: 8,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderWidth: 1.2,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
   },
   // Clear of the heart in the card's corner.
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 44 },
@@ -135,15 +131,15 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: AppColors.white, fontWeight: '700', fontSize: 17 },
+  avatarText: { color: Palette.onBrand, fontWeight: '700', fontSize: 17 },
   flex: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
-  category: { fontSize: 13, color: AppColors.brandOrange, marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  category: { fontSize: 13, color: Palette.brandText, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  detail: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  detail: { flex: 1, color: Palette.textMuted, fontSize: 13 },
   heart: { position: 'absolute', top: 12, right: 12 },
 });

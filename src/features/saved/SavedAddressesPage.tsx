@@ -7,7 +7,7 @@ import { readText } from '../../api/jsonReaders';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
@@ -30,11 +30,7 @@ export function SavedAddressesPage() {
       <CustomTopAppBar title="Saved Addresses" showBack />
       {fields.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator
-            color={AppColors.brandOrange}
-            size="large"
-            accessibilityLabel="Loading"
-          />
+          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
         </View>
       ) : fields.phase === 'guest' ? (
         <View style={styles.content}>
@@ -103,14 +99,14 @@ export function SavedAddressesPage() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={AppColors.secondaryText}
+            textColor={Palette.textMuted}
             onPress={() => state.cancelDelete()}
             accessibilityLabel="Cancel"
           >
             Cancel
           </Button>
           <Button
-            textColor={AppColors.error}
+            textColor={Palette.danger}
             onPress={() => void state.confirmDelete()}
             accessibilityLabel="Delete"
           >
@@ -140,7 +136,7 @@ function AddressCard({
     <View style={[styles.card, isDefault ? styles.cardDefault : null]} testID="saved-address">
       <View style={styles.cardTop}>
         <View style={styles.icon}>
-          <MaterialIcons aria-hidden name="home" size={22} color={AppColors.brandOrange} />
+          <MaterialIcons aria-hidden name="home" size={22} color={Palette.brand} />
         </View>
         <View style={styles.flex}>
           <View style={styles.titleRow}>
@@ -157,14 +153,12 @@ function AddressCard({
           {landmark ? <Text style={styles.landmark}>{`Near ${landmark}`}</Text> : null}
           {readText(entry, 'latitude') !== null ? (
             <View style={styles.pinned}>
-              <MaterialIcons aria-hidden name="place" size={14} color={AppColors.brandOrange} />
+              <MaterialIcons aria-hidden name="place" size={14} color={Palette.brand} />
               <Text style={styles.landmark}>Map location saved</Text>
             </View>
           ) : null}
         </View>
-        {busy ? (
-          <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Saving" />
-        ) : null}
+        {busy ? <ActivityIndicator color={Palette.brand} accessibilityLabel="Saving" /> : null}
       </View>
       <View style={styles.actions}>
         {!isDefault ? (
@@ -243,14 +237,14 @@ function RenameDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          textColor={AppColors.secondaryText}
+          textColor={Palette.textMuted}
           onPress={() => state.cancelRename()}
           accessibilityLabel="Cancel"
         >
           Cancel
         </Button>
         <Button
-          textColor={AppColors.brandOrange}
+          textColor={Palette.brandText}
           loading={renaming?.saving ?? false}
           disabled={renaming?.saving ?? false}
           onPress={() => void state.confirmRename()}
@@ -264,46 +258,46 @@ function RenameDialog({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   list: { gap: 12 },
   card: {
     borderRadius: 16,
     borderWidth: 1.2,
-    borderColor: AppColors.lightBorder,
-    backgroundColor: AppColors.white,
+    borderColor: Palette.border,
+    backgroundColor: Palette.surface,
     padding: 14,
     gap: 8,
   },
-  cardDefault: { borderColor: AppColors.brandOrange, backgroundColor: AppColors.paleTint },
+  cardDefault: { borderColor: Palette.brand, backgroundColor: Palette.surfaceTint },
   cardTop: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   icon: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   flex: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: AppColors.mainText },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.text },
   badge: {
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
-  address: { fontSize: 14, color: AppColors.mainText, marginTop: 4 },
-  landmark: { fontSize: 13, color: AppColors.secondaryText, marginTop: 2 },
+  badgeText: { color: Palette.onBrand, fontSize: 11, fontWeight: '700' },
+  address: { fontSize: 14, color: Palette.text, marginTop: 4 },
+  landmark: { fontSize: 13, color: Palette.textMuted, marginTop: 2 },
   pinned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   action: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  actionText: { color: AppColors.brandOrange, fontWeight: '700', fontSize: 14 },
-  danger: { color: AppColors.error },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { color: AppColors.dialogText, fontWeight: '700' },
-  dialogText: { fontSize: 15, color: AppColors.dialogText },
+  actionText: { color: Palette.brandText, fontWeight: '700', fontSize: 14 },
+  danger: { color: Palette.danger },
+  dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
+  dialogTitle: { color: Palette.text, fontWeight: '700' },
+  dialogText: { fontSize: 15, color: Palette.text },
 });

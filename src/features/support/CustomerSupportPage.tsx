@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
@@ -59,7 +59,7 @@ export function CustomerSupportPage() {
                   aria-hidden
                   name={open ? 'expand-less' : 'expand-more'}
                   size={24}
-                  color={AppColors.brandOrange}
+                  color={Palette.brand}
                 />
               </Pressable>
               {open ? <Text style={styles.answer}>{answer}</Text> : null}
@@ -81,7 +81,7 @@ function ContactCard({
   if (fields.isLoading) {
     return (
       <View style={styles.cardState}>
-        <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Loading" />
+        <ActivityIndicator color={Palette.brand} accessibilityLabel="Loading" />
         <Text style={styles.muted}>Getting the support contact…</Text>
       </View>
     );
@@ -136,7 +136,7 @@ function ContactRow({
   return (
     <View style={styles.contactRow}>
       <View style={styles.badge}>
-        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.brandOrange} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={Palette.brand} />
       </View>
       <View style={styles.contactTexts}>
         <Text style={styles.caption}>{caption}</Text>
@@ -167,41 +167,41 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
-      <MaterialIcons aria-hidden name={icon} size={18} color={AppColors.white} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={Palette.onBrand} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 20, paddingTop: 12, paddingBottom: 40 },
-  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText },
-  lead: { fontSize: 15, color: AppColors.mainText, marginTop: 6, lineHeight: 21 },
+  heading: { fontSize: 22, fontWeight: '800', color: Palette.text },
+  lead: { fontSize: 15, color: Palette.text, marginTop: 6, lineHeight: 21 },
   card: {
     marginTop: 18,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 16,
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
   cardState: { alignItems: 'center', gap: 10, paddingVertical: 8 },
-  errorTitle: { fontSize: 16, fontWeight: '700', color: AppColors.mainText, textAlign: 'center' },
-  muted: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  errorTitle: { fontSize: 16, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  muted: { fontSize: 14, color: Palette.textMuted, textAlign: 'center' },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   contactTexts: { flex: 1, gap: 2 },
-  caption: { fontSize: 13, color: AppColors.secondaryText },
-  value: { fontSize: 16, fontWeight: '700', color: AppColors.mainText },
-  divider: { height: 1, backgroundColor: AppColors.paleTint, marginVertical: 14 },
+  caption: { fontSize: 13, color: Palette.textMuted },
+  value: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  divider: { height: 1, backgroundColor: Palette.surfaceTint, marginVertical: 14 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,12 +209,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
   },
   actionPressed: { opacity: 0.85 },
-  actionText: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
-  section: { fontSize: 17, fontWeight: '700', color: AppColors.brandOrange, marginTop: 28 },
-  faq: { borderBottomWidth: 1, borderBottomColor: AppColors.paleTint },
+  actionText: { color: Palette.onBrand, fontSize: 15, fontWeight: '700' },
+  section: { fontSize: 17, fontWeight: '700', color: Palette.brandText, marginTop: 28 },
+  faq: { borderBottomWidth: 1, borderBottomColor: Palette.surfaceTint },
   question: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.7 },
-  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: AppColors.mainText },
-  answer: { fontSize: 14, lineHeight: 21, color: AppColors.mainText, paddingBottom: 14 },
+  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.text },
+  answer: { fontSize: 14, lineHeight: 21, color: Palette.text, paddingBottom: 14 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextField } from '../../ui/AppTextField';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
@@ -63,14 +63,14 @@ export function RateAppPage() {
                 aria-hidden
                 name={rating <= chosen ? 'star' : 'star-border'}
                 size={40}
-                color={AppColors.brandOrange}
+                color={Palette.brand}
               />
             </Pressable>
           ))}
         </View>
         {fields.ratingError !== null ? (
           <View style={styles.errorRow} accessibilityRole="alert">
-            <MaterialIcons aria-hidden name="error-outline" size={18} color={AppColors.error} />
+            <MaterialIcons aria-hidden name="error-outline" size={18} color={Palette.danger} />
             <Text style={styles.errorText}>{fields.ratingError}</Text>
           </View>
         ) : (
@@ -97,7 +97,7 @@ export function RateAppPage() {
           style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
         >
           {fields.isSending ? (
-            <ActivityIndicator color={AppColors.white} size="small" />
+            <ActivityIndicator color={Palette.onBrand} size="small" />
           ) : (
             <Text style={styles.sendLabel}>Send</Text>
           )}
@@ -108,17 +108,17 @@ export function RateAppPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 20, paddingTop: 16 },
-  heading: { fontSize: 22, fontWeight: '800', color: AppColors.mainText, textAlign: 'center' },
-  lead: { fontSize: 15, color: AppColors.mainText, textAlign: 'center', marginTop: 6 },
+  heading: { fontSize: 22, fontWeight: '800', color: Palette.text, textAlign: 'center' },
+  lead: { fontSize: 15, color: Palette.text, textAlign: 'center', marginTop: 6 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 20 },
   star: { padding: 4, borderRadius: 8 },
   ratingWords: {
     textAlign: 'center',
     fontSize: 15,
     fontWeight: '600',
-    color: AppColors.brandOrange,
+    color: Palette.brandText,
     minHeight: 22,
     marginVertical: 8,
   },
@@ -130,17 +130,17 @@ const styles = StyleSheet.create({
     minHeight: 22,
     marginVertical: 8,
   },
-  errorText: { color: AppColors.error, fontSize: 14, fontWeight: '600' },
+  errorText: { color: Palette.danger, fontSize: 14, fontWeight: '600' },
   comment: { minHeight: 112 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: Palette.textMuted, marginTop: 4 },
   send: {
     marginTop: 20,
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendPressed: { opacity: 0.85 },
-  sendLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  sendLabel: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

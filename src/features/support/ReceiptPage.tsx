@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import type { RootStackParamList } from '../../ui/routes';
@@ -32,11 +32,7 @@ export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {
       <ScrollView contentContainerStyle={styles.content}>
         {fields.isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator
-              color={AppColors.brandOrange}
-              size="large"
-              accessibilityLabel="Loading"
-            />
+            <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
           </View>
         ) : fields.receipt === null ? (
           <EmptyState
@@ -71,7 +67,7 @@ function ReceiptCard({ receipt }: { receipt: ReceiptValues }) {
   return (
     <View style={styles.card}>
       <View style={styles.paidBadge}>
-        <MaterialIcons aria-hidden name="check-circle" size={40} color={AppColors.success} />
+        <MaterialIcons aria-hidden name="check-circle" size={40} color={Palette.success} />
       </View>
       <Text style={styles.paidLabel}>Amount paid</Text>
       <Text style={styles.amount} accessibilityRole="header">
@@ -101,59 +97,59 @@ function ReceiptLine({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 20, flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
   card: {
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 20,
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
   paidBadge: { marginBottom: 6 },
-  paidLabel: { fontSize: 14, color: AppColors.secondaryText },
-  amount: { fontSize: 34, fontWeight: '800', color: AppColors.mainText, marginTop: 2 },
+  paidLabel: { fontSize: 14, color: Palette.textMuted },
+  amount: { fontSize: 34, fontWeight: '800', color: Palette.text, marginTop: 2 },
   shop: {
     fontSize: 18,
     fontWeight: '700',
-    color: AppColors.mainText,
+    color: Palette.text,
     marginTop: 12,
     textAlign: 'center',
   },
-  address: { fontSize: 14, color: AppColors.secondaryText, marginTop: 4, textAlign: 'center' },
+  address: { fontSize: 14, color: Palette.textMuted, marginTop: 4, textAlign: 'center' },
   lines: {
     alignSelf: 'stretch',
     marginTop: 18,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: AppColors.paleTint,
+    borderTopColor: Palette.surfaceTint,
     gap: 10,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  lineLabel: { fontSize: 14, color: AppColors.secondaryText },
+  lineLabel: { fontSize: 14, color: Palette.textMuted },
   lineValue: {
     flexShrink: 1,
     fontSize: 14,
     fontWeight: '600',
-    color: AppColors.mainText,
+    color: Palette.text,
     textAlign: 'right',
   },
   bottomBar: {
     paddingHorizontal: 20,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: AppColors.paleTint,
-    backgroundColor: AppColors.white,
+    borderTopColor: Palette.surfaceTint,
+    backgroundColor: Palette.surface,
   },
   done: {
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   donePressed: { opacity: 0.85 },
-  doneLabel: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  doneLabel: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

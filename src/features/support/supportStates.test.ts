@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { FakeDialer, FakeMailer } from '../../platform/contactFakes';
 import { deferred } from '../../platform/testing/deferred';
-import { AppColors } from '../../ui/colors';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { CustomerSupportPageState, SUPPORT_MAIL_SUBJECT } from './customerSupportPageState';
 import { RateAppPageState } from './rateAppPageState';
@@ -74,7 +73,7 @@ describe('Customer Support', () => {
     await press(made);
     expect(made.app.messenger.lastSnackbar()).toMatchObject({
       message,
-      backgroundColor: AppColors.error,
+      tone: 'error',
     });
   });
 
@@ -199,7 +198,7 @@ describe('Rate App form', () => {
     expect(sendFeedback).toHaveBeenCalledWith(5, 'Easy to book.');
     expect(app.messenger.lastSnackbar()).toMatchObject({
       message: 'Thank you! Your feedback has been sent.',
-      backgroundColor: AppColors.success,
+      tone: 'success',
     });
     expect(app.navigator.last()).toEqual({ kind: 'pop', result: undefined });
   });

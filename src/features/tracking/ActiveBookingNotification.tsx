@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { MIN_TARGET } from '../../ui/targetSize';
 
 export interface ActiveBookingNotificationProps {
@@ -30,15 +30,16 @@ export function ActiveBookingNotification({
   }, [onPresence]);
   return (
     <LinearGradient
-      colors={['#FF8A00', '#FF6B00']}
+      colors={[Palette.brandStrong, Palette.brandDeep]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.card}
     >
       <View style={styles.iconCircle}>
-        <MaterialIcons name="event" size={22} color={AppColors.white} />
+        <MaterialIcons name="event" size={22} color={Palette.onBrand} />
       </View>
-      <View style={styles.texts} accessibilityRole="alert">
+      {/* The snackbar's live region announces it; a second region inside would announce it twice. */}
+      <View style={styles.texts}>
         <Text style={styles.title}>Active Booking</Text>
         <Text style={styles.line}>{text}</Text>
       </View>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    shadowColor: '#FF6B00',
+    shadowColor: Palette.brand,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.22)',
   },
   texts: { flex: 1 },
-  title: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
+  title: { color: Palette.onBrand, fontSize: 15, fontWeight: '700' },
   line: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 2 },
   // A full target around the 32-high pill; the margins keep the card as high as the pill.
   viewTarget: {
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
     marginVertical: -(MIN_TARGET - 32) / 2,
   },
   view: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 12,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
   viewPressed: { opacity: 0.8 },
-  viewText: { color: '#FF6B00', fontWeight: '700', fontSize: 14 },
+  viewText: { color: Palette.brandText, fontWeight: '700', fontSize: 14 },
 });

@@ -9,7 +9,7 @@ import {
   type AppMapMarker,
   type AppMapPolyline,
 } from '../../platform/map/AppMap';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import {
@@ -28,7 +28,7 @@ export interface CustomerLiveTrackingMapProps {
   height: number;
 }
 
-const ROUTE_COLOR = '#FF7A00';
+const ROUTE_COLOR = Palette.brand;
 
 /** The live tracking panel: the vendor gliding towards the customer on a map, and a rough arrival estimate. */
 export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
@@ -97,12 +97,12 @@ export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
       <View style={styles.statusLine} accessibilityLiveRegion="polite">
         {fields.hasLiveLocation ? (
           <>
-            <MaterialIcons name="gps-fixed" size={18} color={AppColors.success} />
+            <MaterialIcons name="gps-fixed" size={18} color={Palette.success} />
             <Text style={styles.liveText}>{fields.etaText ?? 'Live tracking active'}</Text>
           </>
         ) : (
           <>
-            <MaterialIcons name="gps-not-fixed" size={18} color={AppColors.secondaryText} />
+            <MaterialIcons name="gps-not-fixed" size={18} color={Palette.textMuted} />
             <Text style={styles.waitingText}>Wait for Live location...</Text>
           </>
         )}
@@ -117,14 +117,14 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#EEF0F2',
-    shadowColor: '#000000',
+    backgroundColor: Palette.mapBackdrop,
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  liveText: { color: AppColors.mainText, fontSize: 14, fontWeight: '600' },
-  waitingText: { color: AppColors.secondaryText, fontSize: 14 },
+  liveText: { color: Palette.text, fontSize: 14, fontWeight: '600' },
+  waitingText: { color: Palette.textMuted, fontSize: 14 },
 });

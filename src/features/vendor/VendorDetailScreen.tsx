@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../api/json';
 import { readText, textForm } from '../../api/jsonReaders';
-import { AppColors } from '../../ui/colors';
+import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import type { VendorSummary } from '../../ui/routes';
@@ -21,7 +21,7 @@ import {
   type VendorDetailFields,
 } from './vendorDetailScreenState';
 
-const AMBER = '#FFB300';
+const AMBER = Palette.star;
 
 function textOf(source: JsonObject, first: string, second?: string): string | null {
   const value = second ? either(source, first, second) : source[first];
@@ -76,7 +76,13 @@ export function VendorDetailScreen({
     return (
       <View style={styles.page}>
         <CustomTopAppBar title="Vendor Details" showBack />
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          role="region"
+          accessibilityLabel="Vendor details"
+          tabIndex={0}
+        >
           <HeaderPicture uri="" />
           <View style={styles.nameRow}>
             <Text style={[styles.name, styles.flex]} accessibilityRole="header">
@@ -100,7 +106,7 @@ export function VendorDetailScreen({
             ) : null}
           </View>
           <ActivityIndicator
-            color={AppColors.brandOrange}
+            color={Palette.brand}
             style={styles.summaryLoading}
             accessibilityLabel="Loading"
           />
@@ -111,18 +117,20 @@ export function VendorDetailScreen({
   if (vendor === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator
-          color={AppColors.brandOrange}
-          size="large"
-          accessibilityLabel="Loading"
-        />
+        <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
   return (
     <View style={styles.page}>
       <CustomTopAppBar title="Vendor Details" showBack />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        role="region"
+        accessibilityLabel="Vendor details"
+        tabIndex={0}
+      >
         <HeaderPicture uri={textOf(vendor, 'image', 'profile_image') ?? ''} />
         <View style={styles.nameRow}>
           <Text style={[styles.name, styles.flex]} accessibilityRole="header">
@@ -187,7 +195,7 @@ function HeaderPicture({ uri }: { uri: string }) {
   if (uri === '' || failed) {
     return (
       <View style={[styles.picture, styles.placeholder]} testID="picture-placeholder">
-        <MaterialIcons name="storefront" size={72} color={AppColors.brandOrange} />
+        <MaterialIcons name="storefront" size={72} color={Palette.brand} />
       </View>
     );
   }
@@ -205,7 +213,7 @@ function HeaderPicture({ uri }: { uri: string }) {
 function InfoRow({ icon, text }: { icon: 'place' | 'email' | 'phone'; text: string }) {
   return (
     <View style={styles.info}>
-      <MaterialIcons name={icon} size={18} color={AppColors.brandOrange} />
+      <MaterialIcons name={icon} size={18} color={Palette.brand} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -222,9 +230,9 @@ function PhoneRow({ phone, name, onCall }: { phone: string; name: string; onCall
       onPress={onCall}
       style={({ pressed }) => [styles.info, styles.phoneRow, pressed && styles.phonePressed]}
     >
-      <MaterialIcons aria-hidden name="phone" size={18} color={AppColors.brandOrange} />
+      <MaterialIcons aria-hidden name="phone" size={18} color={Palette.brand} />
       <Text style={[styles.infoText, styles.phoneText]}>{phone}</Text>
-      <MaterialIcons aria-hidden name="call" size={18} color={AppColors.brandOrange} />
+      <MaterialIcons aria-hidden name="call" size={18} color={Palette.brand} />
     </Pressable>
   );
 }
@@ -237,7 +245,7 @@ function Reviews({
   fields: VendorDetailFields;
 }) {
   if (fields.isLoadingReviews) {
-    return <ActivityIndicator color={AppColors.brandOrange} accessibilityLabel="Loading reviews" />;
+    return <ActivityIndicator color={Palette.brand} accessibilityLabel="Loading reviews" />;
   }
   if (fields.reviewsError !== null) {
     return (
@@ -282,9 +290,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
   },
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: 16, gap: 10 },
   // Across the whole width: out of the page's side padding.
   picture: {
@@ -295,65 +303,65 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholder: {
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 24, fontWeight: '800', color: AppColors.mainText, marginTop: 6 },
+  name: { fontSize: 24, fontWeight: '800', color: Palette.text, marginTop: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
+  infoText: { flex: 1, color: Palette.textMuted, fontSize: 14 },
   phoneRow: { minHeight: 44, borderRadius: 10 },
-  phonePressed: { backgroundColor: AppColors.paleTint },
-  phoneText: { color: AppColors.brandOrange, fontWeight: '600' },
+  phonePressed: { backgroundColor: Palette.surfaceTint },
+  phoneText: { color: Palette.brandText, fontWeight: '600' },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  rating: { color: AppColors.mainText, fontWeight: '600' },
-  category: { color: AppColors.secondaryText, fontSize: 15 },
+  rating: { color: Palette.text, fontWeight: '600' },
+  category: { color: Palette.textMuted, fontSize: 15 },
   summaryLoading: { marginTop: 24 },
   flex: { flex: 1 },
   distanceChip: {
-    backgroundColor: AppColors.paleTint,
+    backgroundColor: Palette.surfaceTint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  distanceText: { color: AppColors.brandOrange, fontWeight: '700' },
+  distanceText: { color: Palette.brandText, fontWeight: '700' },
   statusChip: {
-    backgroundColor: '#E8F5E9',
+    backgroundColor: Palette.successTint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  statusText: { color: '#1B5E20', fontWeight: '700' },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.mainText, marginTop: 10 },
-  body: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 20 },
+  statusText: { color: Palette.success, fontWeight: '700' },
+  heading: { fontSize: 18, fontWeight: '700', color: Palette.text, marginTop: 10 },
+  body: { color: Palette.textMuted, fontSize: 14, lineHeight: 20 },
   reviewsError: { gap: 4, alignItems: 'flex-start' },
-  retry: { color: AppColors.brandOrange, fontWeight: '700', paddingVertical: 6 },
+  retry: { color: Palette.brandText, fontWeight: '700', paddingVertical: 6 },
   reviews: { gap: 10 },
   reviewCard: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.lightBorder,
+    borderColor: Palette.border,
     padding: 12,
     gap: 4,
   },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  reviewer: { flex: 1, fontWeight: '700', color: AppColors.mainText },
+  reviewer: { flex: 1, fontWeight: '700', color: Palette.text },
   bottomGap: { height: 40 },
   bar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: Palette.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.lightBorder,
+    borderTopColor: Palette.border,
     paddingHorizontal: 16,
     paddingTop: 12,
   },
   book: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: AppColors.brandOrange,
+    backgroundColor: Palette.brandStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bookText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  bookText: { color: Palette.onBrand, fontSize: 16, fontWeight: '700' },
 });

@@ -256,7 +256,9 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       position={position}
       icon={icon}
       title={name}
-      keyboard
+      // Pins stand where their places are, so near ones overlap: no Tab stop or button for each. What a
+      // pin offers is also in the list beside the map (vendors, the customer's place), reached by keys.
+      keyboard={false}
       eventHandlers={handlers}
     >
       {title || snippet ? (

@@ -1,0 +1,3 @@
+import { describeAccessibilityProps } from './testing/accessibilitySpec';
+
+describeAccessibilityProps();
