@@ -133,7 +133,8 @@ test('a vendor card is one Tab stop whose Right arrow reaches "View details"; th
   await expect(page.getByTestId('vendor-card').filter({ visible: true }).first()).toBeVisible();
 
   const firstCard = await tabTo(page, /^Choose /, 20);
-  const secondCard = await tabTo(page, /^Choose /, 1);
+  // The card, then its favourite heart, a control of its own.
+  const secondCard = await tabTo(page, /^Choose /, 2);
   console.log(`[keyboard] vendor card to the next card: ${secondCard} Tab (after ${firstCard})`);
   const card = await focusedName(page);
   const vendor = /^Choose ([^,]+)/.exec(card)?.[1];

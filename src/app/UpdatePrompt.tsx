@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: Palette.onBrand, fontSize: 14, fontWeight: '500', paddingVertical: 14 },
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  actionText: { color: Palette.brandText, fontSize: 14, fontWeight: '700' },
+  // The brand orange itself: on the dark strip it reads at 6.9:1.
+  actionText: { color: Palette.brand, fontSize: 14, fontWeight: '700' },
 });

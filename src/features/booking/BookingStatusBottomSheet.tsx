@@ -114,7 +114,7 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             {fields.confirmDialog?.noLabel}
           </Button>
           <Button
-            textColor={fields.confirmDialog?.danger ? Palette.danger : Palette.brand}
+            textColor={fields.confirmDialog?.danger ? Palette.danger : Palette.brandText}
             onPress={() => state.actions.answerConfirm(true)}
             accessibilityLabel={fields.confirmDialog?.yesLabel}
           >

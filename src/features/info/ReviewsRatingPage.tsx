@@ -152,6 +152,7 @@ function ReviewCard({ item }: { item: ReviewItem }) {
       <View
         style={styles.stars}
         accessible
+        role="img"
         accessibilityLabel={`${item.rating} out of ${STAR_COUNT} stars`}
       >
         {Array.from({ length: STAR_COUNT }, (_, i) => (

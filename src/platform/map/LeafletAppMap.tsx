@@ -237,15 +237,13 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
   const name = title ?? 'Map marker';
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
-      // Leaflet makes the pin a button named only by its tooltip; name it outright.
-      add: (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', name),
       click: () => onPress?.(),
       keypress: (event) => {
         const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
         if (key === 'Enter' || key === ' ') onPress?.();
       },
     }),
-    [onPress, name],
+    [onPress],
   );
   return (
     <Marker
