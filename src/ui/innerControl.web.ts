@@ -13,9 +13,11 @@ export const tileWithInnerControl: { tile: object; inner: object } = {
   tile: {
     onKeyDown: (event: ArrowEvent) => {
       if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-      const [tile, inner] = (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>(
-        '[tabindex]',
-      );
+      const card = event.currentTarget as HTMLElement;
+      // The tile is the card's first stop; its inner control is the one kept out of the Tab walk (another
+      // control of the card, such as a favourite heart, keeps a Tab stop of its own).
+      const tile = card.querySelector<HTMLElement>('[tabindex]') ?? undefined;
+      const inner = card.querySelector<HTMLElement>('[tabindex="-1"]') ?? undefined;
       if (tile === undefined || inner === undefined) return;
       const from = document.activeElement;
       const to = event.key === 'ArrowRight' ? from === tile && inner : from === inner && tile;
