@@ -16,7 +16,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstalled } from './ensureInstalled.mjs';
-import { SERVICE_WORKER_FILE } from './serviceWorkerBuild.mjs';
+import { SERVICE_WORKER_FILE } from './serviceWorkerFile.mjs';
 import { deferSharedChunk } from './sharedChunk.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +36,7 @@ const inputs = [
   'scripts/buildWeb.mjs',
   'scripts/sharedChunk.mjs',
   'scripts/serviceWorkerBuild.mjs',
+  'scripts/serviceWorkerFile.mjs',
 ];
 
 function* files(path) {

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { injectManifest } from 'workbox-build';
+import { SERVICE_WORKER_FILE } from './serviceWorkerFile.mjs';
 
 const WORKER_SOURCE = 'src/platform/offlineCache/serviceWorker.ts';
-export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** What a first visit keeps: the page, every script chunk, the fonts and images, the ZXing reader, the manifest. */
 const PRECACHED = [
