@@ -6,13 +6,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /*
- * The floors of src/, lowest first: platform and ui use only libraries (ui may use platform), session uses
+ * The floors of src/, lowest first: i18n (the app's words and formats) uses only libraries; platform and ui use
+ * only libraries and i18n (ui may use platform), session uses
  * platform, api uses session, features use all of those, app places the features on the navigator.
  * Nothing imports upward, and a feature opens another feature's screens by route name, never by import.
  */
 const floor = (name) => `./src/${name}`;
 const MAIN = './src/main.tsx';
 const floorZones = [
+  { target: floor('i18n'), from: ['platform', 'ui', 'session', 'api', 'features', 'app'] },
   { target: floor('platform'), from: ['ui', 'session', 'api', 'features', 'app'] },
   { target: floor('ui'), from: ['session', 'api', 'features', 'app'] },
   { target: floor('session'), from: ['ui', 'api', 'features', 'app'] },

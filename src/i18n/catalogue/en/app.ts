@@ -1,0 +1,2 @@
+/** The frame: splash, welcome, error pages, the shell, update prompt. */
+export const app = {} as const;

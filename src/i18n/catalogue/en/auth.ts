@@ -1,0 +1,2 @@
+/** Sign-in, OTP, sign-up. */
+export const auth = {} as const;

@@ -1,0 +1,2 @@
+/** Book form and the booking flow. */
+export const booking = {} as const;

@@ -1,0 +1,2 @@
+/** Category screens and picker. */
+export const categories = {} as const;

@@ -1,0 +1,2 @@
+/** Shop checkout: scan, amount, order review. */
+export const checkout = {} as const;

@@ -1,0 +1,7 @@
+/** Words many screens share. */
+export const common = {
+  'common.retry': 'Retry',
+  'common.cancel': 'Cancel',
+  'common.ok': 'OK',
+  'common.back': 'Back',
+} as const;

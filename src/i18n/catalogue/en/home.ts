@@ -1,0 +1,2 @@
+/** Home: catalogue, map, vendor cards, ongoing booking. */
+export const home = {} as const;

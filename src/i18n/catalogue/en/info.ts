@@ -1,0 +1,2 @@
+/** Information pages. */
+export const info = {} as const;

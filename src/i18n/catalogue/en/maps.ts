@@ -1,0 +1,2 @@
+/** Maps. */
+export const maps = {} as const;

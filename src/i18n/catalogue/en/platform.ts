@@ -1,0 +1,2 @@
+/** Device adapters (location, camera, dialer, mail…). */
+export const platform = {} as const;

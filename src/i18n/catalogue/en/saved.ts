@@ -1,0 +1,2 @@
+/** Saved addresses and favourite vendors. */
+export const saved = {} as const;

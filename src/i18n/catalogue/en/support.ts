@@ -1,0 +1,2 @@
+/** Help, support, receipts, rate the app. */
+export const support = {} as const;

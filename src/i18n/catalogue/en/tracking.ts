@@ -1,0 +1,2 @@
+/** Live tracking. */
+export const tracking = {} as const;

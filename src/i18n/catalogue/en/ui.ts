@@ -1,0 +1,2 @@
+/** Shared components. */
+export const ui = {} as const;

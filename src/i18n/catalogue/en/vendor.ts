@@ -1,0 +1,2 @@
+/** Vendor details. */
+export const vendor = {} as const;
