@@ -5,6 +5,9 @@ const { SUBSET_FONT, writeIconSubset } = require('./scripts/iconFont.cjs');
 
 const config = getDefaultConfig(__dirname);
 
+// The Devanagari font the browser build fetches when Hindi or Marathi is chosen (src/platform/languageOnPage.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // react-native-paper's default icon pulls in the whole Material Community glyph map (about 50 KB gzip) and,
 // on Android, its 1.3 MB font. Paper's import of that family gets the app's stand-in instead
 // (src/ui/paperIcon.tsx), which draws the same pictures from MaterialIcons: also for the check box and the back

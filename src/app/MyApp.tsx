@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider } from '../features/dependencies';
+import { useLanguage } from '../i18n';
 import { Palette } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
 import { MessengerHost } from '../ui/MessengerHost';
@@ -43,6 +44,8 @@ export function MyApp() {
   // A phone-wide column, centred; a wide window gives the main shell more room (screens above it keep a
   // phone column of their own, see RootStack).
   const wide = useWideLayout();
+  // What is drawn outside the navigator (the update prompt) follows a switch of language.
+  useLanguage();
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDependencies } from '../features/testing/fakeDependencies';
+import { switchLanguage } from '../i18n';
 import { AppDependenciesProvider } from '../features/dependencies';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
 import { appServices } from '../ui/appServices';
@@ -92,4 +93,22 @@ it('a page waiting for a result that is cleared away resolves with nothing', asy
   await flush();
   await expect(result).resolves.toBeUndefined();
   expect(navigator.canPop()).toBe(false);
+});
+
+it('a switch of language draws the open screens anew in it, the same stack below', async () => {
+  const navigator = await renderStack();
+  await act(async () => navigator.push('LanguagePage'));
+  await flush();
+  expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
+  await act(async () => switchLanguage('mr'));
+  await flush();
+  try {
+    expect(screen.getByRole('header', { name: 'भाषा' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'मराठी (Marathi)' })).toBeChecked();
+    await act(async () => navigator.pop());
+    await flush(SLIDE_EXIT_MS);
+    expect(navigator.canPop()).toBe(false);
+  } finally {
+    await act(async () => switchLanguage('en'));
+  }
 });

@@ -2,12 +2,14 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react';
 
+import { subscribeLanguage } from '../i18n';
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { Palette } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
@@ -49,6 +51,8 @@ for (const name of Object.keys(SCREENS) as RouteName[]) {
   ROUTE_COMPONENTS[name] = RouteScreen;
 }
 
+const isSplash = (route: { name: string }) => route.name === 'ZunoSplashScreen';
+
 /** The root stack of full screens, headers off, opening on the splash screen. */
 export function RootStack({
   navigatorKey,
@@ -59,8 +63,21 @@ export function RootStack({
 }) {
   const [ref] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [navigator] = useState(() => new RootNavigator(ref));
-  // Each restart after a screen failed draws a fresh navigator that opens on the splash.
-  const [restarts, setRestarts] = useState(0);
+  // Each restart after a screen failed draws a fresh navigator that opens on the splash; each switch of
+  // language draws every screen anew in it, on the screens that were open.
+  const [drawing, setDrawing] = useState<{ count: number; initialState?: InitialState }>({
+    count: 0,
+  });
+  useEffect(
+    () =>
+      subscribeLanguage(() => {
+        // The splash redraws its own words: it keeps playing undisturbed.
+        const open = ref.isReady() ? ref.getRootState() : undefined;
+        if (open === undefined || open.routes.every(isSplash)) return;
+        setDrawing(({ count }) => ({ count: count + 1, initialState: open }));
+      }),
+    [ref],
+  );
 
   useEffect(() => {
     navigatorKey.attach(navigator);
@@ -84,12 +101,19 @@ export function RootStack({
   useEffect(() => () => stopNextScreens.current?.(), []);
 
   return (
-    <AppErrorBoundary onRestart={() => setRestarts((count) => count + 1)}>
+    <AppErrorBoundary
+      onRestart={() =>
+        setDrawing(({ count }) => ({
+          count: count + 1,
+          initialState: { routes: [{ name: 'ZunoSplashScreen' }] },
+        }))
+      }
+    >
       <NavigationContainer
-        key={restarts}
+        key={drawing.count}
         ref={ref}
         linking={linking as LinkingOptions<RootStackParamList>}
-        initialState={restarts > 0 ? { routes: [{ name: 'ZunoSplashScreen' }] } : undefined}
+        initialState={drawing.initialState}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Zuno' }}
         onReady={onShown}

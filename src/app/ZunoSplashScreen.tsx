@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDependencies } from '../features/dependencies';
+import { useLanguage } from '../i18n';
 import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import { lazyPart } from '../ui/lazyPart';
@@ -21,8 +22,15 @@ export const TAGLINE = 'Gas • AC Repair • Plumbing • Electrician • Home 
 export function ZunoSplashScreen() {
   const dependencies = useAppDependencies();
   const [state] = useScreenState<Record<string, never>, ZunoSplashScreenState>(
-    () => new ZunoSplashScreenState(dependencies, () => dependencies.session.isLoggedIn()),
+    () =>
+      new ZunoSplashScreenState(
+        dependencies,
+        () => dependencies.session.isLoggedIn(),
+        () => dependencies.platform.language.restore(),
+      ),
   );
+  // The tagline follows the kept language as soon as it is in (the navigator is not redrawn for the splash).
+  useLanguage();
 
   return (
     <View style={styles.page}>

@@ -37,6 +37,10 @@ import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { buildSettings } from '../platform/buildSettings';
 import { deviceCameraScanner } from '../platform/cameraScanner/cameraScanner';
 import { deviceDialer } from '../platform/dialer';
+import { deviceLocaleTags } from '../platform/deviceLocales';
+import { createLanguageChoice } from '../platform/languageChoice';
+import { showLanguageOnPage } from '../platform/languageOnPage';
+import { AsyncStoragePreferences } from '../platform/preferences';
 import { createGeocoder } from '../platform/geocoder';
 import { deviceLocation } from '../platform/location';
 import { deviceMailer } from '../platform/mailer';
@@ -106,6 +110,8 @@ export function createAppDependencies(): AppDependencies {
       location: () => deviceLocation,
       geocoder: () => createGeocoder(geocoderUrl()),
       cameraScanner: () => deviceCameraScanner,
+      language: () =>
+        createLanguageChoice(new AsyncStoragePreferences(), deviceLocaleTags, showLanguageOnPage),
     }),
     watcher: ActiveBookingWatcher,
     pendingCategory: pendingCategoryId(),

@@ -52,6 +52,7 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
     below: 'WelcomePage',
   },
   NotificationPage: { path: 'notifications', restore: noArgs, below: 'MainShell' },
+  LanguagePage: { path: 'language', restore: noArgs, below: 'MainShell' },
   ReviewsRatingPage: { path: 'reviews', restore: noArgs, below: 'MainShell' },
   BookFormPage: { path: 'book', restore: gone },
   BookingStatusBottomSheet: { path: 'booking/:leadId', restore: withLead, below: 'MainShell' },

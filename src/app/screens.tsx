@@ -49,6 +49,9 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   NotificationPage: paperScreen(() =>
     import('../features/info/NotificationPage').then((m) => m.NotificationPage),
   ),
+  LanguagePage: paperScreen(() =>
+    import('../features/profile/LanguagePage').then((m) => m.LanguagePage),
+  ),
   ReviewsRatingPage: paperScreen(() =>
     import('../features/info/ReviewsRatingPage').then((m) => m.ReviewsRatingPage),
   ),

@@ -2,7 +2,7 @@ import { captureLog } from '../platform/log';
 import { AuthService } from '../session/authService';
 import { installMemorySession, restoreDeviceSession } from '../session/testing/memorySession';
 import { fakeAppServices, FakeClock } from '../ui/testing/fakes';
-import { SPLASH_MS, ZunoSplashScreenState } from './zunoSplashScreenState';
+import { LANGUAGE_WAIT_MS, SPLASH_MS, ZunoSplashScreenState } from './zunoSplashScreenState';
 
 const NOW = new Date('2026-01-15T10:00:00');
 
@@ -93,4 +93,42 @@ it('a session read that fails counts as signed out: the welcome screen, and a lo
     { kind: 'replace', route: 'WelcomePage', params: undefined },
   ]);
   expect(lines).toEqual(['Session check error: secure store unavailable']);
+});
+
+describe('the kept language', () => {
+  function openWithLanguage(restore: () => Promise<unknown>) {
+    const services = fakeAppServices();
+    const state = new ZunoSplashScreenState(services, () => Promise.resolve(false), restore);
+    state.mount();
+    return services;
+  }
+
+  it('is waited for when it loads during the splash or just after it', async () => {
+    let loaded: () => void = () => undefined;
+    const services = openWithLanguage(() => new Promise<void>((resolve) => (loaded = resolve)));
+    jest.advanceTimersByTime(SPLASH_MS);
+    await settle();
+    jest.advanceTimersByTime(LANGUAGE_WAIT_MS - 1);
+    await settle();
+    expect(services.navigator.calls).toEqual([]);
+    loaded();
+    await settle();
+    expect(services.navigator.calls).toEqual([
+      { kind: 'replace', route: 'WelcomePage', params: undefined },
+    ]);
+  });
+
+  it.each([
+    ['never loads', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('chunk failed'))],
+  ])('that %s does not hold the app', async (_case, restore) => {
+    const services = openWithLanguage(restore);
+    jest.advanceTimersByTime(SPLASH_MS);
+    await settle();
+    jest.advanceTimersByTime(LANGUAGE_WAIT_MS);
+    await settle();
+    expect(services.navigator.calls).toEqual([
+      { kind: 'replace', route: 'WelcomePage', params: undefined },
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { LanguageChoice } from '../platform/languageChoice';
 import type { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
 import type { AppFeedbackApiService } from '../api/appFeedbackApiService';
 import type { ActiveBookingApiService } from '../api/activeBookingApiService';
@@ -97,6 +98,7 @@ export interface AppPlatform {
   location: DeviceLocation;
   geocoder: Geocoder;
   cameraScanner: CameraScanner;
+  language: LanguageChoice;
 }
 
 /**

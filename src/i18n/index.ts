@@ -16,3 +16,4 @@ export {
   languageOfDevice,
   type LanguageCode,
 } from './languages';
+export { useLanguage } from './useLanguage';

@@ -48,6 +48,7 @@ export type RootStackParamList = {
   UserLoginPage: undefined;
   UserRegisterPage: RegisterArgs;
   NotificationPage: undefined;
+  LanguagePage: undefined;
   ReviewsRatingPage: undefined;
   BookFormPage: BookFormArgs;
   BookingStatusBottomSheet: { leadId: number };

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadLanguage } from '../../i18n';
 import { useSnackbarClearance } from '../../ui/snackbarClearance';
 
 import type { RegisterArgs } from '../../ui/routes';
@@ -31,7 +32,7 @@ import {
   UserRegisterPageState,
 } from './userRegisterPageState';
 
-function registerServices({ api, session, watcher }: AppDependencies): RegisterServices {
+function registerServices({ api, session, watcher, platform }: AppDependencies): RegisterServices {
   return {
     registerCustomer: (request) => api.register.registerCustomer(request),
     resendOtp: (userId) => api.resendOtp.resendOtp(userId),
@@ -39,6 +40,8 @@ function registerServices({ api, session, watcher }: AppDependencies): RegisterS
     savePermanentAddress: (address, landmark, pincode) =>
       session.savePermanentAddress(address, landmark, pincode),
     sessionStarted: () => watcher.sessionStarted(),
+    prefetchLanguage: (language) => void loadLanguage(language).catch(() => undefined),
+    chooseLanguage: (language) => platform.language.choose(language),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../../i18n';
 import type { ResultMap } from '../../api/resultMap';
 import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
@@ -26,6 +27,8 @@ function setup(args: RegisterArgs = { fromBooking: false }) {
     verifyOtp: jest.fn<Promise<OtpCheckOutcome>, [string, number]>(async () => 'signedIn'),
     savePermanentAddress: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
     sessionStarted: jest.fn<void, []>(),
+    prefetchLanguage: jest.fn<void, [LanguageCode]>(),
+    chooseLanguage: jest.fn<Promise<void>, [LanguageCode]>(async () => {}),
   };
   const state = new UserRegisterPageState(app, services, args);
   state.mount();
@@ -187,6 +190,39 @@ test('a plain sign-up tells the watcher and ends in a clean main shell', async (
   expect(app.navigator.calls).toEqual([
     { kind: 'resetTo', route: 'MainShell', params: { initialIndex: 0 } },
   ]);
+});
+
+test('the language chosen is fetched when picked and applied once the new shell is open', async () => {
+  const { state, services, app } = setup();
+  state.setLanguage('mr');
+  expect(services.prefetchLanguage).toHaveBeenCalledWith('mr');
+  services.chooseLanguage.mockImplementation(async () => {
+    expect(app.navigator.calls).toEqual([
+      { kind: 'resetTo', route: 'MainShell', params: { initialIndex: 0 } },
+    ]);
+  });
+  await openDialog(state, '123456');
+  expect(services.registerCustomer.mock.calls[0]![0].languageCode).toBe('mr');
+  await state.verifyOtp();
+  expect(services.chooseLanguage).toHaveBeenCalledWith('mr');
+});
+
+test('a language that cannot be loaded after sign-up says so; the customer is signed in all the same', async () => {
+  const { state, services, app } = setup();
+  state.setLanguage('hi');
+  services.chooseLanguage.mockRejectedValue(new Error('chunk failed'));
+  await openDialog(state, '123456');
+  await state.verifyOtp();
+  await Promise.resolve();
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Could not load this language. Check your connection and try again.',
+    tone: 'error',
+  });
+  expect(app.navigator.calls[0]).toEqual({
+    kind: 'resetTo',
+    route: 'MainShell',
+    params: { initialIndex: 0 },
+  });
 });
 
 test.each([

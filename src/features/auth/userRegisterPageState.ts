@@ -1,8 +1,10 @@
+import { currentLanguage, isLanguageCode, LANGUAGES, t, type LanguageCode } from '../../i18n';
 import type { ResultMap } from '../../api/resultMap';
 import type { RegisterArgs } from '../../ui/routes';
 import type { AppServices } from '../../ui/appServices';
 import { Palette } from '../../ui/colors';
-import { AppSnackbar } from '../../ui/appSnackbar';
+import { log } from '../../platform/log';
+import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import { asObject, readIntValue } from '../../api/jsonReaders';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
@@ -29,16 +31,16 @@ export interface RegisterServices {
   savePermanentAddress(address: string, landmark: string, pincode: string): Promise<void>;
   /** Tells the app a session has begun (the active booking watcher checks at once). */
   sessionStarted(): void;
+  /** Fetches a language's words ahead, so choosing it after sign-up is immediate. */
+  prefetchLanguage(language: LanguageCode): void;
+  /** Switches the app to a language and keeps it on the device; rejects when it cannot be loaded. */
+  chooseLanguage(language: LanguageCode): Promise<void>;
 }
 
 export type RegisterField =
   'fullName' | 'phone' | 'email' | 'aadhaar' | 'address' | 'landmark' | 'pincode';
 
-export const LANGUAGES = [
-  { label: 'English', code: 'en' },
-  { label: 'हिंदी (Hindi)', code: 'hi' },
-  { label: 'मराठी (Marathi)', code: 'mr' },
-] as const;
+export { LANGUAGES };
 
 const INPUT_FILTERS: Partial<Record<RegisterField, (text: string) => string>> = {
   phone: mobileDigits,
@@ -57,7 +59,7 @@ const CHECKS: Partial<Record<RegisterField, (value: string) => string | null>> =
 export interface UserRegisterPageFields {
   values: Readonly<Record<RegisterField, string>>;
   errors: Readonly<Partial<Record<RegisterField, string | null>>>;
-  languageCode: string;
+  languageCode: LanguageCode;
   termsAccepted: boolean;
   isLoading: boolean;
   otpDialog: OtpDialogState | null;
@@ -82,7 +84,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
           pincode: '',
         },
         errors: {},
-        languageCode: 'en',
+        languageCode: currentLanguage(),
         termsAccepted: false,
         isLoading: false,
         otpDialog: null,
@@ -104,8 +106,9 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
   }
 
   setLanguage(languageCode: string): void {
-    if (LANGUAGES.some((language) => language.code === languageCode)) {
+    if (isLanguageCode(languageCode)) {
       this.update({ languageCode });
+      this.services.prefetchLanguage(languageCode);
     }
   }
 
@@ -216,6 +219,16 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
           vendorId: vendorId ?? null,
         });
       }
+      // Only now, over the screens just opened: the switch draws them anew in the language chosen.
+      this.applyChosenLanguage();
+    });
+  }
+
+  private applyChosenLanguage(): void {
+    const { messenger } = this.app;
+    this.services.chooseLanguage(this.fields.languageCode).catch((error: unknown) => {
+      log(`Language choice error: ${displayTextOf(error)}`);
+      AppSnackbar.error(messenger, t('profile.language.loadFailed'));
     });
   }
 

@@ -6,7 +6,10 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What a menu row does when pressed, or which switch it holds. */
 export type ProfileMenuAction =
   | { kind: 'comingSoon'; label: string }
-  | { kind: 'open'; route: 'NotificationPage' | 'ReviewsRatingPage' | 'CustomerSupportPage' }
+  | {
+      kind: 'open';
+      route: 'NotificationPage' | 'ReviewsRatingPage' | 'CustomerSupportPage' | 'LanguagePage';
+    }
   /** The store's in-app review where there is one, else the app's own feedback form. */
   | { kind: 'rateApp' }
   /** A page of the customer's own; it asks a guest to log in itself. */
@@ -50,6 +53,13 @@ export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMen
         title: 'Favorite Vendors',
         subtitle: 'Your liked service providers',
         action: { kind: 'openOwn', route: 'FavouriteVendorsPage' },
+      },
+      {
+        icon: 'translate',
+        title: 'Language',
+        // Each language under its own name, so a customer who does not read English finds theirs.
+        subtitle: 'English, हिंदी, मराठी',
+        action: { kind: 'open', route: 'LanguagePage' },
       },
     ],
   },

@@ -1,3 +1,5 @@
+import { createLanguageChoice } from '../../platform/languageChoice';
+import { MemoryPreferences } from '../../platform/preferences';
 import { FakeCameraScanner } from '../../platform/cameraScanner/fakeCameraScanner';
 import { FakeDialer, FakeMailer, FakeStoreReview } from '../../platform/contactFakes';
 import { FakeGeocoder } from '../../platform/geocoderFake';
@@ -64,6 +66,11 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
       location: new FakeDeviceLocation(),
       geocoder: new FakeGeocoder(),
       cameraScanner: new FakeCameraScanner(),
+      language: createLanguageChoice(
+        new MemoryPreferences(),
+        () => [],
+        () => Promise.resolve(),
+      ),
       ...overrides.platform,
     }),
     watcher,

@@ -4,5 +4,7 @@ import type { Translation } from '../en';
 export const profile: Translation<typeof english> = {
   'profile.language.entry': 'भाषा',
   'profile.language.title': 'भाषा',
-  'profile.language.hint': 'ऐप आपकी चुनी हुई भाषा में दिखेगा।',
+  'profile.language.loadFailed': 'यह भाषा लोड नहीं हो सकी। इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'profile.language.subtitle': 'English, हिंदी, मराठी',
+  'profile.language.hint': 'सभी स्क्रीन तुरंत बदल जाएँगी। नाम और पते जैसे लिखे हैं, वैसे ही रहेंगे।',
 };

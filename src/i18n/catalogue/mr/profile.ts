@@ -4,5 +4,7 @@ import type { Translation } from '../en';
 export const profile: Translation<typeof english> = {
   'profile.language.entry': 'भाषा',
   'profile.language.title': 'भाषा',
-  'profile.language.hint': 'ॲप तुम्ही निवडलेल्या भाषेत दिसेल.',
+  'profile.language.loadFailed': 'ही भाषा लोड झाली नाही. इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  'profile.language.subtitle': 'English, हिंदी, मराठी',
+  'profile.language.hint': 'सर्व स्क्रीन लगेच बदलतील. नावे आणि पत्ते जसे लिहिले आहेत तसेच राहतील.',
 };
