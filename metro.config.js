@@ -30,10 +30,18 @@ const fromVectorIcons = (origin) =>
 const SHARED_FROM_ROOT = new Set(['color', 'react-is']);
 const fromRoot = { originModulePath: path.join(__dirname, 'package.json') };
 
+// Lingui's core imports its message compiler for development builds; the app's catalogues come compiled.
+const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
+const LINGUI_COMPILER_STAND_IN = path.join(__dirname, 'src', 'i18n', 'noRuntimeCompiler.ts');
+const fromLingui = (origin) => /[\\/]node_modules[\\/]@lingui[\\/]core[\\/]/.test(origin);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_DEFAULT_ICON_FAMILIES.has(moduleName) && fromPaper(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_STAND_IN };
+  }
+  if (moduleName === LINGUI_COMPILER && fromLingui(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LINGUI_COMPILER_STAND_IN };
   }
   if (MATERIAL_ICONS_FONT.test(moduleName) && fromVectorIcons(context.originModulePath)) {
     return { type: 'assetFiles', filePaths: [SUBSET_FONT] };

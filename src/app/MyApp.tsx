@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -46,6 +47,8 @@ export function MyApp() {
   const wide = useWideLayout();
   // What is drawn outside the navigator (the update prompt) follows a switch of language.
   useLanguage();
+  // The kept language, whichever screen the app opens on (an address may skip the splash).
+  useEffect(() => void appDependencies().platform.language.restore(), []);
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>

@@ -10,7 +10,7 @@ async function choiceWith(kept: string | null, deviceTags: string[]) {
   const shown: string[] = [];
   const choice = createLanguageChoice(
     preferences,
-    () => deviceTags,
+    async () => deviceTags,
     async (language) => {
       shown.push(language);
     },
@@ -41,11 +41,21 @@ describe('the language the app speaks', () => {
     const preferences = new MemoryPreferences();
     const choice = createLanguageChoice(
       preferences,
-      () => [],
+      async () => [],
       () => Promise.reject(new Error('offline')),
     );
     await choice.choose('hi');
     expect(currentLanguage()).toBe('hi');
     await expect(preferences.getString(LANGUAGE_PREFERENCE_KEY)).resolves.toBe('hi');
   });
+});
+
+it('restores once, however many screens ask', async () => {
+  const preferences = new MemoryPreferences();
+  const tags = jest.fn(async () => ['mr-IN']);
+  const choice = createLanguageChoice(preferences, tags, async () => {});
+  await Promise.all([choice.restore(), choice.restore()]);
+  await choice.choose('en');
+  await expect(choice.restore()).resolves.toBe('mr');
+  expect(tags).toHaveBeenCalledTimes(1);
 });

@@ -13,7 +13,10 @@ export const LANGUAGE_PREFERENCE_KEY = 'app_language';
 /** The language the app speaks: the customer's choice, kept on the device, else the device's own. */
 export interface LanguageChoice {
   current(): LanguageCode;
-  /** At start-up: the kept choice, else the device's language when the app speaks it, else English. */
+  /**
+   * At start-up: the kept choice, else the device's language when the app speaks it, else English. Done
+   * once: every later call answers the same.
+   */
   restore(): Promise<LanguageCode>;
   /** Switches to `language` at once and keeps it; fails (and keeps the old one) when it cannot be loaded. */
   choose(language: LanguageCode): Promise<void>;
@@ -21,7 +24,7 @@ export interface LanguageChoice {
 
 export function createLanguageChoice(
   preferences: PreferencesStore,
-  deviceLocaleTags: () => readonly string[],
+  deviceLocaleTags: () => Promise<readonly string[]>,
   showOnPage: (language: LanguageCode) => Promise<void>,
 ): LanguageChoice {
   const apply = async (language: LanguageCode) => {
@@ -31,19 +34,21 @@ export function createLanguageChoice(
       log(`Language font error: ${String(error)}`),
     );
   };
+  let restored: Promise<LanguageCode> | null = null;
+  const restore = async () => {
+    const kept = await preferences.getString(LANGUAGE_PREFERENCE_KEY).catch(() => null);
+    const language = isLanguageCode(kept) ? kept : languageOfDevice(await deviceLocaleTags());
+    try {
+      await apply(language);
+    } catch (error) {
+      // A catalogue that cannot be fetched (offline on a first visit) leaves the app in English.
+      log(`Language load error: ${String(error)}`);
+    }
+    return currentLanguage();
+  };
   return {
     current: currentLanguage,
-    async restore() {
-      const kept = await preferences.getString(LANGUAGE_PREFERENCE_KEY).catch(() => null);
-      const language = isLanguageCode(kept) ? kept : languageOfDevice(deviceLocaleTags());
-      try {
-        await apply(language);
-      } catch (error) {
-        // A catalogue that cannot be fetched (offline on a first visit) leaves the app in English.
-        log(`Language load error: ${String(error)}`);
-      }
-      return currentLanguage();
-    },
+    restore: () => (restored ??= restore()),
     async choose(language) {
       await apply(language);
       await preferences

@@ -68,7 +68,7 @@ export function fakeDependencies(overrides: FakeDependencyOverrides = {}) {
       cameraScanner: new FakeCameraScanner(),
       language: createLanguageChoice(
         new MemoryPreferences(),
-        () => [],
+        async () => [],
         () => Promise.resolve(),
       ),
       ...overrides.platform,
