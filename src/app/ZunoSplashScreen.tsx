@@ -8,6 +8,7 @@ import { lazyPart } from '../ui/lazyPart';
 import { LogoReveal } from './SplashMotion';
 import { SplashWordmark } from './SplashWordmark';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
+import { t } from '../i18n';
 
 const TRICOLOUR = [Palette.brand, Palette.onBrand, '#138808'] as const;
 
@@ -15,8 +16,6 @@ const TRICOLOUR = [Palette.brand, Palette.onBrand, '#138808'] as const;
 const SplashFloatingIcons = lazyPart(() =>
   import('./SplashFloatingIcons').then((m) => m.SplashFloatingIcons),
 );
-
-export const TAGLINE = 'Gas • AC Repair • Plumbing • Electrician • Home Services';
 
 export function ZunoSplashScreen() {
   const dependencies = useAppDependencies();
@@ -43,9 +42,9 @@ export function ZunoSplashScreen() {
           >
             <SplashWordmark colors={TRICOLOUR} />
           </View>
-          <Text style={styles.subBrand}>Velunor</Text>
+          <Text style={styles.subBrand}>{t('app.splash.subBrand')}</Text>
         </LogoReveal>
-        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <Text style={styles.tagline}>{t('app.splash.tagline')}</Text>
       </View>
     </View>
   );
