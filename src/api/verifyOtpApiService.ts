@@ -5,7 +5,6 @@ import { decodeObject, send } from './backendRules';
 import type { JsonObject } from './json';
 import { isTrue } from './jsonReaders';
 import { readSessionAnswer } from './sessionAnswer';
-import { t } from '../i18n';
 
 /**
  * How a new account's OTP check ended: a session opened; the backend accepted the OTP but no session could
