@@ -8,7 +8,21 @@ import ts from 'typescript';
 const root = join(__dirname, '..');
 
 // Views still being moved to the catalogue; each area leaves this list when its texts come from t().
-const NOT_YET_IN_CATALOGUE: readonly string[] = ['src/app/', 'src/ui/', 'src/features/'];
+const NOT_YET_IN_CATALOGUE: readonly string[] = [
+  'src/features/booking/',
+  'src/features/categories/',
+  'src/features/checkout/',
+  'src/features/history/',
+  'src/features/home/',
+  'src/features/info/',
+  'src/features/maps/',
+  'src/features/profile/',
+  'src/features/saved/',
+  'src/features/support/',
+  'src/features/tracking/',
+  'src/features/vendor/',
+  'src/features/dependencies',
+];
 
 // Props that carry words a customer reads or hears.
 const TEXT_PROP =
@@ -20,7 +34,12 @@ function viewFiles(): string[] {
   return ['src/app', 'src/ui', 'src/features'].flatMap((folder) =>
     readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
       .filter(
-        (entry) => entry.isFile() && entry.name.endsWith('.tsx') && !entry.name.includes('.test.'),
+        // Test doubles and shared specs under testing/ are not shown to customers.
+        (entry) =>
+          entry.isFile() &&
+          entry.name.endsWith('.tsx') &&
+          !entry.name.includes('.test.') &&
+          !entry.parentPath.split(/[\\/]/).includes('testing'),
       )
       .map((entry) => relative(root, join(entry.parentPath, entry.name))),
   );

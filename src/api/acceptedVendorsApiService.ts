@@ -6,10 +6,11 @@ import {
   messageOr,
   requireToken,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
 } from './backendRules';
 import type { JsonValue } from './json';
 import { isTrue } from './jsonReaders';
+import { t } from '../i18n';
 
 export const AcceptedVendorsApiService = {
   /** The vendors who accepted the lead. */
@@ -21,7 +22,7 @@ export const AcceptedVendorsApiService = {
     });
     const body = decodeObject(answer.body);
     if (answer.status === 200 && isTrue(body.success)) return listOrEmpty(body, 'data');
-    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
-    throw new BackendError(messageOr(body, 'Failed to fetch accepted vendors'));
+    if (answer.status === 401) throw new BackendError(sessionExpiredText());
+    throw new BackendError(messageOr(body, t('api.acceptedVendors.failed')));
   },
 };

@@ -3,6 +3,7 @@ import { BackendError } from './backendError';
 import { decodeObject, isWriteSuccess, messageOr, send } from './backendRules';
 import type { JsonObject } from './json';
 import { isTrue } from './jsonReaders';
+import { t } from '../i18n';
 
 export const AppFeedbackApiService = {
   /**
@@ -17,6 +18,6 @@ export const AppFeedbackApiService = {
     });
     const body = decodeObject(answer.body);
     if (isWriteSuccess(answer.status) && isTrue(body.success)) return body;
-    throw new BackendError(messageOr(body, 'Failed to send your feedback'));
+    throw new BackendError(messageOr(body, t('api.feedback.failed')));
   },
 };

@@ -4,9 +4,11 @@ import { BackendError } from './backendError';
 import type { JsonObject, JsonValue } from './json';
 import { asList, asObject, readText } from './jsonReaders';
 import type { ResultMap } from './resultMap';
+import { t } from '../i18n';
 
-export const TOKEN_NOT_FOUND = 'Token not found';
-export const SESSION_EXPIRED = 'Session expired. Please login again.';
+// Texts for the customer: functions, so each is written in the language in use when it is raised.
+export const tokenNotFoundText = (): string => t('api.tokenNotFound');
+export const sessionExpiredText = (): string => t('api.sessionExpired');
 
 export interface RawAnswer {
   readonly status: number;
@@ -24,8 +26,8 @@ export interface Request {
 
 /** No app request waits longer than this for its whole answer, unless its endpoint sets its own time. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-export const TIMED_OUT = 'The server took too long to answer. Please try again.';
-export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+export const timedOutText = (): string => t('api.timedOut');
+export const unreachableText = (): string => t('api.unreachable');
 
 /**
  * The request got no answer: the server was not reached, or did not answer in time. Its message is meant for
@@ -33,7 +35,7 @@ export const UNREACHABLE = 'Could not reach the server. Check your connection an
  */
 export class NoAnswerError extends BackendError {
   constructor(readonly timedOut: boolean) {
-    super(timedOut ? TIMED_OUT : UNREACHABLE);
+    super(timedOut ? timedOutText() : unreachableText());
   }
 }
 
@@ -91,7 +93,7 @@ export async function storedToken(): Promise<string | null> {
 /** Token guard of the raising services: no token, no request. */
 export async function requireToken(): Promise<string> {
   const token = await storedToken();
-  if (token === null) throw new BackendError(TOKEN_NOT_FOUND);
+  if (token === null) throw new BackendError(tokenNotFoundText());
   return token;
 }
 

@@ -1,8 +1,9 @@
 import { log } from '../platform/log';
 import { ApiConfig } from './apiConfig';
-import { bodyForLog, messageOr, requireToken, SESSION_EXPIRED } from './backendRules';
+import { bodyForLog, messageOr, requireToken, sessionExpiredText } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 export interface BookingRequest {
   categoryId: number;
@@ -44,9 +45,9 @@ export const BookVendorApiService = {
     log(`[BOOKING_DEBUG] Calling POST ${url}`);
     return raisingWrite(url, payload, {
       accepts: acceptsSuccessFlag,
-      refusal: 'Booking failed',
+      refusal: t('api.booking.failed'),
       // The booking form recognises the session cases by their wording.
-      onSessionExpired: (body) => messageOr(body, SESSION_EXPIRED),
+      onSessionExpired: (body) => messageOr(body, sessionExpiredText()),
       onAnswer: (answer) => {
         log(`[BOOKING_DEBUG] Response status => ${answer.status}`);
         log(`[BOOKING_DEBUG] Response body => ${bodyForLog(answer.body)}`);

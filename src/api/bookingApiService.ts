@@ -3,6 +3,7 @@ import { errorText } from './backendError';
 import { decodeObject, requireToken, send } from './backendRules';
 import type { JsonValue } from './json';
 import { isTrue, readText } from './jsonReaders';
+import { t } from '../i18n';
 
 export interface BookingList {
   success: boolean;
@@ -20,7 +21,7 @@ export const BookingApiService = {
         headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }),
       });
       if (answer.status !== 200)
-        return { success: false, data: [], message: 'Failed to load bookings' };
+        return { success: false, data: [], message: t('api.bookings.failed') };
       const body = decodeObject(answer.body);
       return {
         success: isTrue(body.success),

@@ -1,3 +1,4 @@
+import { switchLanguage } from '../i18n';
 import { captureLog } from '../platform/log';
 import { AuthService } from '../session/authService';
 import { AcceptedVendorsApiService } from './acceptedVendorsApiService';
@@ -148,6 +149,24 @@ describe('the raising flow services', () => {
     await expect(CancelBookingApiService.cancelBooking(9)).rejects.toThrow(
       'Failed to cancel booking',
     );
+  });
+
+  it("writes its own texts in the language in use, and the backend's as sent", async () => {
+    await switchLanguage('hi');
+    try {
+      t.http.answer(
+        { body: { success: false } },
+        { body: { success: false, message: 'Lead already closed' } },
+        { fail: 'Network request failed' },
+      );
+      await expect(CancelBookingApiService.cancelBooking(9)).rejects.toThrow('बुकिंग रद्द नहीं हो सकी');
+      await expect(CancelBookingApiService.cancelBooking(9)).rejects.toThrow('Lead already closed');
+      await expect(CancelBookingApiService.cancelBooking(9)).rejects.toThrow(
+        'सर्वर से कनेक्ट नहीं हो सका। अपना कनेक्शन जाँचें और दोबारा कोशिश करें।',
+      );
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it('QuotationApiService reads the quotation, none on 404 or without data', async () => {

@@ -8,11 +8,12 @@ import {
   NoAnswerError,
   requireToken,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
   type RawAnswer,
   type Request,
 } from './backendRules';
 import type { JsonObject } from './json';
+import { t } from '../i18n';
 
 /** Each attempt waits this long at most. */
 export const STATUS_ATTEMPT_TIMEOUT_MS = 10_000;
@@ -46,15 +47,15 @@ export const BookingStatusApiService = {
         answer = await attempt(url, { method: 'GET', headers });
       }
       if (answer.status === 408) {
-        throw new BackendError('Request timed out. Please check your internet connection.');
+        throw new BackendError(t('api.status.timedOut'));
       }
       const body = decodeObject(answer.body);
       if (answer.status === 200) {
         log(`BOOKING STATUS [${leadId}] => ${bodyForLog(answer.body)}`);
         return body;
       }
-      if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
-      throw new BackendError(messageOr(body, 'Failed to fetch booking status'));
+      if (answer.status === 401) throw new BackendError(sessionExpiredText());
+      throw new BackendError(messageOr(body, t('api.status.failed')));
     } catch (error) {
       log(`[BookingStatus] Error: ${errorText(error)}`);
       throw error;

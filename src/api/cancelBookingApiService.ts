@@ -3,6 +3,7 @@ import { isWriteSuccess } from './backendRules';
 import type { JsonObject } from './json';
 import { isTrue } from './jsonReaders';
 import { raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 export const CancelBookingApiService = {
   cancelBooking(leadId: number): Promise<JsonObject> {
@@ -10,7 +11,7 @@ export const CancelBookingApiService = {
       // This endpoint may confirm with `status` instead of `success`.
       accepts: (status, body) =>
         isWriteSuccess(status) && (isTrue(body.success) || isTrue(body.status)),
-      refusal: 'Failed to cancel booking',
+      refusal: t('api.booking.cancelFailed'),
     });
   },
 };

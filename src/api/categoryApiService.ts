@@ -3,6 +3,7 @@ import { BackendError } from './backendError';
 import { decodeObject, listOrEmpty, messageOr, send, withQuery } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { asObject, has, isTrue } from './jsonReaders';
+import { t } from '../i18n';
 
 function objects(list: readonly JsonValue[]): JsonObject[] {
   return list.map((item) => {
@@ -28,7 +29,7 @@ export const CategoryApiService = {
     if (status === 200 && (isTrue(body.success) || has(body, 'data'))) {
       return objects(listOrEmpty(body, 'data'));
     }
-    throw new BackendError(messageOr(body, 'Failed to load category groups'));
+    throw new BackendError(messageOr(body, t('api.categories.groupsFailed')));
   },
 
   async fetchCategories(
@@ -43,7 +44,7 @@ export const CategoryApiService = {
     if (status === 200 && (isTrue(body.success) || isTrue(body.status))) {
       return listOrEmpty(body, 'data');
     }
-    throw new BackendError(messageOr(body, 'Failed to load categories'));
+    throw new BackendError(messageOr(body, t('api.categories.failed')));
   },
 
   async fetchAllCategories(search: string): Promise<JsonObject[]> {
@@ -56,6 +57,6 @@ export const CategoryApiService = {
     if (status === 200 && (isTrue(body.success) || isTrue(body.status))) {
       return objects(listOrEmpty(body, 'data')).map((item) => ({ ...item }));
     }
-    throw new BackendError(messageOr(body, 'Failed to load categories'));
+    throw new BackendError(messageOr(body, t('api.categories.failed')));
   },
 };

@@ -4,8 +4,7 @@ import { errorText } from './backendError';
 import { decodeObject, failure, messageOr, NoAnswerError, send } from './backendRules';
 import { isTrue } from './jsonReaders';
 import type { ResultMap } from './resultMap';
-
-const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+import { t } from '../i18n';
 
 /**
  * Both login requests: one POST, only `status` counts for success (not `success`), and every
@@ -33,14 +32,19 @@ async function postLoginRequest(
   } catch (error) {
     log(`${logTag} error: ${errorText(error)}`);
     // No answer at all says so; anything else is the one plain text.
-    return failure(error instanceof NoAnswerError ? error.message : SOMETHING_WENT_WRONG);
+    return failure(error instanceof NoAnswerError ? error.message : t('ui.unexpectedFailure'));
   }
 }
 
 /** Sign-in by phone and OTP. */
 export const CustomerLoginApiService = {
   sendOtp(phone: string): Promise<ResultMap> {
-    return postLoginRequest('auth/customer/send-otp', { phone }, 'SEND-OTP', 'Failed to send OTP');
+    return postLoginRequest(
+      'auth/customer/send-otp',
+      { phone },
+      'SEND-OTP',
+      t('api.login.sendFailed'),
+    );
   },
 
   /** Saves nothing: the login screen reads the session out of `data`. */
@@ -49,7 +53,7 @@ export const CustomerLoginApiService = {
       'auth/customer/verify-otp',
       { phone, otp },
       'VERIFY-OTP',
-      'Invalid OTP',
+      t('auth.otp.invalid'),
     );
   },
 };

@@ -4,6 +4,7 @@ import { decodeJson, failure, isWriteSuccess, send } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { asList, asObject, has, textForm } from './jsonReaders';
 import type { ResultMap } from './resultMap';
+import { t } from '../i18n';
 
 export interface CustomerRegistration {
   name: string;
@@ -31,7 +32,7 @@ function firstFieldError(errors: JsonObject, field: string): string {
 /** The refusal message: field errors in their order of importance, then the plain texts. */
 function refusalMessage(body: JsonValue): string {
   const object = asObject(body);
-  if (object === null) return 'Registration failed';
+  if (object === null) return t('api.register.failed');
   const errors = asObject(object.errors);
   if (errors !== null) {
     for (const field of ['email', 'aadhaar_number', 'permanent_pincode']) {
@@ -40,10 +41,10 @@ function refusalMessage(body: JsonValue): string {
   }
   const error = object.error;
   if (error !== undefined && error !== null && textForm(error).includes('phone')) {
-    return 'Mobile number already registered';
+    return t('api.register.mobileTaken');
   }
   if (has(object, 'message')) return chosenText(object.message, 'message');
-  return 'Registration failed';
+  return t('api.register.failed');
 }
 
 export const CustomerRegisterApiService = {

@@ -9,13 +9,14 @@ import {
   isWriteSuccess,
   messageOr,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
   storedToken,
-  TOKEN_NOT_FOUND,
+  tokenNotFoundText,
 } from './backendRules';
 import type { JsonValue } from './json';
 import { asObject, isTrue } from './jsonReaders';
 import type { ResultMap } from './resultMap';
+import { t } from '../i18n';
 
 /** The vendor's site visit proposal, flattened for the visit dialog; values as the backend sent them. */
 export interface VisitDetailsRecord {
@@ -64,7 +65,7 @@ export const CustomerRespondVisitApiService = {
       const vendor = asObject(data.accepted_vendor);
       return {
         proposed_date_time: value(visit.scheduled_time),
-        vendor_name: vendor !== null ? value(vendor.business_name) : 'Vendor',
+        vendor_name: vendor !== null ? value(vendor.business_name) : t('api.visit.vendor'),
         vendor_phone: vendor !== null ? value(vendor.phone) : null,
         notes: value(visit.notes),
         status: value(visit.status),
@@ -85,7 +86,7 @@ export const CustomerRespondVisitApiService = {
     counter: CounterProposal = {},
   ): Promise<ResultMap> {
     try {
-      if ((await storedToken()) === null) return failure(TOKEN_NOT_FOUND);
+      if ((await storedToken()) === null) return failure(tokenNotFoundText());
       const request: Record<string, JsonValue> = { response };
       if (counter.counterNotes != null && counter.counterNotes !== '') {
         request.counter_notes = counter.counterNotes;
@@ -99,10 +100,9 @@ export const CustomerRespondVisitApiService = {
         body: JSON.stringify(request),
       });
       const body = decodeObject(answer.body);
-      if (isWriteSuccess(answer.status))
-        return acceptedResult(body, 'Visit response submitted successfully');
-      if (answer.status === 401) return failure(SESSION_EXPIRED);
-      return failure(messageOr(body, 'Failed to respond to visit proposal'));
+      if (isWriteSuccess(answer.status)) return acceptedResult(body, t('api.visit.responded'));
+      if (answer.status === 401) return failure(sessionExpiredText());
+      return failure(messageOr(body, t('api.visit.respondFailed')));
     } catch (error) {
       return failure(errorText(error));
     }

@@ -1,8 +1,9 @@
 import { ApiConfig } from './apiConfig';
 import { BackendError } from './backendError';
-import { decodeObject, messageOr, requireToken, send, SESSION_EXPIRED } from './backendRules';
+import { decodeObject, messageOr, requireToken, send, sessionExpiredText } from './backendRules';
 import type { JsonValue } from './json';
 import { asList, asObject, isTrue, readInt } from './jsonReaders';
+import { t } from '../i18n';
 
 export interface CustomerReviews {
   /** The customer's reviews, newest first: "vendor", "rating", "review", "created_at". */
@@ -22,9 +23,9 @@ export const CustomerReviewsApiService = {
       headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }),
     });
     const body = decodeObject(answer.body);
-    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+    if (answer.status === 401) throw new BackendError(sessionExpiredText());
     if (answer.status !== 200 || !isTrue(body.success))
-      throw new BackendError(messageOr(body, 'Failed to fetch reviews'));
+      throw new BackendError(messageOr(body, t('api.reviews.fetchFailed')));
     const data = asObject(body.data);
     const reviews = data === null ? null : asList(data.reviews);
     const toRate = data === null ? null : asList(data.to_rate);

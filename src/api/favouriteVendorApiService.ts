@@ -2,12 +2,13 @@ import { ApiConfig } from './apiConfig';
 import type { JsonObject, JsonValue } from './json';
 import { raisingListRead } from './raisingRead';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 /** The vendors the customer keeps a heart on, kept by the backend per customer. */
 export const FavouriteVendorApiService = {
   /** Each entry carries what a vendor card shows: id, name, category, rating, address. */
   getFavourites(): Promise<readonly JsonValue[]> {
-    return raisingListRead(ApiConfig.v1('customer/favourites'), 'Failed to load favourite vendors');
+    return raisingListRead(ApiConfig.v1('customer/favourites'), t('api.favourites.loadFailed'));
   },
 
   /** Adding one already there is done all the same. */
@@ -15,7 +16,7 @@ export const FavouriteVendorApiService = {
     return raisingWrite(
       ApiConfig.v1(`customer/favourites/${vendorId}`),
       undefined,
-      { accepts: acceptsSuccessFlag, refusal: 'Failed to add to favourites' },
+      { accepts: acceptsSuccessFlag, refusal: t('api.favourites.addFailed') },
       'PUT',
     );
   },
@@ -24,7 +25,7 @@ export const FavouriteVendorApiService = {
     return raisingWrite(
       ApiConfig.v1(`customer/favourites/${vendorId}`),
       undefined,
-      { accepts: acceptsSuccessFlag, refusal: 'Failed to remove from favourites' },
+      { accepts: acceptsSuccessFlag, refusal: t('api.favourites.removeFailed') },
       'DELETE',
     );
   },

@@ -19,12 +19,14 @@ import { QuotationApiService } from './quotationApiService';
 import { ResendOtpApiService } from './resendOtpApiService';
 import { ReviewApiService } from './reviewApiService';
 import { ScanEmblemApiService } from './scanEmblemApiService';
-import { TIMED_OUT, UNREACHABLE } from './backendRules';
 import type { Answer } from './testing/fetchDouble';
 import { serviceHarness } from './testing/serviceHarness';
 import { VendorInfoApiService } from './vendorInfoApiService';
 import { VendorReviewsApiService } from './vendorReviewsApiService';
 import { VerifyOtpApiService } from './verifyOtpApiService';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 const t = serviceHarness();
 

@@ -7,10 +7,11 @@ import {
   type Request,
   requireToken,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
 } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { asObject, isTrue, readInt } from './jsonReaders';
+import { t } from '../i18n';
 
 export interface NotificationList {
   /** Newest first, as the backend sends them. */
@@ -24,7 +25,7 @@ async function answered(url: string, request: Request, fallback: string): Promis
   const answer = await send(url, request);
   const body = decodeObject(answer.body);
   if (answer.status === 200 && isTrue(body.success)) return body;
-  if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+  if (answer.status === 401) throw new BackendError(sessionExpiredText());
   throw new BackendError(messageOr(body, fallback));
 }
 
@@ -41,7 +42,7 @@ export const NotificationApiService = {
     const body = await answered(
       ApiConfig.v1('customer/notifications'),
       { method: 'GET', headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }) },
-      'Failed to fetch notifications',
+      t('api.notifications.fetchFailed'),
     );
     return { notifications: listOrEmpty(body, 'data'), unreadCount: unreadIn(body) };
   },
@@ -50,7 +51,7 @@ export const NotificationApiService = {
     const body = await answered(
       ApiConfig.v1('customer/notifications/unread-count'),
       { method: 'GET', headers: await ApiConfig.jsonHeaders({ auth: true, contentType: false }) },
-      'Failed to count notifications',
+      t('api.notifications.countFailed'),
     );
     return unreadIn(asObject(body.data));
   },
@@ -64,7 +65,7 @@ export const NotificationApiService = {
         headers: await ApiConfig.jsonHeaders({ auth: true }),
         body: JSON.stringify({ up_to_id: upToId }),
       },
-      'Failed to mark notifications as read',
+      t('api.notifications.markFailed'),
     );
     return unreadIn(asObject(body.data));
   },

@@ -1,9 +1,10 @@
 import { ApiConfig } from './apiConfig';
 import { BackendError } from './backendError';
-import { decodeObject, messageOr, requireToken, send, SESSION_EXPIRED } from './backendRules';
+import { decodeObject, messageOr, requireToken, send, sessionExpiredText } from './backendRules';
 import type { JsonObject, JsonValue } from './json';
 import { asObject, isTrue } from './jsonReaders';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 export const QuotationApiService = {
   /** The lead's quotation, or none while there is none yet (404, or no `data`). */
@@ -23,8 +24,8 @@ export const QuotationApiService = {
       return quotation;
     }
     if (answer.status === 404) return null;
-    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
-    throw new BackendError(messageOr(body, 'Failed to fetch quotation'));
+    if (answer.status === 401) throw new BackendError(sessionExpiredText());
+    throw new BackendError(messageOr(body, t('api.quotation.fetchFailed')));
   },
 
   /** "accept" or "decline"; without a known quotation id only the response is sent. */
@@ -37,7 +38,7 @@ export const QuotationApiService = {
     if (quotationId != null) request.quotation_id = quotationId;
     return raisingWrite(ApiConfig.v1(`customer/bookings/${leadId}/quotation/respond`), request, {
       accepts: acceptsSuccessFlag,
-      refusal: 'Failed to respond to quotation',
+      refusal: t('api.quotation.respondFailed'),
     });
   },
 };

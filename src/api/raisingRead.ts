@@ -6,7 +6,7 @@ import {
   messageOr,
   requireToken,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
 } from './backendRules';
 import type { JsonValue } from './json';
 import { isTrue } from './jsonReaders';
@@ -24,6 +24,6 @@ export async function raisingListRead(url: string, refusal: string): Promise<rea
   });
   const body = decodeObject(answer.body);
   if (answer.status === 200 && isTrue(body.success)) return listOrEmpty(body, 'data');
-  if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
+  if (answer.status === 401) throw new BackendError(sessionExpiredText());
   throw new BackendError(messageOr(body, refusal));
 }

@@ -6,7 +6,7 @@ import {
   messageOr,
   requireToken,
   send,
-  SESSION_EXPIRED,
+  sessionExpiredText,
   type RawAnswer,
   type Request,
 } from './backendRules';
@@ -49,7 +49,7 @@ export async function raisingWrite(
   const decoded = decodeObject(answer.body);
   if (rule.accepts(answer.status, decoded)) return decoded;
   if (answer.status === 401) {
-    throw new BackendError(rule.onSessionExpired?.(decoded) ?? SESSION_EXPIRED);
+    throw new BackendError(rule.onSessionExpired?.(decoded) ?? sessionExpiredText());
   }
   throw new BackendError(messageOr(decoded, rule.refusal));
 }

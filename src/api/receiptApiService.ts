@@ -1,8 +1,9 @@
 import { ApiConfig } from './apiConfig';
 import { BackendError } from './backendError';
-import { decodeObject, messageOr, requireToken, send, SESSION_EXPIRED } from './backendRules';
+import { decodeObject, messageOr, requireToken, send, sessionExpiredText } from './backendRules';
 import type { JsonObject } from './json';
 import { isTrue, readInt, readObject } from './jsonReaders';
+import { t } from '../i18n';
 
 export const ReceiptApiService = {
   /** The receipt of one paid shop checkout of the signed-in customer. */
@@ -19,7 +20,7 @@ export const ReceiptApiService = {
       if (data !== null && readInt(data, 'lead_id') === leadId) return data;
       throw new TypeError('The server sent a receipt of another purchase');
     }
-    if (answer.status === 401) throw new BackendError(SESSION_EXPIRED);
-    throw new BackendError(messageOr(body, 'Failed to load the receipt'));
+    if (answer.status === 401) throw new BackendError(sessionExpiredText());
+    throw new BackendError(messageOr(body, t('api.receipt.failed')));
   },
 };

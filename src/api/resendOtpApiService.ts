@@ -1,6 +1,7 @@
 import { ApiConfig } from './apiConfig';
 import { decodeObject, failure, isWriteSuccess, messageOr, send } from './backendRules';
 import type { ResultMap } from './resultMap';
+import { t } from '../i18n';
 
 export const ResendOtpApiService = {
   /** Network and decoding failures reach the caller. */
@@ -12,8 +13,8 @@ export const ResendOtpApiService = {
     });
     const body = decodeObject(answer.body);
     if (isWriteSuccess(answer.status)) {
-      return { success: true, message: messageOr(body, 'OTP resent successfully'), data: body };
+      return { success: true, message: messageOr(body, t('auth.otp.resent')), data: body };
     }
-    return failure(messageOr(body, 'Failed to resend OTP'));
+    return failure(messageOr(body, t('auth.otp.resendFailed')));
   },
 };

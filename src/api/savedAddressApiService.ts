@@ -2,6 +2,7 @@ import { ApiConfig } from './apiConfig';
 import type { JsonObject, JsonValue } from './json';
 import { raisingListRead } from './raisingRead';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 /** A new address as the customer typed or pinned it; coordinates come as a pair or not at all. */
 export interface NewSavedAddress {
@@ -15,7 +16,7 @@ export interface NewSavedAddress {
 export const SavedAddressApiService = {
   /** Unlike the book form's read, a failure here raises: the addresses screen says why. */
   listAddresses(): Promise<readonly JsonValue[]> {
-    return raisingListRead(ApiConfig.v1('customer/addresses'), 'Failed to load saved addresses');
+    return raisingListRead(ApiConfig.v1('customer/addresses'), t('api.addresses.loadFailed'));
   },
 
   createAddress(address: NewSavedAddress): Promise<JsonObject> {
@@ -28,7 +29,7 @@ export const SavedAddressApiService = {
     }
     return raisingWrite(ApiConfig.v1('customer/addresses'), body, {
       accepts: acceptsSuccessFlag,
-      refusal: 'Failed to save address',
+      refusal: t('api.addresses.saveFailed'),
     });
   },
 
@@ -36,7 +37,7 @@ export const SavedAddressApiService = {
     return raisingWrite(
       ApiConfig.v1(`customer/addresses/${addressId}`),
       { label },
-      { accepts: acceptsSuccessFlag, refusal: 'Failed to rename address' },
+      { accepts: acceptsSuccessFlag, refusal: t('api.addresses.renameFailed') },
       'PATCH',
     );
   },
@@ -45,7 +46,7 @@ export const SavedAddressApiService = {
     return raisingWrite(
       ApiConfig.v1(`customer/addresses/${addressId}`),
       undefined,
-      { accepts: acceptsSuccessFlag, refusal: 'Failed to delete address' },
+      { accepts: acceptsSuccessFlag, refusal: t('api.addresses.deleteFailed') },
       'DELETE',
     );
   },
@@ -53,7 +54,7 @@ export const SavedAddressApiService = {
   makeDefaultAddress(addressId: number): Promise<JsonObject> {
     return raisingWrite(ApiConfig.v1(`customer/addresses/${addressId}/default`), undefined, {
       accepts: acceptsSuccessFlag,
-      refusal: 'Failed to set default address',
+      refusal: t('api.addresses.defaultFailed'),
     });
   },
 };

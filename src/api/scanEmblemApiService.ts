@@ -3,6 +3,7 @@ import { ApiConfig } from './apiConfig';
 import { bodyForLog, requireToken } from './backendRules';
 import type { JsonObject } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
+import { t } from '../i18n';
 
 export const ScanEmblemApiService = {
   /** Records a shop checkout at the scanned emblem; the answer carries its lead id. */
@@ -16,7 +17,7 @@ export const ScanEmblemApiService = {
     log(`[ScanEmblem] Body: ${JSON.stringify(request)}`);
     return raisingWrite(url, request, {
       accepts: acceptsSuccessFlag,
-      refusal: 'Failed to scan emblem',
+      refusal: t('api.emblem.failed'),
       onAnswer: (answer) => {
         log(`[ScanEmblem] Status: ${answer.status}`);
         log(`[ScanEmblem] Response: ${bodyForLog(answer.body)}`);

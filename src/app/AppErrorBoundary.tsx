@@ -7,12 +7,17 @@ import { displayTextOf } from '../ui/appSnackbar';
 import { lazyPart } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
 import { errorPage } from './errorPage';
+import { t } from '../i18n';
 
 /** Should the themed page's code not have arrived, a plain page still offers the way back. */
 function PlainErrorPage({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={errorPage.page} accessibilityRole="alert">
-      <PlainNotice title="Something went wrong" actionLabel="Restart" onAction={onRestart} />
+      <PlainNotice
+        title={t('app.error.title')}
+        actionLabel={t('app.error.restart')}
+        onAction={onRestart}
+      />
     </View>
   );
 }

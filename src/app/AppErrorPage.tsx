@@ -5,6 +5,7 @@ import { AppTheme } from '../ui/appTheme';
 import { Palette } from '../ui/colors';
 import { PaperScope } from '../ui/PaperScope';
 import { errorPage } from './errorPage';
+import { t } from '../i18n';
 
 /**
  * What a screen that failed to draw leaves: a plain way back. A module of its own, so that its themed
@@ -15,15 +16,15 @@ export function AppErrorPage({ onRestart }: { onRestart: () => void }) {
     <PaperScope>
       <View style={errorPage.page} accessibilityRole="alert">
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {t('app.error.title')}
         </Text>
         <Button
           {...AppTheme.filledButton}
           onPress={onRestart}
-          accessibilityLabel="Restart"
+          accessibilityLabel={t('app.error.restart')}
           style={[AppTheme.filledButton.style, styles.restart]}
         >
-          Restart
+          {t('app.error.restart')}
         </Button>
       </View>
     </PaperScope>

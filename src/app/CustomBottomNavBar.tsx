@@ -7,17 +7,18 @@ import { useAppDependencies } from '../features/dependencies';
 import { Palette } from '../ui/colors';
 import { Curves, useAnimatedValue } from '../ui/curves';
 import { useSnackbarClearance } from '../ui/snackbarClearance';
+import { t, type TextKey } from '../i18n';
 
 export interface NavItem {
   icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
+  label: TextKey;
 }
 
 export const NAV_ITEMS: readonly NavItem[] = [
-  { icon: 'home', label: 'Home' },
-  { icon: 'history', label: 'History' },
-  { icon: 'category', label: 'Category' },
-  { icon: 'person', label: 'Profile' },
+  { icon: 'home', label: 'app.nav.home' },
+  { icon: 'history', label: 'app.nav.history' },
+  { icon: 'category', label: 'app.nav.category' },
+  { icon: 'person', label: 'app.nav.profile' },
 ];
 
 const HALO_MS = 200;
@@ -50,7 +51,7 @@ export function CustomBottomNavBar({
       <View style={styles.row}>
         {NAV_ITEMS.map((item, index) => (
           <BarItem
-            key={item.label}
+            key={t(item.label)}
             item={item}
             selected={index === currentIndex}
             onPress={() => onItemTap(index)}
@@ -90,7 +91,7 @@ function BarItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={t(item.label)}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
@@ -110,7 +111,7 @@ function BarItem({
         <MaterialIcons aria-hidden name={item.icon} size={24} color={color} />
       </Animated.View>
       <Animated.Text style={[styles.label, { color }, selected ? styles.bold : styles.medium]}>
-        {item.label}
+        {t(item.label)}
       </Animated.Text>
     </Pressable>
   );

@@ -3,12 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appUpdates } from '../platform/serviceWorker';
 import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
-import {
-  RELOAD_TEXT,
-  UPDATE_READY_TEXT,
-  UpdatePromptState,
-  type UpdatePromptFields,
-} from './updatePromptState';
+import { UpdatePromptState, type UpdatePromptFields } from './updatePromptState';
+import { t } from '../i18n';
 
 /** A strip above every screen while a new version waits; it pushes the screen down rather than cover it. */
 export function UpdatePrompt() {
@@ -18,16 +14,16 @@ export function UpdatePrompt() {
   if (!fields.visible) return null;
   return (
     <View role="status" aria-live="polite" style={styles.bar} testID="update-prompt">
-      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
+      <Text style={styles.text}>{t('app.update.ready')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={RELOAD_TEXT}
+        accessibilityLabel={t('app.update.reload')}
         accessibilityState={{ disabled: fields.reloading, busy: fields.reloading }}
         disabled={fields.reloading}
         onPress={state.reload}
         style={styles.action}
       >
-        <Text style={styles.actionText}>{RELOAD_TEXT}</Text>
+        <Text style={styles.actionText}>{t('app.update.reload')}</Text>
       </Pressable>
     </View>
   );

@@ -9,6 +9,7 @@ import { ScaleTap } from '../ui/ScaleTap';
 import { TextLink } from '../ui/TextLink';
 import { useScreenState } from '../ui/screenState';
 import { WelcomePageState } from './welcomePageState';
+import { t } from '../i18n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Offset = Animated.AnimatedInterpolation<number>;
@@ -109,9 +110,9 @@ export function WelcomePage() {
                 <MaterialIcons aria-hidden name="handyman" size={44} color={Palette.onBrand} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
-                Zuno Service
+                {t('app.welcome.title')}
               </Text>
-              <Text style={styles.lead}>Trusted vendors, right around the corner</Text>
+              <Text style={styles.lead}>{t('app.welcome.lead')}</Text>
             </View>
           </EntranceBlock>
 
@@ -119,8 +120,8 @@ export function WelcomePage() {
             <EntranceBlock fade={state.fade} slide={state.slideGuest}>
               <WayInCard
                 icon="explore"
-                title="Continue as Guest"
-                subtitle="Explore services near you instantly"
+                title={t('app.welcome.guest')}
+                subtitle={t('app.welcome.guestHint')}
                 primary={false}
                 onTap={() => state.continueAsGuest()}
               />
@@ -129,8 +130,8 @@ export function WelcomePage() {
             <EntranceBlock fade={state.fade} slide={state.slideRegister}>
               <WayInCard
                 icon="person-add"
-                title="Create an Account"
-                subtitle="Book vendors & track your orders"
+                title={t('app.welcome.register')}
+                subtitle={t('app.welcome.registerHint')}
                 primary
                 onTap={() => state.goToRegister()}
               />
@@ -140,8 +141,12 @@ export function WelcomePage() {
 
         <EntranceBlock fade={state.fade}>
           <View style={styles.bottomLine}>
-            <Text style={styles.bottomText}>Already have an account? </Text>
-            <TextLink label="Log In" onPress={() => state.goToLogin()} style={styles.link} />
+            <Text style={styles.bottomText}>{t('app.welcome.haveAccount')}</Text>
+            <TextLink
+              label={t('app.welcome.logIn')}
+              onPress={() => state.goToLogin()}
+              style={styles.link}
+            />
           </View>
         </EntranceBlock>
       </ScrollView>

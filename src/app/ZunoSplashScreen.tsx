@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDependencies } from '../features/dependencies';
-import { useLanguage } from '../i18n';
+import { useLanguage, t } from '../i18n';
 import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import { lazyPart } from '../ui/lazyPart';
@@ -16,8 +16,6 @@ const TRICOLOUR = [Palette.brand, Palette.onBrand, '#138808'] as const;
 const SplashFloatingIcons = lazyPart(() =>
   import('./SplashFloatingIcons').then((m) => m.SplashFloatingIcons),
 );
-
-export const TAGLINE = 'Gas • AC Repair • Plumbing • Electrician • Home Services';
 
 export function ZunoSplashScreen() {
   const dependencies = useAppDependencies();
@@ -51,9 +49,9 @@ export function ZunoSplashScreen() {
           >
             <SplashWordmark colors={TRICOLOUR} />
           </View>
-          <Text style={styles.subBrand}>Velunor</Text>
+          <Text style={styles.subBrand}>{t('app.splash.subBrand')}</Text>
         </LogoReveal>
-        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <Text style={styles.tagline}>{t('app.splash.tagline')}</Text>
       </View>
     </View>
   );

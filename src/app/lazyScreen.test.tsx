@@ -7,8 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { captureLog } from '../platform/log';
 import { controlledLoad } from '../platform/testing/controlledLoad';
 import { AppTheme } from '../ui/appTheme';
-import { lazyScreen, RETRY_LABEL } from './lazyScreen';
-import { OFFLINE_TEXT } from './networkListener';
+import { lazyScreen } from './lazyScreen';
+const OFFLINE_TEXT = 'No Internet Connection';
+const RETRY_LABEL = 'Retry';
 
 afterEach(() => jest.restoreAllMocks());
 

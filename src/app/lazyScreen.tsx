@@ -15,9 +15,7 @@ import { log } from '../platform/log';
 import { Palette } from '../ui/colors';
 import { CodeLoadError, lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
-import { OFFLINE_TEXT } from './networkListener';
-
-export const RETRY_LABEL = 'Retry';
+import { t } from '../i18n';
 
 // The failed screen's card is themed, so its code is fetched with the first frame's followers
 // (preloadLoadFailedCard); should that fetch have failed too, a plain card still offers "Retry".
@@ -88,7 +86,7 @@ class LoadFailureBoundary extends Component<
 function ScreenLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel={t('ui.loading')} />
     </View>
   );
 }
@@ -110,15 +108,15 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       {showBanner ? (
         <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top }]}>
           <View style={styles.bannerRow}>
-            <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+            <Text style={styles.bannerText}>{t('app.network.offline')}</Text>
           </View>
         </View>
       ) : null}
       <View style={styles.centred}>
         <LoadFailedCard
-          title="This screen could not be loaded"
-          message="Check your internet connection, then try again."
-          actionLabel={RETRY_LABEL}
+          title={t('app.screenLoad.title')}
+          message={t('app.screenLoad.message')}
+          actionLabel={t('common.retry')}
           onAction={onRetry}
         />
       </View>

@@ -1,16 +1,18 @@
+import { switchLanguage } from '../i18n';
 import type { ConnectionKinds } from '../platform/connectivity';
 import { RootKey } from '../ui/rootKeys';
 import type { Messenger } from '../ui/messenger';
 import { FakeMessenger } from '../ui/testing/fakes';
-import {
-  CONNECTED_BANNER_MS,
-  ConnectivityBanners,
-  OFFLINE_TEXT,
-  ONLINE_TEXT,
-} from './networkListener';
+import { CONNECTED_BANNER_MS, ConnectivityBanners } from './networkListener';
+
+const ONLINE_TEXT = 'Internet Connected';
+const OFFLINE_TEXT = 'No Internet Connection';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await switchLanguage('en');
+});
 
 function banners() {
   const key = new RootKey<Messenger>();
@@ -99,4 +101,13 @@ it('an app started offline shows the red banner, also when the messenger comes l
   const messenger = new FakeMessenger();
   key.attach(messenger);
   expect(messenger.visibleBanner?.message).toBe(OFFLINE_TEXT);
+});
+
+it('speaks the language in use when the banner is raised', async () => {
+  const { messenger, listener } = banners();
+  await switchLanguage('hi');
+  listener.onReport(OFFLINE);
+  expect(messenger.visibleBanner?.message).toBe('इंटरनेट कनेक्शन नहीं है');
+  listener.onReport(WIFI);
+  expect(messenger.visibleBanner?.message).toBe('इंटरनेट जुड़ गया');
 });

@@ -6,10 +6,9 @@ import {
 import { Palette } from '../ui/colors';
 import type { Messenger } from '../ui/messenger';
 import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../ui/rootKeys';
+import { t } from '../i18n';
 
 export const CONNECTED_BANNER_MS = 2000;
-export const ONLINE_TEXT = 'Internet Connected';
-export const OFFLINE_TEXT = 'No Internet Connection';
 
 /** Turns connectivity reports into the top banners of the root messenger. */
 export class ConnectivityBanners {
@@ -39,7 +38,7 @@ export class ConnectivityBanners {
     }
     messenger.hideCurrentBanner();
     messenger.showBanner({
-      message: ONLINE_TEXT,
+      message: t('app.network.online'),
       backgroundColor: Palette.success,
       textColor: Palette.onBrand,
     });
@@ -50,7 +49,7 @@ export class ConnectivityBanners {
   private showOffline(): void {
     this.cancelWaiting = null;
     this.messengerKey.current?.showBanner({
-      message: OFFLINE_TEXT,
+      message: t('app.network.offline'),
       backgroundColor: Palette.danger,
       textColor: Palette.onBrand,
     });

@@ -1,9 +1,6 @@
 import type { AppUpdates } from '../platform/serviceWorkerTypes';
 import { ScreenState } from '../ui/screenState';
 
-export const UPDATE_READY_TEXT = 'A new version is available';
-export const RELOAD_TEXT = 'Reload';
-
 export interface UpdatePromptFields {
   /** A new version is ready to take over. */
   visible: boolean;

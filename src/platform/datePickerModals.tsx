@@ -1,14 +1,46 @@
 import { useMemo } from 'react';
 import {
   DatePickerModal,
-  en,
   registerTranslation,
   TimePickerModal,
+  type TranslationsType,
 } from 'react-native-paper-dates';
 
+import { currentLanguage, numberLocale, t } from '../i18n';
 import type { DateTimePickersProps } from './datePicker';
 
-registerTranslation('en', en);
+/** The pickers' own words, read from the catalogue each time they are drawn. */
+function pickerWords(): TranslationsType {
+  return {
+    save: t('platform.dates.save'),
+    selectSingle: t('platform.dates.selectSingle'),
+    selectMultiple: t('platform.dates.selectMultiple'),
+    selectRange: t('platform.dates.selectRange'),
+    notAccordingToDateFormat: (format) => t('platform.dates.format', { format }),
+    mustBeHigherThan: (date) => t('platform.dates.after', { date }),
+    mustBeLowerThan: (date) => t('platform.dates.before', { date }),
+    mustBeBetween: (start, end) => t('platform.dates.between', { start, end }),
+    dateIsDisabled: t('platform.dates.disabled'),
+    previous: t('platform.dates.previous'),
+    next: t('platform.dates.next'),
+    typeInDate: t('platform.dates.typeIn'),
+    pickDateFromCalendar: t('platform.dates.calendar'),
+    close: t('platform.dates.close'),
+    minute: t('platform.dates.minute'),
+    hour: t('platform.dates.hour'),
+  };
+}
+
+/**
+ * The pickers' locale: it names their words and writes their month names and digits. English stays "en" as
+ * it always was; the others take the app's locale (Latin digits).
+ */
+function pickerLocale(): string {
+  const locale = currentLanguage() === 'en' ? 'en' : numberLocale();
+  // Idempotent: the words are read anew on each lookup, so one registration per locale serves every switch.
+  registerTranslation(locale, pickerWords);
+  return locale;
+}
 
 /** The date and time modals of react-native-paper-dates; they work on web and on Android. */
 export default function DatePickerModals({
@@ -32,24 +64,26 @@ export default function DatePickerModals({
   return (
     <>
       <DatePickerModal
-        locale="en"
+        locale={pickerLocale()}
         mode="single"
         visible={open === 'date'}
         date={date}
         validRange={validRange}
         onDismiss={() => onDate(null)}
         onConfirm={({ date }) => onDate(date ?? null)}
-        saveLabel="OK"
-        label="Pick a date"
+        saveLabel={t('common.ok')}
+        label={t('platform.picker.date')}
       />
       <TimePickerModal
-        locale="en"
+        locale={pickerLocale()}
         visible={open === 'time'}
         hours={initialTime.hours}
         minutes={initialTime.minutes}
         onDismiss={() => onTime(null)}
         onConfirm={({ hours, minutes }) => onTime({ hours, minutes })}
-        label="Pick a time"
+        label={t('platform.picker.time')}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('platform.picker.timeConfirm')}
       />
     </>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from './colors';
 import { squareTarget } from './targetSize';
+import { t } from '../i18n';
 
 /**
  * The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back; its press
@@ -19,7 +20,7 @@ export function BackChevronButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={onPress}
       style={[styles.target, style]}
     >

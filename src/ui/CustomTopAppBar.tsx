@@ -8,6 +8,7 @@ import { HEADING_FOCUS_PROPS, HEADING_NO_RING, useHeadingFocus } from './heading
 import { squareTarget } from './targetSize';
 import { useAppServices } from './servicesContext';
 import { unreadNotifications, unreadWords } from './unreadNotifications';
+import { t } from '../i18n';
 
 export interface CustomTopAppBarProps {
   title: string;
@@ -33,7 +34,7 @@ export function CustomTopAppBar({
         {showBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={() => navigator.maybePop()}
             style={styles.target}
           >
@@ -67,7 +68,9 @@ function NotificationBell({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={words === '' ? 'Notifications' : `Notifications, ${words}`}
+      accessibilityLabel={
+        words === '' ? t('ui.notifications') : t('ui.notificationsUnread', { unread: words })
+      }
       onPress={onPress}
       style={styles.target}
     >

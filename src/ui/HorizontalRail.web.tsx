@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from './colors';
 import type { HorizontalRailProps } from './HorizontalRail';
 import { applyTabStop, installRovingFocus, installWheelAndDrag } from './railControls.web';
+import { t } from '../i18n';
 
 export type { HorizontalRailProps } from './HorizontalRail';
 
@@ -109,7 +110,7 @@ function RailArrow({ direction, onPress }: { direction: 1 | -1; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={direction > 0 ? 'Scroll right' : 'Scroll left'}
+      accessibilityLabel={t(direction > 0 ? 'ui.rail.scrollRight' : 'ui.rail.scrollLeft')}
       focusable={false}
       onPress={onPress}
       style={[styles.arrowHit, direction > 0 ? styles.after : styles.before]}

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ShimmerSweep } from './ShimmerSweep';
+import { t } from '../i18n';
 
 export { SHIMMER_PERIOD_MS } from './ShimmerSweep';
 const BASE = '#E0E0E0';
@@ -28,7 +29,7 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerBoxProps) {
 /** A fixed column of full-width placeholders, 12 apart. */
 export function ShimmerList({ itemCount, itemHeight }: { itemCount: number; itemHeight: number }) {
   return (
-    <View accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View accessibilityLabel={t('ui.loading')} accessibilityRole="progressbar">
       {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
         <View key={i} style={i > 0 ? styles.listGap : undefined}>
           <ShimmerBox width="100%" height={itemHeight} radius={16} />
@@ -41,7 +42,7 @@ export function ShimmerList({ itemCount, itemHeight }: { itemCount: number; item
 /** Five round category placeholders with their label bars. */
 export function ShimmerCategoryRow() {
   return (
-    <View style={styles.row} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View style={styles.row} accessibilityLabel={t('ui.loading')} accessibilityRole="progressbar">
       {Array.from({ length: 5 }, (_, i) => (
         <View key={i} style={[styles.category, i > 0 ? styles.categoryGap : undefined]}>
           <ShimmerBox width={64} height={64} radius={32} />

@@ -1,4 +1,5 @@
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from './screenState';
+import { switchLanguage, type LanguageCode } from '../i18n';
+import { ScreenState } from './screenState';
 import { FakeMessenger } from './testing/fakes';
 import { deferred } from '../platform/testing/deferred';
 
@@ -50,13 +51,21 @@ describe('run', () => {
     }
   }
 
-  test('a rejected wait resets the busy flag and shows the plain failure text', async () => {
-    const messenger = new FakeMessenger();
-    const state = new LoadState(messenger);
-    await state.load(Promise.reject(new Error('disk full')));
-    expect(state.fields.busy).toBe(false);
-    expect(messenger.lastSnackbar()?.message).toBe(UNEXPECTED_FAILURE_TEXT);
-  });
+  test.each<[LanguageCode, string]>([
+    ['en', 'Something went wrong. Please try again.'],
+    ['mr', 'काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.'],
+  ])(
+    'a rejected wait resets the busy flag and shows the plain failure text (%s)',
+    async (language, text) => {
+      await switchLanguage(language);
+      const messenger = new FakeMessenger();
+      const state = new LoadState(messenger);
+      await state.load(Promise.reject(new Error('disk full')));
+      expect(state.fields.busy).toBe(false);
+      expect(messenger.lastSnackbar()?.message).toBe(text);
+      await switchLanguage('en');
+    },
+  );
 
   test('an answer that arrives after teardown changes nothing and shows nothing', async () => {
     const messenger = new FakeMessenger();

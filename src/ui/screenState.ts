@@ -3,11 +3,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform/log';
 import { AppSnackbar, displayTextOf } from './appSnackbar';
 import type { Messenger } from './messenger';
+import { t } from '../i18n';
 
 type Listener = () => void;
 
 /** What the customer reads when an operation fails in a way no screen planned for. */
-export const UNEXPECTED_FAILURE_TEXT = 'Something went wrong. Please try again.';
+export function unexpectedFailureText(): string {
+  return t('ui.unexpectedFailure');
+}
 
 /** Awaits one step of an operation; ends the operation quietly when the screen has gone or a newer run took over. */
 export type Wait = <T>(step: Promise<T>) => Promise<T>;
@@ -69,7 +72,7 @@ export abstract class ScreenState<F extends object> {
       log(`${this.constructor.name} error: ${displayTextOf(error)}`);
       if (!stillWanted()) return;
       if (resetOnFailure) this.update(resetOnFailure);
-      if (this.failureMessenger) AppSnackbar.error(this.failureMessenger, UNEXPECTED_FAILURE_TEXT);
+      if (this.failureMessenger) AppSnackbar.error(this.failureMessenger, unexpectedFailureText());
     }
   }
 

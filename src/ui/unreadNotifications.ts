@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 type Listener = () => void;
 
 /**
@@ -45,5 +46,5 @@ export function resetUnreadNotificationsForTests(): void {
 /** What a bell says of the count: "3 unread notifications"; nothing when there are none or it is unknown. */
 export function unreadWords(count: number | null): string {
   if (count === null || count <= 0) return '';
-  return `${count} unread notification${count === 1 ? '' : 's'}`;
+  return t(count === 1 ? 'ui.unread.one' : 'ui.unread.other', { count });
 }

@@ -9,6 +9,7 @@ import { BusyButton } from './BusyButton';
 import { useCodePaste } from './codePaste';
 import { NO_FOCUS_RING } from './noFocusRing';
 import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
+import { t } from '../../i18n';
 
 export interface OtpDialogProps {
   /** The open dialog, or null when none is open. */
@@ -66,9 +67,9 @@ function OtpDialogBody({
           <MaterialIcons aria-hidden name="verified-user" size={32} color={Palette.brand} />
         </View>
         <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
-          Verify your number
+          {t('auth.otp.title')}
         </Text>
-        <Text style={styles.subtitle}>{`OTP sent to +91 ${phone}`}</Text>
+        <Text style={styles.subtitle}>{t('auth.otp.sentTo', { phone })}</Text>
         <View style={styles.boxes}>
           {Array.from({ length: OTP_LENGTH }, (_, index) => (
             <View key={index} style={[styles.box, focused === index && styles.boxFocused]}>
@@ -76,7 +77,7 @@ function OtpDialogBody({
                 ref={(input) => {
                   boxes.current[index] = input;
                 }}
-                accessibilityLabel={`OTP digit ${index + 1}`}
+                accessibilityLabel={t('auth.otp.digit', { position: index + 1 })}
                 value={fields.digits[index]}
                 onChangeText={(text) => focusBox(dialog.changeDigit(index, text))}
                 onKeyPress={({ nativeEvent }) => {
@@ -100,13 +101,13 @@ function OtpDialogBody({
           ))}
         </View>
         <BusyButton
-          label="Verify OTP"
+          label={t('auth.otp.verify')}
           busy={fields.isVerifying}
           onPress={onVerify}
           style={styles.verify}
         />
         <BusyButton
-          label="Resend OTP"
+          label={t('auth.otp.resend')}
           variant="text"
           busy={fields.isResending}
           disabled={fields.isVerifying}

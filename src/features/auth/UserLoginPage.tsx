@@ -10,6 +10,7 @@ import { useAppDependencies } from '../dependencies';
 import { BusyButton } from './BusyButton';
 import { OtpDialog } from './OtpDialog';
 import { type UserLoginPageFields, UserLoginPageState } from './userLoginPageState';
+import { t } from '../../i18n';
 
 /** Signs an existing customer in by mobile number and OTP. */
 export function UserLoginPage() {
@@ -26,15 +27,15 @@ export function UserLoginPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomLoginAppBar title="Login" showBack />
+      <CustomLoginAppBar title={t('auth.login.title')} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          Welcome back
+          {t('auth.login.heading')}
         </Text>
-        <Text style={styles.lead}>Sign in to book nearby services</Text>
+        <Text style={styles.lead}>{t('auth.login.lead')}</Text>
 
         <AppTextField
-          label="Mobile Number"
+          label={t('auth.login.mobile')}
           value={fields.phone}
           onChangeText={(text) => state.setPhone(text)}
           // Enter (or the keyboard's send key) does what "Send OTP" does.
@@ -57,15 +58,19 @@ export function UserLoginPage() {
         </HelperText>
 
         <BusyButton
-          label="Send OTP"
+          label={t('auth.login.sendOtp')}
           busy={fields.isLoading}
           onPress={() => void state.sendOtp()}
           style={styles.send}
         />
 
         <View style={styles.signUpRow}>
-          <Text style={styles.muted}>{"Don't have an account ? "}</Text>
-          <TextLink label="Sign Up" onPress={() => state.openSignUp()} style={styles.link} />
+          <Text style={styles.muted}>{t('auth.login.noAccount')}</Text>
+          <TextLink
+            label={t('auth.login.signUp')}
+            onPress={() => state.openSignUp()}
+            style={styles.link}
+          />
         </View>
       </ScrollView>
 

@@ -31,6 +31,7 @@ import {
   type UserRegisterPageFields,
   UserRegisterPageState,
 } from './userRegisterPageState';
+import { t, type TextKey } from '../../i18n';
 
 function registerServices({ api, session, watcher, platform }: AppDependencies): RegisterServices {
   return {
@@ -47,8 +48,9 @@ function registerServices({ api, session, watcher, platform }: AppDependencies):
 
 interface FieldDefinition {
   field: RegisterField;
-  label: string;
-  hint: string;
+  label: TextKey;
+  /** The placeholder: a text, or an example value that reads the same in every language. */
+  hint: () => string;
   required: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
@@ -56,11 +58,16 @@ interface FieldDefinition {
 }
 
 const FIELDS: readonly FieldDefinition[] = [
-  { field: 'fullName', label: 'Full name', hint: 'Your full name', required: true },
+  {
+    field: 'fullName',
+    label: 'auth.register.fullName',
+    hint: () => t('auth.register.fullNameHint'),
+    required: true,
+  },
   {
     field: 'phone',
-    label: 'Phone',
-    hint: '9876543210',
+    label: 'auth.register.phone',
+    hint: () => '9876543210',
     required: true,
     keyboardType: 'number-pad',
     // No maxLength: a pasted "+91 98765-43210" must reach the filter whole.
@@ -68,30 +75,42 @@ const FIELDS: readonly FieldDefinition[] = [
   },
   {
     field: 'email',
-    label: 'Email',
-    hint: 'you@example.com',
+    label: 'auth.register.email',
+    hint: () => 'you@example.com',
     required: true,
     keyboardType: 'email-address',
   },
   {
     field: 'aadhaar',
-    label: 'Aadhaar number',
-    hint: '123456789012',
+    label: 'auth.register.aadhaar',
+    hint: () => '123456789012',
     required: false,
     keyboardType: 'number-pad',
     maxLength: 12,
   },
-  { field: 'address', label: 'Permanent address', hint: 'House no, street, area', required: false },
-  { field: 'landmark', label: 'Landmark', hint: 'Nearby landmark', required: false },
+  {
+    field: 'address',
+    label: 'auth.register.address',
+    hint: () => t('auth.register.addressHint'),
+    required: false,
+  },
+  {
+    field: 'landmark',
+    label: 'auth.register.landmark',
+    hint: () => t('auth.register.landmarkHint'),
+    required: false,
+  },
   {
     field: 'pincode',
-    label: 'Pincode',
-    hint: '400001',
+    label: 'auth.register.pincode',
+    hint: () => '400001',
     required: false,
     keyboardType: 'number-pad',
     maxLength: 6,
   },
 ];
+
+const TERMS_MARK = '\u2063';
 
 // A plain object, not a compiled style: on web paper's inline padding would win over a class.
 const AFTER_PREFIX = { paddingLeft: 52 };
@@ -110,11 +129,15 @@ export function UserRegisterPage(args: RegisterArgs) {
   // scrolled the fresh form down to this field; so it is mounted only once first opened.
   const [languageMenuUsed, setLanguageMenuUsed] = useState(false);
   const language = LANGUAGES.find((entry) => entry.code === fields.languageCode) ?? LANGUAGES[0];
+  // The link sits inside the sentence where each language puts it.
+  const [termsBefore = '', termsAfter = ''] = t('auth.register.terms', {
+    terms: TERMS_MARK,
+  }).split(TERMS_MARK);
 
   const languageSelect = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Preferred language"
+      accessibilityLabel={t('auth.register.language')}
       accessibilityValue={{ text: language.label }}
       onPress={() => {
         setLanguageMenuUsed(true);
@@ -132,9 +155,9 @@ export function UserRegisterPage(args: RegisterArgs) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BackChevronButton onPress={() => state.goBack()} style={styles.back} />
         <Text style={styles.heading} accessibilityRole="header">
-          Join as a customer
+          {t('auth.register.heading')}
         </Text>
-        <Text style={styles.lead}>Book trusted services on Tessaro</Text>
+        <Text style={styles.lead}>{t('auth.register.lead')}</Text>
 
         {FIELDS.map((input, position) => {
           const error = fields.errors[input.field] ?? null;
@@ -142,11 +165,11 @@ export function UserRegisterPage(args: RegisterArgs) {
           const last = position === FIELDS.length - 1;
           return (
             <View key={input.field} style={styles.fieldBlock}>
-              <FieldLabel label={input.label} required={input.required} />
+              <FieldLabel label={t(input.label)} required={input.required} />
               <View>
                 <AppTextField
-                  accessibilityLabel={input.label}
-                  placeholder={input.hint}
+                  accessibilityLabel={t(input.label)}
+                  placeholder={input.hint()}
                   value={fields.values[input.field]}
                   onChangeText={(text) => state.setField(input.field, text)}
                   keyboardType={input.keyboardType}
@@ -179,7 +202,7 @@ export function UserRegisterPage(args: RegisterArgs) {
         })}
 
         <View style={styles.fieldBlock}>
-          <FieldLabel label="Preferred language" required={false} />
+          <FieldLabel label={t('auth.register.language')} required={false} />
           {languageMenuUsed ? (
             <Menu
               visible={languageMenuOpen}
@@ -211,20 +234,22 @@ export function UserRegisterPage(args: RegisterArgs) {
             onToggle={() => state.setTermsAccepted(!fields.termsAccepted)}
           />
           <Text style={styles.termsText}>
-            By creating an account, you agree to our{' '}
-            <Text style={styles.orange}>Terms and Conditions</Text>
+            {termsBefore}
+            <Text style={styles.orange}>{t('auth.register.termsLink')}</Text>
+            {termsAfter}
           </Text>
         </View>
 
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Already have an account? Login"
+          accessibilityLabel={`${t('auth.register.haveAccount')} ${t('auth.register.login')}`}
           onPress={() => state.goToLogin()}
           {...keysFollowLink(() => state.goToLogin())}
           style={styles.loginRow}
         >
           <Text style={styles.muted}>
-            Already have an account? <Text style={styles.orangeBold}>Login</Text>
+            {`${t('auth.register.haveAccount')} `}
+            <Text style={styles.orangeBold}>{t('auth.register.login')}</Text>
           </Text>
         </Pressable>
       </ScrollView>
@@ -234,7 +259,7 @@ export function UserRegisterPage(args: RegisterArgs) {
         onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
       >
         <BusyButton
-          label="Create account"
+          label={t('auth.register.create')}
           busy={fields.isLoading}
           minHeight={54}
           onPress={() => void state.submit()}
@@ -260,7 +285,7 @@ function TermsCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () =
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel="Accept Terms and Conditions"
+      accessibilityLabel={t('auth.register.acceptTerms')}
       accessibilityState={{ checked }}
       {...({ 'aria-checked': checked } as object)}
       onPress={onToggle}
@@ -291,7 +316,7 @@ function FieldLabel({ label, required }: { label: string; required: boolean }) {
       {required ? (
         <Text style={styles.required}> *</Text>
       ) : (
-        <Text style={styles.optional}>{'  optional'}</Text>
+        <Text style={styles.optional}>{`  ${t('auth.register.optional')}`}</Text>
       )}
     </Text>
   );

@@ -7,6 +7,7 @@ import { asObject, readText } from '../../api/jsonReaders';
 import { readSessionAnswer } from '../../api/sessionAnswer';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import { mobileDigits, validateMobile } from './validators';
+import { t } from '../../i18n';
 
 export interface LoginOtpApi {
   sendOtp(phone: string): Promise<ResultMap>;
@@ -66,7 +67,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
         if (result.success) {
           this.showOtpDialog(phone);
         } else {
-          AppSnackbar.error(this.app.messenger, result.message || 'Could not send OTP. Try again.');
+          AppSnackbar.error(this.app.messenger, result.message || t('auth.login.sendFailed'));
         }
       },
       { resetOnFailure: { isLoading: false } },
@@ -92,7 +93,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
     if (!dialog?.canVerify) return;
     const otp = dialog.otp;
     if (otp.length !== OTP_LENGTH) {
-      AppSnackbar.show(this.app.messenger, 'Please enter valid OTP');
+      AppSnackbar.show(this.app.messenger, t('auth.otp.enterValid'));
       return;
     }
 
@@ -107,7 +108,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
         const message = result.success
           ? (failureMessageOf(result.data) ?? result.message)
           : result.message;
-        AppSnackbar.error(this.app.messenger, message || 'Invalid OTP');
+        AppSnackbar.error(this.app.messenger, message || t('auth.otp.invalid'));
         return;
       }
 
@@ -121,7 +122,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
       if (!this.shown) return;
 
       this.closeOtpDialog();
-      AppSnackbar.success(this.app.messenger, 'Login Successful');
+      AppSnackbar.success(this.app.messenger, t('auth.login.success'));
       this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
     });
   }
@@ -134,7 +135,7 @@ export class UserLoginPageState extends ScreenState<UserLoginPageFields> {
       dialog.setResending(false);
       AppSnackbar.show(
         this.app.messenger,
-        result.success ? 'OTP resent successfully' : result.message || 'Failed to resend OTP',
+        result.success ? t('auth.otp.resent') : result.message || t('auth.otp.resendFailed'),
       );
     });
   }

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../i18n';
 import type { ResultMap } from '../../api/resultMap';
+import { switchLanguage } from '../../i18n';
 import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
 import type { RegisterArgs } from '../../ui/routes';
 import { Palette } from '../../ui/colors';
@@ -71,6 +72,25 @@ test('submit checks every field and sends nothing while one fails', async () => 
     pincode: null,
   });
   expect(services.registerCustomer).not.toHaveBeenCalled();
+});
+
+test('the form answers in the language in use', async () => {
+  await switchLanguage('mr');
+  try {
+    const { state, app } = setup();
+    await state.submit();
+    expect(app.messenger.lastSnackbar()).toEqual({ message: 'कृपया अटी व शर्ती मान्य करा' });
+    state.setTermsAccepted(true);
+    fill(state, { fullName: 'Asha 2', phone: '98765' });
+    await state.submit();
+    expect(state.fields.errors).toMatchObject({
+      fullName: 'फक्त अक्षरे टाका',
+      phone: 'योग्य 10 अंकी नंबर टाका',
+      email: 'ईमेल आवश्यक आहे',
+    });
+  } finally {
+    await switchLanguage('en');
+  }
 });
 
 test('a field checks itself as it is typed into, within its input limits', () => {

@@ -119,7 +119,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
   async submit(): Promise<void> {
     if (this.fields.isLoading) return;
     if (!this.fields.termsAccepted) {
-      this.app.messenger.showSnackbar({ message: 'Please accept Terms & Conditions' });
+      this.app.messenger.showSnackbar({ message: t('auth.register.termsNeeded') });
       return;
     }
     const errors: Partial<Record<RegisterField, string | null>> = {};
@@ -146,7 +146,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
         const result = await wait(this.services.registerCustomer(request));
         this.update({ isLoading: false });
         if (!result.success) {
-          this.showRefusal(result.message || 'Email or mobile number already registered');
+          this.showRefusal(result.message || t('auth.register.refused'));
           return;
         }
         await wait(
@@ -159,10 +159,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
         const userId = readIntValue(asObject(result.data ?? undefined)?.user_id);
         if (userId === null) {
           // The account exists but cannot be confirmed from here; signing in by OTP still works.
-          this.showRefusal(
-            'Account created, but the number could not be verified. Please login.',
-            true,
-          );
+          this.showRefusal(t('auth.register.createdUnverified'), true);
           return;
         }
         this.showOtpDialog(userId);
@@ -190,23 +187,23 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
     if (!dialog?.canVerify || userId === null) return;
     const otp = dialog.otp;
     if (otp.length !== OTP_LENGTH) {
-      this.app.messenger.showSnackbar({ message: 'Please enter valid OTP' });
+      this.app.messenger.showSnackbar({ message: t('auth.otp.enterValid') });
       return;
     }
     await dialog.verifying(async (wait) => {
       const outcome = await wait(this.services.verifyOtp(otp, userId));
       if (outcome === 'refused') {
         dialog.setVerifying(false);
-        this.app.messenger.showSnackbar({ message: 'Invalid OTP' });
+        this.app.messenger.showSnackbar({ message: t('auth.otp.invalid') });
         return;
       }
       this.closeOtpDialog();
       if (outcome === 'verifiedWithoutSession') {
-        this.showRefusal('Your number is verified, but signing in failed. Please login.', true);
+        this.showRefusal(t('auth.register.verifiedNoSession'), true);
         return;
       }
       this.services.sessionStarted();
-      this.app.messenger.showSnackbar({ message: 'OTP Verified Successfully' });
+      this.app.messenger.showSnackbar({ message: t('auth.otp.verified') });
       // Every screen below was drawn for a guest: a new main shell replaces them all, and a booking
       // begun as a guest goes on in its form on top of it.
       this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
@@ -242,7 +239,7 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
         this.services.resendOtp(userId).catch((): ResultMap => ({ success: false, message: '' })),
       );
       dialog.setResending(false);
-      const fallback = result.success ? 'OTP resent successfully' : 'Failed to resend OTP';
+      const fallback = result.success ? t('auth.otp.resent') : t('auth.otp.resendFailed');
       this.app.messenger.showSnackbar({ message: result.message || fallback });
     });
   }

@@ -1,40 +1,42 @@
 /** Field checks of the sign-in and sign-up forms: each answers the message to show, or null when valid. */
 
+import { t } from '../../i18n';
+
 const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 const NAME_PATTERN = /^[a-zA-Z ]+$/;
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function validateMobile(value: string | null | undefined): string | null {
   const phone = (value ?? '').trim();
-  if (phone.length === 0) return 'Enter mobile number';
-  if (phone.length !== 10) return 'Enter valid 10 digit number';
-  if (!MOBILE_PATTERN.test(phone)) return 'Enter valid mobile number';
+  if (phone.length === 0) return t('auth.mobile.empty');
+  if (phone.length !== 10) return t('auth.mobile.length');
+  if (!MOBILE_PATTERN.test(phone)) return t('auth.mobile.invalid');
   return null;
 }
 
 export function validateFullName(value: string): string | null {
   const name = value.trim();
-  if (name.length === 0) return 'Full name is required';
-  if (!NAME_PATTERN.test(name)) return 'Only letters allowed';
+  if (name.length === 0) return t('auth.name.empty');
+  if (!NAME_PATTERN.test(name)) return t('auth.name.letters');
   return null;
 }
 
 export function validateEmail(value: string): string | null {
   const email = value.trim();
-  if (email.length === 0) return 'Email is required';
-  if (!EMAIL_PATTERN.test(email)) return 'Enter a valid email address';
+  if (email.length === 0) return t('auth.email.empty');
+  if (!EMAIL_PATTERN.test(email)) return t('auth.email.invalid');
   return null;
 }
 
 export function validateAadhaar(value: string): string | null {
   const aadhaar = value.trim();
-  if (aadhaar.length > 0 && aadhaar.length !== 12) return 'Enter valid 12 digit Aadhaar number';
+  if (aadhaar.length > 0 && aadhaar.length !== 12) return t('auth.aadhaar.length');
   return null;
 }
 
 export function validatePincode(value: string): string | null {
   const pincode = value.trim();
-  if (pincode.length > 0 && pincode.length !== 6) return 'Enter valid 6 digit pincode';
+  if (pincode.length > 0 && pincode.length !== 6) return t('auth.pincode.length');
   return null;
 }
 

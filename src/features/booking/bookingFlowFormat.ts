@@ -1,7 +1,7 @@
 /** Pure readers and display forms of the booking flow screen; no state, no toolkit. */
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readIntValue, readNumberValue, textForm } from '../../api/jsonReaders';
-import { UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { unexpectedFailureText } from '../../ui/screenState';
 
 /** The four flow steps: 0 vendors, 1 site visit, 2 quotation, 3 service. */
 export type FlowStep = 0 | 1 | 2 | 3;
@@ -116,7 +116,7 @@ export function chosenVendorOf(
 ): { vendorId: number; phone: string | null } {
   const raw = answer.data;
   const data = asObject(raw);
-  if (raw !== undefined && raw !== null && data === null) throw new Error(UNEXPECTED_FAILURE_TEXT);
+  if (raw !== undefined && raw !== null && data === null) throw new Error(unexpectedFailureText());
   return { vendorId: idOf(data, 'vendor_id') ?? sentId, phone: textOf(data, 'vendor_phone') };
 }
 

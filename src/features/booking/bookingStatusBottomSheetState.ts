@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
 import { displayTextOf } from '../../ui/appSnackbar';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { FlowActions } from './bookingFlowActions';
 import {
   initialFields,
@@ -240,7 +240,7 @@ export class BookingStatusBottomSheetState extends ScreenState<BookingStatusFiel
     this.unreadableAnswers += 1;
     log(`[BookingFlow] Status answer without data (${this.unreadableAnswers} in a row)`);
     if (this.unreadableAnswers >= UNREADABLE_STATUS_LIMIT && this.fields.bookingData === null) {
-      this.update({ isLoading: false, statusError: UNEXPECTED_FAILURE_TEXT });
+      this.update({ isLoading: false, statusError: unexpectedFailureText() });
     }
   }
 

@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { unexpectedFailureText } from '../../ui/screenState';
 import type { FlowHost } from './bookingFlowFields';
 
 export const REVIEW_DELAY_MS = 800;
@@ -71,7 +71,7 @@ export class FlowReview {
       },
       {
         resetOnFailure: {
-          reviewSheet: { ...sheet, isSubmitting: false, error: UNEXPECTED_FAILURE_TEXT },
+          reviewSheet: { ...sheet, isSubmitting: false, error: unexpectedFailureText() },
         },
       },
     );

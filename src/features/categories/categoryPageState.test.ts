@@ -1,10 +1,12 @@
-import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { ObservableValue } from '../home/pendingCategory';
 import { CategoryPageState, servicesLine } from './categoryPageState';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 function setUp(pickMode = false) {
   const calls: {

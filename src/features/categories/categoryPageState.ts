@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi } from '../dependencies';
 import type { ObservableValue } from '../home/pendingCategory';
 
@@ -69,7 +69,7 @@ export class CategoryPageState extends ScreenState<CategoryPageFields> {
           this.update({ categories: [], isLoading: false, loadError: displayTextOf(error) });
         }
       },
-      { lane: 'load', resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
+      { lane: 'load', resetOnFailure: { isLoading: false, loadError: unexpectedFailureText() } },
     );
   }
 

@@ -1,5 +1,5 @@
 import { BackendError } from '../../api/backendError';
-import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import { PurchaseApiService } from '../../api/purchaseApiService';
 import { ScanEmblemApiService } from '../../api/scanEmblemApiService';
 import { serviceHarness } from '../../api/testing/serviceHarness';
@@ -15,6 +15,8 @@ import {
   recordsPurchaseOf,
 } from './purchaseAmountPageState';
 import { ScanEmblemPageState } from './scanEmblemPageState';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 /** The demo backend's answer to a recorded amount. */
 const recorded = (message?: string): JsonObject => ({

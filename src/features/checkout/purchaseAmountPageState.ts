@@ -2,7 +2,7 @@ import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readInt, readObject, readText } from '../../api/jsonReaders';
 import { AppSnackbar } from '../../ui/appSnackbar';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { FocusHandle } from './focusHandle';
@@ -131,7 +131,7 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
           return;
         }
         if (!recordsPurchaseOf(answer.value, this.leadId)) {
-          AppSnackbar.error(this.app.messenger, UNEXPECTED_FAILURE_TEXT);
+          AppSnackbar.error(this.app.messenger, unexpectedFailureText());
           return;
         }
         AppSnackbar.success(

@@ -1,5 +1,5 @@
 import { BookingApiService } from '../../api/bookingApiService';
-import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { FakeDialer } from '../../platform/contactFakes';
@@ -7,6 +7,8 @@ import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
 import { HistoryPageState, type HistoryFilter, type HistoryPageServices } from './historyPageState';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 type Answer = { success: boolean; data: JsonValue; message: JsonValue };
 

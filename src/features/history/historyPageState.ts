@@ -6,7 +6,7 @@ import type { SupportContact } from '../../api/supportApiService';
 import type { Dialer } from '../../platform/dialer';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { bookAgain } from '../booking/reorder';
 import { settled } from '../checkout/settled';
 import { dialOrSay } from '../support/contactActions';
@@ -149,7 +149,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
         const message = result.message ?? '';
         if (!result.success || !Array.isArray(data)) {
           const reason = !result.success && typeof message === 'string' && message !== '';
-          this.readFailed(reason ? message : UNEXPECTED_FAILURE_TEXT);
+          this.readFailed(reason ? message : unexpectedFailureText());
           return;
         }
         this.update({
@@ -160,7 +160,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
           errorMessage: typeof message === 'string' ? message : 'The message is not a text',
         });
       },
-      { resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
+      { resetOnFailure: { isLoading: false, loadError: unexpectedFailureText() } },
     );
   }
 

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { NearbyVendorApiService, type NearbyQuery } from '../../api/nearbyVendorApiService';
@@ -11,6 +11,8 @@ import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { resetCatalogueHeadStart, startCatalogueHeadStart } from './catalogueHeadStart';
 import { ObservableValue } from './pendingCategory';
 import { HomePageState, INITIAL_LAT, INITIAL_LNG } from './homePageState';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 const HERE = { latitude: 19.0625, longitude: 72.9002 };
 const vendor = (id: number, extra: JsonObject = {}): JsonObject => ({

@@ -16,7 +16,7 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { PickedLocation } from '../../ui/routes';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
 import { SERVICE_GROUP, takeCatalogueHeadStart, type CatalogueAnswers } from './catalogueHeadStart';
@@ -332,7 +332,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         resetOnFailure: {
           categoryVendors: [],
           isLoadingVendors: false,
-          vendorsError: UNEXPECTED_FAILURE_TEXT,
+          vendorsError: unexpectedFailureText(),
         },
       },
     );
@@ -625,7 +625,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         }
       },
       {
-        resetOnFailure: { isLoadingCategories: false, categoriesError: UNEXPECTED_FAILURE_TEXT },
+        resetOnFailure: { isLoadingCategories: false, categoriesError: unexpectedFailureText() },
       },
     );
   }

@@ -3,7 +3,7 @@ import { asObject, readInt, readObject, readText } from '../../api/jsonReaders';
 import type { NotificationList } from '../../api/notificationApiService';
 import { displayTextOf } from '../../ui/appSnackbar';
 import type { AppServices } from '../../ui/appServices';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { UnreadNotifications } from '../../ui/unreadNotifications';
 import { log } from '../../platform/log';
 import { formatApiDateTime, parseIsoDateTime } from '../booking/bookingFlowFormat';
@@ -153,7 +153,7 @@ export class NotificationPageState extends ScreenState<NotificationPageFields> {
         services.unread.set(list.unreadCount);
         if (list.unreadCount > 0 && items.length > 0) await wait(this.markShownRead(items));
       },
-      { lane: 'read', resetOnFailure: { error: UNEXPECTED_FAILURE_TEXT } },
+      { lane: 'read', resetOnFailure: { error: unexpectedFailureText() } },
     );
   }
 

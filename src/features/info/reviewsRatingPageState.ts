@@ -4,7 +4,7 @@ import { asObject, readInt, readObject, readText } from '../../api/jsonReaders';
 import type { ResultMap } from '../../api/resultMap';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { AppServices } from '../../ui/appServices';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
 import type { ReviewSheet } from '../booking/bookingFlowFields';
 
@@ -132,7 +132,7 @@ export class ReviewsRatingPageState extends ScreenState<ReviewsRatingPageFields>
             .filter((item): item is RateItem => item !== null),
         });
       },
-      { lane: 'load', resetOnFailure: { error: UNEXPECTED_FAILURE_TEXT } },
+      { lane: 'load', resetOnFailure: { error: unexpectedFailureText() } },
     );
   }
 
@@ -196,7 +196,7 @@ export class ReviewsRatingPageState extends ScreenState<ReviewsRatingPageFields>
       },
       {
         resetOnFailure: {
-          sheet: { ...sheet, isSubmitting: false, error: UNEXPECTED_FAILURE_TEXT },
+          sheet: { ...sheet, isSubmitting: false, error: unexpectedFailureText() },
         },
       },
     );

@@ -3,7 +3,7 @@ import type { SupportContact } from '../../api/supportApiService';
 import type { Dialer } from '../../platform/dialer';
 import type { Mailer } from '../../platform/mailer';
 import type { AppServices } from '../../ui/appServices';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
 import { dialOrSay, mailOrSay } from './contactActions';
 
@@ -47,7 +47,7 @@ export class CustomerSupportPageState extends ScreenState<CustomerSupportPageFie
         if (answer.ok) this.update({ contact: answer.value, isLoading: false });
         else this.update({ isLoading: false, loadError: errorText(answer.error) });
       },
-      { lane: 'contact', resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
+      { lane: 'contact', resetOnFailure: { isLoading: false, loadError: unexpectedFailureText() } },
     );
   }
 

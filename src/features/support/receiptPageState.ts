@@ -2,7 +2,7 @@ import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readNumber, readObject, readText } from '../../api/jsonReaders';
 import type { AppServices } from '../../ui/appServices';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
 import { formatRupees } from '../checkout/purchaseAmountPageState';
 import { settled } from '../checkout/settled';
@@ -70,10 +70,10 @@ export class ReceiptPageState extends ScreenState<ReceiptPageFields> {
         this.update({
           receipt,
           isLoading: false,
-          loadError: receipt === null ? UNEXPECTED_FAILURE_TEXT : null,
+          loadError: receipt === null ? unexpectedFailureText() : null,
         });
       },
-      { lane: 'load', resetOnFailure: { isLoading: false, loadError: UNEXPECTED_FAILURE_TEXT } },
+      { lane: 'load', resetOnFailure: { isLoading: false, loadError: unexpectedFailureText() } },
     );
   }
 

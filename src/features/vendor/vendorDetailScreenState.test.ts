@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS, TIMED_OUT } from '../../api/backendRules';
+import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { VendorInfoApiService } from '../../api/vendorInfoApiService';
@@ -9,6 +9,8 @@ import { deferred } from '../../platform/testing/deferred';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 
 import { distanceLabel, VendorDetailScreenState } from './vendorDetailScreenState';
+
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 const flushPromises = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

@@ -13,7 +13,7 @@ import type { DeviceLocation } from '../../platform/location';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
-import { ScreenState, UNEXPECTED_FAILURE_TEXT } from '../../ui/screenState';
+import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { dialOrSay } from '../support/contactActions';
 
@@ -98,14 +98,14 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
         }
         // The read gives none for every failure, a success without a profile object included.
         if (vendor === null) {
-          this.update({ profileError: UNEXPECTED_FAILURE_TEXT });
+          this.update({ profileError: unexpectedFailureText() });
           return;
         }
         this.update({ vendor, distanceText: this.distanceTo(vendor) });
         await wait(located);
         this.update({ distanceText: this.distanceTo(vendor) });
       },
-      { resetOnFailure: { profileError: UNEXPECTED_FAILURE_TEXT } },
+      { resetOnFailure: { profileError: unexpectedFailureText() } },
     );
   }
 

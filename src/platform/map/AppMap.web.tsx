@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppMapProps } from './mapTypes';
+import { t } from '../../i18n';
 
 export * from './mapTypes';
 
@@ -14,7 +15,7 @@ const LeafletAppMap = lazy(() =>
 export function AppMap(props: AppMapProps) {
   return (
     <MapLoadBoundary style={props.style}>
-      <Suspense fallback={<MapPlaceholder style={props.style} text="Loading map..." />}>
+      <Suspense fallback={<MapPlaceholder style={props.style} text={t('platform.map.loading')} />}>
         <LeafletAppMap {...props} />
       </Suspense>
     </MapLoadBoundary>
@@ -42,7 +43,7 @@ class MapLoadBoundary extends Component<
 
   override render() {
     return this.state.failed ? (
-      <MapPlaceholder style={this.props.style} text="The map could not be loaded." />
+      <MapPlaceholder style={this.props.style} text={t('platform.map.failed')} />
     ) : (
       this.props.children
     );

@@ -10,6 +10,7 @@ import {
   TileLayer,
   useMap,
   useMapEvents,
+  ZoomControl,
 } from 'react-leaflet';
 
 import { buildSettings } from '../buildSettings';
@@ -26,6 +27,7 @@ import {
 import { installLeafletStylesheet } from './leafletStylesheet';
 import { DEFAULT_TILE_URL } from './tileSource';
 import { wheelZoomAfterClick } from './wheelZoomAfterClick';
+import { t } from '../../i18n';
 
 // With this chunk, not with the first visit.
 installLeafletStylesheet();
@@ -74,7 +76,8 @@ export function LeafletAppMap({
       <MapContainer
         center={[start.target.latitude, start.target.longitude]}
         zoom={start.zoom}
-        zoomControl={showsZoomControls}
+        // Drawn below with its buttons named in the customer's language.
+        zoomControl={false}
         dragging={gesturesEnabled}
         touchZoom={gesturesEnabled}
         // Off until a click in the map (or Ctrl), so the wheel scrolls the page over it.
@@ -85,6 +88,13 @@ export function LeafletAppMap({
         style={containerStyle}
       >
         <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
+        {showsZoomControls ? (
+          <ZoomControl
+            position="topleft"
+            zoomInTitle={t('platform.map.zoomIn')}
+            zoomOutTitle={t('platform.map.zoomOut')}
+          />
+        ) : null}
         {gesturesEnabled ? <WheelZoomAfterClick /> : null}
         <MapBridge
           markerRefs={markerRefs}
@@ -234,7 +244,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
   // react-leaflet moves the pin whenever it is handed a new array: the same place keeps the same array, so a
   // redraw never puts back a pin that its owner has since moved on the map itself (the tracked vendor).
   const position = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
-  const name = title ?? 'Map marker';
+  const name = title ?? t('platform.map.marker');
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       click: () => onPress?.(),
@@ -331,8 +341,8 @@ function MyLocationLayer() {
       <button
         ref={button}
         type="button"
-        aria-label="My location"
-        title="My location"
+        aria-label={t('platform.map.myLocation')}
+        title={t('platform.map.myLocation')}
         disabled={!position}
         onClick={() =>
           position && map.setView([position.latitude, position.longitude], map.getZoom())

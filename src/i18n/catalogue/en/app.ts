@@ -1,2 +1,25 @@
 /** The frame: splash, welcome, error pages, the shell, update prompt. */
-export const app = {} as const;
+export const app = {
+  'app.splash.subBrand': 'Velunor',
+  'app.splash.tagline': 'Gas • AC Repair • Plumbing • Electrician • Home Services',
+  'app.welcome.title': 'Zuno Service',
+  'app.welcome.lead': 'Trusted vendors, right around the corner',
+  'app.welcome.guest': 'Continue as Guest',
+  'app.welcome.guestHint': 'Explore services near you instantly',
+  'app.welcome.register': 'Create an Account',
+  'app.welcome.registerHint': 'Book vendors & track your orders',
+  'app.welcome.haveAccount': 'Already have an account? ',
+  'app.welcome.logIn': 'Log In',
+  'app.error.title': 'Something went wrong',
+  'app.error.restart': 'Restart',
+  'app.screenLoad.title': 'This screen could not be loaded',
+  'app.screenLoad.message': 'Check your internet connection, then try again.',
+  'app.network.online': 'Internet Connected',
+  'app.network.offline': 'No Internet Connection',
+  'app.update.ready': 'A new version is available',
+  'app.update.reload': 'Reload',
+  'app.nav.home': 'Home',
+  'app.nav.history': 'History',
+  'app.nav.category': 'Category',
+  'app.nav.profile': 'Profile',
+} as const;

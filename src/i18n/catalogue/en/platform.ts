@@ -1,2 +1,29 @@
 /** Device adapters (location, camera, dialer, mail…). */
-export const platform = {} as const;
+export const platform = {
+  'platform.map.loading': 'Loading map...',
+  'platform.map.failed': 'The map could not be loaded.',
+  'platform.map.marker': 'Map marker',
+  'platform.map.myLocation': 'My location',
+  'platform.map.zoomIn': 'Zoom in',
+  'platform.map.zoomOut': 'Zoom out',
+  'platform.picker.date': 'Pick a date',
+  'platform.picker.time': 'Pick a time',
+  'platform.picker.timeConfirm': 'Ok',
+  // The date and time pickers' own words.
+  'platform.dates.save': 'Save',
+  'platform.dates.selectSingle': 'Select date',
+  'platform.dates.selectMultiple': 'Select dates',
+  'platform.dates.selectRange': 'Select period',
+  'platform.dates.format': 'Date format must be {format}',
+  'platform.dates.after': 'Must be later than {date}',
+  'platform.dates.before': 'Must be earlier than {date}',
+  'platform.dates.between': 'Must be between {start} - {end}',
+  'platform.dates.disabled': 'Day is not allowed',
+  'platform.dates.previous': 'Previous',
+  'platform.dates.next': 'Next',
+  'platform.dates.typeIn': 'Type in date',
+  'platform.dates.calendar': 'Pick date from calendar',
+  'platform.dates.close': 'Close',
+  'platform.dates.minute': 'Minute',
+  'platform.dates.hour': 'Hour',
+} as const;

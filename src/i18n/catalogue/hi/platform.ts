@@ -1,4 +1,30 @@
 import type { platform as english } from '../en/platform';
 import type { Translation } from '../en';
 
-export const platform: Translation<typeof english> = {};
+export const platform: Translation<typeof english> = {
+  'platform.map.loading': 'मैप लोड हो रहा है...',
+  'platform.map.failed': 'मैप लोड नहीं हो सका।',
+  'platform.map.marker': 'मैप मार्कर',
+  'platform.map.myLocation': 'मेरी लोकेशन',
+  'platform.map.zoomIn': 'ज़ूम इन',
+  'platform.map.zoomOut': 'ज़ूम आउट',
+  'platform.picker.date': 'तारीख चुनें',
+  'platform.picker.time': 'समय चुनें',
+  'platform.picker.timeConfirm': 'ठीक है',
+  'platform.dates.save': 'सेव करें',
+  'platform.dates.selectSingle': 'तारीख चुनें',
+  'platform.dates.selectMultiple': 'तारीखें चुनें',
+  'platform.dates.selectRange': 'अवधि चुनें',
+  'platform.dates.format': 'तारीख {format} फ़ॉर्मैट में होनी चाहिए',
+  'platform.dates.after': '{date} के बाद की होनी चाहिए',
+  'platform.dates.before': '{date} से पहले की होनी चाहिए',
+  'platform.dates.between': '{start} - {end} के बीच होनी चाहिए',
+  'platform.dates.disabled': 'यह दिन नहीं चुना जा सकता',
+  'platform.dates.previous': 'पिछला',
+  'platform.dates.next': 'अगला',
+  'platform.dates.typeIn': 'तारीख टाइप करें',
+  'platform.dates.calendar': 'कैलेंडर से तारीख चुनें',
+  'platform.dates.close': 'बंद करें',
+  'platform.dates.minute': 'मिनट',
+  'platform.dates.hour': 'घंटा',
+};

@@ -1,4 +1,30 @@
 import type { platform as english } from '../en/platform';
 import type { Translation } from '../en';
 
-export const platform: Translation<typeof english> = {};
+export const platform: Translation<typeof english> = {
+  'platform.map.loading': 'मॅप लोड होत आहे...',
+  'platform.map.failed': 'मॅप लोड होऊ शकला नाही.',
+  'platform.map.marker': 'मॅप मार्कर',
+  'platform.map.myLocation': 'माझे लोकेशन',
+  'platform.map.zoomIn': 'झूम इन',
+  'platform.map.zoomOut': 'झूम आउट',
+  'platform.picker.date': 'तारीख निवडा',
+  'platform.picker.time': 'वेळ निवडा',
+  'platform.picker.timeConfirm': 'ठीक आहे',
+  'platform.dates.save': 'सेव्ह करा',
+  'platform.dates.selectSingle': 'तारीख निवडा',
+  'platform.dates.selectMultiple': 'तारखा निवडा',
+  'platform.dates.selectRange': 'कालावधी निवडा',
+  'platform.dates.format': 'तारीख {format} फॉरमॅटमध्ये असावी',
+  'platform.dates.after': '{date} नंतरची असावी',
+  'platform.dates.before': '{date} पूर्वीची असावी',
+  'platform.dates.between': '{start} - {end} यांच्या दरम्यान असावी',
+  'platform.dates.disabled': 'हा दिवस निवडता येत नाही',
+  'platform.dates.previous': 'मागील',
+  'platform.dates.next': 'पुढील',
+  'platform.dates.typeIn': 'तारीख टाइप करा',
+  'platform.dates.calendar': 'कॅलेंडरमधून तारीख निवडा',
+  'platform.dates.close': 'बंद करा',
+  'platform.dates.minute': 'मिनिट',
+  'platform.dates.hour': 'तास',
+};
