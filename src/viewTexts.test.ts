@@ -13,7 +13,6 @@ const NOT_YET_IN_CATALOGUE: readonly string[] = [
   'src/ui/',
   'src/features/auth/',
   'src/features/booking/',
-  'src/features/home/',
   'src/features/info/',
   'src/features/profile/',
   'src/features/saved/',
