@@ -10,17 +10,11 @@ const root = join(__dirname, '..');
 // Views still being moved to the catalogue; each area leaves this list when its texts come from t().
 const NOT_YET_IN_CATALOGUE: readonly string[] = [
   'src/features/booking/',
-  'src/features/categories/',
-  'src/features/checkout/',
-  'src/features/history/',
-  'src/features/home/',
   'src/features/info/',
-  'src/features/maps/',
   'src/features/profile/',
   'src/features/saved/',
   'src/features/support/',
   'src/features/tracking/',
-  'src/features/vendor/',
   'src/features/dependencies',
 ];
 

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
+import { t } from '../../i18n';
 import { iconForName } from '../../ui/categoryIcon';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -22,31 +23,33 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
   const typed = fields.searchText !== '';
   return (
     <View style={styles.page}>
-      <CustomTopAppBar title="Categories" showBack={pickMode} />
+      <CustomTopAppBar title={t('categories.title')} showBack={pickMode} />
       <View style={styles.head}>
         <View style={styles.headingRow}>
           <Text style={styles.heading} accessibilityRole="header">
-            Browse services
+            {t('categories.heading')}
           </Text>
           <View style={styles.countChip}>
-            <Text style={styles.countText}>{`${fields.categories.length} found`}</Text>
+            <Text style={styles.countText}>
+              {t('categories.count', { count: fields.categories.length })}
+            </Text>
           </View>
         </View>
-        <Text style={styles.caption}>Tap a category to find nearby vendors</Text>
+        <Text style={styles.caption}>{t('categories.caption')}</Text>
         <View style={[styles.search, typed ? styles.searchTyped : styles.searchEmpty]}>
           <MaterialIcons name="search" size={22} color={Palette.textMuted} />
           <TextInput
             style={styles.searchInput}
             value={fields.searchText}
             onChangeText={(text) => state.onSearchChanged(text)}
-            placeholder="Search plumber, electrician..."
+            placeholder={t('categories.search.placeholder')}
             placeholderTextColor={Palette.textMuted}
-            accessibilityLabel="Search categories"
+            accessibilityLabel={t('categories.search.label')}
           />
           {typed ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('categories.search.clear')}
               onPress={() => state.clearSearch()}
               hitSlop={8}
             >
@@ -63,9 +66,9 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
         <View style={styles.body}>
           <EmptyState
             icon="error-outline"
-            title="Could not load categories"
+            title={t('categories.loadFailed')}
             message={fields.loadError}
-            actionLabel="Retry"
+            actionLabel={t('common.retry')}
             onAction={() => void state.retry()}
           />
         </View>
@@ -73,9 +76,9 @@ export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {
         <View style={styles.body}>
           <EmptyState
             icon="category"
-            title="No categories found"
-            message="Try a different search term."
-            actionLabel={typed ? 'Clear search' : undefined}
+            title={t('categories.empty.title')}
+            message={t('categories.empty.message')}
+            actionLabel={typed ? t('categories.search.clear') : undefined}
             onAction={typed ? () => state.clearSearch() : undefined}
           />
         </View>
@@ -103,7 +106,7 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
     <ScaleTap
       pressedScale={0.97}
       onTap={onTap}
-      accessibilityLabel={name ?? 'Category'}
+      accessibilityLabel={name ?? t('categories.card.unnamed')}
       style={styles.card}
       testID="category-card"
     >
@@ -112,13 +115,13 @@ export function CategoryCard({ entry, onTap }: { entry: JsonObject; onTap: () =>
       </View>
       <View style={styles.flex} />
       <Text style={styles.cardName} numberOfLines={2}>
-        {name ?? 'Category'}
+        {name ?? t('categories.card.unnamed')}
       </Text>
       <Text style={styles.cardLine} numberOfLines={2}>
         {servicesLine(entry)}
       </Text>
       <View style={styles.selectRow}>
-        <Text style={styles.select}>Select</Text>
+        <Text style={styles.select}>{t('categories.card.select')}</Text>
         <View style={styles.arrow}>
           <MaterialIcons name="arrow-forward" size={14} color={Palette.onBrand} />
         </View>

@@ -2,6 +2,7 @@ import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import { CategoryApiService } from '../../api/categoryApiService';
 import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
+import { switchLanguage } from '../../i18n';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { ObservableValue } from '../home/pendingCategory';
 import { CategoryPageState, servicesLine } from './categoryPageState';
@@ -100,6 +101,19 @@ it.each([
   [{}, 'Find nearby vendors'],
 ])('a card of %j reads %p', (entry, line) => {
   expect(servicesLine(entry as JsonObject)).toBe(line);
+});
+
+describe('in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it.each([
+    [{ services: [1] }, '1 सेवा · आस-पास के वेंडर ढूँढें'],
+    [{ services: [1, 2] }, '2 सेवाएँ · आस-पास के वेंडर ढूँढें'],
+    [{}, 'आस-पास के वेंडर ढूँढें'],
+  ])('a card of %j reads %p, one service told from many', async (entry, line) => {
+    await switchLanguage('hi');
+    expect(servicesLine(entry as JsonObject)).toBe(line);
+  });
 });
 
 it('a failed search is an error with its message, and "Retry" searches the text in the field again', async () => {

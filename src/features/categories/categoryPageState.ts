@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { t } from '../../i18n';
 import { passStop } from '../home/passStop';
 import { readIntValue, readText } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
@@ -29,9 +30,11 @@ export interface CategoryPageDeps {
 /** The grey line of a card: the service count when there is at least one. */
 export function servicesLine(entry: JsonObject): string {
   const services = entry.services;
-  return Array.isArray(services) && services.length > 0
-    ? `${services.length} services · Find nearby vendors`
-    : 'Find nearby vendors';
+  if (!Array.isArray(services) || services.length === 0) return t('categories.card.noServices');
+  const count = services.length;
+  return t(count === 1 ? 'categories.card.servicesOne' : 'categories.card.servicesOther', {
+    count,
+  });
 }
 
 export class CategoryPageState extends ScreenState<CategoryPageFields> {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { AppTextField } from '../../ui/AppTextField';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -22,10 +23,10 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Rate your experience" showBack />
+      <CustomTopAppBar title={t('checkout.review.title')} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          How was your checkout?
+          {t('checkout.review.heading')}
         </Text>
         <View style={styles.stars}>
           {Array.from({ length: STAR_COUNT }, (_, index) => {
@@ -35,7 +36,12 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
               <Pressable
                 key={star}
                 accessibilityRole="button"
-                accessibilityLabel={`${star} star${star > 1 ? 's' : ''}`}
+                accessibilityLabel={t(
+                  star === 1 ? 'checkout.review.starOne' : 'checkout.review.starsOther',
+                  {
+                    star,
+                  },
+                )}
                 accessibilityState={{ selected: filled }}
                 onPress={() => state.setRating(star)}
                 hitSlop={4}
@@ -50,10 +56,10 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
           })}
         </View>
         <AppTextField
-          accessibilityLabel="Your comment"
+          accessibilityLabel={t('checkout.review.comment')}
           value={fields.comment}
           onChangeText={(text) => state.setComment(text)}
-          placeholder="Tell us about your experience (optional)"
+          placeholder={t('checkout.review.commentHint')}
           multiline
           numberOfLines={4}
           textAlignVertical="top"
@@ -61,7 +67,7 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Submit"
+          accessibilityLabel={t('checkout.review.submit')}
           accessibilityState={{ disabled: fields.isSubmitting, busy: fields.isSubmitting }}
           disabled={fields.isSubmitting}
           onPress={() => void state.submit()}
@@ -70,7 +76,7 @@ export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage'
           {fields.isSubmitting ? (
             <ActivityIndicator color={Palette.onBrand} size="small" />
           ) : (
-            <Text style={styles.submitLabel}>Submit</Text>
+            <Text style={styles.submitLabel}>{t('checkout.review.submit')}</Text>
           )}
         </Pressable>
       </ScrollView>

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { useAnimatedValue } from '../../ui/curves';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -46,19 +47,17 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <CustomTopAppBar title="Complete purchase" showBack />
+      <CustomTopAppBar title={t('checkout.purchase.title')} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          How much did you pay?
+          {t('checkout.purchase.heading')}
         </Text>
-        <Text style={styles.lead}>
-          Enter the final amount you paid at the shop to close out this order.
-        </Text>
+        <Text style={styles.lead}>{t('checkout.purchase.lead')}</Text>
         <AmountBox focused={fields.isFocused} hasError={hasError}>
           <Text style={styles.rupee}>₹</Text>
           <TextInput
             ref={(field) => state.amountFocus.attach(field)}
-            accessibilityLabel="Amount paid"
+            accessibilityLabel={t('checkout.purchase.field')}
             value={fields.amountText}
             onChangeText={(text) => state.editAmount(text)}
             onFocus={() => state.setFocused(true)}
@@ -77,7 +76,7 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
           {fields.amountText.trim() !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear amount"
+              accessibilityLabel={t('checkout.purchase.clear')}
               onPress={() => state.clearAmount()}
               style={styles.clear}
               hitSlop={8}
@@ -96,10 +95,7 @@ export function PurchaseAmountPage({ leadId }: RootStackParamList['PurchaseAmoun
         ) : null}
         <View style={styles.info}>
           <MaterialIcons name="info-outline" size={20} color={Palette.brand} />
-          <Text style={styles.infoText}>
-            This closes out your order. Double-check the amount before confirming — it can&apos;t be
-            edited afterwards.
-          </Text>
+          <Text style={styles.infoText}>{t('checkout.purchase.info')}</Text>
         </View>
       </ScrollView>
       <View

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { Palette } from '../../ui/colors';
@@ -52,10 +53,10 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
                   mode="text"
                   textColor={Palette.onBrand}
                   onPress={() => state.openCodeEntry()}
-                  accessibilityLabel="Enter code instead"
+                  accessibilityLabel={t('checkout.scan.enterCode')}
                   style={styles.enterCode}
                 >
-                  Enter code instead
+                  {t('checkout.scan.enterCode')}
                 </Button>
               )}
             </View>
@@ -64,22 +65,24 @@ export function ScanEmblemPage({ latitude, longitude }: RootStackParamList['Scan
                 <CodeEntry state={state} fields={fields} canReturnToCamera />
               </View>
             ) : (
-              <Text style={styles.hint}>
-                Point your camera at the vendor&apos;s emblem code to start checkout
-              </Text>
+              <Text style={styles.hint}>{t('checkout.scan.hint')}</Text>
             )}
           </>
         ) : camera.kind === 'asking' ? (
           <View style={styles.centre}>
             <ActivityIndicator color={Palette.onBrand} />
-            <Text style={styles.asking}>Waiting for camera access…</Text>
+            <Text style={styles.asking}>{t('checkout.scan.askingCamera')}</Text>
           </View>
         ) : (
           <NoCamera state={state} fields={fields} camera={camera} />
         )}
         {fields.isProcessing ? (
           <View style={styles.processing}>
-            <ActivityIndicator color={Palette.onBrand} size="large" accessibilityLabel="Checking" />
+            <ActivityIndicator
+              color={Palette.onBrand}
+              size="large"
+              accessibilityLabel={t('checkout.scan.checking')}
+            />
           </View>
         ) : null}
       </View>
@@ -93,7 +96,7 @@ function ScanAppBar({ onBack }: { onBack: () => void }) {
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={onBack}
         style={styles.back}
         hitSlop={6}
@@ -101,7 +104,7 @@ function ScanAppBar({ onBack }: { onBack: () => void }) {
         <MaterialIcons name="arrow-back" size={24} color={Palette.onBrand} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
-        Scan Vendor Code
+        {t('checkout.scan.title')}
       </Text>
     </View>
   );
@@ -121,7 +124,7 @@ function NoCamera({
     <ScrollView contentContainerStyle={styles.noCamera} keyboardShouldPersistTaps="handled">
       {camera.kind === 'failed' ? (
         <Text style={styles.cameraError}>
-          {`Camera error: ${camera.failure.kind}\n${camera.failure.details ?? 'no details'}`}
+          {`${t('checkout.scan.cameraError', { kind: camera.failure.kind })}\n${camera.failure.details ?? t('checkout.scan.noDetails')}`}
         </Text>
       ) : (
         <View style={styles.reason}>
@@ -131,12 +134,14 @@ function NoCamera({
             color={Palette.brand}
           />
           <Text style={styles.reasonTitle}>
-            {camera.kind === 'refused' ? 'Camera access is off' : 'No camera found'}
+            {camera.kind === 'refused'
+              ? t('checkout.scan.refused.title')
+              : t('checkout.scan.noCamera.title')}
           </Text>
           <Text style={styles.reasonText}>
             {camera.kind === 'refused'
-              ? 'Allow the camera for Zuno to scan the emblem, or type the code printed on it below.'
-              : 'There is no camera to scan with here. Type the code printed on the emblem below.'}
+              ? t('checkout.scan.refused.text')
+              : t('checkout.scan.noCamera.text')}
           </Text>
         </View>
       )}
@@ -147,19 +152,19 @@ function NoCamera({
           mode="text"
           textColor={Palette.onBrand}
           onPress={() => state.openCodeEntry()}
-          accessibilityLabel="Enter code instead"
+          accessibilityLabel={t('checkout.scan.enterCode')}
         >
-          Enter code instead
+          {t('checkout.scan.enterCode')}
         </Button>
       )}
       <Button
         mode="text"
         textColor={Palette.onBrand}
         onPress={() => state.goBack()}
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('checkout.scan.goBack')}
         style={styles.goBack}
       >
-        Go back
+        {t('checkout.scan.goBack')}
       </Button>
     </ScrollView>
   );
@@ -177,12 +182,10 @@ function CodeEntry({
 }) {
   return (
     <View style={styles.entryCard}>
-      <Text style={styles.entryTitle}>Enter the emblem code</Text>
-      <Text style={styles.entryText}>
-        The code shown with the QR code on the shop&apos;s emblem.
-      </Text>
+      <Text style={styles.entryTitle}>{t('checkout.scan.entry.title')}</Text>
+      <Text style={styles.entryText}>{t('checkout.scan.entry.text')}</Text>
       <AppTextField
-        label="Emblem code"
+        label={t('checkout.scan.entry.field')}
         value={fields.typedCode}
         onChangeText={(text) => state.setTypedCode(text)}
         onSubmitEditing={() => void state.sendTypedCode()}
@@ -196,19 +199,19 @@ function CodeEntry({
         {...AppTheme.filledButton}
         onPress={() => void state.sendTypedCode()}
         disabled={!state.canSendTypedCode}
-        accessibilityLabel="Continue"
+        accessibilityLabel={t('checkout.scan.entry.continue')}
         style={[AppTheme.filledButton.style, styles.entryButton]}
       >
-        Continue
+        {t('checkout.scan.entry.continue')}
       </Button>
       {canReturnToCamera ? (
         <Button
           mode="text"
           textColor={Palette.brandText}
           onPress={() => state.closeCodeEntry()}
-          accessibilityLabel="Scan instead"
+          accessibilityLabel={t('checkout.scan.scanInstead')}
         >
-          Scan instead
+          {t('checkout.scan.scanInstead')}
         </Button>
       ) : null}
     </View>

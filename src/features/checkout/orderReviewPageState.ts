@@ -1,10 +1,9 @@
+import { t } from '../../i18n';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 
 export const STAR_COUNT = 5;
-const THANKS_TEXT = 'Thanks for your feedback!';
-const REVIEW_FAILED_TEXT = 'Failed to submit review';
 
 export interface OrderReviewPageFields {
   /** 1 to 5 stars. */
@@ -45,11 +44,11 @@ export class OrderReviewPageState extends ScreenState<OrderReviewPageFields> {
         );
         this.update({ isSubmitting: false });
         if (result.success === true) {
-          AppSnackbar.success(this.app.messenger, result.message ?? THANKS_TEXT);
+          AppSnackbar.success(this.app.messenger, result.message ?? t('checkout.review.thanks'));
           // The checkout ends on its receipt, whose "Done" leads back to the main shell.
           this.app.navigator.replace('ReceiptPage', { leadId: this.leadId });
         } else {
-          AppSnackbar.error(this.app.messenger, result.message || REVIEW_FAILED_TEXT);
+          AppSnackbar.error(this.app.messenger, result.message || t('checkout.review.failed'));
         }
       },
       { resetOnFailure: { isSubmitting: false } },

@@ -6,10 +6,9 @@ import { serviceHarness } from '../../api/testing/serviceHarness';
 import type { JsonObject } from '../../api/json';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover } from './checkoutHandover';
+import { switchLanguage } from '../../i18n';
 import {
-  AMOUNT_TOO_LARGE_TEXT,
   filterAmountInput,
-  INVALID_AMOUNT_TEXT,
   purchaseButtonLabel,
   PurchaseAmountPageState,
   recordsPurchaseOf,
@@ -17,6 +16,8 @@ import {
 import { ScanEmblemPageState } from './scanEmblemPageState';
 
 const TIMED_OUT = 'The server took too long to answer. Please try again.';
+const INVALID_AMOUNT_TEXT = 'Enter a valid amount to continue';
+const AMOUNT_TOO_LARGE_TEXT = 'Enter an amount below ₹1,00,000';
 
 /** The demo backend's answer to a recorded amount. */
 const recorded = (message?: string): JsonObject => ({
@@ -72,6 +73,20 @@ test.each<[string, string, number | string]>([
     expect(submitPurchaseAmount).not.toHaveBeenCalled();
   } else {
     expect(submitPurchaseAmount).toHaveBeenCalledWith(42, outcome);
+  }
+});
+
+test('in Marathi the button and the limit read in Marathi, the rupees as in English', async () => {
+  await switchLanguage('mr');
+  try {
+    const { state } = purchaseScreen(async () => ({ success: true }));
+    expect(purchaseButtonLabel('')).toBe('खरेदी कन्फर्म करा');
+    state.editAmount('100000');
+    expect(purchaseButtonLabel(state.fields.amountText)).toBe('₹1,00,000.00 कन्फर्म करा');
+    await state.submit();
+    expect(state.fields.errorText).toBe('₹1,00,000 पेक्षा कमी रक्कम टाका');
+  } finally {
+    await switchLanguage('en');
   }
 });
 

@@ -1,6 +1,7 @@
 import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readInt, readObject, readText } from '../../api/jsonReaders';
+import { formatRupees as rupeesText, t } from '../../i18n';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
@@ -8,20 +9,12 @@ import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { FocusHandle } from './focusHandle';
 import { settled } from './settled';
 
-export const INVALID_AMOUNT_TEXT = 'Enter a valid amount to continue';
-export const AMOUNT_TOO_LARGE_TEXT = 'Enter an amount below ₹1,00,000';
-const PURCHASE_DONE_TEXT = 'Purchase completed';
 /** The backend records purchases below this many rupees. */
 export const PURCHASE_LIMIT_RUPEES = 100_000;
 
-const rupees = new Intl.NumberFormat('en-IN', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
 /** An amount as the customer reads rupees: Indian grouping and two decimals (₹1,00,000.00). */
 export function formatRupees(amount: number): string {
-  return `₹${rupees.format(amount)}`;
+  return rupeesText(amount, { paise: 'always' });
 }
 
 /** Digits, at most one decimal point and at most two digits after it. */
@@ -52,7 +45,9 @@ export function recordsPurchaseOf(answer: JsonObject, leadId: number): boolean {
 /** "Confirm purchase" until the field holds an amount, then that amount with two decimals. */
 export function purchaseButtonLabel(amountText: string): string {
   const amount = parseAmount(amountText);
-  return amount === null ? 'Confirm purchase' : `Confirm ${formatRupees(amount)}`;
+  return amount === null
+    ? t('checkout.purchase.confirm')
+    : t('checkout.purchase.confirmAmount', { amount: formatRupees(amount) });
 }
 
 export interface PurchaseAmountPageFields {
@@ -110,12 +105,14 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
     if (this.fields.isSubmitting) return;
     const amount = this.parsedAmount;
     if (amount === null || amount <= 0) {
-      this.update({ errorText: INVALID_AMOUNT_TEXT });
+      this.update({ errorText: t('checkout.purchase.invalid') });
       return;
     }
     // Refused here rather than by the backend after the customer has confirmed.
     if (amount >= PURCHASE_LIMIT_RUPEES) {
-      this.update({ errorText: AMOUNT_TOO_LARGE_TEXT });
+      this.update({
+        errorText: t('checkout.purchase.tooLarge', { limit: rupeesText(PURCHASE_LIMIT_RUPEES) }),
+      });
       return;
     }
     this.amountFocus.unfocus();
@@ -136,7 +133,7 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
         }
         AppSnackbar.success(
           this.app.messenger,
-          readText(answer.value, 'message') ?? PURCHASE_DONE_TEXT,
+          readText(answer.value, 'message') ?? t('checkout.purchase.done'),
         );
         this.app.navigator.replace('OrderReviewPage', { leadId: this.leadId });
       },

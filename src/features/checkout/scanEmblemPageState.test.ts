@@ -5,7 +5,7 @@ import { captureLog } from '../../platform/log';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover, UNCLAIMED_HOLD_MS } from './checkoutHandover';
 import { PurchaseAmountPageState } from './purchaseAmountPageState';
-import { FIX_WAIT_MS, NO_LEAD_ID_TEXT, ScanEmblemPageState } from './scanEmblemPageState';
+import { FIX_WAIT_MS, ScanEmblemPageState } from './scanEmblemPageState';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { deferred } from '../../platform/testing/deferred';
 
@@ -119,7 +119,7 @@ test.each<[string, () => Promise<JsonObject>, string]>([
   [
     'an answer without a lead id',
     async () => ({ success: true, message: 'Welcome' }),
-    NO_LEAD_ID_TEXT,
+    'Vendor scanned but no lead id was returned',
   ],
   [
     'a network failure',

@@ -1,6 +1,7 @@
 import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { asObject, has, readIntValue, readText } from '../../api/jsonReaders';
+import { t } from '../../i18n';
 import type { CameraFailure, ScannedCode } from '../../platform/cameraScanner/cameraScanner';
 import type { PositionFix } from '../../platform/location';
 import { log } from '../../platform/log';
@@ -10,8 +11,6 @@ import type { AppDependencies } from '../dependencies';
 import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { settled } from './settled';
 
-export const NO_LEAD_ID_TEXT = 'Vendor scanned but no lead id was returned';
-const SCANNED_TEXT = 'Vendor emblem scanned successfully';
 /** How long a scan waits for a current fix before it takes the last known one. */
 export const FIX_WAIT_MS = 3000;
 /** The backend's words when the customer seems too far from the shop. */
@@ -23,19 +22,20 @@ export type ScanPosition =
 
 /** The sentence a distance refusal gets, so the customer knows which position was checked. */
 export function positionUsedText(position: ScanPosition, now: Date): string {
-  if (position.source === 'home') {
-    return 'This check used the location set on Home, as your current position could not be read.';
-  }
+  if (position.source === 'home') return t('checkout.scan.position.home');
   const { fix } = position;
-  if (fix.current) return 'This check used your current position.';
+  if (fix.current) return t('checkout.scan.position.current');
   const minutes = Math.floor(Math.max(0, now.getTime() - fix.takenAt) / 60_000);
-  const age =
-    minutes < 1
-      ? 'less than a minute'
-      : minutes < 60
-        ? `${minutes} min`
-        : `${Math.floor(minutes / 60)} h`;
-  return `This check used your position from ${age} ago.`;
+  if (minutes < 1) return t('checkout.scan.position.moments');
+  if (minutes < 60) {
+    const key =
+      minutes === 1 ? 'checkout.scan.position.minuteOne' : 'checkout.scan.position.minutesOther';
+    return t(key, { minutes });
+  }
+  const hours = Math.floor(minutes / 60);
+  return t(hours === 1 ? 'checkout.scan.position.hourOne' : 'checkout.scan.position.hoursOther', {
+    hours,
+  });
 }
 
 /** Where the camera stands: being asked for, showing its picture, or not there to use. */
@@ -174,12 +174,17 @@ export class ScanEmblemPageState extends ScreenState<ScanEmblemPageFields> {
         if (!answer.ok || leadId === null) {
           AppSnackbar.error(
             this.app.messenger,
-            answer.ok ? NO_LEAD_ID_TEXT : this.refusalText(errorText(answer.error), position),
+            answer.ok
+              ? t('checkout.scan.noLeadId')
+              : this.refusalText(errorText(answer.error), position),
           );
           this.update({ isProcessing: false });
           return;
         }
-        AppSnackbar.success(this.app.messenger, readText(answer.value, 'message') ?? SCANNED_TEXT);
+        AppSnackbar.success(
+          this.app.messenger,
+          readText(answer.value, 'message') ?? t('checkout.scan.scanned'),
+        );
         this.handedOver = true;
         this.app.navigator.replace('PurchaseAmountPage', { leadId });
       },

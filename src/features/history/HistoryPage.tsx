@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -25,8 +26,10 @@ import { ShimmerList } from '../../ui/ShimmerLoading';
 import { useAppDependencies } from '../dependencies';
 import { historyCardOf, type HistoryCardValues, type StatusTone } from './historyCard';
 import {
+  filterLabel,
   HISTORY_FILTERS,
   HistoryPageState,
+  noBookingsTitle,
   type HistoryPageFields,
   type RefreshRequests,
 } from './historyPageState';
@@ -60,7 +63,7 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
 
   return (
     <View style={styles.page}>
-      <CustomTopAppBar title="My Bookings" showNotifications />
+      <CustomTopAppBar title={t('history.title')} showNotifications />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -68,10 +71,15 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
       >
         <View style={styles.headerRow}>
           <Text style={styles.heading} accessibilityRole="header">
-            Your bookings
+            {t('history.heading')}
           </Text>
           <View style={styles.headerEnd}>
-            <Text style={styles.count}>{`${fields.selectedFilter} · ${filtered.length}`}</Text>
+            <Text style={styles.count}>
+              {t('history.count', {
+                filter: filterLabel(fields.selectedFilter),
+                count: filtered.length,
+              })}
+            </Text>
             {HAS_PULL_GESTURE ? null : (
               <RefreshButton
                 busy={fields.isRefreshing}
@@ -88,7 +96,7 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
           {HISTORY_FILTERS.map((filter) => (
             <FilterChipWidget
               key={filter}
-              label={filter}
+              label={filterLabel(filter)}
               selected={fields.selectedFilter === filter}
               onTap={() => state.selectFilter(filter)}
             />
@@ -105,7 +113,7 @@ function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh bookings"
+      accessibilityLabel={t('history.refresh')}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
@@ -127,9 +135,9 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
       <View style={[styles.empty, { height: height * 0.35 }]}>
         <EmptyState
           icon="error-outline"
-          title="Could not load your bookings"
+          title={t('history.loadFailed')}
           message={fields.loadError}
-          actionLabel="Retry"
+          actionLabel={t('common.retry')}
           onAction={() => void state.loadBookings()}
         />
       </View>
@@ -141,12 +149,8 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
       <View style={[styles.empty, { height: height * 0.35 }]}>
         <EmptyState
           icon="history"
-          title={
-            fields.bookings.length === 0
-              ? 'No Bookings Yet'
-              : `No ${fields.selectedFilter} Bookings`
-          }
-          message={fields.errorMessage || 'Your booking history will appear here.'}
+          title={noBookingsTitle(fields.bookings.length > 0, fields.selectedFilter)}
+          message={fields.errorMessage || t('history.empty.message')}
         />
       </View>
     );
@@ -194,7 +198,7 @@ export function FilterChipWidget({
     <ScaleTap
       onTap={onTap}
       pressedScale={0.95}
-      accessibilityLabel={`${label} filter`}
+      accessibilityLabel={t('history.filter.label', { filter: label })}
       selected={selected}
     >
       <View style={styles.chipHit} />
@@ -224,13 +228,13 @@ function firstButtonOf(
 ): { label: string; onPress: () => void } | null {
   switch (action) {
     case 'track':
-      return { label: 'Track', onPress: presses.onOpen };
+      return { label: t('history.card.track'), onPress: presses.onOpen };
     case 'view':
-      return { label: 'View', onPress: presses.onOpen };
+      return { label: t('history.card.view'), onPress: presses.onOpen };
     case 'support':
-      return { label: 'Support', onPress: presses.onSupport };
+      return { label: t('history.card.support'), onPress: presses.onSupport };
     case 'receipt':
-      return { label: 'Receipt', onPress: presses.onReceipt };
+      return { label: t('history.card.receipt'), onPress: presses.onReceipt };
     case 'none':
       return null;
   }
@@ -312,9 +316,9 @@ export function HistoryCard({
               style={styles.filled}
               contentStyle={styles.buttonContent}
               onPress={onBookAgain}
-              accessibilityLabel="Book Again"
+              accessibilityLabel={t('history.card.bookAgain')}
             >
-              Book Again
+              {t('history.card.bookAgain')}
             </Button>
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { readInt, readNumber, readObject, readText } from '../../api/jsonReaders';
+import { formatRupees, t } from '../../i18n';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
 import { isFinishedLeadStatus, leadStatusWords } from '../booking/statusWords';
 
@@ -52,13 +53,6 @@ export function statusTone(status: string): StatusTone {
   }
 }
 
-const rupeeNumber = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-
-/** "₹1,00,000": rupees with the Indian grouping. */
-export function formatRupees(amount: number): string {
-  return `₹${rupeeNumber.format(amount)}`;
-}
-
 /** The accepted quotation's price, else the amount paid at a shop, else the vendor's visit charge. */
 function priceTextOf(entry: JsonObject, vendor: JsonObject | null): string {
   const quotation = readObject(entry, 'quotation');
@@ -69,7 +63,7 @@ function priceTextOf(entry: JsonObject, vendor: JsonObject | null): string {
   const paid = readNumber(entry, 'purchase_amount');
   if (paid !== null) return formatRupees(paid);
   const charge = vendor === null ? null : readNumber(vendor, 'min_visit_charge');
-  return charge === null ? '' : `Visit charge ${formatRupees(charge)}`;
+  return charge === null ? '' : t('history.card.visitCharge', { amount: formatRupees(charge) });
 }
 
 /** The booking's lead id: `lead_id`, else `id`. */
@@ -107,7 +101,10 @@ export function historyCardOf(entry: JsonObject): HistoryCardValues {
     description: text(entry, 'description'),
     bookingMessage: text(entry, 'booking_message'),
     endedUndone: lowered === 'cancelled' || lowered === 'expired',
-    distanceText: distance === null ? 'N/A' : `${distance.toFixed(2)} km away`,
+    distanceText:
+      distance === null
+        ? t('history.card.noDistance')
+        : t('history.card.distance', { km: distance.toFixed(2) }),
     address: text(entry, 'address'),
     contactPhone: text(vendor, 'contact_phone'),
     leadId,

@@ -2,11 +2,18 @@ import { BookingApiService } from '../../api/bookingApiService';
 import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
+import { switchLanguage } from '../../i18n';
 import { FakeDialer } from '../../platform/contactFakes';
 import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
-import { HistoryPageState, type HistoryFilter, type HistoryPageServices } from './historyPageState';
+import {
+  filterLabel,
+  HistoryPageState,
+  noBookingsTitle,
+  type HistoryFilter,
+  type HistoryPageServices,
+} from './historyPageState';
 
 const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
@@ -363,6 +370,26 @@ describe('the card', () => {
     ['pending', false],
   ])('a %s booking tells its message as an end without the work: %p', (status, endedUndone) => {
     expect(historyCardOf(entry(status, { lead_id: 5 })).endedUndone).toBe(endedUndone);
+  });
+
+  it('reads in Marathi, rupees and distances in Latin digits', async () => {
+    await switchLanguage('mr');
+    try {
+      const card = historyCardOf(
+        entry('counter_proposed', {
+          distance_km: 3.456,
+          accepted_vendor: { min_visit_charge: 1500 },
+        }),
+      );
+      expect([card.priceText, card.distanceText]).toEqual(['व्हिजिट चार्ज ₹1,500', '3.46 km दूर']);
+      expect(historyCardOf({ status: 'pending' }).distanceText).toBe('उपलब्ध नाही');
+      expect([filterLabel('Completed'), noBookingsTitle(true, 'Completed')]).toEqual([
+        'पूर्ण',
+        'एकही पूर्ण बुकिंग नाही',
+      ]);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
 import { errorText } from '../../api/backendError';
+import { t, type TextKey } from '../../i18n';
 import type { NearbyQuery } from '../../api/nearbyVendorApiService';
 import type { SupportContact } from '../../api/supportApiService';
 import type { Dialer } from '../../platform/dialer';
@@ -15,7 +16,22 @@ import { historyCardOf, leadIdOfEntry } from './historyCard';
 export const HISTORY_FILTERS = ['All', 'Completed', 'Cancelled', 'Pending'] as const;
 export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
 
-export const NO_SESSION_TEXT = 'Please register to view your bookings';
+const FILTER_TEXTS: Record<HistoryFilter, { label: TextKey; none: TextKey }> = {
+  All: { label: 'history.filter.all', none: 'history.empty.none' },
+  Completed: { label: 'history.filter.completed', none: 'history.empty.completed' },
+  Cancelled: { label: 'history.filter.cancelled', none: 'history.empty.cancelled' },
+  Pending: { label: 'history.filter.pending', none: 'history.empty.pending' },
+};
+
+/** A filter's name on its chip and in the count. */
+export function filterLabel(filter: HistoryFilter): string {
+  return t(FILTER_TEXTS[filter].label);
+}
+
+/** The empty list's title: none at all, or none under the chosen filter. */
+export function noBookingsTitle(hasAny: boolean, filter: HistoryFilter): string {
+  return t(hasAny ? FILTER_TEXTS[filter].none : 'history.empty.none');
+}
 
 /** Tells the tab that its list may be out of date (shown again, or back from a booking). */
 export interface RefreshRequests {
@@ -141,7 +157,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
       async (wait) => {
         const token = await wait(this.services.getToken());
         if (token === null || token === '') {
-          this.update({ isLoading: false, errorMessage: NO_SESSION_TEXT });
+          this.update({ isLoading: false, errorMessage: t('history.noSession') });
           return;
         }
         const result = await wait(this.services.getBookings());
@@ -157,7 +173,7 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
           loadError: null,
           // An entry that is not an object has nothing to show; it is left out rather than drawn blank.
           bookings: data.filter(isObject),
-          errorMessage: typeof message === 'string' ? message : 'The message is not a text',
+          errorMessage: typeof message === 'string' ? message : t('history.messageNotText'),
         });
       },
       { resetOnFailure: { isLoading: false, loadError: unexpectedFailureText() } },
@@ -202,8 +218,8 @@ export class HistoryPageState extends ScreenState<HistoryPageFields> {
       if (!contact.ok) {
         AppSnackbar.error(
           this.app.messenger,
-          `Could not load the support number. ${errorText(contact.error)}`,
-          { action: { label: 'Retry', onPress: () => void this.callSupport() } },
+          t('history.support.failed', { reason: errorText(contact.error) }),
+          { action: { label: t('common.retry'), onPress: () => void this.callSupport() } },
         );
         return;
       }

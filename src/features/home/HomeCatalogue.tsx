@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ProgressBar } from 'react-native-paper';
 
 import { readInt, readText } from '../../api/jsonReaders';
+import { t } from '../../i18n';
 import { categoryTileFace } from '../../ui/categoryIcon';
 import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
@@ -39,15 +40,15 @@ export function SearchBox({
         style={styles.searchInput}
         value={fields.searchText}
         onChangeText={(text) => state.onSearchTextChanged(text)}
-        placeholder="Search plumber, electrician, cleaning..."
+        placeholder={t('home.search.placeholder')}
         placeholderTextColor={Palette.textMuted}
-        accessibilityLabel="Search services"
+        accessibilityLabel={t('home.search.label')}
         numberOfLines={1}
       />
       {typed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('home.search.clear')}
           onPress={() => void state.clearSearch()}
           hitSlop={8}
         >
@@ -62,7 +63,7 @@ export function SuggestionPanel({ state, fields }: Props) {
   return (
     <View style={styles.panel} testID="suggestions">
       {fields.searchResults.length === 0 ? (
-        <Text style={styles.panelEmpty}>No matching services found</Text>
+        <Text style={styles.panelEmpty}>{t('home.search.none')}</Text>
       ) : (
         <ScrollView nestedScrollEnabled style={styles.panelScroll}>
           {fields.searchResults.map((entry, index) => {
@@ -146,9 +147,9 @@ export function CategoryRow({
     return (
       <EmptyState
         icon="error-outline"
-        title="Could not load categories"
+        title={t('home.categories.loadFailed')}
         message={fields.categoriesError}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={() => void state.loadCategories()}
       />
     );
@@ -157,9 +158,9 @@ export function CategoryRow({
     return (
       <EmptyState
         icon="search-off"
-        title="No categories found"
-        message="Try a different search or clear the filter."
-        actionLabel={fields.searchText !== '' ? 'Clear search' : undefined}
+        title={t('home.categories.none')}
+        message={t('home.categories.noneHint')}
+        actionLabel={fields.searchText !== '' ? t('home.search.clear') : undefined}
         onAction={fields.searchText !== '' ? () => void state.clearSearch() : undefined}
       />
     );
@@ -189,7 +190,7 @@ export function CategoryRow({
             key={`${readText(entry, 'id') ?? ''}-${index}`}
             pressedScale={0.94}
             onTap={() => state.onCategoryTap(entry)}
-            accessibilityLabel={name ?? 'Service'}
+            accessibilityLabel={name ?? t('home.unnamedService')}
             style={styles.categoryChip}
           >
             <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
@@ -211,7 +212,7 @@ export function CategoryRow({
               style={[styles.categoryName, selected && styles.categoryNameSelected]}
               numberOfLines={3}
             >
-              {name ?? 'Service'}
+              {name ?? t('home.unnamedService')}
             </Text>
           </ScaleTap>
         );
@@ -223,7 +224,7 @@ export function CategoryRow({
 export function QuickTip({ state }: Props) {
   return (
     <View style={styles.tip}>
-      <Text style={styles.tipTitle}>Quick tip</Text>
+      <Text style={styles.tipTitle}>{t('home.tip.title')}</Text>
       {state.quickTipLines.map((line) => (
         <Text key={line} style={styles.tipLine}>
           {line}
@@ -244,22 +245,22 @@ function VendorSortChoice({ state, fields }: Props) {
       ref={row}
       style={styles.sorts}
       accessibilityRole="toolbar"
-      accessibilityLabel="Sort vendors"
+      accessibilityLabel={t('home.sort.label')}
     >
-      {VENDOR_SORTS.map(({ order, label }) => {
+      {VENDOR_SORTS.map(({ order, label, sortBy }) => {
         const chosen = fields.vendorSort === order;
         return (
           <Pressable
             key={order}
             accessibilityRole="button"
-            accessibilityLabel={`Sort by ${label.toLowerCase()}`}
+            accessibilityLabel={t(sortBy)}
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => state.setVendorSort(order)}
             style={styles.sortTarget}
           >
             <View style={[styles.sortChip, chosen ? styles.sortChosen : styles.sortPlain]}>
-              <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{label}</Text>
+              <Text style={[styles.sortText, chosen && styles.sortTextChosen]}>{t(label)}</Text>
             </View>
           </Pressable>
         );
@@ -272,24 +273,24 @@ export function AvailableVendors({ state, fields }: Props) {
   const chosenId = fields.selectedVendor ? readText(fields.selectedVendor, 'id') : null;
   const hint =
     fields.selectedGroupCode !== SERVICE_GROUP
-      ? 'Check the distance, visit the shop, then scan their code below.'
+      ? t('home.vendors.hintShop')
       : fields.selectedVendor
-        ? 'Vendor selected — ready to book.'
-        : 'Tap a vendor for direct booking, or use Book Now below.';
+        ? t('home.vendors.hintChosen')
+        : t('home.vendors.hintChoose');
   return (
     <View>
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header">
-          Available vendors
+          {t('home.vendors.heading')}
         </Text>
         {fields.selectedVendor ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('home.vendors.clear')}
             onPress={() => state.clearChosenVendor()}
             style={styles.linkTarget}
           >
-            <Text style={styles.link}>Clear</Text>
+            <Text style={styles.link}>{t('home.vendors.clear')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -299,17 +300,17 @@ export function AvailableVendors({ state, fields }: Props) {
       ) : fields.vendorsError !== null ? (
         <EmptyState
           icon="error-outline"
-          title="Could not load vendors"
+          title={t('home.vendors.loadFailed')}
           message={fields.vendorsError}
-          actionLabel="Retry"
+          actionLabel={t('common.retry')}
           onAction={() => void state.retryCategoryVendors()}
         />
       ) : fields.categoryVendors.length === 0 ? (
         <EmptyState
           icon="storefront"
-          title="No vendors nearby"
-          message="Try another category, or pull down to refresh."
-          actionLabel="Change category"
+          title={t('home.vendors.none')}
+          message={t('home.vendors.noneHint')}
+          actionLabel={t('home.vendors.changeCategory')}
           onAction={() => state.changeCategory()}
         />
       ) : (
@@ -333,7 +334,7 @@ export function AvailableVendors({ state, fields }: Props) {
                     onTap={() => state.chooseVendor(vendor)}
                     // The card is one control to a screen reader: its label carries what the card tells.
                     accessibilityLabel={[
-                      `Choose ${rawName ?? 'Vendor'}`,
+                      t('home.card.choose', { name: rawName ?? t('home.card.unnamed') }),
                       facts.rating,
                       facts.distance,
                       facts.visitCharge,
@@ -346,13 +347,13 @@ export function AvailableVendors({ state, fields }: Props) {
                     <View style={styles.vendorTop}>
                       <View style={styles.avatar}>
                         <Text style={styles.avatarText}>
-                          {(rawName ?? '').slice(0, 1).toUpperCase() || 'V'}
+                          {(rawName ?? '').slice(0, 1).toUpperCase() || t('home.card.initial')}
                         </Text>
                       </View>
-                      <Text style={styles.vendorName}>{rawName ?? 'Vendor'}</Text>
+                      <Text style={styles.vendorName}>{rawName ?? t('home.card.unnamed')}</Text>
                       {chosen ? (
                         <View style={styles.badge}>
-                          <Text style={styles.badgeText}>Selected</Text>
+                          <Text style={styles.badgeText}>{t('home.card.selected')}</Text>
                         </View>
                       ) : null}
                     </View>
@@ -383,18 +384,20 @@ export function AvailableVendors({ state, fields }: Props) {
                   {vendorId !== null ? (
                     <FavouriteHeart
                       vendorId={vendorId}
-                      vendorName={rawName ?? 'Vendor'}
+                      vendorName={rawName ?? t('home.card.unnamed')}
                       style={styles.heart}
                     />
                   ) : null}
                   <Pressable
                     style={[styles.details, chosen ? styles.detailsChosen : styles.detailsPlain]}
                     accessibilityRole="button"
-                    accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
+                    accessibilityLabel={t('home.card.detailsOf', {
+                      name: rawName ?? t('home.card.unnamed'),
+                    })}
                     onPress={() => state.openVendorDetails(vendor)}
                     {...tileWithInnerControl.inner}
                   >
-                    <Text style={styles.link}>View details</Text>
+                    <Text style={styles.link}>{t('home.card.details')}</Text>
                   </Pressable>
                 </View>
               </StaggeredItem>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../../api/jsonReaders';
 import { AppMap, mapPoint } from '../../platform/map/AppMap';
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
@@ -36,9 +37,9 @@ export function HomeMapSection({
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
-        Nearby on map
+        {t('home.map.heading')}
       </Text>
-      <Text style={styles.caption}>Explore vendors around you. Tap a pin to preview.</Text>
+      <Text style={styles.caption}>{t('home.map.caption')}</Text>
       <View style={[styles.card, { height: mapHeight }]}>
         <AppMap
           style={StyleSheet.absoluteFill}
@@ -47,7 +48,7 @@ export function HomeMapSection({
           showsMyLocation
           showsCompass
           showsToolbar
-          accessibilityLabel="Map of nearby vendors"
+          accessibilityLabel={t('home.map.label')}
           testID="home-map"
           onMapReady={(controller) => state.onMapCreated(controller)}
         />
@@ -66,7 +67,7 @@ export function HomeMapSection({
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close preview"
+              accessibilityLabel={t('home.map.closePreview')}
               onPress={() => state.closePreview()}
               style={styles.closeTarget}
             >
@@ -77,12 +78,12 @@ export function HomeMapSection({
         <Pressable
           style={styles.fullMapTarget}
           accessibilityRole="button"
-          accessibilityLabel="Full map"
+          accessibilityLabel={t('home.map.full')}
           onPress={() => state.openFullMap()}
         >
           <View style={styles.fullMap}>
             <MaterialIcons name="fullscreen" size={18} color={Palette.text} />
-            <Text style={styles.fullMapText}>Full map</Text>
+            <Text style={styles.fullMapText}>{t('home.map.full')}</Text>
           </View>
         </Pressable>
       </View>
@@ -97,9 +98,9 @@ function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageF
       <View style={styles.list}>
         <EmptyState
           icon="map"
-          title="No nearby vendors yet"
-          message="Pull down to refresh or check your location."
-          actionLabel="Refresh"
+          title={t('home.map.none')}
+          message={t('home.map.noneHint')}
+          actionLabel={t('home.map.refresh')}
           onAction={() => void state.refreshHome()}
         />
       </View>
@@ -109,7 +110,7 @@ function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageF
   return (
     <View style={styles.list} testID="nearby-list">
       {fields.nearbyVendors.slice(0, NEARBY_ROWS).map((vendor, index) => {
-        const name = readText(vendor, 'name') ?? 'Vendor';
+        const name = readText(vendor, 'name') ?? t('home.card.unnamed');
         const highlighted = previewId !== null && readText(vendor, 'id') === previewId;
         return (
           <ScaleTap

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
@@ -124,9 +125,9 @@ export function HomePage() {
       <LocationBox address={fields.currentAddress} onPress={() => setSheetOpen(true)} />
       <View>
         <Text style={styles.headline} accessibilityRole="header">
-          Find nearby services
+          {t('home.headline')}
         </Text>
-        <Text style={styles.caption}>Select a category and book trusted vendors around you.</Text>
+        <Text style={styles.caption}>{t('home.caption')}</Text>
       </View>
       <View>
         <SearchBox state={state} fields={fields} inputRef={search} />
@@ -137,21 +138,21 @@ export function HomePage() {
       <GroupChips state={state} fields={fields} />
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header">
-          Categories
+          {t('home.categories')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="See all"
+          accessibilityLabel={t('home.seeAll')}
           onPress={() => void state.openCategoryPicker()}
           style={styles.linkTarget}
         >
-          <Text style={styles.link}>See all</Text>
+          <Text style={styles.link}>{t('home.seeAll')}</Text>
         </Pressable>
       </View>
       <Text style={categorySelected ? styles.selectedLine : styles.choose}>
         {categorySelected
-          ? `Selected · ${fields.selectedCategoryName ?? 'service'}`
-          : 'Choose a service to continue'}
+          ? t('home.selected', { name: fields.selectedCategoryName ?? t('home.selected.unnamed') })
+          : t('home.chooseService')}
       </Text>
       <CategoryRow state={state} fields={fields} rowRef={categoryRow} />
       {categorySelected ? (
@@ -161,7 +162,10 @@ export function HomePage() {
           }}
         >
           {/* The book bar lies after the whole page in the Tab walk: the keyboard's way past it. */}
-          <SkipLink label={`Skip to ${state.bookButtonLabel}`} target={bookButton} />
+          <SkipLink
+            label={t('home.skipTo', { target: state.bookButtonLabel })}
+            target={bookButton}
+          />
           <AvailableVendors state={state} fields={fields} />
         </View>
       ) : (
@@ -174,7 +178,7 @@ export function HomePage() {
   return (
     <View ref={pageView} style={styles.page} onLayout={measureBelowPage}>
       <CustomTopAppBar
-        title="Zuno Service"
+        title={t('home.appTitle')}
         showNotifications
         onNotificationsTap={() => dependencies.navigator.pushSlide('NotificationPage')}
       />
@@ -204,18 +208,16 @@ export function HomePage() {
       <AppDialog
         visible={fields.registerPromptShown}
         onDismiss={() => state.dismissRegisterPrompt()}
-        title="Create an account"
+        title={t('home.register.title')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
       >
         <Dialog.Content>
-          <Text style={styles.dialogText}>
-            You need an account to book. Please register to continue.
-          </Text>
+          <Text style={styles.dialogText}>{t('home.register.text')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button {...PAPER_BUTTON_TARGET} onPress={() => state.dismissRegisterPrompt()}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button
             {...PAPER_BUTTON_TARGET}
@@ -223,7 +225,7 @@ export function HomePage() {
             buttonColor={Palette.brandStrong}
             onPress={() => state.registerFromPrompt()}
           >
-            Register
+            {t('home.register.action')}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -240,12 +242,12 @@ function LocationBox({ address, onPress }: { address: string; onPress: () => voi
     <Pressable
       style={styles.locationBox}
       accessibilityRole="button"
-      accessibilityLabel={`Your location: ${address}. Change location`}
+      accessibilityLabel={t('home.location.box', { address })}
       onPress={onPress}
     >
       <MaterialIcons name="place" size={24} color={Palette.brand} />
       <View style={styles.locationText}>
-        <Text style={styles.locationCaption}>Your location</Text>
+        <Text style={styles.locationCaption}>{t('home.location.caption')}</Text>
         <Text style={styles.locationAddress} numberOfLines={1} testID="current-address">
           {address}
         </Text>
@@ -267,10 +269,10 @@ function BookBar({
   const insets = useSafeAreaInsets();
   const status =
     fields.selectedGroupCode !== SERVICE_GROUP
-      ? 'Visit the shop, then scan their code to checkout'
+      ? t('home.book.statusShop')
       : fields.selectedVendor
-        ? 'Direct booking with selected vendor'
-        : 'No vendor selected — we will notify nearby vendors';
+        ? t('home.book.statusChosen')
+        : t('home.book.statusAll');
   return (
     <View style={[styles.bookBar, { paddingBottom: 12 + insets.bottom }]}>
       <Text style={styles.bookStatus}>{status}</Text>
@@ -294,19 +296,17 @@ function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
         <MaterialIcons name="location-searching" size={56} color={Palette.brand} />
       </View>
       <Text style={styles.enableTitle} accessibilityRole="header">
-        Enable location to continue
+        {t('home.enable.title')}
       </Text>
-      <Text style={styles.enableText}>
-        We use your location only to show nearby vendors and faster booking.
-      </Text>
+      <Text style={styles.enableText}>{t('home.enable.text')}</Text>
       <Pressable
         style={styles.enableButton}
         accessibilityRole="button"
-        accessibilityLabel="Enable Location"
+        accessibilityLabel={t('home.enable.action')}
         onPress={onEnable}
       >
         <MaterialIcons name="my-location" size={20} color={Palette.onBrand} />
-        <Text style={styles.bookButtonText}>Enable Location</Text>
+        <Text style={styles.bookButtonText}>{t('home.enable.action')}</Text>
       </Pressable>
     </View>
   );
@@ -349,21 +349,21 @@ function ChangeLocationSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('home.sheet.close')}
           onPress={dismiss}
           // A tap outside is a pointer's way out; the keyboard's is Escape.
           tabIndex={-1}
         />
         <View ref={container} style={styles.sheet} accessibilityViewIsModal>
           <Text style={styles.sheetTitle} accessibilityRole="header" nativeID={titleId}>
-            Change location
+            {t('home.sheet.title')}
           </Text>
           <AppTextField
             value={text}
             onChangeText={setText}
             autoFocus
-            placeholder="Area or pincode (e.g. Chembur)"
-            accessibilityLabel="Area, locality or pincode"
+            placeholder={t('home.sheet.placeholder')}
+            accessibilityLabel={t('home.sheet.field')}
             returnKeyType="search"
             onSubmitEditing={(event) => {
               const submitted = event.nativeEvent.text;
@@ -379,29 +379,29 @@ function ChangeLocationSheet({
           <Pressable
             style={styles.bookButton}
             accessibilityRole="button"
-            accessibilityLabel="Set this location"
+            accessibilityLabel={t('home.sheet.set')}
             onPress={() => act(() => onSetAddress(text))}
           >
             <MaterialIcons name="check" size={20} color={Palette.onBrand} />
-            <Text style={styles.bookButtonText}>Set this location</Text>
+            <Text style={styles.bookButtonText}>{t('home.sheet.set')}</Text>
           </Pressable>
           <Pressable
             style={styles.textButton}
             accessibilityRole="button"
-            accessibilityLabel="Use current GPS location"
+            accessibilityLabel={t('home.sheet.gps')}
             onPress={() => act(onUseGps)}
           >
             <MaterialIcons name="my-location" size={20} color={Palette.brand} />
-            <Text style={styles.link}>Use current GPS location</Text>
+            <Text style={styles.link}>{t('home.sheet.gps')}</Text>
           </Pressable>
           <Pressable
             style={styles.textButton}
             accessibilityRole="button"
-            accessibilityLabel="Pin on map"
+            accessibilityLabel={t('home.sheet.pin')}
             onPress={() => act(onPinOnMap)}
           >
             <MaterialIcons name="map" size={20} color={Palette.brand} />
-            <Text style={styles.link}>Pin on map</Text>
+            <Text style={styles.link}>{t('home.sheet.pin')}</Text>
           </Pressable>
         </View>
       </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { PanelShownContext } from '../../ui/panelShown';
 import { MIN_TARGET } from '../../ui/targetSize';
@@ -41,14 +42,14 @@ export function OngoingBookingEntry() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="View"
-          accessibilityHint="Opens your ongoing booking"
+          accessibilityLabel={t('home.ongoing.view')}
+          accessibilityHint={t('home.ongoing.viewHint')}
           onPress={() => state.view()}
           style={styles.viewTarget}
         >
           {({ pressed }) => (
             <View style={[styles.view, pressed && styles.viewPressed]}>
-              <Text style={styles.viewText}>View</Text>
+              <Text style={styles.viewText}>{t('home.ongoing.view')}</Text>
             </View>
           )}
         </Pressable>

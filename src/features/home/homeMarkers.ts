@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../api/json';
+import { t } from '../../i18n';
 import { asObject, readNumberValue, readText, textForm } from '../../api/jsonReaders';
 import { mapPoint, MarkerHue, type AppMapMarker, type MapPoint } from '../../platform/map/AppMap';
 
@@ -28,7 +29,7 @@ export function buildMarkers(
   onPress: (vendor: JsonObject) => void,
 ): AppMapMarker[] {
   const markers: AppMapMarker[] = [
-    { id: 'customer', position: customer, hue: MarkerHue.blue, title: 'Your Location' },
+    { id: 'customer', position: customer, hue: MarkerHue.blue, title: t('home.location.marker') },
   ];
   for (const item of vendors) {
     const vendor = asObject(item);

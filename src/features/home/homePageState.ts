@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../api/json';
+import { t, type TextKey } from '../../i18n';
 import { passStop } from './passStop';
 import {
   asObject,
@@ -36,12 +37,12 @@ export const INITIAL_LNG = 72.89;
 const KNOWN_GROUPS = ['shop_owner', 'street_hawker', SERVICE_GROUP];
 export const SEARCH_DEBOUNCE_MS = 500;
 const BOX_DEGREES = 0.1;
-const SERVICE_TIP = [
-  '1. Choose a category',
-  '2. Pick a vendor or skip to request all nearby',
-  '3. Fill details and confirm booking',
+const SERVICE_TIP: readonly TextKey[] = [
+  'home.tip.service1',
+  'home.tip.service2',
+  'home.tip.service3',
 ];
-const SHOP_TIP = ['Visit the shop, then scan its code to pay'];
+const SHOP_TIP: readonly TextKey[] = ['home.tip.shop'];
 const FIT_MARGIN_PX = 80;
 
 export interface HomePageFields {
@@ -162,7 +163,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         isManualLocation: false,
         manualLat: null,
         manualLng: null,
-        currentAddress: 'Loading...',
+        currentAddress: t('home.location.loading'),
         markers: [],
         nearbyVendors: [],
         categoryVendors: [],
@@ -219,12 +220,16 @@ export class HomePageState extends ScreenState<HomePageFields> {
   }
 
   get bookButtonLabel(): string {
-    return this.fields.selectedGroupCode === SERVICE_GROUP ? 'Book Now' : 'Scan to Checkout';
+    return t(
+      this.fields.selectedGroupCode === SERVICE_GROUP ? 'home.book.service' : 'home.book.shop',
+    );
   }
 
   /** The quick tip's lines: services are booked, shops are visited and paid by their code. */
   get quickTipLines(): readonly string[] {
-    return this.fields.selectedGroupCode === SERVICE_GROUP ? SERVICE_TIP : SHOP_TIP;
+    return (this.fields.selectedGroupCode === SERVICE_GROUP ? SERVICE_TIP : SHOP_TIP).map((key) =>
+      t(key),
+    );
   }
 
   private get groupCodeToSend(): string | null {
@@ -275,7 +280,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         if (!this.shown) return;
         AppSnackbar.show(
           this.deps.messenger,
-          `Failed to load nearby vendors: ${displayTextOf(error)}`,
+          t('home.nearby.failed', { reason: displayTextOf(error) }),
           { isError: true },
         );
       }
@@ -401,10 +406,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
       if (permission === 'deniedForever') {
         const opened = await wait(location.openAppSettings());
         if (!opened) {
-          AppSnackbar.error(
-            this.deps.messenger,
-            "Location is blocked for this site. Allow it in your browser's site settings.",
-          );
+          AppSnackbar.error(this.deps.messenger, t('home.location.blocked'));
         }
         return;
       }
@@ -423,7 +425,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
       this.update({
         currentLat: position.latitude,
         currentLng: position.longitude,
-        currentAddress: first ? addressOfPlace(first) : 'Unknown Location',
+        currentAddress: first ? addressOfPlace(first) : t('home.location.unknown'),
       });
       await wait(this.fetchVisibleVendors());
     });
@@ -456,10 +458,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
     await this.run(async (wait) => {
       const opened = await wait(this.deps.location.openLocationSettings());
       if (!opened) {
-        AppSnackbar.error(
-          this.deps.messenger,
-          'Turn on location on your device, then allow it for this site.',
-        );
+        AppSnackbar.error(this.deps.messenger, t('home.location.turnOn'));
       }
     });
   }
@@ -492,14 +491,14 @@ export class HomePageState extends ScreenState<HomePageFields> {
         const found = await wait(this.deps.geocoder.locationsFor(text));
         const first = found[0];
         if (!first) {
-          AppSnackbar.error(this.deps.messenger, 'Location not found, try a different search');
+          AppSnackbar.error(this.deps.messenger, t('home.location.notFound'));
           return;
         }
         await wait(this.applyManualCentre(first.latitude, first.longitude, text));
       } catch (error) {
         passStop(error);
         log(`Manual location error: ${displayTextOf(error)}`);
-        if (this.shown) AppSnackbar.error(this.deps.messenger, 'Could not set that location');
+        if (this.shown) AppSnackbar.error(this.deps.messenger, t('home.location.setFailed'));
       }
     });
   }
@@ -705,7 +704,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
     this.update({
       selectedCategoryId: categoryId,
       selectedSubcategoryId: subcategoryId,
-      selectedCategoryName: readText(entry, 'name') ?? 'Service',
+      selectedCategoryName: readText(entry, 'name') ?? t('home.unnamedService'),
     });
     void this.fetchCategoryWiseVendors(categoryId);
   }
@@ -713,7 +712,10 @@ export class HomePageState extends ScreenState<HomePageFields> {
   /** What a suggestion is, under its name: a category's group, a service's category, or "Vendor" and its trade. */
   suggestionSubtitle(entry: CategoryEntry): string | null {
     const categoryName = readText(entry, 'category_name');
-    if (isVendorSuggestion(entry)) return categoryName ? `Vendor · ${categoryName}` : 'Vendor';
+    if (isVendorSuggestion(entry))
+      return categoryName
+        ? t('home.suggestion.vendorOf', { category: categoryName })
+        : t('home.suggestion.vendor');
     if (readText(entry, 'type') === 'service') return categoryName;
     const code = readText(entry, 'category_group_code') ?? this.fields.selectedGroupCode;
     const group = this.fields.categoryGroups.find((g) => readText(g, 'code') === code);
@@ -752,7 +754,8 @@ export class HomePageState extends ScreenState<HomePageFields> {
     if (this.fields.categories.some((c) => resolveCategorySelection(c).categoryId === categoryId)) {
       return;
     }
-    const name = readText(entry, 'category_name') ?? readText(entry, 'name') ?? 'Service';
+    const name =
+      readText(entry, 'category_name') ?? readText(entry, 'name') ?? t('home.unnamedService');
     const chip: CategoryEntry = {
       id: categoryId,
       name,
@@ -854,14 +857,14 @@ export class HomePageState extends ScreenState<HomePageFields> {
       const { selectedCategoryId, categoryVendors, selectedGroupCode, vendorsError } = this.fields;
       const isService = selectedGroupCode === SERVICE_GROUP;
       if (selectedCategoryId === null) {
-        AppSnackbar.error(this.deps.messenger, 'Please select a category');
+        AppSnackbar.error(this.deps.messenger, t('home.book.noCategory'));
       } else if (vendorsError !== null) {
         // Not "no vendor": the vendors could not be read.
         AppSnackbar.error(this.deps.messenger, vendorsError);
       } else if (categoryVendors.length === 0) {
         AppSnackbar.error(
           this.deps.messenger,
-          isService ? 'No vendor available' : 'No vendor found nearby',
+          t(isService ? 'home.book.noVendor' : 'home.book.noShop'),
         );
       } else if (isService) {
         this.showBookFormSheet(selectedCategoryId);

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { AppNavigator } from '../../ui/navigation';
 import { ScreenState } from '../../ui/screenState';
 import type { ActiveBooking, ActiveBookingWatcherModule } from '../booking/activeBookingWatcher';
@@ -53,17 +54,17 @@ export class OngoingBookingEntryState extends ScreenState<OngoingBookingEntryFie
   /** The status in words: "Waiting for vendors". */
   get statusLine(): string {
     const status = this.fields.booking?.status ?? '';
-    return status === '' ? 'Booking in progress' : leadStatusWords(status);
+    return status === '' ? t('home.ongoing.inProgress') : leadStatusWords(status);
   }
 
   /** The category when known, the booking's number, and how many more are open. */
   get detailLine(): string {
     const booking = this.fields.booking;
     if (booking === null) return '';
-    const parts = [`Booking #${booking.leadId}`];
+    const parts = [t('home.ongoing.number', { id: booking.leadId })];
     if (booking.category !== null) parts.unshift(booking.category.name);
     const more = (booking.openCount ?? 1) - 1;
-    if (more > 0) parts.push(`${more} more in History`);
+    if (more > 0) parts.push(t('home.ongoing.more', { count: more }));
     return parts.join(' · ');
   }
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import { sortVendors, vendorFacts, type VendorSort } from './vendorCards';
 
 // Sent nearest first, as the backend does; C has no distance, D no rating and no charge.
@@ -36,4 +37,22 @@ it.each<[JsonObject, ReturnType<typeof vendorFacts>]>([
   [{ rating: 3.5 }, { rating: '3.5', distance: 'Nearby', visitCharge: null }],
 ])('a card of %j tells %j', (vendor, facts) => {
   expect(vendorFacts(vendor)).toEqual(facts);
+});
+
+describe('in Marathi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it.each<[JsonObject, ReturnType<typeof vendorFacts>]>([
+    [
+      { rating: 4.25, reviews_count: 12, distance: '850 m', min_visit_charge: 100000 },
+      { rating: '4.3 (12 रिव्ह्यू)', distance: '850 m', visitCharge: 'व्हिजिट चार्ज ₹1,00,000' },
+    ],
+    [
+      { rating: 0, reviews_count: 0, min_visit_charge: 0 },
+      { rating: 'अजून रिव्ह्यू नाहीत', distance: 'जवळच', visitCharge: 'व्हिजिट चार्ज नाही' },
+    ],
+  ])('a card of %j tells %j, its numbers in Latin digits', async (vendor, facts) => {
+    await switchLanguage('mr');
+    expect(vendorFacts(vendor)).toEqual(facts);
+  });
 });

@@ -1,21 +1,15 @@
 import { readInt, readNumber, readText } from '../../api/jsonReaders';
+import { formatRupees, t, type TextKey } from '../../i18n';
 import type { VendorEntry } from './homePageState';
 
 export type VendorSort = 'nearest' | 'rating' | 'visitCharge';
 
-/** The orders offered above the vendor cards, with their labels. */
-export const VENDOR_SORTS: readonly { order: VendorSort; label: string }[] = [
-  { order: 'nearest', label: 'Nearest' },
-  { order: 'rating', label: 'Best rated' },
-  { order: 'visitCharge', label: 'Lowest visit charge' },
+/** The orders offered above the vendor cards, with their chip's and button's names. */
+export const VENDOR_SORTS: readonly { order: VendorSort; label: TextKey; sortBy: TextKey }[] = [
+  { order: 'nearest', label: 'home.sort.nearest', sortBy: 'home.sort.byNearest' },
+  { order: 'rating', label: 'home.sort.rating', sortBy: 'home.sort.byRating' },
+  { order: 'visitCharge', label: 'home.sort.visitCharge', sortBy: 'home.sort.byVisitCharge' },
 ];
-
-const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-
-/** "₹1,00,000": rupees with the Indian grouping. */
-export function formatRupees(amount: number): string {
-  return `₹${rupees.format(amount)}`;
-}
 
 function distanceOf(vendor: VendorEntry): number | null {
   const km = readNumber(vendor, 'distance_km');
@@ -78,20 +72,32 @@ export interface VendorFacts {
 export function vendorFacts(vendor: VendorEntry): VendorFacts {
   const count = readInt(vendor, 'reviews_count');
   const rating = ratingOf(vendor);
-  const reviews = count === null ? '' : ` (${count} ${count === 1 ? 'review' : 'reviews'})`;
   const km = distanceOf(vendor);
   const charge = visitChargeOf(vendor);
   return {
     rating:
-      count === 0 ? 'No reviews yet' : rating === null ? null : `${rating.toFixed(1)}${reviews}`,
+      count === 0
+        ? t('home.card.noReviews')
+        : rating === null
+          ? null
+          : count === null
+            ? rating.toFixed(1)
+            : t(count === 1 ? 'home.card.reviewOne' : 'home.card.reviewsOther', {
+                rating: rating.toFixed(1),
+                count,
+              }),
     distance:
       readText(vendor, 'distance') ??
-      (km === null ? 'Nearby' : km < 1 ? `${Math.round(km * 1000)} m` : `${km.toFixed(1)} km`),
+      (km === null
+        ? t('home.card.nearby')
+        : km < 1
+          ? `${Math.round(km * 1000)} m`
+          : `${km.toFixed(1)} km`),
     visitCharge:
       charge === null
         ? null
         : charge === 0
-          ? 'No visit charge'
-          : `Visit charge ${formatRupees(charge)}`,
+          ? t('home.card.noVisitCharge')
+          : t('home.card.visitCharge', { amount: formatRupees(charge) }),
   };
 }

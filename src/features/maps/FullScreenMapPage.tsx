@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { AppMap, mapPoint, type AppMapController } from '../../platform/map/AppMap';
 import { useAppDependencies } from '../dependencies';
@@ -28,18 +29,18 @@ export function FullScreenMapPage({
       <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => navigator.maybePop()}
           style={styles.barButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={Palette.onBrand} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Map Full Screen
+          {t('maps.full.title')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Exit full screen"
+          accessibilityLabel={t('maps.full.exit')}
           onPress={() => navigator.maybePop()}
           style={styles.barButton}
         >
@@ -54,7 +55,7 @@ export function FullScreenMapPage({
           showsMyLocation
           showsCompass
           showsToolbar
-          accessibilityLabel="Full screen map"
+          accessibilityLabel={t('maps.full.map')}
           testID="full-map"
           onMapReady={(controller) => {
             mapController.current = controller;
@@ -64,7 +65,7 @@ export function FullScreenMapPage({
           <Pressable
             style={styles.zoomButton}
             accessibilityRole="button"
-            accessibilityLabel="Zoom in"
+            accessibilityLabel={t('maps.full.zoomIn')}
             onPress={() => zoom(1)}
           >
             <MaterialIcons name="add" size={22} color={Palette.black} />
@@ -72,7 +73,7 @@ export function FullScreenMapPage({
           <Pressable
             style={styles.zoomButton}
             accessibilityRole="button"
-            accessibilityLabel="Zoom out"
+            accessibilityLabel={t('maps.full.zoomOut')}
             onPress={() => zoom(-1)}
           >
             <MaterialIcons name="remove" size={22} color={Palette.black} />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { AppMap } from '../../platform/map/AppMap';
 import { Palette } from '../../ui/colors';
 import { useScreenState } from '../../ui/screenState';
@@ -41,10 +42,10 @@ export function LocationPinPickerPage({
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
         <Appbar.Action
           icon={({ color, size }) => <MaterialIcons name="arrow-back" color={color} size={size} />}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => dependencies.navigator.maybePop()}
         />
-        <Appbar.Content title="Pin your location" />
+        <Appbar.Content title={t('maps.pin.title')} />
       </Appbar.Header>
       <View style={styles.mapBox}>
         <AppMap
@@ -53,7 +54,7 @@ export function LocationPinPickerPage({
           showsMyLocation
           showsCompass
           showsToolbar
-          accessibilityLabel="Map to pin your location"
+          accessibilityLabel={t('maps.pin.map')}
           testID="pin-map"
           onCameraMove={(target) => state.onCameraMove(target)}
           onCameraIdle={() => state.onCameraIdle()}
@@ -65,16 +66,16 @@ export function LocationPinPickerPage({
           <View style={styles.addressRow}>
             <MaterialIcons name="place" size={18} color={Palette.brand} />
             <Text style={styles.address} numberOfLines={2} testID="picker-address">
-              {fields.isResolving ? 'Locating...' : fields.address}
+              {fields.isResolving ? t('maps.pin.locating') : fields.address}
             </Text>
           </View>
           <Pressable
             style={styles.confirm}
             accessibilityRole="button"
-            accessibilityLabel="Confirm this location"
+            accessibilityLabel={t('maps.pin.confirm')}
             onPress={() => state.confirm()}
           >
-            <Text style={styles.confirmText}>Confirm this location</Text>
+            <Text style={styles.confirmText}>{t('maps.pin.confirm')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Geocoder, GeocodedPlace } from '../../platform/geocoder';
 import { passStop } from '../home/passStop';
 import { mapPoint, type MapPoint } from '../../platform/map/AppMap';
@@ -5,8 +6,6 @@ import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { PickedLocation } from '../../ui/routes';
 import { ScreenState } from '../../ui/screenState';
-
-export const NO_ADDRESS_YET = 'Move the map to set location';
 
 export interface PinPickerFields {
   address: string;
@@ -30,7 +29,7 @@ export class LocationPinPickerPageState extends ScreenState<PinPickerFields> {
     initialLat: number,
     initialLng: number,
   ) {
-    super({ address: NO_ADDRESS_YET, isResolving: false }, deps.messenger);
+    super({ address: t('maps.pin.noAddressYet'), isResolving: false }, deps.messenger);
     this.center = mapPoint(initialLat, initialLng);
   }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../api/json';
 import { readText, textForm } from '../../api/jsonReaders';
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
@@ -59,13 +60,13 @@ export function VendorDetailScreen({
   if (vendor === null && fields.profileError !== null) {
     return (
       <View style={styles.page}>
-        <CustomTopAppBar title="Vendor Details" showBack />
+        <CustomTopAppBar title={t('vendor.title')} showBack />
         <View style={styles.content}>
           <EmptyState
             icon="error-outline"
-            title="Could not load this vendor"
+            title={t('vendor.loadFailed')}
             message={fields.profileError}
-            actionLabel="Retry"
+            actionLabel={t('common.retry')}
             onAction={() => void state.loadVendor()}
           />
         </View>
@@ -75,12 +76,12 @@ export function VendorDetailScreen({
   if (vendor === null && summary !== undefined) {
     return (
       <View style={styles.page}>
-        <CustomTopAppBar title="Vendor Details" showBack />
+        <CustomTopAppBar title={t('vendor.title')} showBack />
         {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
         <ScrollView
           contentContainerStyle={styles.content}
           role="region"
-          accessibilityLabel="Vendor details"
+          accessibilityLabel={t('vendor.region')}
           tabIndex={0}
         >
           <HeaderPicture uri="" />
@@ -88,7 +89,10 @@ export function VendorDetailScreen({
             <Text style={[styles.name, styles.flex]} accessibilityRole="header">
               {summary.name ?? ''}
             </Text>
-            <FavouriteHeart vendorId={vendorId} vendorName={summary.name || 'this vendor'} />
+            <FavouriteHeart
+              vendorId={vendorId}
+              vendorName={summary.name || t('vendor.thisVendor')}
+            />
           </View>
           {summary.category ? <Text style={styles.category}>{summary.category}</Text> : null}
           <View style={styles.chips}>
@@ -108,7 +112,7 @@ export function VendorDetailScreen({
           <ActivityIndicator
             color={Palette.brand}
             style={styles.summaryLoading}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('vendor.loading')}
           />
         </ScrollView>
       </View>
@@ -117,18 +121,22 @@ export function VendorDetailScreen({
   if (vendor === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          color={Palette.brand}
+          size="large"
+          accessibilityLabel={t('vendor.loading')}
+        />
       </View>
     );
   }
   return (
     <View style={styles.page}>
-      <CustomTopAppBar title="Vendor Details" showBack />
+      <CustomTopAppBar title={t('vendor.title')} showBack />
       {/* Its content may hold nothing to focus, so it takes the focus itself: the keys scroll it. */}
       <ScrollView
         contentContainerStyle={styles.content}
         role="region"
-        accessibilityLabel="Vendor details"
+        accessibilityLabel={t('vendor.region')}
         tabIndex={0}
       >
         <HeaderPicture uri={textOf(vendor, 'image', 'profile_image') ?? ''} />
@@ -138,7 +146,7 @@ export function VendorDetailScreen({
           </Text>
           <FavouriteHeart
             vendorId={vendorId}
-            vendorName={textOf(vendor, 'name', 'business_name') || 'this vendor'}
+            vendorName={textOf(vendor, 'name', 'business_name') || t('vendor.thisVendor')}
           />
         </View>
         <InfoRow icon="place" text={readText(vendor, 'address') ?? ''} />
@@ -150,7 +158,9 @@ export function VendorDetailScreen({
         />
         <View style={styles.chips}>
           <MaterialIcons name="star" size={18} color={AMBER} />
-          <Text style={styles.rating}>{readText(vendor, 'rating') ?? '4.8 Rating'}</Text>
+          <Text style={styles.rating}>
+            {readText(vendor, 'rating') ?? t('vendor.ratingUnknown')}
+          </Text>
           <View style={styles.flex} />
           {fields.distanceText !== '' ? (
             <View style={styles.distanceChip} testID="distance-chip">
@@ -159,19 +169,18 @@ export function VendorDetailScreen({
           ) : null}
           <View style={styles.statusChip}>
             <Text style={styles.statusText}>
-              {vendorStatusWords(readText(vendor, 'status') ?? '') || 'Open'}
+              {vendorStatusWords(readText(vendor, 'status') ?? '') || t('vendor.statusUnknown')}
             </Text>
           </View>
         </View>
         <Text style={styles.heading} accessibilityRole="header">
-          About Business
+          {t('vendor.about')}
         </Text>
         <Text style={styles.body}>
-          {textOf(vendor, 'description', 'about') ??
-            'This business provides professional and trusted services near your location.'}
+          {textOf(vendor, 'description', 'about') ?? t('vendor.aboutUnknown')}
         </Text>
         <Text style={styles.heading} accessibilityRole="header">
-          Reviews
+          {t('vendor.reviews')}
         </Text>
         <Reviews state={state} fields={fields} />
         <View style={styles.bottomGap} />
@@ -180,10 +189,10 @@ export function VendorDetailScreen({
         <Pressable
           style={styles.book}
           accessibilityRole="button"
-          accessibilityLabel="Book Now"
+          accessibilityLabel={t('vendor.book')}
           onPress={() => void state.openBookForm()}
         >
-          <Text style={styles.bookText}>Book Now</Text>
+          <Text style={styles.bookText}>{t('vendor.book')}</Text>
         </Pressable>
       </View>
     </View>
@@ -204,7 +213,7 @@ function HeaderPicture({ uri }: { uri: string }) {
       source={{ uri }}
       style={styles.picture}
       contentFit="cover"
-      accessibilityLabel="Vendor picture"
+      accessibilityLabel={t('vendor.picture')}
       onError={() => setFailed(true)}
     />
   );
@@ -225,7 +234,7 @@ function PhoneRow({ phone, name, onCall }: { phone: string; name: string; onCall
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Call ${name || 'the vendor'}`}
+      accessibilityLabel={name ? t('vendor.call', { name }) : t('vendor.callUnnamed')}
       accessibilityHint={phone}
       onPress={onCall}
       style={({ pressed }) => [styles.info, styles.phoneRow, pressed && styles.phonePressed]}
@@ -245,7 +254,9 @@ function Reviews({
   fields: VendorDetailFields;
 }) {
   if (fields.isLoadingReviews) {
-    return <ActivityIndicator color={Palette.brand} accessibilityLabel="Loading reviews" />;
+    return (
+      <ActivityIndicator color={Palette.brand} accessibilityLabel={t('vendor.reviews.loading')} />
+    );
   }
   if (fields.reviewsError !== null) {
     return (
@@ -253,16 +264,16 @@ function Reviews({
         <Text style={styles.body}>{fields.reviewsError}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           onPress={() => void state.loadReviews()}
         >
-          <Text style={styles.retry}>Retry</Text>
+          <Text style={styles.retry}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
   }
   if (fields.reviews.length === 0) {
-    return <Text style={styles.body}>No reviews yet for this vendor.</Text>;
+    return <Text style={styles.body}>{t('vendor.reviews.none')}</Text>;
   }
   return (
     <View style={styles.reviews}>
@@ -272,7 +283,7 @@ function Reviews({
           <View key={index} style={styles.reviewCard} testID="review-card">
             <View style={styles.reviewHead}>
               <Text style={styles.reviewer}>
-                {textOf(review, 'customer_name', 'name') ?? 'Customer'}
+                {textOf(review, 'customer_name', 'name') ?? t('vendor.reviews.unnamed')}
               </Text>
               <MaterialIcons name="star" size={16} color={AMBER} />
               <Text style={styles.body}>{textOf(review, 'rating', 'stars') ?? '—'}</Text>

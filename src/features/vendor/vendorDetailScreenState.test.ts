@@ -1,6 +1,7 @@
 import { REQUEST_TIMEOUT_MS } from '../../api/backendRules';
 import type { JsonObject } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
+import { switchLanguage } from '../../i18n';
 import { VendorInfoApiService } from '../../api/vendorInfoApiService';
 import { VendorReviewsApiService } from '../../api/vendorReviewsApiService';
 import { FakeDialer } from '../../platform/contactFakes';
@@ -154,6 +155,18 @@ it('"Book Now" opens the form for a customer and registration in booking mode fo
     'Category not available for this vendor',
   );
   expect(noCategory.navigator.calls).toEqual([]);
+});
+
+it('says in Marathi that a vendor without a category cannot be booked', async () => {
+  await switchLanguage('mr');
+  try {
+    const { state, messenger } = setUp({ name: 'A' });
+    await state.loadVendor();
+    await state.openBookForm();
+    expect(messenger.lastSnackbar()?.message).toBe('या व्हेंडरची कॅटेगरी उपलब्ध नाही');
+  } finally {
+    await switchLanguage('en');
+  }
 });
 
 it('the phone calls the vendor; a dialer that fails gives the number, but not once the screen has closed', async () => {

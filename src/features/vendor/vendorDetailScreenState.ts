@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../api/json';
+import { t } from '../../i18n';
 import { passStop } from '../home/passStop';
 import {
   asObject,
@@ -181,7 +182,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
       if (categoryId === null) {
         this.deps.messenger.hideCurrentSnackbar();
         this.deps.messenger.showSnackbar({
-          message: 'Category not available for this vendor',
+          message: t('vendor.book.noCategory'),
           durationMs: 4000,
         });
         return;
@@ -191,10 +192,7 @@ export class VendorDetailScreenState extends ScreenState<VendorDetailFields> {
       }
       // A booking at (0, 0) would place the job in the ocean: without a position, none starts.
       if (this.fields.userLat === 0 && this.fields.userLng === 0) {
-        AppSnackbar.error(
-          this.deps.messenger,
-          'Could not read your location. Turn on location and try again.',
-        );
+        AppSnackbar.error(this.deps.messenger, t('vendor.book.noLocation'));
         return;
       }
       const loggedIn = await wait(this.deps.session.isLoggedIn());

@@ -1,2 +1,29 @@
-/** History. */
-export const history = {} as const;
+/** The History tab: the customer's bookings. */
+export const history = {
+  'history.title': 'My Bookings',
+  'history.heading': 'Your bookings',
+  'history.count': '{filter} · {count}',
+  'history.filter.all': 'All',
+  'history.filter.completed': 'Completed',
+  'history.filter.cancelled': 'Cancelled',
+  'history.filter.pending': 'Pending',
+  'history.filter.label': '{filter} filter',
+  'history.refresh': 'Refresh bookings',
+  'history.loadFailed': 'Could not load your bookings',
+  'history.noSession': 'Please register to view your bookings',
+  'history.messageNotText': 'The message is not a text',
+  'history.empty.none': 'No Bookings Yet',
+  'history.empty.completed': 'No Completed Bookings',
+  'history.empty.cancelled': 'No Cancelled Bookings',
+  'history.empty.pending': 'No Pending Bookings',
+  'history.empty.message': 'Your booking history will appear here.',
+  'history.card.track': 'Track',
+  'history.card.view': 'View',
+  'history.card.support': 'Support',
+  'history.card.receipt': 'Receipt',
+  'history.card.bookAgain': 'Book Again',
+  'history.card.visitCharge': 'Visit charge {amount}',
+  'history.card.distance': '{km} km away',
+  'history.card.noDistance': 'N/A',
+  'history.support.failed': 'Could not load the support number. {reason}',
+} as const;

@@ -1,2 +1,13 @@
-/** Maps. */
-export const maps = {} as const;
+/** Maps: the full-screen map and the location pin picker. */
+export const maps = {
+  'maps.full.title': 'Map Full Screen',
+  'maps.full.exit': 'Exit full screen',
+  'maps.full.map': 'Full screen map',
+  'maps.full.zoomIn': 'Zoom in',
+  'maps.full.zoomOut': 'Zoom out',
+  'maps.pin.title': 'Pin your location',
+  'maps.pin.map': 'Map to pin your location',
+  'maps.pin.noAddressYet': 'Move the map to set location',
+  'maps.pin.locating': 'Locating...',
+  'maps.pin.confirm': 'Confirm this location',
+} as const;

@@ -1,4 +1,31 @@
 import type { history as english } from '../en/history';
 import type { Translation } from '../en';
 
-export const history: Translation<typeof english> = {};
+export const history: Translation<typeof english> = {
+  'history.title': 'मेरी बुकिंग',
+  'history.heading': 'आपकी बुकिंग',
+  'history.count': '{filter} · {count}',
+  'history.filter.all': 'सभी',
+  'history.filter.completed': 'पूरी हुईं',
+  'history.filter.cancelled': 'रद्द',
+  'history.filter.pending': 'पेंडिंग',
+  'history.filter.label': '{filter} फ़िल्टर',
+  'history.refresh': 'बुकिंग रीफ़्रेश करें',
+  'history.loadFailed': 'आपकी बुकिंग लोड नहीं हो पाईं',
+  'history.noSession': 'अपनी बुकिंग देखने के लिए रजिस्टर करें',
+  'history.messageNotText': 'संदेश टेक्स्ट में नहीं है',
+  'history.empty.none': 'अभी कोई बुकिंग नहीं',
+  'history.empty.completed': 'कोई पूरी हुई बुकिंग नहीं',
+  'history.empty.cancelled': 'कोई रद्द बुकिंग नहीं',
+  'history.empty.pending': 'कोई पेंडिंग बुकिंग नहीं',
+  'history.empty.message': 'आपकी बुकिंग की हिस्ट्री यहाँ दिखेगी।',
+  'history.card.track': 'ट्रैक करें',
+  'history.card.view': 'देखें',
+  'history.card.support': 'सपोर्ट',
+  'history.card.receipt': 'रसीद',
+  'history.card.bookAgain': 'फिर से बुक करें',
+  'history.card.visitCharge': 'विज़िट चार्ज {amount}',
+  'history.card.distance': '{km} km दूर',
+  'history.card.noDistance': 'उपलब्ध नहीं',
+  'history.support.failed': 'सपोर्ट नंबर लोड नहीं हो पाया। {reason}',
+};

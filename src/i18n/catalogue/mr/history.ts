@@ -1,4 +1,31 @@
 import type { history as english } from '../en/history';
 import type { Translation } from '../en';
 
-export const history: Translation<typeof english> = {};
+export const history: Translation<typeof english> = {
+  'history.title': 'माझी बुकिंग',
+  'history.heading': 'तुमची बुकिंग',
+  'history.count': '{filter} · {count}',
+  'history.filter.all': 'सर्व',
+  'history.filter.completed': 'पूर्ण',
+  'history.filter.cancelled': 'रद्द',
+  'history.filter.pending': 'पेंडिंग',
+  'history.filter.label': '{filter} फिल्टर',
+  'history.refresh': 'बुकिंग रिफ्रेश करा',
+  'history.loadFailed': 'तुमची बुकिंग लोड झाली नाही',
+  'history.noSession': 'तुमची बुकिंग पाहण्यासाठी रजिस्टर करा',
+  'history.messageNotText': 'संदेश मजकूर स्वरूपात नाही',
+  'history.empty.none': 'अजून एकही बुकिंग नाही',
+  'history.empty.completed': 'एकही पूर्ण बुकिंग नाही',
+  'history.empty.cancelled': 'एकही रद्द बुकिंग नाही',
+  'history.empty.pending': 'एकही पेंडिंग बुकिंग नाही',
+  'history.empty.message': 'तुमच्या बुकिंगचा इतिहास इथे दिसेल.',
+  'history.card.track': 'ट्रॅक करा',
+  'history.card.view': 'पाहा',
+  'history.card.support': 'सपोर्ट',
+  'history.card.receipt': 'पावती',
+  'history.card.bookAgain': 'पुन्हा बुक करा',
+  'history.card.visitCharge': 'व्हिजिट चार्ज {amount}',
+  'history.card.distance': '{km} km दूर',
+  'history.card.noDistance': 'उपलब्ध नाही',
+  'history.support.failed': 'सपोर्ट नंबर लोड झाला नाही. {reason}',
+};
