@@ -9,12 +9,10 @@ const root = join(__dirname, '..');
 
 // Views still being moved to the catalogue; each area leaves this list when its texts come from t().
 const NOT_YET_IN_CATALOGUE: readonly string[] = [
-  'src/features/booking/',
   'src/features/info/',
   'src/features/profile/',
   'src/features/saved/',
   'src/features/support/',
-  'src/features/tracking/',
   'src/features/dependencies',
 ];
 

@@ -30,7 +30,8 @@ import { SwitchRow } from '../../ui/SwitchRow';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
-import { BookFormPageState, MISSING_DETAILS_TEXT, type BookFormFields } from './bookFormPageState';
+import { BookFormPageState, missingDetailsText, type BookFormFields } from './bookFormPageState';
+import { t } from '../../i18n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,7 +103,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Close booking form"
+        accessibilityLabel={t('booking.form.close')}
         onPress={() => state.close()}
       >
         <Animated.View style={[styles.backdrop, { opacity: rise }]} />
@@ -112,7 +113,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }, PANEL_NO_RING]}
         role="dialog"
         aria-modal
-        aria-label="Book Now"
+        aria-label={t('booking.form.title')}
         tabIndex={-1}
         accessibilityViewIsModal
       >
@@ -123,10 +124,10 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
           <View style={styles.centre}>
             <MaterialIcons name="error-outline" size={44} color={Palette.brand} />
             <Text style={styles.missing} accessibilityRole="alert">
-              {MISSING_DETAILS_TEXT}
+              {missingDetailsText()}
             </Text>
             <Button {...AppTheme.outlinedButton} onPress={() => state.close()}>
-              Close
+              {t('booking.form.closeButton')}
             </Button>
           </View>
         ) : fields.isLoadingAddresses ? (
@@ -134,7 +135,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
             <ActivityIndicator
               size="large"
               color={Palette.brand}
-              accessibilityLabel="Loading addresses"
+              accessibilityLabel={t('booking.form.loadingAddresses')}
             />
           </View>
         ) : (
@@ -150,12 +151,10 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 style={[styles.title, HEADING_NO_RING]}
                 accessibilityRole="header"
               >
-                Book Now
+                {t('booking.form.title')}
               </Text>
               <Text style={styles.subtitle}>
-                {direct
-                  ? 'Direct booking with selected vendor'
-                  : 'We’ll notify nearby vendors for your request'}
+                {direct ? t('booking.form.subtitle.direct') : t('booking.form.subtitle.broadcast')}
               </Text>
               <View style={styles.chip}>
                 <MaterialIcons
@@ -164,18 +163,18 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                   color={Palette.brand}
                 />
                 <Text style={styles.chipText}>
-                  {direct ? 'Direct booking' : 'Broadcast to nearby'}
+                  {direct ? t('booking.form.chip.direct') : t('booking.form.chip.broadcast')}
                 </Text>
               </View>
 
               {fields.savedAddresses.length > 0 || fields.permanentAddress !== null ? (
                 <>
-                  <SectionTitle text="1. Choose address" />
+                  <SectionTitle text={t('booking.form.section.address')} />
                   <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                     {fields.permanentAddress !== null ? (
                       <AddressCard
                         icon="badge"
-                        title="Permanent"
+                        title={t('booking.form.address.permanent')}
                         text={fields.permanentAddress.address}
                         selected={fields.usePermanentAddress}
                         onPress={() => state.selectPermanentAddress()}
@@ -187,7 +186,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                         <AddressCard
                           key={String(entry.id ?? index)}
                           icon="home"
-                          title={textOf(entry, 'label') ?? 'Address'}
+                          title={textOf(entry, 'label') ?? t('booking.form.address.saved')}
                           text={textOf(entry, 'full_address') ?? ''}
                           selected={entry.id !== undefined && entry.id === fields.selectedAddressId}
                           onPress={() => state.selectAddress(entry)}
@@ -196,7 +195,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                     })}
                     <AddressCard
                       icon="add-location-alt"
-                      title="New address"
+                      title={t('booking.form.address.new')}
                       selected={fields.useNewAddress}
                       onPress={() => state.newAddress()}
                     />
@@ -204,37 +203,37 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 </>
               ) : null}
 
-              <SectionTitle text="2. What do you need?" />
+              <SectionTitle text={t('booking.form.section.need')} />
               <Field
-                label="Issue details"
+                label={t('booking.form.issue.label')}
                 icon="build"
-                placeholder="e.g. Kitchen sink is leaking"
+                placeholder={t('booking.form.issue.placeholder')}
                 value={fields.description}
                 onChange={(text) => state.setDescription(text)}
                 lines={3}
               />
 
-              <SectionTitle text="3. Service location" />
+              <SectionTitle text={t('booking.form.section.location')} />
               <Field
-                label="Full address"
+                label={t('booking.form.address.label')}
                 icon="location-on"
-                placeholder="House / street / area"
+                placeholder={t('booking.form.address.placeholder')}
                 value={fields.address}
                 onChange={(text) => state.setAddress(text)}
               />
               <Field
-                label="Landmark"
+                label={t('booking.form.landmark.label')}
                 optional
                 icon="place"
-                placeholder="Optional nearby landmark"
+                placeholder={t('booking.form.landmark.placeholder')}
                 value={fields.landmark}
                 onChange={(text) => state.setLandmark(text)}
               />
               <Field
-                label="Save as"
+                label={t('booking.form.saveAs.label')}
                 optional
                 icon="bookmark-border"
-                placeholder="Home / Work / Other"
+                placeholder={t('booking.form.saveAs.placeholder')}
                 value={fields.label}
                 onChange={(text) => state.setLabel(text)}
               />
@@ -245,25 +244,23 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                   bodyStyle={styles.saveBody}
                   value={fields.saveAddress}
                   onValueChange={(value) => state.setSaveAddress(value)}
-                  label="Save this address for next time"
+                  label={t('booking.form.saveAddress')}
                 >
-                  <Text style={styles.saveText}>Save this address for next time</Text>
+                  <Text style={styles.saveText}>{t('booking.form.saveAddress')}</Text>
                 </SwitchRow>
               ) : null}
 
               <View style={styles.info}>
                 <MaterialIcons name="info-outline" size={20} color={Palette.brand} />
                 <Text style={styles.infoText}>
-                  {direct
-                    ? 'After booking, you can track status and share start OTP with the vendor.'
-                    : 'Nearby vendors will respond. You can choose one and review the quotation.'}
+                  {direct ? t('booking.form.info.direct') : t('booking.form.info.broadcast')}
                 </Text>
               </View>
             </ScrollView>
             <View style={styles.bottomBar} onLayout={bottomBarLayout}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Book Now"
+                accessibilityLabel={t('booking.form.title')}
                 accessibilityState={{ disabled: fields.isSubmitting, busy: fields.isSubmitting }}
                 disabled={fields.isSubmitting}
                 onPress={() => void state.submit()}
@@ -272,7 +269,7 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
                 {fields.isSubmitting ? (
                   <ActivityIndicator size="small" color={Palette.onBrand} />
                 ) : (
-                  <Text style={styles.bookText}>Book Now</Text>
+                  <Text style={styles.bookText}>{t('booking.form.title')}</Text>
                 )}
               </Pressable>
             </View>
@@ -284,29 +281,29 @@ export function BookFormPage(args: Partial<BookFormArgs>) {
         visible={fields.loginDialogOpen}
         dismissableOutside={false}
         onDismiss={() => state.closeLoginDialog()}
-        title="Login required"
+        title={t('booking.form.login.title')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
       >
         <Dialog.Content>
-          <Text style={styles.dialogText}>Please login again to continue with your booking.</Text>
+          <Text style={styles.dialogText}>{t('booking.form.login.message')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             textColor={Palette.textMuted}
             onPress={() => state.closeLoginDialog()}
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('common.cancel')}
           >
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button
             mode="contained"
             buttonColor={Palette.brandStrong}
             textColor={Palette.onBrand}
             onPress={() => void state.openLogin()}
-            accessibilityLabel="Login"
+            accessibilityLabel={t('booking.form.login.button')}
           >
-            Login
+            {t('booking.form.login.button')}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -423,7 +420,7 @@ function Field({
     <View style={styles.field}>
       <Text style={styles.fieldTitle}>
         {label}
-        {optional ? <Text style={styles.optional}>{'  optional'}</Text> : null}
+        {optional ? <Text style={styles.optional}>{`  ${t('booking.form.optional')}`}</Text> : null}
       </Text>
       <AppTextField
         accessibilityLabel={label}

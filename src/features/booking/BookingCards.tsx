@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { JsonObject } from '../../api/json';
 import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
+import { t } from '../../i18n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,7 +66,11 @@ export function CardButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={fore} accessibilityLabel={`${label}: working`} />
+        <ActivityIndicator
+          size="small"
+          color={fore}
+          accessibilityLabel={t('booking.card.working', { label })}
+        />
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={18} color={fore} /> : null}
@@ -98,7 +103,7 @@ export function AcceptedVendorCard({
   return (
     <View
       style={[styles.card, isSelected ? styles.cardSelected : null]}
-      accessibilityLabel={`Vendor ${view.businessName}`}
+      accessibilityLabel={t('booking.card.vendorLabel', { name: view.businessName })}
     >
       <View style={styles.headRow}>
         <Avatar name={view.businessName} />
@@ -109,7 +114,7 @@ export function AcceptedVendorCard({
           <View style={styles.ratingRow}>
             <MaterialIcons name="star" size={16} color={Palette.star} />
             <Text style={styles.ratingText}>
-              {view.rating} ({view.reviewsCount} reviews)
+              {t('booking.card.rating', { rating: view.rating, count: view.reviewsCount })}
             </Text>
           </View>
         </View>
@@ -122,13 +127,19 @@ export function AcceptedVendorCard({
         <DetailRow
           icon="currency-rupee"
           color={Palette.brand}
-          text={`Minimum visiting charges: ${view.minCharge}`}
+          text={t('booking.card.minCharge', { charge: view.minCharge })}
         />
       </View>
       <View style={styles.buttonRow}>
-        <CardButton label="Call" icon="phone" outlined onPress={onCall} flex={1} />
         <CardButton
-          label={isSelected ? 'Selected' : 'Choose Vendor'}
+          label={t('booking.card.call')}
+          icon="phone"
+          outlined
+          onPress={onCall}
+          flex={1}
+        />
+        <CardButton
+          label={isSelected ? t('booking.card.selected') : t('booking.card.choose')}
           onPress={onChoose}
           busy={isChoosing}
           disabled={isSelected || !canSelect}
@@ -153,7 +164,7 @@ export function DirectVendorInfoCard({
       <Avatar name={view.businessName} />
       <View style={styles.headText}>
         <View style={styles.yourVendor}>
-          <Text style={styles.yourVendorText}>YOUR VENDOR</Text>
+          <Text style={styles.yourVendorText}>{t('booking.card.yourVendor')}</Text>
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {view.businessName}
@@ -162,7 +173,7 @@ export function DirectVendorInfoCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Call ${view.businessName}`}
+        accessibilityLabel={t('booking.card.callVendor', { name: view.businessName })}
         onPress={onCall}
         style={styles.roundCall}
       >
@@ -198,7 +209,10 @@ export function QuotationCard({
   const tone = ToneColors[QUOTE_TONES[view.tone]];
   const busy = isAccepting || isDeclining;
   return (
-    <View style={styles.card} accessibilityLabel={`Quotation ${view.price}`}>
+    <View
+      style={styles.card}
+      accessibilityLabel={t('booking.card.quotationLabel', { price: view.price })}
+    >
       <View style={styles.headRow}>
         <Avatar name={view.businessName} />
         <Text style={[styles.name, styles.headText]} numberOfLines={1}>
@@ -218,13 +232,18 @@ export function QuotationCard({
       {view.canAccept ? (
         <View style={styles.buttonRow}>
           <CardButton
-            label="Decline"
+            label={t('booking.card.decline')}
             outlined
             onPress={onDecline}
             busy={isDeclining}
             disabled={busy}
           />
-          <CardButton label="Accept" onPress={onAccept} busy={isAccepting} disabled={busy} />
+          <CardButton
+            label={t('booking.card.accept')}
+            onPress={onAccept}
+            busy={isAccepting}
+            disabled={busy}
+          />
         </View>
       ) : null}
     </View>

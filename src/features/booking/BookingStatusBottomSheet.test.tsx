@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithDependencies } from '../testing/renderWithDependencies';
 import { BookingStatusBottomSheet } from './BookingStatusBottomSheet';
 import { BookFormPage } from './BookFormPage';
-import { MISSING_DETAILS_TEXT } from './bookFormPageState';
+import { missingDetailsText } from './bookFormPageState';
 import { flowFakes, LEAD_ID } from './testing/bookingFlowHarness';
 
 function flowOverrides(fakes = flowFakes()) {
@@ -64,7 +64,7 @@ test('a form opened without its place or category says so and offers only to clo
     session: { getPermanentAddress: async () => null },
   });
   dependencies.navigator.stackDepth = 2;
-  expect(await screen.findByText(MISSING_DETAILS_TEXT)).toBeOnTheScreen();
+  expect(await screen.findByText(missingDetailsText())).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Book Now' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(dependencies.navigator.last()).toEqual({ kind: 'pop', result: undefined });

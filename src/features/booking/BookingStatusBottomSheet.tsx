@@ -12,7 +12,13 @@ import { EmptyState } from '../../ui/EmptyState';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import { CustomerLiveTrackingMap } from '../tracking/CustomerLiveTrackingMap';
-import { STAGES, summaryTiles, trackingPlace, type StagePhase } from './bookingFlowView';
+import {
+  stageLabel,
+  stageNames,
+  summaryTiles,
+  trackingPlace,
+  type StagePhase,
+} from './bookingFlowView';
 import { Palette } from '../../ui/colors';
 import {
   BookingStatusBottomSheetState,
@@ -24,6 +30,7 @@ import { CancelBookingButton, StatusChip } from './FlowPieces';
 import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
 import { ReviewSheet } from './ReviewSheet';
 import { ServiceStep } from './ServiceStep';
+import { t } from '../../i18n';
 
 /** The booking flow screen: follows one lead from its placing to the review. */
 export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
@@ -38,13 +45,13 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Booking Status" showBack />
+      <CustomTopAppBar title={t('booking.flow.title')} showBack />
       {fields.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
             size="large"
             color={Palette.brand}
-            accessibilityLabel="Loading booking"
+            accessibilityLabel={t('booking.flow.loading')}
           />
         </View>
       ) : (
@@ -74,9 +81,9 @@ export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {
             <View style={styles.statusError}>
               <EmptyState
                 icon="error-outline"
-                title="Could not load this booking"
+                title={t('booking.flow.loadFailed')}
                 message={fields.statusError}
-                actionLabel="Retry"
+                actionLabel={t('common.retry')}
                 onAction={() => void state.refresh()}
               />
             </View>
@@ -178,6 +185,7 @@ const STAGE_WIDTH = 78;
 const FlowStepper = memo(
   function FlowStepper({ current, phases }: { current: number; phases: readonly StagePhase[] }) {
     const [row, setRow] = useState<ScrollView | null>(null);
+    const names = stageNames();
     useEffect(() => {
       // Keeps the current stage in sight as the flow moves on.
       row?.scrollTo({ x: Math.max(0, (current - 1.5) * STAGE_WIDTH), animated: true });
@@ -190,10 +198,10 @@ const FlowStepper = memo(
           horizontal
           showsHorizontalScrollIndicator={false}
           role="region"
-          accessibilityLabel="Booking stages"
+          accessibilityLabel={t('booking.flow.stages')}
           tabIndex={0}
         >
-          {STAGES.map((name, index) => {
+          {names.map((name, index) => {
             const phase = phases[index] ?? 'pending';
             const lit = index < current;
             return (
@@ -201,7 +209,7 @@ const FlowStepper = memo(
                 key={name}
                 style={styles.stage}
                 accessible
-                accessibilityLabel={`${name}: ${phase}`}
+                accessibilityLabel={stageLabel(name, phase)}
               >
                 <View style={styles.stageRow}>
                   <View
@@ -214,7 +222,7 @@ const FlowStepper = memo(
                   <View
                     style={[
                       styles.line,
-                      index === STAGES.length - 1 ? styles.lineHidden : lit ? styles.lineLit : null,
+                      index === names.length - 1 ? styles.lineHidden : lit ? styles.lineLit : null,
                     ]}
                   />
                 </View>
@@ -254,7 +262,7 @@ const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: Js
       <View style={styles.summaryHead}>
         <MaterialIcons name="sync" size={20} color={Palette.brand} />
         <Text style={styles.summaryTitle} accessibilityRole="header">
-          Live Booking Status
+          {t('booking.flow.liveStatus')}
         </Text>
         <StatusChip value={chip} />
       </View>
@@ -265,7 +273,10 @@ const LiveBookingSummary = memo(function LiveBookingSummary({ data }: { data: Js
               key={tile.label}
               style={styles.tile}
               accessible
-              accessibilityLabel={`${tile.label}: ${tile.value}`}
+              accessibilityLabel={t('booking.flow.tileLabel', {
+                label: tile.label,
+                value: tile.value,
+              })}
             >
               <Text style={styles.tileLabel}>{tile.label}</Text>
               <Text style={styles.tileValue} numberOfLines={2}>

@@ -10,6 +10,7 @@ import type {
   BookingStatusBottomSheetState,
   BookingStatusFields,
 } from './bookingStatusBottomSheetState';
+import { t } from '../../i18n';
 
 /** "Propose Alternative Time": the two counter fields live in the screen's state, so they outlast the dialog. */
 export function CounterProposalDialog({
@@ -27,29 +28,29 @@ export function CounterProposalDialog({
     <AppDialog
       visible={fields.counterDialogOpen}
       onDismiss={() => state.counter.closeCounterDialog()}
-      title="Propose Alternative Time"
+      title={t('booking.counter.title')}
       titleStyle={styles.title}
       style={styles.dialog}
     >
       <Dialog.Content>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Preferred Date & Time"
-          accessibilityHint="Opens the date and time pickers"
+          accessibilityLabel={t('booking.counter.time')}
+          accessibilityHint={t('booking.counter.timeHint')}
           accessibilityValue={{ text: pickedTime }}
           onPress={() => state.counter.openDatePicker()}
         >
           {/* Only a picture of the field: the button above is what is pressed and read. */}
           <View pointerEvents="none" aria-hidden>
             <AppTextField
-              label="Preferred Date & Time"
-              placeholder="e.g., 2024-01-15 14:00"
+              label={t('booking.counter.time')}
+              placeholder={t('booking.counter.timePlaceholder')}
               value={pickedTime}
               editable={false}
               // Drawn as text, not an input: a focusable field inside the button would be a second control.
               render={({ style }) => (
                 <Text style={[style, styles.pictured, pickedTime === '' && styles.placeholder]}>
-                  {pickedTime || 'e.g., 2024-01-15 14:00'}
+                  {pickedTime || t('booking.counter.timePlaceholder')}
                 </Text>
               )}
               // Disabled, so the picture holds no button of its own inside the real one.
@@ -59,8 +60,8 @@ export function CounterProposalDialog({
         </Pressable>
         <AppTextField
           style={styles.notes}
-          label="Notes (Optional)"
-          placeholder="Why do you prefer this time?"
+          label={t('booking.counter.notes')}
+          placeholder={t('booking.counter.notesPlaceholder')}
           value={fields.counterNotes}
           onChangeText={(text) => state.counter.setCounterNotes(text)}
           multiline
@@ -71,18 +72,18 @@ export function CounterProposalDialog({
         <Button
           textColor={Palette.textMuted}
           onPress={() => state.counter.closeCounterDialog()}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
         >
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button
           mode="contained"
           buttonColor={Palette.brandStrong}
           textColor={Palette.onBrand}
           onPress={() => void state.counter.submitCounterProposal()}
-          accessibilityLabel="Submit Counter-Proposal"
+          accessibilityLabel={t('booking.counter.submit')}
         >
-          Submit Counter-Proposal
+          {t('booking.counter.submit')}
         </Button>
       </Dialog.Actions>
       {/* The pickers open over the dialog, in modals of their own. */}

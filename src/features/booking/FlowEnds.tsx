@@ -8,6 +8,7 @@ import type {
 } from './bookingStatusBottomSheetState';
 import { ExpiredCard, TintPanel } from './FlowPieces';
 import { ServiceStep } from './ServiceStep';
+import { t } from '../../i18n';
 
 /** A lead that has ended, opened later or seen ending here: the words of its end and nothing to press. */
 export function FinishedStep({
@@ -27,9 +28,9 @@ export function FinishedStep({
         <MaterialIcons name="cancel" size={24} color={Palette.textMuted} />
         <View style={styles.grow}>
           <Text style={styles.title} accessibilityRole="header">
-            Booking cancelled
+            {t('booking.cancelled.title')}
           </Text>
-          <Text style={styles.line}>This booking was cancelled. No vendor will come for it.</Text>
+          <Text style={styles.line}>{t('booking.cancelled.line')}</Text>
         </View>
       </View>
     </TintPanel>

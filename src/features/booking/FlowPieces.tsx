@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { chipText, chipTone } from './bookingFlowFormat';
 import { Palette, ToneColors } from '../../ui/colors';
 import { ACCENT_GRADIENT, CHIP_TONES, tint } from './bookingLook';
+import { t } from '../../i18n';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -86,20 +87,18 @@ export function ExpiredCard({ onBookAgain }: { onBookAgain: () => void }) {
       <View style={styles.row}>
         <MaterialIcons name="error-outline" size={24} color={Palette.danger} />
         <Text style={styles.expiredText} accessibilityRole="alert">
-          Your request wasn&apos;t accepted by a vendor in time.
+          {t('booking.expired.title')}
         </Text>
       </View>
-      <Text style={styles.expiredLine}>
-        Book again to send the same request to the vendors near you once more.
-      </Text>
+      <Text style={styles.expiredLine}>{t('booking.expired.line')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Book again"
+        accessibilityLabel={t('booking.expired.bookAgain')}
         onPress={onBookAgain}
         style={styles.bookAgain}
       >
         <MaterialIcons name="replay" size={20} color={Palette.onBrand} />
-        <Text style={styles.bookAgainText}>Book again</Text>
+        <Text style={styles.bookAgainText}>{t('booking.expired.bookAgain')}</Text>
       </Pressable>
     </TintPanel>
   );
@@ -133,7 +132,7 @@ export function CancelBookingButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isCancelling ? 'Cancelling...' : 'Cancel booking'}
+      accessibilityLabel={isCancelling ? t('booking.cancel.busy') : t('booking.cancel.button')}
       accessibilityState={{ disabled: isCancelling, busy: isCancelling }}
       disabled={isCancelling}
       onPress={onCancel}
@@ -142,12 +141,12 @@ export function CancelBookingButton({
       {isCancelling ? (
         <>
           <ActivityIndicator size="small" color={Palette.danger} />
-          <Text style={styles.cancelText}>Cancelling...</Text>
+          <Text style={styles.cancelText}>{t('booking.cancel.busy')}</Text>
         </>
       ) : (
         <>
           <MaterialIcons name="cancel" size={20} color={Palette.danger} />
-          <Text style={styles.cancelText}>Cancel booking</Text>
+          <Text style={styles.cancelText}>{t('booking.cancel.button')}</Text>
         </>
       )}
     </Pressable>

@@ -28,6 +28,7 @@ import {
   TintPanel,
   type IconName,
 } from './FlowPieces';
+import { t } from '../../i18n';
 
 interface StepProps {
   state: BookingStatusBottomSheetState;
@@ -51,9 +52,7 @@ export function ResponseClock({ state, fields }: StepProps) {
       <TintPanel color={Palette.brand} pale={Palette.surfaceTint}>
         <View style={styles.row}>
           <MaterialIcons name="timer-off" size={24} color={Palette.brand} />
-          <Text style={styles.grow}>
-            The response time is over, but you can still choose one of the vendors who accepted.
-          </Text>
+          <Text style={styles.grow}>{t('booking.clock.over')}</Text>
         </View>
       </TintPanel>
     );
@@ -68,11 +67,13 @@ export function ResponseClock({ state, fields }: StepProps) {
         <View style={styles.grow}>
           <Text
             style={styles.clock}
-            accessibilityLabel={`${formatDuration(fields.remainingSeconds)} remaining`}
+            accessibilityLabel={t('booking.clock.remaining', {
+              time: formatDuration(fields.remainingSeconds),
+            })}
           >
             {formatDuration(fields.remainingSeconds)}
           </Text>
-          <Text style={styles.clockLine}>Vendor response time remaining</Text>
+          <Text style={styles.clockLine}>{t('booking.clock.line')}</Text>
         </View>
       </View>
     </TintPanel>
@@ -96,9 +97,9 @@ export function VendorStep({ state, fields }: StepProps) {
     ) : (
       <EmptyState
         icon="hourglass-empty"
-        title="Waiting for your vendor"
-        message="This updates automatically once your vendor accepts."
-        actionLabel="Refresh"
+        title={t('booking.direct.waitingTitle')}
+        message={t('booking.direct.waitingLine')}
+        actionLabel={t('booking.flow.refresh')}
         onAction={reload}
       />
     );
@@ -110,9 +111,9 @@ export function VendorStep({ state, fields }: StepProps) {
     body = (
       <EmptyState
         icon="error-outline"
-        title="Could not load vendors"
+        title={t('booking.vendors.loadFailed')}
         message={fields.vendorsError}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={reload}
       />
     );
@@ -120,9 +121,9 @@ export function VendorStep({ state, fields }: StepProps) {
     body = (
       <EmptyState
         icon="hourglass-empty"
-        title="No vendors yet"
-        message="Your request was sent to all nearby vendors. This list updates automatically."
-        actionLabel="Refresh"
+        title={t('booking.vendors.noneTitle')}
+        message={t('booking.vendors.noneLine')}
+        actionLabel={t('booking.flow.refresh')}
         onAction={reload}
       />
     );
@@ -132,7 +133,7 @@ export function VendorStep({ state, fields }: StepProps) {
       <>
         <GradientHeader
           icon="verified"
-          title="Vendors who accepted"
+          title={t('booking.vendors.acceptedTitle')}
           line={vendorsReadyLine(vendors.length)}
         />
         {vendors.map((vendor, index) => {
@@ -220,9 +221,9 @@ export function SiteVisitStep({ state, fields }: StepProps) {
     ) : (
       <EmptyState
         icon="event-busy"
-        title="No visit proposal yet"
-        message="Vendor has not proposed a visit yet."
-        actionLabel="Refresh"
+        title={t('booking.visit.noneTitle')}
+        message={t('booking.visit.noneLine')}
+        actionLabel={t('booking.flow.refresh')}
         onAction={() => void state.loadVisitDetails()}
       />
     );
@@ -234,19 +235,19 @@ export function SiteVisitStep({ state, fields }: StepProps) {
       <View style={styles.row}>
         <MaterialIcons name="event" size={22} color={Palette.brand} />
         <Text style={[styles.visitTitle, styles.grow]} accessibilityRole="header">
-          Site Visit
+          {t('booking.visit.title')}
         </Text>
         <StatusChip value={card.chip} />
       </View>
       <View style={styles.tileRow}>
         <VisitInfoTile
           icon="person"
-          label="Vendor"
+          label={t('booking.visit.vendor')}
           value={card.vendorPhone ? `${card.vendorName}\n${card.vendorPhone}` : card.vendorName}
         />
         <VisitInfoTile
           icon="schedule"
-          label="Scheduled"
+          label={t('booking.visit.scheduled')}
           value={formatVisitDateTime(card.scheduledTime)}
         />
       </View>
@@ -254,14 +255,14 @@ export function SiteVisitStep({ state, fields }: StepProps) {
         <View style={styles.tileRow}>
           <VisitInfoTile
             icon="login"
-            label="Checked in"
+            label={t('booking.visit.checkedIn')}
             value={formatVisitDateTime(card.checkIn)}
           />
         </View>
       ) : null}
       {card.notes ? (
         <View style={styles.tileRow}>
-          <VisitInfoTile icon="notes" label="Notes" value={card.notes} />
+          <VisitInfoTile icon="notes" label={t('booking.visit.notes')} value={card.notes} />
         </View>
       ) : null}
       {card.counterProposal !== null ? (
@@ -273,7 +274,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
         <View style={styles.visitActions}>
           <View style={styles.row}>
             <VisitButton
-              label="Accept"
+              label={t('booking.visit.accept')}
               icon="check"
               color={Palette.onBrand}
               background={Palette.brandStrong}
@@ -283,7 +284,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
               onTap={() => void state.actions.submitVisitResponse('accept')}
             />
             <VisitButton
-              label="Reject"
+              label={t('booking.visit.reject')}
               icon="cancel"
               color={Palette.danger}
               background={Palette.dangerTint}
@@ -294,7 +295,7 @@ export function SiteVisitStep({ state, fields }: StepProps) {
             />
           </View>
           <VisitButton
-            label="Propose Different Time"
+            label={t('booking.visit.proposeTime')}
             icon="event"
             color={Palette.brandText}
             background={Palette.surfaceTint}
@@ -320,8 +321,8 @@ export function QuotationStep({ state, fields }: StepProps) {
     <View>
       <GradientHeader
         icon="format-quote"
-        title="Vendor quotation"
-        line="Review price and schedule before accepting"
+        title={t('booking.quotation.stepTitle')}
+        line={t('booking.quotation.stepLine')}
       />
       <QuotationCard
         quotation={quotation}

@@ -17,6 +17,7 @@ import { Palette } from '../../ui/colors';
 import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { modalName } from '../../ui/modalName';
 import type { ReviewSheet as ReviewSheetFields } from './bookingStatusBottomSheetState';
+import { t } from '../../i18n';
 
 /**
  * The review offered after completion: a sheet from the bottom that neither a tap outside nor a drag
@@ -60,15 +61,18 @@ export function ReviewSheet({
               <MaterialIcons name="verified" size={34} color={Palette.brand} />
             </View>
             <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
-              Service completed 🎉
+              {t('booking.review.title')}
             </Text>
-            <Text style={styles.question}>How was your experience?</Text>
+            <Text style={styles.question}>{t('booking.review.question')}</Text>
             <View style={styles.stars} accessibilityRole="radiogroup">
               {[1, 2, 3, 4, 5].map((star) => (
                 <Pressable
                   key={star}
                   accessibilityRole="radio"
-                  accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
+                  accessibilityLabel={t(
+                    star === 1 ? 'booking.review.stars.one' : 'booking.review.stars.other',
+                    { count: star },
+                  )}
                   aria-checked={(sheet?.rating ?? 0) === star}
                   onPress={() => onRate(star)}
                   style={styles.star}
@@ -85,8 +89,8 @@ export function ReviewSheet({
               mode="flat"
               multiline
               numberOfLines={4}
-              placeholder="Write your review..."
-              accessibilityLabel="Write your review..."
+              placeholder={t('booking.review.placeholder')}
+              accessibilityLabel={t('booking.review.placeholder')}
               value={sheet?.comment ?? ''}
               onChangeText={onComment}
               style={styles.comment}
@@ -101,7 +105,7 @@ export function ReviewSheet({
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Submit review"
+              accessibilityLabel={t('booking.review.submit')}
               accessibilityState={{ disabled: sheet?.isSubmitting ?? false }}
               disabled={sheet?.isSubmitting ?? false}
               onPress={onSubmit}
@@ -110,16 +114,16 @@ export function ReviewSheet({
               {sheet?.isSubmitting ? (
                 <ActivityIndicator size="small" color={Palette.onBrand} />
               ) : (
-                <Text style={styles.submitText}>Submit review</Text>
+                <Text style={styles.submitText}>{t('booking.review.submit')}</Text>
               )}
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Maybe later"
+              accessibilityLabel={t('booking.review.later')}
               onPress={onLater}
               style={styles.later}
             >
-              <Text style={styles.laterText}>Maybe later</Text>
+              <Text style={styles.laterText}>{t('booking.review.later')}</Text>
             </Pressable>
           </ScrollView>
         </View>

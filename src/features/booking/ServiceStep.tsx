@@ -12,6 +12,7 @@ import type {
 import { ResponseClock } from './FlowSteps';
 import { SectionCard, TintPanel } from './FlowPieces';
 import { avatarLetter } from './offerCards';
+import { t } from '../../i18n';
 
 /** Flow step 3: the vendor is assigned, the start OTP is handed over, the work runs and is confirmed. */
 export function ServiceStep({
@@ -68,8 +69,10 @@ export function ServiceStep({
               <Text style={styles.vendorLetter}>{avatarLetter(vendorName, '?')}</Text>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.title}>{vendorName === '' ? 'Vendor' : vendorName}</Text>
-              <Text style={styles.subtitle}>Assigned vendor</Text>
+              <Text style={styles.title}>
+                {vendorName === '' ? t('booking.vendor.fallbackName') : vendorName}
+              </Text>
+              <Text style={styles.subtitle}>{t('booking.service.assignedVendor')}</Text>
             </View>
           </View>
         </SectionCard>
@@ -80,8 +83,8 @@ export function ServiceStep({
           <View style={styles.row}>
             <MaterialIcons name="engineering" size={28} color={Palette.info} />
             <View style={styles.grow}>
-              <Text style={styles.title}>Service started</Text>
-              <Text style={styles.subtitle}>The vendor is working on your request</Text>
+              <Text style={styles.title}>{t('booking.service.started')}</Text>
+              <Text style={styles.subtitle}>{t('booking.service.startedLine')}</Text>
             </View>
           </View>
         </TintPanel>
@@ -92,13 +95,13 @@ export function ServiceStep({
           <View style={styles.row}>
             <MaterialIcons name="task-alt" size={28} color={Palette.success} />
             <View style={styles.grow}>
-              <Text style={styles.title}>Vendor has marked work as done</Text>
-              <Text style={styles.subtitle}>Please confirm to close this booking</Text>
+              <Text style={styles.title}>{t('booking.service.doneMarked')}</Text>
+              <Text style={styles.subtitle}>{t('booking.service.doneMarkedLine')}</Text>
             </View>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Confirm Completion"
+            accessibilityLabel={t('booking.service.confirm')}
             accessibilityState={{ disabled: fields.isConfirmingCompletion }}
             disabled={fields.isConfirmingCompletion}
             onPress={() => void state.actions.handleConfirmCompletion()}
@@ -107,7 +110,7 @@ export function ServiceStep({
             {fields.isConfirmingCompletion ? (
               <ActivityIndicator size="small" color={Palette.onBrand} />
             ) : (
-              <Text style={styles.fullButtonText}>Confirm Completion</Text>
+              <Text style={styles.fullButtonText}>{t('booking.service.confirm')}</Text>
             )}
           </Pressable>
         </TintPanel>
@@ -115,11 +118,13 @@ export function ServiceStep({
 
       {showOtp ? (
         <TintPanel color={Palette.success} pale={Palette.successTint}>
-          <Text style={[styles.title, styles.center]}>Service start OTP</Text>
+          <Text style={[styles.title, styles.center]}>{t('booking.service.otpTitle')}</Text>
           <View
             style={styles.otpRow}
             accessible
-            accessibilityLabel={`Start OTP ${Array.from(otp).join(' ')}`}
+            accessibilityLabel={t('booking.service.otpLabel', {
+              digits: Array.from(otp).join(' '),
+            })}
           >
             {Array.from(otp).map((digit, index) => (
               <View key={index} style={styles.otpBox}>
@@ -127,35 +132,37 @@ export function ServiceStep({
               </View>
             ))}
           </View>
-          <Text style={[styles.subtitle, styles.center]}>
-            Share this OTP with the vendor to start the service
-          </Text>
+          <Text style={[styles.subtitle, styles.center]}>{t('booking.service.otpLine')}</Text>
         </TintPanel>
       ) : null}
 
       <SectionCard>
         <View style={styles.row}>
           <MaterialIcons
-            name={label === 'Home' ? 'home' : 'location-city'}
+            name={
+              label === 'Home' || label === t('booking.form.defaultLabel')
+                ? 'home'
+                : 'location-city'
+            }
             size={24}
             color={Palette.brand}
           />
           <View style={styles.grow}>
-            <Text style={styles.title}>{label || 'Location'}</Text>
-            <Text style={styles.subtitle}>Customer address</Text>
+            <Text style={styles.title}>{label || t('booking.service.location')}</Text>
+            <Text style={styles.subtitle}>{t('booking.service.address')}</Text>
           </View>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <MaterialIcons name="location-on" size={20} color={Palette.danger} />
           <Text style={[styles.body, styles.grow]}>
-            {textOf(location, 'full_address') || 'No address available'}
+            {textOf(location, 'full_address') || t('booking.service.noAddress')}
           </Text>
         </View>
         {landmark !== '' ? (
           <View style={styles.landmark}>
             <MaterialIcons name="place" size={18} color={Palette.brand} />
-            <Text style={styles.body}>Landmark: {landmark}</Text>
+            <Text style={styles.body}>{t('booking.service.landmark', { landmark })}</Text>
           </View>
         ) : null}
       </SectionCard>

@@ -9,6 +9,7 @@ import type { AppNavigator } from '../../ui/navigation';
 import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../../ui/rootKeys';
 import type { ActiveBookingNotificationProps } from '../tracking/ActiveBookingNotification';
 import { leadStatusWords } from './statusWords';
+import { t } from '../../i18n';
 
 export const CHECK_PERIOD_MS = 5000;
 export const NOTIFICATION_MS = 12_000;
@@ -88,7 +89,7 @@ function sameBooking(a: ActiveBooking | null, b: ActiveBooking | null): boolean 
 /** The notice's line: what the booking is doing now, in the customer's words. */
 export function noticeLineOf(status: string): string {
   const words = leadStatusWords(status);
-  return words === '' ? 'Your booking is currently in progress' : words;
+  return words === '' ? t('booking.notice.inProgress') : words;
 }
 
 /**
@@ -302,7 +303,7 @@ export function createActiveBookingWatcher(deps: () => ActiveBookingWatcherDeps 
     let hideThis: (() => void) | null = null;
     messenger.hideCurrentSnackbar();
     messenger.showSnackbar({
-      message: `Active Booking. ${noticeLineOf(status)}`,
+      message: t('booking.notice.message', { line: noticeLineOf(status) }),
       backgroundColor: 'transparent',
       durationMs: NOTIFICATION_MS,
       content: createElement(ActiveBookingNotification, {

@@ -4,7 +4,7 @@ import { captureLog } from '../../platform/log';
 import type { PermanentAddress } from '../../session/authService';
 import type { BookFormArgs } from '../../ui/routes';
 import { fakeDependencies } from '../testing/fakeDependencies';
-import { BookFormDraftHolder, BookFormPageState, MISSING_DETAILS_TEXT } from './bookFormPageState';
+import { BookFormDraftHolder, BookFormPageState, missingDetailsText } from './bookFormPageState';
 
 const ARGS: BookFormArgs = { latitude: 19.07, longitude: 72.87, categoryId: 4 };
 const SAVED = [
@@ -344,5 +344,5 @@ test.each([
   state.setAddress('1 Main St');
   await state.submit();
   expect(sent).toEqual([]);
-  expect(texts(deps)).toEqual([MISSING_DETAILS_TEXT]);
+  expect(texts(deps)).toEqual([missingDetailsText()]);
 });

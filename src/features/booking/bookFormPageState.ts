@@ -6,9 +6,10 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { BookFormArgs } from '../../ui/routes';
 import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
+import { t } from '../../i18n';
 
-export const MISSING_DETAILS_TEXT =
-  'Booking details are missing. Please start your booking again from the home screen.';
+/** Said when the form opens without a place or a category. */
+export const missingDetailsText = (): string => t('booking.form.missingDetails');
 
 const SESSION_WORDS = ['session expired', 'token not found', 'unauthenticated'];
 
@@ -163,7 +164,11 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
         if (first !== null) this.selectAddress(first);
         else if (permanent !== null) this.selectPermanentAddress();
         else {
-          this.update({ showSaveOption: true, useNewAddress: true, label: 'Home' });
+          this.update({
+            showSaveOption: true,
+            useNewAddress: true,
+            label: t('booking.form.defaultLabel'),
+          });
         }
         this.fillFromEarlierBooking(saved);
         const draft = this.drafts.take(this.draftKey);
@@ -249,7 +254,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
       showSaveOption: true,
       address: permanent.address,
       landmark: permanent.landmark,
-      label: 'Home',
+      label: t('booking.form.defaultLabel'),
     });
   }
 
@@ -261,7 +266,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
       usePermanentAddress: false,
       address: '',
       landmark: '',
-      label: 'Home',
+      label: t('booking.form.defaultLabel'),
     });
   }
 
@@ -270,7 +275,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
     const { messenger } = this.deps;
     const args = this.args;
     if (args === null) {
-      AppSnackbar.error(messenger, MISSING_DETAILS_TEXT);
+      AppSnackbar.error(messenger, missingDetailsText());
       return Promise.resolve();
     }
     const description = this.fields.description.trim();
@@ -278,11 +283,11 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
     const landmark = this.fields.landmark.trim();
     const label = this.fields.label.trim();
     if (description === '') {
-      AppSnackbar.error(messenger, 'Please describe your issue');
+      AppSnackbar.error(messenger, t('booking.form.describeIssue'));
       return Promise.resolve();
     }
     if (address === '') {
-      AppSnackbar.error(messenger, 'Please enter your full address');
+      AppSnackbar.error(messenger, t('booking.form.enterAddress'));
       return Promise.resolve();
     }
     return this.run(
@@ -323,7 +328,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
           await this.handleBookingFailure(displayTextOf(error));
           return;
         }
-        AppSnackbar.success(messenger, 'Booking placed successfully');
+        AppSnackbar.success(messenger, t('booking.form.placed'));
         // The sheet closes and the flow screen takes its place in the same navigator.
         this.deps.navigator.replace('BookingStatusBottomSheet', { leadId });
       },
@@ -338,7 +343,7 @@ export class BookFormPageState extends ScreenState<BookFormFields> {
       if (this.shown) this.showSessionExpiredDialog();
       return;
     }
-    AppSnackbar.error(this.deps.messenger, `Booking failed: ${text}`);
+    AppSnackbar.error(this.deps.messenger, t('booking.form.failed', { reason: text }));
   }
 
   showSessionExpiredDialog(): void {

@@ -8,6 +8,9 @@ import {
   flowTestClockAroundEach,
 } from './testing/bookingFlowHarness';
 import { deferred } from '../../platform/testing/deferred';
+import { switchLanguage } from '../../i18n';
+import { formatApiDateTime } from './bookingFlowFormat';
+import { leadStatusWords } from './statusWords';
 
 flowTestClockAroundEach();
 
@@ -118,6 +121,31 @@ describe('cancel the booking', () => {
     expect(fakes.fetchBookingStatus.mock.calls.length).toBe(reads);
     expect(jest.getTimerCount()).toBe(0);
     state.teardown();
+  });
+
+  test('in Marathi the question, the answer and the words around them are Marathi', async () => {
+    await switchLanguage('mr');
+    try {
+      const flow = await mountedWith({ status: 'quotation_approved', accepted_vendor: { id: 5 } });
+      const { state } = flow;
+      const cancel = state.actions.cancelBooking();
+      expect(state.fields.confirmDialog).toMatchObject({
+        title: 'बुकिंग रद्द करायची?',
+        noLabel: 'बुकिंग ठेवा',
+        yesLabel: 'हो, रद्द करा',
+      });
+      state.actions.answerConfirm(true);
+      await cancel;
+      expect(snackTexts(flow)).toEqual(['बुकिंग रद्द झाली']);
+      // The status words and the dates the flow shows follow the language too (Latin digits).
+      expect([leadStatusWords('in_progress'), formatApiDateTime('2025-03-05T14:07:00')]).toEqual([
+        'काम सुरू आहे',
+        '5 मार्च, 2025, 2:07 PM',
+      ]);
+      state.teardown();
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   test.each<[string, JsonObject]>([

@@ -7,6 +7,7 @@ import type { ConfirmDialog, FlowHost } from './bookingFlowFields';
 import { chosenVendorOf, idOf, textOf } from './bookingFlowFormat';
 import type { FlowReview } from './flowReview';
 import { bookAgain } from './reorder';
+import { t } from '../../i18n';
 
 /** What the actions need of the flow itself: its loads, its end and two derived values. */
 export interface FlowCore {
@@ -57,14 +58,14 @@ export class FlowActions {
     if (vendorId === null || this.host.fields.choosingVendorId !== null || this.flow.isReadOnly) {
       return Promise.resolve();
     }
-    const name = textOf(vendor, 'business_name') ?? 'this vendor';
+    const name = textOf(vendor, 'business_name') ?? t('booking.choose.thisVendor');
     return this.host.run(
       async (wait) => {
         const yes = await this.ask({
-          title: 'Choose Vendor',
-          message: `Select ${name} for this booking? Other vendors will be rejected.`,
-          noLabel: 'Cancel',
-          yesLabel: 'Choose',
+          title: t('booking.choose.title'),
+          message: t('booking.choose.message', { name }),
+          noLabel: t('common.cancel'),
+          yesLabel: t('booking.choose.yes'),
           danger: false,
         });
         if (!yes || !this.host.shown) return;
@@ -89,7 +90,7 @@ export class FlowActions {
         });
         AppSnackbar.success(
           this.host.deps.messenger,
-          textOf(answer, 'message') ?? 'Vendor selected successfully',
+          textOf(answer, 'message') ?? t('booking.choose.done'),
         );
         await wait(this.flow.loadBookingStatus());
         await wait(this.flow.loadQuotation());
@@ -101,15 +102,14 @@ export class FlowActions {
   async callVendor(phone: string): Promise<void> {
     const number = phone.replace(/\s+/g, '');
     if (number === '') {
-      AppSnackbar.error(this.host.deps.messenger, 'Phone number not available');
+      AppSnackbar.error(this.host.deps.messenger, t('booking.call.noNumber'));
       return;
     }
     try {
       await this.host.deps.platform.dialer.call(number);
     } catch (error) {
       log(`Dialer error: ${displayTextOf(error)}`);
-      if (this.host.shown)
-        AppSnackbar.error(this.host.deps.messenger, 'Could not open phone dialer');
+      if (this.host.shown) AppSnackbar.error(this.host.deps.messenger, t('booking.call.failed'));
     }
   }
 
@@ -120,10 +120,10 @@ export class FlowActions {
     return this.host.run(
       async (wait) => {
         const yes = await this.ask({
-          title: 'Cancel booking?',
-          message: "Are you sure you want to cancel this booking? This can't be undone.",
-          noLabel: 'Keep booking',
-          yesLabel: 'Yes, cancel',
+          title: t('booking.cancel.title'),
+          message: t('booking.cancel.message'),
+          noLabel: t('booking.cancel.keep'),
+          yesLabel: t('booking.cancel.yes'),
           danger: true,
         });
         if (!yes || !this.host.shown || this.host.fields.isDisposed) return;
@@ -137,7 +137,7 @@ export class FlowActions {
           return;
         }
         this.flow.finishFlow();
-        AppSnackbar.success(this.host.deps.messenger, 'Booking cancelled successfully');
+        AppSnackbar.success(this.host.deps.messenger, t('booking.cancel.done'));
         this.host.deps.navigator.maybePop();
       },
       { resetOnFailure: { isCancelling: false } },
@@ -192,8 +192,8 @@ export class FlowActions {
         AppSnackbar.success(
           this.host.deps.messenger,
           otp !== ''
-            ? `Quotation accepted. Your start OTP is ${otp}`
-            : (textOf(answer, 'message') ?? 'Quotation accepted successfully'),
+            ? t('booking.quotation.acceptedOtp', { otp })
+            : (textOf(answer, 'message') ?? t('booking.quotation.accepted')),
         );
         await wait(this.flow.loadBookingStatus());
         await wait(this.flow.loadQuotation());
@@ -208,10 +208,10 @@ export class FlowActions {
     return this.host.run(
       async (wait) => {
         const yes = await this.ask({
-          title: 'Decline Quotation',
-          message: 'Are you sure you want to decline this quotation?',
-          noLabel: 'Cancel',
-          yesLabel: 'Decline',
+          title: t('booking.quotation.declineTitle'),
+          message: t('booking.quotation.declineMessage'),
+          noLabel: t('common.cancel'),
+          yesLabel: t('booking.quotation.declineYes'),
           danger: true,
         });
         if (!yes || !this.host.shown) return;
@@ -221,7 +221,7 @@ export class FlowActions {
         this.host.update({ isDecliningQuotation: false, quotation: null });
         AppSnackbar.success(
           this.host.deps.messenger,
-          textOf(answer, 'message') ?? 'Quotation declined',
+          textOf(answer, 'message') ?? t('booking.quotation.declined'),
         );
         await wait(this.flow.loadQuotation());
         await wait(this.flow.loadBookingStatus());
@@ -247,7 +247,7 @@ export class FlowActions {
         if (result.success === true) {
           AppSnackbar.success(
             this.host.deps.messenger,
-            result.message || 'Response submitted successfully',
+            result.message || t('booking.visit.answered'),
           );
           this.host.update({ counterNotes: '', counterTime: '' });
           await wait(this.flow.loadVisitDetails());
@@ -255,7 +255,7 @@ export class FlowActions {
         } else {
           AppSnackbar.error(
             this.host.deps.messenger,
-            result.message || 'Failed to submit response',
+            result.message || t('booking.visit.answerFailed'),
           );
         }
       },
@@ -278,10 +278,16 @@ export class FlowActions {
           this.host.update({
             bookingData: { ...(this.host.fields.bookingData ?? {}), status: 'completed' },
           });
-          AppSnackbar.success(this.host.deps.messenger, result.message || 'Completion confirmed');
+          AppSnackbar.success(
+            this.host.deps.messenger,
+            result.message || t('booking.completion.confirmed'),
+          );
           this.review.offerLater();
         } else {
-          AppSnackbar.error(this.host.deps.messenger, result.message || 'Failed to confirm');
+          AppSnackbar.error(
+            this.host.deps.messenger,
+            result.message || t('booking.completion.failed'),
+          );
         }
       } catch (error) {
         if (!this.host.shown) throw error;

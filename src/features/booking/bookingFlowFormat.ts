@@ -1,6 +1,7 @@
 /** Pure readers and display forms of the booking flow screen; no state, no toolkit. */
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readIntValue, readNumberValue, textForm } from '../../api/jsonReaders';
+import { currentLanguage, formatDateTime, t, type TextKey } from '../../i18n';
 import { unexpectedFailureText } from '../../ui/screenState';
 
 /** The four flow steps: 0 vendors, 1 site visit, 2 quotation, 3 service. */
@@ -64,8 +65,18 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** "5 Mar 2025, 2:07 PM" in local time. */
+const LOCAL_DATE_TIME: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h12',
+};
+
+/** "5 Mar 2025, 2:07 PM" in local time; in Hindi and Marathi the month in their words ("5 मार्च 2025, 2:07 pm"). */
 export function formatLocalDateTime(date: Date): string {
+  if (currentLanguage() !== 'en') return formatDateTime(date, LOCAL_DATE_TIME);
   const hour = date.getHours();
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   const half = hour < 12 ? 'AM' : 'PM';
@@ -161,7 +172,31 @@ export function chipTone(value: string): ChipTone {
   return CHIP_TONES[value.toLowerCase()] ?? 'grey';
 }
 
-/** "in_progress" reads IN PROGRESS. */
+// The chip's words for the codes the flow meets; in English each is the code in capitals.
+const CHIP_KEYS: Readonly<Record<string, TextKey>> = {
+  loading: 'booking.chip.loading',
+  pending: 'booking.chip.pending',
+  proposed: 'booking.chip.proposed',
+  connected: 'booking.chip.connected',
+  counter_proposed: 'booking.chip.counterProposed',
+  visit_scheduled: 'booking.chip.visitScheduled',
+  visit_confirmed: 'booking.chip.visitConfirmed',
+  site_visit_completed: 'booking.chip.siteVisitCompleted',
+  scheduled: 'booking.chip.scheduled',
+  confirmed: 'booking.chip.confirmed',
+  quotation_pending: 'booking.chip.quotationPending',
+  quotation_approved: 'booking.chip.quotationApproved',
+  accepted: 'booking.chip.accepted',
+  in_progress: 'booking.chip.inProgress',
+  work_completed: 'booking.chip.workCompleted',
+  completed: 'booking.chip.completed',
+  rejected: 'booking.chip.rejected',
+  cancelled: 'booking.chip.cancelled',
+  expired: 'booking.chip.expired',
+};
+
+/** "in_progress" reads IN PROGRESS; a code without words of its own reads as itself, in capitals. */
 export function chipText(value: string): string {
-  return value.replace(/_/g, ' ').toUpperCase();
+  const key = CHIP_KEYS[value.trim().toLowerCase()];
+  return key === undefined ? value.replace(/_/g, ' ').toUpperCase() : t(key);
 }

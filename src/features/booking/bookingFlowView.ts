@@ -3,19 +3,37 @@ import type { JsonObject } from '../../api/json';
 import { asObject, textForm } from '../../api/jsonReaders';
 import { coordinateOf, formatApiDateTime, textOf, type FlowStep } from './bookingFlowFormat';
 import { visitStatusWords } from './statusWords';
+import { t, type TextKey } from '../../i18n';
 
-export const STAGES = [
-  'Request',
-  'Vendor',
-  'Site Visit',
-  'Quotation',
-  'Approved',
-  'Started',
-  'Work Done',
-  'Completed',
-] as const;
+const STAGE_KEYS = [
+  'booking.stage.request',
+  'booking.stage.vendor',
+  'booking.stage.visit',
+  'booking.stage.quotation',
+  'booking.stage.approved',
+  'booking.stage.started',
+  'booking.stage.workDone',
+  'booking.stage.completed',
+] as const satisfies readonly TextKey[];
+
+/** The stepper's stage names, in the language in use. */
+export function stageNames(): string[] {
+  return STAGE_KEYS.map((key) => t(key));
+}
 
 export type StagePhase = 'done' | 'current' | 'pending' | 'skipped';
+
+const PHASE_KEYS: Record<StagePhase, TextKey> = {
+  done: 'booking.stage.phase.done',
+  current: 'booking.stage.phase.current',
+  pending: 'booking.stage.phase.pending',
+  skipped: 'booking.stage.phase.skipped',
+};
+
+/** What a stage's screen-reader name says: "Vendor: current". */
+export function stageLabel(name: string, phase: StagePhase): string {
+  return t('booking.stage.label', { name, phase: t(PHASE_KEYS[phase]) });
+}
 
 const VISIT_STAGE = 2;
 const QUOTATION_STAGES = [3, 4];
@@ -51,7 +69,7 @@ export function stagePhases(
   current: number,
   { hasVisit, hasQuotation }: { hasVisit: boolean; hasQuotation: boolean },
 ): StagePhase[] {
-  return STAGES.map((_, index) => {
+  return STAGE_KEYS.map((_, index) => {
     if (index === current) return 'current';
     if (index > current) return 'pending';
     if (index === VISIT_STAGE && !hasVisit) return 'skipped';
@@ -85,25 +103,28 @@ export function summaryTiles(data: JsonObject | null): SummaryTile[] {
   const visit = asObject(data.site_visit);
   const quotation = asObject(data.quotation);
   const price = textOf(quotation, 'price');
-  const candidates: [string, string | null][] = [
-    ['Category', nameOf(data.category, 'name')],
-    ['Vendor', textOf(vendor, 'business_name')],
-    ['Staff', nameOf(data.assigned_staff, 'name', 'business_name')],
-    ['Inspection', data.inspection_required === true ? 'Required' : null],
-    ['Start OTP', textOf(data, 'start_otp')],
-    ['Scheduled', formatApiDateTime(data.scheduled_at)],
-    ['Expires', formatApiDateTime(data.expires_at)],
-    ['Location', textOf(location, 'label')],
-    ['Visit', mapText(textOf(visit, 'status'), visitStatusWords)],
-    ['Visit time', visit === null ? null : formatApiDateTime(visit.scheduled_time)],
-    ['Quotation', price === null ? null : `₹${price}`],
+  const candidates: [TextKey, string | null][] = [
+    ['booking.summary.category', nameOf(data.category, 'name')],
+    ['booking.summary.vendor', textOf(vendor, 'business_name')],
+    ['booking.summary.staff', nameOf(data.assigned_staff, 'name', 'business_name')],
+    [
+      'booking.summary.inspection',
+      data.inspection_required === true ? t('booking.summary.inspectionRequired') : null,
+    ],
+    ['booking.summary.startOtp', textOf(data, 'start_otp')],
+    ['booking.summary.scheduled', formatApiDateTime(data.scheduled_at)],
+    ['booking.summary.expires', formatApiDateTime(data.expires_at)],
+    ['booking.summary.location', textOf(location, 'label')],
+    ['booking.summary.visit', mapText(textOf(visit, 'status'), visitStatusWords)],
+    ['booking.summary.visitTime', visit === null ? null : formatApiDateTime(visit.scheduled_time)],
+    ['booking.summary.quotation', price === null ? null : `₹${price}`],
   ];
   return candidates
-    .filter((entry): entry is [string, string] => {
+    .filter((entry): entry is [TextKey, string] => {
       const value = entry[1]?.trim() ?? '';
       return value !== '' && value !== 'null';
     })
-    .map(([label, value]) => ({ label, value }));
+    .map(([key, value]) => ({ label: t(key), value }));
 }
 
 export interface TrackingPlace {
@@ -130,23 +151,22 @@ export function trackingPlace(data: JsonObject | null): TrackingPlace | null {
 /** The service step's title and subtitle. */
 export function serviceHeadline(status: string, data: JsonObject | null, otp: string) {
   const hasVendor = data !== null && asObject(data.accepted_vendor) !== null;
+  const headline = (title: TextKey, subtitle: TextKey) => ({
+    title: t(title),
+    subtitle: t(subtitle),
+  });
   if (status === 'completed')
-    return { title: 'Your work is complete', subtitle: 'Service completed' };
+    return headline('booking.service.completed.title', 'booking.service.completed.subtitle');
   if (status === 'in_progress')
-    return { title: 'Work in progress', subtitle: 'Vendor has started the service' };
+    return headline('booking.service.inProgress.title', 'booking.service.inProgress.subtitle');
   // The vendor says it is done; what is left is the customer's word, not the start OTP.
   if (status === 'work_completed')
-    return {
-      title: 'Please check and confirm the work',
-      subtitle: 'Your vendor has marked the work as done',
-    };
+    return headline('booking.service.workDone.title', 'booking.service.workDone.subtitle');
   if (hasVendor && otp !== '')
-    return {
-      title: 'Vendor assigned & OTP generated',
-      subtitle: 'Share the OTP with your vendor to start',
-    };
-  if (hasVendor) return { title: 'Vendor assigned', subtitle: 'Waiting for vendor to start' };
-  return { title: 'Finding a vendor for you', subtitle: 'Searching nearby vendors...' };
+    return headline('booking.service.otp.title', 'booking.service.otp.subtitle');
+  if (hasVendor)
+    return headline('booking.service.assigned.title', 'booking.service.assigned.subtitle');
+  return headline('booking.service.finding.title', 'booking.service.finding.subtitle');
 }
 
 /** The values of the site visit card. */
@@ -158,7 +178,8 @@ export function visitCard(
 ) {
   const vendor = asObject(data?.accepted_vendor);
   const vendorName =
-    (vendor !== null ? textOf(vendor, 'business_name') : textOf(visit, 'vendor_name')) || 'Vendor';
+    (vendor !== null ? textOf(vendor, 'business_name') : textOf(visit, 'vendor_name')) ||
+    t('booking.vendor.fallbackName');
   const vendorPhone =
     textOf(visit, 'vendor_phone') ??
     (vendor !== null
@@ -169,7 +190,9 @@ export function visitCard(
     textOf(visit, 'counter_scheduled_time') ?? textOf(siteVisit, 'counter_scheduled_time') ?? '';
   return {
     scheduledTime:
-      textOf(visit, 'scheduled_time') ?? textOf(visit, 'proposed_date_time') ?? 'Not specified',
+      textOf(visit, 'scheduled_time') ??
+      textOf(visit, 'proposed_date_time') ??
+      t('booking.visit.notSpecified'),
     vendorName,
     vendorPhone: vendorPhone ?? '',
     notes: textOf(visit, 'notes') ?? textOf(siteVisit, 'notes') ?? '',
@@ -187,7 +210,7 @@ export function visitCard(
 
 /** "1 vendor ready — choose one to continue". */
 export function vendorsReadyLine(count: number): string {
-  return `${count} ${count === 1 ? 'vendor' : 'vendors'} ready — choose one to continue`;
+  return t(count === 1 ? 'booking.vendors.ready.one' : 'booking.vendors.ready.other', { count });
 }
 
 export interface StageWords {
@@ -197,24 +220,28 @@ export interface StageWords {
 
 /** The vendor's name as the customer's words use it; "Your vendor" without one. */
 const vendorCalled = (name: string | null | undefined) =>
-  name === null || name === undefined || name.trim() === '' || name === 'Vendor'
-    ? 'Your vendor'
+  name === null ||
+  name === undefined ||
+  name.trim() === '' ||
+  name === 'Vendor' ||
+  name === t('booking.vendor.fallbackName')
+    ? t('booking.vendor.yours')
     : name.trim();
 
 /** A vendor chosen, and nothing proposed or quoted yet. */
 export function waitingForProposalWords(vendorName: string | null): StageWords {
   return {
-    title: 'Waiting for your vendor',
-    line: `${vendorCalled(vendorName)} will propose a site visit or send you a quotation. You'll see it here as soon as it comes.`,
+    title: t('booking.waitingProposal.title'),
+    line: t('booking.waitingProposal.line', { vendor: vendorCalled(vendorName) }),
   };
 }
 
 /** The latest quotation was declined: a revised one may follow. */
 export function declinedQuotationWords(vendorName: string | null, canCancel: boolean): StageWords {
-  const line = `${vendorCalled(vendorName)} may send you a revised quotation. It will show here when it comes.`;
+  const vendor = vendorCalled(vendorName);
   return {
-    title: 'You declined this quotation',
-    line: canCancel ? `${line} If you'd rather not wait, you can cancel the booking below.` : line,
+    title: t('booking.declined.title'),
+    line: t(canCancel ? 'booking.declined.lineCanCancel' : 'booking.declined.line', { vendor }),
   };
 }
 
@@ -222,7 +249,7 @@ export function declinedQuotationWords(vendorName: string | null, canCancel: boo
 export function counterProposalWords(counterTime: string, vendorName: string | null): StageWords {
   const when = formatApiDateTime(counterTime);
   return {
-    title: when === null ? 'You proposed a new time' : `You proposed ${when}`,
-    line: `${vendorCalled(vendorName)} will accept this time or suggest another. You'll see the answer here.`,
+    title: when === null ? t('booking.counter.sentTitle') : t('booking.counter.sentAt', { when }),
+    line: t('booking.counter.sentLine', { vendor: vendorCalled(vendorName) }),
   };
 }

@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { unexpectedFailureText } from '../../ui/screenState';
 import type { FlowHost } from './bookingFlowFields';
+import { t } from '../../i18n';
 
 export const REVIEW_DELAY_MS = 800;
 
@@ -59,12 +60,12 @@ export class FlowReview {
         if (result.success === true) {
           host.update({ reviewSheet: null });
           host.deps.messenger.showSnackbar({
-            message: result.message || 'Review submitted',
+            message: result.message || t('booking.review.submitted'),
             tone: 'success',
           });
         } else {
           // The sheet stays open with the customer's stars and words, so a retry loses nothing.
-          const message = result.message || 'Could not submit your review';
+          const message = result.message || t('booking.review.failed');
           host.update({ reviewSheet: { ...current, isSubmitting: false, error: message } });
           host.deps.messenger.showSnackbar({ message, tone: 'error' });
         }

@@ -1,7 +1,8 @@
 /** What the vendor and quotation cards show, read from their records. */
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
-import { formatApiDateTime, textOf } from './bookingFlowFormat';
+import { t } from '../../i18n';
+import { chipText, formatApiDateTime, textOf } from './bookingFlowFormat';
 
 const DASH = '—';
 
@@ -14,9 +15,9 @@ export function vendorOfferView(vendor: JsonObject) {
   const rating = number('rating');
   const minCharge = textOf(vendor, 'min_visit_charge');
   return {
-    businessName: textOf(vendor, 'business_name') ?? 'Vendor',
+    businessName: textOf(vendor, 'business_name') ?? t('booking.vendor.fallbackName'),
     address: textOf(vendor, 'address') ?? DASH,
-    distance: distance === null ? DASH : `${distance.toFixed(2)} km away`,
+    distance: distance === null ? DASH : t('booking.card.distance', { km: distance.toFixed(2) }),
     email: textOf(vendor, 'contact_email') ?? DASH,
     phone: textOf(vendor, 'contact_phone') ?? DASH,
     rating: rating === null ? DASH : rating.toFixed(1),
@@ -45,9 +46,9 @@ export function quotationView(quotation: JsonObject) {
   const price = textOf(quotation, 'price');
   const lowered = status?.toLowerCase() ?? '';
   return {
-    businessName: textOf(vendor, 'business_name') ?? 'Vendor',
+    businessName: textOf(vendor, 'business_name') ?? t('booking.vendor.fallbackName'),
     price: price === null ? DASH : `₹${price}`,
-    status: status === null ? 'PENDING' : status.toUpperCase(),
+    status: chipText(status ?? 'pending'),
     scheduledAt: formatScheduled(quotation.scheduled_at),
     description: textOf(quotation, 'description') ?? DASH,
     canAccept: lowered === 'pending',

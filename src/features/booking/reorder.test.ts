@@ -6,9 +6,9 @@ import type { BookFormArgs } from '../../ui/routes';
 import {
   bookAgain,
   reorderArgsOf,
-  VENDOR_CHECK_FAILED_TEXT,
-  VENDOR_NOT_NEARBY_TEXT,
-  VENDOR_UNKNOWN_TEXT,
+  vendorCheckFailedText,
+  vendorNotNearbyText,
+  vendorUnknownText,
 } from './reorder';
 
 /** A History booking entry as the bookings list sends it. */
@@ -123,14 +123,14 @@ describe('bookAgain', () => {
 
   it.each<[string, () => Promise<readonly JsonValue[]>, number | null, string | null]>([
     ['the vendor still nearby', async () => [{ id: 3 }, { id: '17' }], 17, null],
-    ['the vendor no longer nearby', async () => [{ id: 3 }, 'junk'], null, VENDOR_NOT_NEARBY_TEXT],
+    ['the vendor no longer nearby', async () => [{ id: 3 }, 'junk'], null, vendorNotNearbyText()],
     [
       'a failed nearby read',
       async () => {
         throw new Error('offline');
       },
       null,
-      VENDOR_CHECK_FAILED_TEXT,
+      vendorCheckFailedText(),
     ],
   ])('a direct booking with %s', async (_case, nearby, vendorId, said) => {
     const services = reorder(nearby);
@@ -161,7 +161,7 @@ describe('bookAgain', () => {
     await bookAgain({ ...STATUS_RECORD, accepted_vendor: null }, unknown);
     expect(unknown.fetchNearbyVendors).not.toHaveBeenCalled();
     expect(unknown.navigator.last()).toMatchObject({ params: { vendorId: null } });
-    expect(unknown.messenger.lastSnackbar()?.message).toBe(VENDOR_UNKNOWN_TEXT);
+    expect(unknown.messenger.lastSnackbar()?.message).toBe(vendorUnknownText());
   });
 
   it.each([

@@ -6,15 +6,14 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { BookFormArgs } from '../../ui/routes';
+import { t } from '../../i18n';
 
-export const REORDER_NO_CATEGORY_TEXT = 'Category not available for this booking';
-export const REORDER_NO_PLACE_TEXT = 'Location not available for this booking';
-export const VENDOR_NOT_NEARBY_TEXT =
-  'That vendor is not available nearby now, so your request goes to all nearby vendors.';
-export const VENDOR_UNKNOWN_TEXT =
-  'The vendor of this booking is not known, so your request goes to all nearby vendors.';
-export const VENDOR_CHECK_FAILED_TEXT =
-  'Could not check that vendor right now, so your request goes to all nearby vendors.';
+// Why a booking made again goes out as it does, in the customer's words (said in the language in use).
+export const reorderNoCategoryText = (): string => t('booking.reorder.noCategory');
+export const reorderNoPlaceText = (): string => t('booking.reorder.noPlace');
+export const vendorNotNearbyText = (): string => t('booking.reorder.vendorNotNearby');
+export const vendorUnknownText = (): string => t('booking.reorder.vendorUnknown');
+export const vendorCheckFailedText = (): string => t('booking.reorder.vendorCheckFailed');
 
 /** The same box Home asks the nearby vendors in, around the booking's place. */
 const BOX_DEGREES = 0.1;
@@ -45,14 +44,14 @@ interface ReorderPlan {
 function planOf(record: JsonObject): ReorderPlan {
   const categoryId = idFrom(record, 'category', 'category_id');
   if (categoryId === null) {
-    return { args: null, vendorUnknown: false, refusal: REORDER_NO_CATEGORY_TEXT };
+    return { args: null, vendorUnknown: false, refusal: reorderNoCategoryText() };
   }
   // A lead status record keeps the place in `customer_location`; a History entry keeps it flat.
   const place = readObject(record, 'customer_location');
   const latitude = readNumber(place ?? record, 'latitude');
   const longitude = readNumber(place ?? record, 'longitude');
   if (latitude === null || longitude === null) {
-    return { args: null, vendorUnknown: false, refusal: REORDER_NO_PLACE_TEXT };
+    return { args: null, vendorUnknown: false, refusal: reorderNoPlaceText() };
   }
   const address =
     textIn(place, 'full_address') ??
@@ -109,14 +108,14 @@ export async function bookAgain(record: JsonObject, services: ReorderServices): 
     return false;
   }
   let formArgs = args;
-  if (vendorUnknown) AppSnackbar.show(services.messenger, VENDOR_UNKNOWN_TEXT);
+  if (vendorUnknown) AppSnackbar.show(services.messenger, vendorUnknownText());
   else if (args.vendorId != null) {
     let broadcastWhy: string | null = null;
     try {
-      if (!(await stillNearby(args, services))) broadcastWhy = VENDOR_NOT_NEARBY_TEXT;
+      if (!(await stillNearby(args, services))) broadcastWhy = vendorNotNearbyText();
     } catch (error) {
       log(`[BookAgain] nearby check error: ${displayTextOf(error)}`);
-      broadcastWhy = VENDOR_CHECK_FAILED_TEXT;
+      broadcastWhy = vendorCheckFailedText();
     }
     if (broadcastWhy !== null) {
       formArgs = { ...args, vendorId: null };

@@ -3,47 +3,49 @@
  * said as a person would say it. One table, so the Home entry, the notice, History and the flow agree.
  */
 
-const LEAD_WORDS: Readonly<Record<string, string>> = {
-  pending: 'Waiting for vendors',
-  connected: 'Vendor chosen',
-  visit_scheduled: 'Site visit proposed',
-  visit_confirmed: 'Site visit confirmed',
-  quotation_pending: 'Quotation to review',
-  quotation_approved: 'Vendor on the way',
-  in_progress: 'Work in progress',
-  work_completed: 'Work done, please confirm',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  expired: 'Expired',
-  accepted: 'Checkout open',
+import { t, type TextKey } from '../../i18n';
+
+const LEAD_WORDS: Readonly<Record<string, TextKey>> = {
+  pending: 'booking.words.lead.pending',
+  connected: 'booking.words.lead.connected',
+  visit_scheduled: 'booking.words.lead.visitScheduled',
+  visit_confirmed: 'booking.words.lead.visitConfirmed',
+  quotation_pending: 'booking.words.lead.quotationPending',
+  quotation_approved: 'booking.words.lead.quotationApproved',
+  in_progress: 'booking.words.lead.inProgress',
+  work_completed: 'booking.words.lead.workCompleted',
+  completed: 'booking.words.lead.completed',
+  cancelled: 'booking.words.lead.cancelled',
+  expired: 'booking.words.lead.expired',
+  accepted: 'booking.words.lead.accepted',
 };
 
-const VISIT_WORDS: Readonly<Record<string, string>> = {
-  pending: 'Proposed by the vendor',
-  proposed: 'Proposed by the vendor',
-  counter_proposed: 'New time sent, waiting for the vendor',
-  confirmed: 'Confirmed',
-  accepted: 'Confirmed',
-  scheduled: 'Scheduled',
-  completed: 'Done',
-  rejected: 'Declined',
-  cancelled: 'Cancelled',
+const VISIT_WORDS: Readonly<Record<string, TextKey>> = {
+  pending: 'booking.words.visit.proposed',
+  proposed: 'booking.words.visit.proposed',
+  counter_proposed: 'booking.words.visit.counterProposed',
+  confirmed: 'booking.words.visit.confirmed',
+  accepted: 'booking.words.visit.confirmed',
+  scheduled: 'booking.words.visit.scheduled',
+  completed: 'booking.words.visit.completed',
+  rejected: 'booking.words.visit.rejected',
+  cancelled: 'booking.words.visit.cancelled',
 };
 
-const QUOTATION_WORDS: Readonly<Record<string, string>> = {
-  pending: 'Waiting for your answer',
-  accepted: 'Accepted',
-  rejected: 'Declined',
-  cancelled: 'Withdrawn',
+const QUOTATION_WORDS: Readonly<Record<string, TextKey>> = {
+  pending: 'booking.words.quotation.pending',
+  accepted: 'booking.words.quotation.accepted',
+  rejected: 'booking.words.quotation.rejected',
+  cancelled: 'booking.words.quotation.cancelled',
 };
 
-const VENDOR_WORDS: Readonly<Record<string, string>> = {
-  active: 'Open',
-  open: 'Open',
-  inactive: 'Closed',
-  closed: 'Closed',
-  suspended: 'Not taking bookings',
-  busy: 'Busy',
+const VENDOR_WORDS: Readonly<Record<string, TextKey>> = {
+  active: 'booking.words.vendor.open',
+  open: 'booking.words.vendor.open',
+  inactive: 'booking.words.vendor.closed',
+  closed: 'booking.words.vendor.closed',
+  suspended: 'booking.words.vendor.suspended',
+  busy: 'booking.words.vendor.busy',
 };
 
 /** A code nobody wrote words for still reads as words: "on_hold" reads "On hold". */
@@ -53,9 +55,11 @@ function plainWords(code: string): string {
 }
 
 const wordsFrom =
-  (table: Readonly<Record<string, string>>) =>
-  (status: string): string =>
-    table[status.trim().toLowerCase()] ?? plainWords(status);
+  (table: Readonly<Record<string, TextKey>>) =>
+  (status: string): string => {
+    const key = table[status.trim().toLowerCase()];
+    return key === undefined ? plainWords(status) : t(key);
+  };
 
 /** A lead's status in words: "pending" reads "Waiting for vendors". */
 export const leadStatusWords = wordsFrom(LEAD_WORDS);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../ui/colors';
 import { MIN_TARGET } from '../../ui/targetSize';
+import { t } from '../../i18n';
 
 export interface ActiveBookingNotificationProps {
   /** The line under the title: what the booking is doing now. */
@@ -40,18 +41,18 @@ export function ActiveBookingNotification({
       </View>
       {/* The snackbar's live region announces it; a second region inside would announce it twice. */}
       <View style={styles.texts}>
-        <Text style={styles.title}>Active Booking</Text>
+        <Text style={styles.title}>{t('tracking.notice.title')}</Text>
         <Text style={styles.line}>{text}</Text>
       </View>
       <Pressable
         onPress={onView}
         accessibilityRole="button"
-        accessibilityLabel="View"
+        accessibilityLabel={t('tracking.notice.view')}
         style={styles.viewTarget}
       >
         {({ pressed }) => (
           <View style={[styles.view, pressed && styles.viewPressed]}>
-            <Text style={styles.viewText}>View</Text>
+            <Text style={styles.viewText}>{t('tracking.notice.view')}</Text>
           </View>
         )}
       </Pressable>

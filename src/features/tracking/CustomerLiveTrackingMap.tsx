@@ -18,6 +18,7 @@ import {
   type CustomerLiveTrackingMapFields,
   VENDOR_MARKER_ID,
 } from './customerLiveTrackingMapState';
+import { t } from '../../i18n';
 
 export interface CustomerLiveTrackingMapProps {
   leadId: number;
@@ -49,7 +50,7 @@ export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
         hue: MarkerHue.red,
         anchor: DEFAULT_MARKER_ANCHOR,
         flat: false,
-        title: 'your location ',
+        title: t('tracking.marker.customer'),
       },
       {
         id: VENDOR_MARKER_ID,
@@ -58,7 +59,7 @@ export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
         anchor: { x: 0.5, y: 0.5 },
         flat: true,
         rotation: state.currentHeading,
-        title: 'Vendor',
+        title: t('tracking.marker.vendor'),
       },
     ];
     const lines: AppMapPolyline[] = [
@@ -90,7 +91,7 @@ export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
           showsCompass
           showsToolbar
           onMapReady={(controller) => state.attachMap(controller)}
-          accessibilityLabel="Live tracking map"
+          accessibilityLabel={t('tracking.map.label')}
           testID="live-tracking-map"
         />
       </View>
@@ -98,12 +99,12 @@ export function CustomerLiveTrackingMap(props: CustomerLiveTrackingMapProps) {
         {fields.hasLiveLocation ? (
           <>
             <MaterialIcons name="gps-fixed" size={18} color={Palette.success} />
-            <Text style={styles.liveText}>{fields.etaText ?? 'Live tracking active'}</Text>
+            <Text style={styles.liveText}>{fields.etaText ?? t('tracking.map.active')}</Text>
           </>
         ) : (
           <>
             <MaterialIcons name="gps-not-fixed" size={18} color={Palette.textMuted} />
-            <Text style={styles.waitingText}>Wait for Live location...</Text>
+            <Text style={styles.waitingText}>{t('tracking.map.waiting')}</Text>
           </>
         )}
       </View>

@@ -2,6 +2,7 @@ import { FakeMapController } from '../../platform/map/fakeMapController';
 import { mapPoint } from '../../platform/map/mapTypes';
 import { captureLog } from '../../platform/log';
 import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
+import { switchLanguage } from '../../i18n';
 import { FakeAnimationFrames } from './animationFrames';
 import {
   CustomerLiveTrackingMapState,
@@ -63,6 +64,19 @@ it.each([
   [19.0622 + 0.02878, 72.9005, '3.2 km • ~8 min away'],
 ])('roughEta from (%p, %p) reads %p', (lat, lng, text) => {
   expect(roughEta(mapPoint(lat, lng), mapPoint(19.0622, 72.9005))).toBe(text);
+});
+
+it('writes the estimate and the arrival in Hindi when the app is in Hindi', async () => {
+  await switchLanguage('hi');
+  try {
+    const customer = mapPoint(19.0622, 72.9005);
+    expect([
+      roughEta(mapPoint(19.0622 + 0.02878, 72.9005), customer),
+      roughEta(customer, customer),
+    ]).toEqual(['3.2 km • ~8 मिनट दूर', 'आपके वेंडर पहुँच गए हैं']);
+  } finally {
+    await switchLanguage('en');
+  }
 });
 
 it('waits 500 ms before listening, then glides to the first position over 3 s', () => {

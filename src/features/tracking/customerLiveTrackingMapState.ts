@@ -5,6 +5,7 @@ import { mapPoint, type AppMapController, type MapPoint } from '../../platform/m
 import { ScreenState } from '../../ui/screenState';
 import { animationFrames, type AnimationFrames } from './animationFrames';
 import type { CustomerLiveTrackingMapProps } from './CustomerLiveTrackingMap';
+import { t } from '../../i18n';
 
 export const GLIDE_MS = 3000;
 export const START_DELAY_MS = 500;
@@ -44,7 +45,6 @@ export function shortestHeading(current: number, target: number): number {
 
 /** Within this distance the vendor is at the door, and an estimate of "0.0 km" would say nothing. */
 export const ARRIVED_WITHIN_M = 50;
-export const ARRIVED_TEXT = 'Your vendor has arrived';
 
 /**
  * Rough distance and time to the customer (haversine, 25 km/h), e.g. "3.2 km • ~8 min away"; within 50 m,
@@ -58,10 +58,10 @@ export function roughEta(vendor: MapPoint, customer: MapPoint): string {
     customer.longitude,
     ETA_EARTH_RADIUS_M,
   );
-  if (metres <= ARRIVED_WITHIN_M) return ARRIVED_TEXT;
+  if (metres <= ARRIVED_WITHIN_M) return t('tracking.eta.arrived');
   const km = metres / 1000;
   const minutes = Math.min(999, Math.max(1, Math.round((km / 25) * 60)));
-  return `${km.toFixed(1)} km • ~${minutes} min away`;
+  return t('tracking.eta.away', { km: km.toFixed(1), minutes });
 }
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
