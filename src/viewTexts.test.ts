@@ -8,7 +8,23 @@ import ts from 'typescript';
 const root = join(__dirname, '..');
 
 // Views still being moved to the catalogue; each area leaves this list when its texts come from t().
-const NOT_YET_IN_CATALOGUE: readonly string[] = ['src/app/', 'src/ui/', 'src/features/'];
+const NOT_YET_IN_CATALOGUE: readonly string[] = [
+  'src/app/',
+  'src/ui/',
+  'src/features/auth/',
+  'src/features/booking/',
+  'src/features/categories/',
+  'src/features/checkout/',
+  'src/features/history/',
+  'src/features/home/',
+  'src/features/info/',
+  'src/features/maps/',
+  'src/features/saved/',
+  'src/features/support/',
+  'src/features/testing/',
+  'src/features/tracking/',
+  'src/features/vendor/',
+];
 
 // Props that carry words a customer reads or hears.
 const TEXT_PROP =
