@@ -19,7 +19,6 @@ const NOT_YET_IN_CATALOGUE: readonly string[] = [
   'src/features/home/',
   'src/features/info/',
   'src/features/maps/',
-  'src/features/support/',
   'src/features/testing/',
   'src/features/tracking/',
   'src/features/vendor/',
