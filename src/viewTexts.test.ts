@@ -17,7 +17,6 @@ const NOT_YET_IN_CATALOGUE: readonly string[] = [
   'src/features/checkout/',
   'src/features/history/',
   'src/features/home/',
-  'src/features/info/',
   'src/features/maps/',
   'src/features/testing/',
   'src/features/tracking/',
