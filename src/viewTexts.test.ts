@@ -9,10 +9,6 @@ const root = join(__dirname, '..');
 
 // Views still being moved to the catalogue; each area leaves this list when its texts come from t().
 const NOT_YET_IN_CATALOGUE: readonly string[] = [
-  'src/features/info/',
-  'src/features/profile/',
-  'src/features/saved/',
-  'src/features/support/',
   'src/features/dependencies',
 ];
 

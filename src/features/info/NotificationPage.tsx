@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -13,7 +14,6 @@ import { unreadNotifications } from '../../ui/unreadNotifications';
 import { useAppDependencies } from '../dependencies';
 import { HAS_PULL_GESTURE } from '../history/pullGesture';
 import {
-  NO_NOTIFICATIONS_TITLE,
   NotificationPageState,
   type NotificationItem,
   type NotificationPageFields,
@@ -44,7 +44,7 @@ export function NotificationPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Notifications" showBack />
+      <CustomTopAppBar title={t('info.notifications.title')} showBack />
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -55,11 +55,11 @@ export function NotificationPage() {
         }
       >
         <View style={styles.introRow}>
-          <Text style={styles.intro}>Stay updated on your bookings</Text>
+          <Text style={styles.intro}>{t('info.notifications.intro')}</Text>
           {HAS_PULL_GESTURE || fields.phase !== 'shown' ? null : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Refresh notifications"
+              accessibilityLabel={t('info.notifications.refresh')}
               accessibilityState={{ busy: fields.isRefreshing }}
               onPress={() => void state.refresh()}
               style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
@@ -92,9 +92,9 @@ function Content({
       return (
         <EmptyState
           icon="notifications-none"
-          title="Log in to see your notifications"
-          message="Updates on your bookings and checkouts appear here once you are signed in."
-          actionLabel="Log In"
+          title={t('info.notifications.guest.title')}
+          message={t('info.notifications.guest.message')}
+          actionLabel={t('info.logIn')}
           onAction={() => void state.logIn()}
         />
       );
@@ -102,9 +102,9 @@ function Content({
       return (
         <EmptyState
           icon="error-outline"
-          title="Could not load your notifications"
+          title={t('info.notifications.failed')}
           message={fields.error ?? undefined}
-          actionLabel="Retry"
+          actionLabel={t('common.retry')}
           onAction={() => void state.load()}
         />
       );
@@ -113,8 +113,8 @@ function Content({
         return (
           <EmptyState
             icon="notifications-none"
-            title={NO_NOTIFICATIONS_TITLE}
-            message="Book a service and every step of it will show up here."
+            title={t('info.notifications.empty.title')}
+            message={t('info.notifications.empty.message')}
           />
         );
       }
@@ -138,7 +138,8 @@ function Content({
 function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: () => void }) {
   const look = TONE_LOOK[item.tone];
   const detail = [item.categoryName, item.timeText].filter((part) => part !== '').join(' · ');
-  const label = `${item.isNew ? 'New. ' : ''}${item.title}. ${item.message} ${detail}`.trim();
+  const label =
+    `${item.isNew ? `${t('info.notifications.new')}. ` : ''}${item.title}. ${item.message} ${detail}`.trim();
   const body = (
     <>
       <View style={[styles.iconBox, { backgroundColor: tint(look.color) }]}>
@@ -147,7 +148,7 @@ function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: ()
       <View style={styles.text}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{item.title}</Text>
-          {item.isNew ? <Text style={styles.newMark}>New</Text> : null}
+          {item.isNew ? <Text style={styles.newMark}>{t('info.notifications.new')}</Text> : null}
         </View>
         <Text style={styles.message}>{item.message}</Text>
         <Text style={styles.time}>{detail}</Text>
@@ -169,7 +170,7 @@ function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: ()
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Opens the booking"
+      accessibilityHint={t('info.notifications.opens')}
       onPress={onOpen}
       style={({ pressed }) => [...tileStyle, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
@@ -34,7 +35,7 @@ export function ReviewsRatingPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Rate your Experience" showBack />
+      <CustomTopAppBar title={t('info.reviews.title')} showBack />
       <ScrollView contentContainerStyle={styles.content}>
         <Content state={state} fields={fields} />
       </ScrollView>
@@ -63,9 +64,9 @@ function Content({
       return (
         <EmptyState
           icon="star-outline"
-          title="Log in to rate your bookings"
-          message="Your reviews and the bookings waiting for one appear here once you are signed in."
-          actionLabel="Log In"
+          title={t('info.reviews.guest.title')}
+          message={t('info.reviews.guest.message')}
+          actionLabel={t('info.logIn')}
           onAction={() => void state.logIn()}
         />
       );
@@ -73,9 +74,9 @@ function Content({
       return (
         <EmptyState
           icon="error-outline"
-          title="Could not load your reviews"
+          title={t('info.reviews.failed')}
           message={fields.error ?? undefined}
-          actionLabel="Retry"
+          actionLabel={t('common.retry')}
           onAction={() => void state.load()}
         />
       );
@@ -84,8 +85,8 @@ function Content({
         return (
           <EmptyState
             icon="star-outline"
-            title="No reviews yet"
-            message="Once a booking is complete you can rate it here."
+            title={t('info.reviews.empty.title')}
+            message={t('info.reviews.empty.message')}
           />
         );
       }
@@ -99,7 +100,7 @@ function Content({
           {fields.toRate.length === 0 ? null : (
             <View style={styles.section}>
               <Text style={styles.heading} accessibilityRole="header">
-                Waiting for your rating
+                {t('info.reviews.waiting')}
               </Text>
               {fields.toRate.map((item) => (
                 <RateCard key={item.leadId} item={item} onRate={() => state.rate(item)} />
@@ -108,10 +109,10 @@ function Content({
           )}
           <View style={styles.section}>
             <Text style={styles.heading} accessibilityRole="header">
-              Your reviews
+              {t('info.reviews.yours')}
             </Text>
             {fields.reviews.length === 0 ? (
-              <Text style={styles.none}>You have not rated a booking yet.</Text>
+              <Text style={styles.none}>{t('info.reviews.none')}</Text>
             ) : (
               fields.reviews.map((item) => <ReviewCard key={item.id} item={item} />)
             )}
@@ -134,11 +135,11 @@ function RateCard({ item, onRate }: { item: RateItem; onRate: () => void }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Rate ${item.vendorName}`}
+        accessibilityLabel={t('info.reviews.rate.name', { vendor: item.vendorName })}
         onPress={onRate}
         style={({ pressed }) => [styles.rate, pressed && styles.pressed]}
       >
-        <Text style={styles.rateText}>Rate</Text>
+        <Text style={styles.rateText}>{t('info.reviews.rate')}</Text>
       </Pressable>
     </View>
   );
@@ -153,7 +154,7 @@ function ReviewCard({ item }: { item: ReviewItem }) {
         style={styles.stars}
         accessible
         role="img"
-        accessibilityLabel={`${item.rating} out of ${STAR_COUNT} stars`}
+        accessibilityLabel={t('info.reviews.stars', { rating: item.rating, count: STAR_COUNT })}
       >
         {Array.from({ length: STAR_COUNT }, (_, i) => (
           <MaterialIcons

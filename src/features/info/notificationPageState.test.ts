@@ -1,5 +1,6 @@
 import { BackendError } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import { captureLog } from '../../platform/log';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { UnreadNotifications } from '../../ui/unreadNotifications';
@@ -164,6 +165,23 @@ it.each([
   ['not a time', 'not a time'],
 ])('a notification from %p reads %p', (createdAt, words) => {
   expect(timeAgo(createdAt, NOW)).toEqual(words);
+});
+
+it('speaks the time words in the language in use', async () => {
+  await switchLanguage('hi');
+  try {
+    expect(
+      [
+        '2026-01-15T09:59:30',
+        '2026-01-15T09:18:00',
+        '2026-01-15T09:00:00',
+        '2026-01-14T11:00:00',
+        '2026-01-14T09:00:00',
+      ].map((createdAt) => timeAgo(createdAt, NOW)),
+    ).toEqual(['अभी-अभी', '42 मिनट पहले', '1 घंटा पहले', '23 घंटे पहले', 'कल']);
+  } finally {
+    await switchLanguage('en');
+  }
 });
 
 describe('the bells', () => {

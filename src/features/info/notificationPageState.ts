@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readInt, readObject, readText } from '../../api/jsonReaders';
 import type { NotificationList } from '../../api/notificationApiService';
@@ -44,8 +45,6 @@ export interface NotificationPageFields {
   isRefreshing: boolean;
 }
 
-export const NO_NOTIFICATIONS_TITLE = 'No notifications yet';
-
 const TONES: Readonly<Record<string, NotificationTone>> = {
   completed: 'good',
   visit_confirmed: 'good',
@@ -68,14 +67,14 @@ export function timeAgo(createdAt: JsonValue | undefined, now: Date): string {
   const at = parseIsoDateTime(text);
   if (at === null) return formatApiDateTime(createdAt) ?? '';
   const ago = now.getTime() - at.getTime();
-  if (ago < MINUTE) return 'Just now';
-  if (ago < HOUR) return `${Math.floor(ago / MINUTE)} min ago`;
+  if (ago < MINUTE) return t('info.time.justNow');
+  if (ago < HOUR) return t('info.time.minutes', { minutes: Math.floor(ago / MINUTE) });
   if (ago < 24 * HOUR) {
     const hours = Math.floor(ago / HOUR);
-    return `${hours} hour${hours === 1 ? '' : 's'} ago`;
+    return t(hours === 1 ? 'info.time.hours.one' : 'info.time.hours.other', { hours });
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (at >= yesterday) return 'Yesterday';
+  if (at >= yesterday) return t('info.time.yesterday');
   return formatApiDateTime(createdAt) ?? '';
 }
 

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { CustomerReviews } from '../../api/customerReviewsApiService';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readInt, readObject, readText } from '../../api/jsonReaders';
@@ -66,7 +67,7 @@ export function reviewItemOf(entry: JsonObject): ReviewItem | null {
   if (id === null || rating === null) return null;
   return {
     id,
-    vendorName: nameIn(entry, 'vendor', 'business_name') || 'Vendor',
+    vendorName: nameIn(entry, 'vendor', 'business_name') || t('info.reviews.vendor'),
     categoryName: nameIn(entry, 'category', 'name'),
     rating: Math.min(STAR_COUNT, Math.max(1, rating)),
     text: readText(entry, 'review') ?? '',
@@ -80,7 +81,7 @@ export function rateItemOf(entry: JsonObject): RateItem | null {
   if (leadId === null) return null;
   return {
     leadId,
-    vendorName: nameIn(entry, 'accepted_vendor', 'business_name') || 'Vendor',
+    vendorName: nameIn(entry, 'accepted_vendor', 'business_name') || t('info.reviews.vendor'),
     categoryName: nameIn(entry, 'category', 'name'),
     dateText: formatApiDateTime(entry.created_at) ?? '',
   };
@@ -182,7 +183,7 @@ export class ReviewsRatingPageState extends ScreenState<ReviewsRatingPageFields>
           this.services.submitReview(sheet.leadId, sheet.rating, sheet.comment.trim()),
         );
         if (result.success !== true) {
-          const message = result.message || 'Could not submit your review';
+          const message = result.message || t('info.reviews.submitFailed');
           this.update({ sheet: { ...sheet, isSubmitting: false, error: message } });
           return;
         }
@@ -191,7 +192,7 @@ export class ReviewsRatingPageState extends ScreenState<ReviewsRatingPageFields>
           // The booking leaves the list at once; the read below brings its review.
           toRate: this.fields.toRate.filter((item) => item.leadId !== sheet.leadId),
         });
-        AppSnackbar.success(this.app.messenger, result.message || 'Review submitted');
+        AppSnackbar.success(this.app.messenger, result.message || t('info.reviews.submitted'));
         await wait(this.load());
       },
       {

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { AppDialog } from '../../ui/AppDialog';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette } from '../../ui/colors';
@@ -41,13 +42,17 @@ export function ProfilePage() {
   return (
     <View style={styles.screen}>
       <CustomTopAppBar
-        title="Profile"
+        title={t('profile.title')}
         showNotifications
         onNotificationsTap={() => state.openNotifications('slide')}
       />
       {fields.isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={Palette.brand}
+            size="large"
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       ) : (
         <ScrollView
@@ -64,7 +69,7 @@ export function ProfilePage() {
 
           {PROFILE_MENU.map(({ section, rows }) => (
             <View key={section}>
-              <SectionTitle text={section} />
+              <SectionTitle text={t(section)} />
               {rows.map((row) => (
                 <MenuRow key={row.title} row={row} fields={fields} state={state} />
               ))}
@@ -73,7 +78,7 @@ export function ProfilePage() {
           {fields.isLoggedIn ? (
             <MenuTile
               icon="logout"
-              title="Logout"
+              title={t('profile.logout')}
               subtitle=""
               showSubtitle={false}
               onTap={() => void state.logout()}
@@ -81,8 +86,8 @@ export function ProfilePage() {
           ) : (
             <MenuTile
               icon="login"
-              title="Login"
-              subtitle="Sign in to your account"
+              title={t('common.login')}
+              subtitle={t('profile.login.subtitle')}
               onTap={() => void state.openLogin()}
             />
           )}
@@ -92,27 +97,27 @@ export function ProfilePage() {
       <AppDialog
         visible={fields.logoutDialogOpen}
         onDismiss={() => state.answerLogout(false)}
-        title="Logout"
+        title={t('profile.logout')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
       >
         <Dialog.Content>
-          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          <Text style={styles.dialogText}>{t('profile.logout.question')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             textColor={Palette.textMuted}
             onPress={() => state.answerLogout(false)}
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('common.cancel')}
           >
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button
             textColor={Palette.danger}
             onPress={() => state.answerLogout(true)}
-            accessibilityLabel="Logout"
+            accessibilityLabel={t('profile.logout')}
           >
-            Logout
+            {t('profile.logout')}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -134,8 +139,8 @@ function MenuRow({
     return (
       <SwitchTile
         icon={row.icon}
-        title={row.title}
-        subtitle={row.subtitle}
+        title={t(row.title)}
+        subtitle={t(row.subtitle)}
         value={fields[action.field]}
         onChange={(value) => state.setSwitch(action.field, value)}
       />
@@ -144,8 +149,8 @@ function MenuRow({
   return (
     <MenuTile
       icon={row.icon}
-      title={row.title}
-      subtitle={row.subtitle}
+      title={t(row.title)}
+      subtitle={t(row.subtitle)}
       onTap={() => state.pressMenuRow(action)}
     />
   );
@@ -182,13 +187,13 @@ function ProfileCard({
       {fields.isLoggedIn ? (
         <View style={styles.verified}>
           <MaterialIcons aria-hidden name="verified-user" size={16} color={Palette.brand} />
-          <Text style={styles.verifiedText}>Verified Customer</Text>
+          <Text style={styles.verifiedText}>{t('profile.verified')}</Text>
         </View>
       ) : null}
       <View style={styles.figures}>
-        <Figure value={String(fields.ordersCount)} label="Orders" />
-        <Figure value={otherFigures} label="Offers Used" />
-        <Figure value={ratingsFigure} label="Ratings" />
+        <Figure value={String(fields.ordersCount)} label={t('profile.figure.orders')} />
+        <Figure value={otherFigures} label={t('profile.figure.offersUsed')} />
+        <Figure value={ratingsFigure} label={t('profile.figure.ratings')} />
       </View>
     </View>
   );

@@ -1,11 +1,13 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { TextKey } from '../../i18n';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What a menu row does when pressed, or which switch it holds. */
 export type ProfileMenuAction =
-  | { kind: 'comingSoon'; label: string }
+  | { kind: 'comingSoon'; label: TextKey }
   | {
       kind: 'open';
       route: 'NotificationPage' | 'ReviewsRatingPage' | 'CustomerSupportPage' | 'LanguagePage';
@@ -16,95 +18,96 @@ export type ProfileMenuAction =
   | { kind: 'openOwn'; route: 'SavedAddressesPage' | 'FavouriteVendorsPage' }
   | { kind: 'switch'; field: 'pushNotifications' | 'promotionalAlerts' };
 
+// Texts are catalogue keys: the menu is built once, its words in the language shown at each render.
 export interface ProfileMenuRow {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   action: ProfileMenuAction;
 }
 
-const comingSoon = (label: string): ProfileMenuAction => ({ kind: 'comingSoon', label });
+const comingSoon = (label: TextKey): ProfileMenuAction => ({ kind: 'comingSoon', label });
 
 /** The profile menu, top to bottom, under its section titles; the account row (login or logout) ends it. */
-export const PROFILE_MENU: readonly { section: string; rows: readonly ProfileMenuRow[] }[] = [
+export const PROFILE_MENU: readonly { section: TextKey; rows: readonly ProfileMenuRow[] }[] = [
   {
-    section: 'GENERAL',
+    section: 'profile.section.general',
     rows: [
       {
         icon: 'payment',
-        title: 'Payment Methods',
-        subtitle: 'Manage cards & payments',
-        action: comingSoon('Payment Methods'),
+        title: 'profile.menu.payments',
+        subtitle: 'profile.menu.payments.subtitle',
+        action: comingSoon('profile.menu.payments'),
       },
       {
         icon: 'location-on',
-        title: 'Saved Addresses',
-        subtitle: 'Home & work locations',
+        title: 'profile.menu.addresses',
+        subtitle: 'profile.menu.addresses.subtitle',
         action: { kind: 'openOwn', route: 'SavedAddressesPage' },
       },
       {
         icon: 'local-offer',
-        title: 'My Coupons',
-        subtitle: 'View available offers',
-        action: comingSoon('My Coupons'),
+        title: 'profile.menu.coupons',
+        subtitle: 'profile.menu.coupons.subtitle',
+        action: comingSoon('profile.menu.coupons'),
       },
       {
         icon: 'favorite-border',
-        title: 'Favorite Vendors',
-        subtitle: 'Your liked service providers',
+        title: 'profile.menu.favourites',
+        subtitle: 'profile.menu.favourites.subtitle',
         action: { kind: 'openOwn', route: 'FavouriteVendorsPage' },
       },
       {
         icon: 'translate',
-        title: 'Language',
+        title: 'profile.language.entry',
         // Each language under its own name, so a customer who does not read English finds theirs.
-        subtitle: 'English, हिंदी, मराठी',
+        subtitle: 'profile.language.subtitle',
         action: { kind: 'open', route: 'LanguagePage' },
       },
     ],
   },
   {
-    section: 'NOTIFICATIONS',
+    section: 'profile.section.notifications',
     rows: [
       {
         icon: 'notifications-active',
-        title: 'Push Notifications',
-        subtitle: 'Get order updates',
+        title: 'profile.menu.push',
+        subtitle: 'profile.menu.push.subtitle',
         action: { kind: 'switch', field: 'pushNotifications' },
       },
       {
         icon: 'campaign',
-        title: 'Promotional Alerts',
-        subtitle: 'Latest offers & discounts',
+        title: 'profile.menu.promotions',
+        subtitle: 'profile.menu.promotions.subtitle',
         action: { kind: 'switch', field: 'promotionalAlerts' },
       },
     ],
   },
   {
-    section: 'MORE',
+    section: 'profile.section.more',
     rows: [
       {
         icon: 'notifications-none',
-        title: 'Notifications',
-        subtitle: 'View all alerts & updates',
+        title: 'profile.menu.notifications',
+        subtitle: 'profile.menu.notifications.subtitle',
         action: { kind: 'open', route: 'NotificationPage' },
       },
       {
         icon: 'support-agent',
-        title: 'Customer Support',
-        subtitle: 'Help & support center',
+        title: 'profile.menu.support',
+        subtitle: 'profile.menu.support.subtitle',
         action: { kind: 'open', route: 'CustomerSupportPage' },
       },
       {
         icon: 'star-border',
-        title: 'Reviews & Ratings',
-        subtitle: 'Rate vendors and services',
+        title: 'profile.menu.reviews',
+        subtitle: 'profile.menu.reviews.subtitle',
         action: { kind: 'open', route: 'ReviewsRatingPage' },
       },
       {
         icon: 'thumb-up-off-alt',
-        title: 'Rate App',
-        subtitle: 'Share your feedback',
+        title: 'profile.menu.rateApp',
+        subtitle: 'profile.menu.rateApp.subtitle',
         action: { kind: 'rateApp' },
       },
     ],

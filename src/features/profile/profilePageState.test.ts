@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../api/json';
+import { switchLanguage, t } from '../../i18n';
 import { captureLog } from '../../platform/log';
 import type { StoreReviewOutcome } from '../../platform/storeReview';
 import { fakeAppServices } from '../../ui/testing/fakes';
@@ -185,10 +186,26 @@ test('a session store that fails ends the load with the plain error and no spinn
 
 test('the menu placeholders announce themselves neutrally', () => {
   const { state, app } = setup(true);
-  state.showComingSoon('My Coupons');
+  state.showComingSoon('profile.menu.coupons');
   expect(app.messenger.lastSnackbar()).toMatchObject({
     message: 'My Coupons — coming soon',
     tone: 'info',
+  });
+});
+
+describe('in Marathi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  test('the guest card and a menu placeholder speak the language in use', async () => {
+    await switchLanguage('mr');
+    const { state, app } = setup(false);
+    await state.loadProfile();
+    expect(state.fields).toMatchObject({
+      displayName: 'गेस्ट युजर',
+      displaySubtitle: 'तुमचे प्रोफाइल पाहण्यासाठी लॉग इन करा',
+    });
+    state.pressMenuRow({ kind: 'comingSoon', label: 'profile.menu.coupons' });
+    expect(app.messenger.lastSnackbar()?.message).toBe('माझे कूपन — लवकरच येत आहे');
   });
 });
 
@@ -222,7 +239,7 @@ test.each([
   ['Favorite Vendors', 'FavouriteVendorsPage'],
 ])('"%s" opens its page, which asks a guest to log in itself', (title, route) => {
   const { state, app } = setup(false);
-  const row = PROFILE_MENU.flatMap((section) => section.rows).find((r) => r.title === title);
+  const row = PROFILE_MENU.flatMap((section) => section.rows).find((r) => t(r.title) === title);
   state.pressMenuRow(row!.action);
   expect(app.navigator.last()).toMatchObject({ kind: 'push', route });
   expect(app.messenger.snackbars).toEqual([]);

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../api/json';
+import { t, type TextKey } from '../../i18n';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
@@ -52,8 +53,8 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
         isLoading: true,
         isRefreshing: false,
         isLoggedIn: false,
-        displayName: 'Guest User',
-        displaySubtitle: 'Login to access your profile',
+        displayName: t('profile.guest.name'),
+        displaySubtitle: t('profile.guest.subtitle'),
         initials: '?',
         ordersCount: 0,
         ratingsCount: null,
@@ -95,10 +96,14 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
         const hasName = details.name !== null && details.name.trim() !== '';
         this.update({
           isLoggedIn,
-          displayName: isLoggedIn ? (hasName ? (details.name as string) : 'User') : 'Guest User',
+          displayName: isLoggedIn
+            ? hasName
+              ? (details.name as string)
+              : t('profile.customer.name')
+            : t('profile.guest.name'),
           displaySubtitle: isLoggedIn
             ? (details.email ?? details.phone ?? '')
-            : 'Login to access your profile',
+            : t('profile.guest.subtitle'),
           initials: services.initialsFromName(details.name),
           ordersCount,
           ratingsCount,
@@ -165,8 +170,8 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     this.update({ [field]: value });
   }
 
-  showComingSoon(label: string): void {
-    AppSnackbar.show(this.app.messenger, `${label} — coming soon`);
+  showComingSoon(label: TextKey): void {
+    AppSnackbar.show(this.app.messenger, t('profile.comingSoon', { label: t(label) }));
   }
 
   openNotifications(transition: 'standard' | 'slide' = 'standard'): void {
@@ -197,7 +202,7 @@ export class ProfilePageState extends ScreenState<ProfilePageFields> {
     if (!confirmed) return;
     await this.run(async (wait) => {
       await wait(this.services.logout());
-      AppSnackbar.success(this.app.messenger, 'Logged out successfully');
+      AppSnackbar.success(this.app.messenger, t('profile.loggedOut'));
       this.app.navigator.resetTo('UserLoginPage');
     });
   }

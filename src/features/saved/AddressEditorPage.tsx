@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { AppTextField } from '../../ui/AppTextField';
 import { AppTheme } from '../../ui/appTheme';
 import { Palette } from '../../ui/colors';
@@ -25,12 +26,12 @@ export function AddressEditorPage() {
   );
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Add address" showBack />
+      <CustomTopAppBar title={t('saved.addresses.add')} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Field
-          label="Full address"
+          label={t('saved.editor.address')}
           icon="home"
-          placeholder="House / street / area"
+          placeholder={t('saved.editor.address.hint')}
           value={fields.address}
           onChange={(text) => state.setAddress(text)}
           maxLength={500}
@@ -39,37 +40,39 @@ export function AddressEditorPage() {
           {...AppTheme.outlinedButton}
           icon="place"
           onPress={() => void state.pickOnMap()}
-          accessibilityLabel="Pick on map"
+          accessibilityLabel={t('saved.editor.pickOnMap')}
         >
-          Pick on map
+          {t('saved.editor.pickOnMap')}
         </Button>
         {fields.pin ? (
           <View style={styles.pin} testID="address-pin">
             <MaterialIcons aria-hidden name="place" size={18} color={Palette.brand} />
-            <Text style={styles.pinText}>{`Pinned on the map: ${fields.pin.address}`}</Text>
+            <Text style={styles.pinText}>
+              {t('saved.editor.pinned', { address: fields.pin.address })}
+            </Text>
             <Button
               textColor={Palette.brandText}
               onPress={() => state.clearPin()}
-              accessibilityLabel="Remove pin"
+              accessibilityLabel={t('saved.editor.removePin')}
             >
-              Remove pin
+              {t('saved.editor.removePin')}
             </Button>
           </View>
         ) : null}
         <Field
-          label="Landmark"
+          label={t('saved.editor.landmark')}
           optional
           icon="flag"
-          placeholder="Optional nearby landmark"
+          placeholder={t('saved.editor.landmark.hint')}
           value={fields.landmark}
           onChange={(text) => state.setLandmark(text)}
           maxLength={200}
         />
         <Field
-          label="Save as"
+          label={t('saved.editor.label')}
           optional
           icon="bookmark-border"
-          placeholder="Home / Work / Other"
+          placeholder={t('saved.labelHint')}
           value={fields.label}
           onChange={(text) => state.setLabel(text)}
           maxLength={50}
@@ -79,9 +82,9 @@ export function AddressEditorPage() {
           loading={fields.isSaving}
           disabled={fields.isSaving}
           onPress={() => void state.save()}
-          accessibilityLabel="Save address"
+          accessibilityLabel={t('saved.editor.save')}
         >
-          Save address
+          {t('saved.editor.save')}
         </Button>
       </ScrollView>
     </View>
@@ -101,7 +104,9 @@ function Field(props: {
     <View>
       <Text style={styles.fieldTitle}>
         {props.label}
-        {props.optional ? <Text style={styles.optional}>{'  optional'}</Text> : null}
+        {props.optional ? (
+          <Text style={styles.optional}>{`  ${t('saved.editor.optional')}`}</Text>
+        ) : null}
       </Text>
       <AppTextField
         accessibilityLabel={props.label}

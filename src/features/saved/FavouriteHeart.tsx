@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { useAppDependencies } from '../dependencies';
 import { favouriteVendorsOf } from './favouriteVendors';
@@ -25,9 +26,9 @@ export function FavouriteHeart({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        on ? `Remove ${vendorName} from favourites` : `Add ${vendorName} to favourites`
-      }
+      accessibilityLabel={t(on ? 'saved.favourites.remove' : 'saved.favourites.add', {
+        name: vendorName,
+      })}
       accessibilityState={{ selected: on, busy: store.isBusy(vendorId) }}
       {...({ 'aria-pressed': on } as object)}
       onPress={() => void store.toggle(vendorId, vendorName)}

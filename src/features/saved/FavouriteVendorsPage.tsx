@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import type { JsonObject } from '../../api/json';
 import { readInt, readText } from '../../api/jsonReaders';
 import { Palette } from '../../ui/colors';
@@ -30,34 +31,38 @@ export function FavouriteVendorsPage() {
   );
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Favorite Vendors" showBack />
+      <CustomTopAppBar title={t('saved.favourites.title')} showBack />
       {fields.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={Palette.brand}
+            size="large"
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {fields.phase === 'guest' ? (
             <EmptyState
               icon="lock-outline"
-              title="Login to see your favourites"
-              message="Tap the heart on a vendor to keep it here."
-              actionLabel="Login"
+              title={t('saved.favourites.guest.title')}
+              message={t('saved.favourites.guest.message')}
+              actionLabel={t('common.login')}
               onAction={() => void state.login()}
             />
           ) : fields.phase === 'failed' ? (
             <EmptyState
               icon="error-outline"
-              title="Could not load your favourites"
+              title={t('saved.favourites.failed')}
               message={fields.loadError}
-              actionLabel="Retry"
+              actionLabel={t('common.retry')}
               onAction={() => void state.load()}
             />
           ) : fields.vendors.length === 0 ? (
             <EmptyState
               icon="favorite-border"
-              title="No favourite vendors yet"
-              message="Tap the heart on a vendor card or on a vendor's details to keep it here."
+              title={t('saved.favourites.empty.title')}
+              message={t('saved.favourites.empty.message')}
             />
           ) : (
             fields.vendors.map((entry) => (
@@ -71,7 +76,8 @@ export function FavouriteVendorsPage() {
 }
 
 function VendorCard({ entry, state }: { entry: JsonObject; state: FavouriteVendorsPageState }) {
-  const name = readText(entry, 'name') ?? readText(entry, 'business_name') ?? 'Vendor';
+  const name =
+    readText(entry, 'name') ?? readText(entry, 'business_name') ?? t('saved.favourites.vendor');
   const category = readText(entry, 'category_name');
   const facts = vendorFacts(entry);
   const vendorId = readInt(entry, 'id');
@@ -80,13 +86,15 @@ function VendorCard({ entry, state }: { entry: JsonObject; state: FavouriteVendo
       <ScaleTap
         pressedScale={0.96}
         onTap={() => void state.openVendor(entry)}
-        accessibilityLabel={[`Open ${name}`, category, facts.rating].filter(Boolean).join(', ')}
+        accessibilityLabel={[t('saved.favourites.open', { name }), category, facts.rating]
+          .filter(Boolean)
+          .join(', ')}
         style={styles.card}
         testID="favourite-vendor"
       >
         <View style={styles.top}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{name.slice(0, 1).toUpperCase() || 'V'}</Text>
+            <Text style={styles.avatarText}>{name.slice(0, 1).toUpperCase()}</Text>
           </View>
           <View style={styles.flex}>
             <Text style={styles.name}>{name}</Text>

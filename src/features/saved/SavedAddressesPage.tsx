@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
 import { AppDialog } from '../../ui/AppDialog';
@@ -27,18 +28,22 @@ export function SavedAddressesPage() {
   );
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Saved Addresses" showBack />
+      <CustomTopAppBar title={t('saved.addresses.title')} showBack />
       {fields.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={Palette.brand}
+            size="large"
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       ) : fields.phase === 'guest' ? (
         <View style={styles.content}>
           <EmptyState
             icon="lock-outline"
-            title="Login to see your addresses"
-            message="Your saved addresses are kept with your account."
-            actionLabel="Login"
+            title={t('saved.addresses.guest.title')}
+            message={t('saved.addresses.guest.message')}
+            actionLabel={t('common.login')}
             onAction={() => void state.login()}
           />
         </View>
@@ -46,9 +51,9 @@ export function SavedAddressesPage() {
         <View style={styles.content}>
           <EmptyState
             icon="error-outline"
-            title="Could not load your addresses"
+            title={t('saved.addresses.failed')}
             message={fields.loadError}
-            actionLabel="Retry"
+            actionLabel={t('common.retry')}
             onAction={() => void state.load()}
           />
         </View>
@@ -58,15 +63,15 @@ export function SavedAddressesPage() {
             {...AppTheme.filledButton}
             icon="plus"
             onPress={() => void state.addAddress()}
-            accessibilityLabel="Add address"
+            accessibilityLabel={t('saved.addresses.add')}
           >
-            Add address
+            {t('saved.addresses.add')}
           </Button>
           {fields.addresses.length === 0 ? (
             <EmptyState
               icon="location-off"
-              title="No saved addresses yet"
-              message="Add your home or work address once, and pick it when you book."
+              title={t('saved.addresses.empty.title')}
+              message={t('saved.addresses.empty.message')}
             />
           ) : (
             <View style={styles.list} testID="saved-addresses">
@@ -88,29 +93,29 @@ export function SavedAddressesPage() {
       <AppDialog
         visible={fields.deleting !== null}
         onDismiss={() => state.cancelDelete()}
-        title="Delete address"
+        title={t('saved.addresses.delete.title')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
       >
         <Dialog.Content>
           <Text style={styles.dialogText}>
-            {`Delete "${fields.deleting?.title ?? ''}" from your saved addresses?`}
+            {t('saved.addresses.delete.question', { title: fields.deleting?.title ?? '' })}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             textColor={Palette.textMuted}
             onPress={() => state.cancelDelete()}
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('common.cancel')}
           >
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button
             textColor={Palette.danger}
             onPress={() => void state.confirmDelete()}
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('saved.addresses.delete')}
           >
-            Delete
+            {t('saved.addresses.delete')}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -145,39 +150,46 @@ function AddressCard({
             </Text>
             {isDefault ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>Default</Text>
+                <Text style={styles.badgeText}>{t('saved.addresses.default')}</Text>
               </View>
             ) : null}
           </View>
           <Text style={styles.address}>{readText(entry, 'full_address') ?? ''}</Text>
-          {landmark ? <Text style={styles.landmark}>{`Near ${landmark}`}</Text> : null}
+          {landmark ? (
+            <Text style={styles.landmark}>{t('saved.addresses.near', { landmark })}</Text>
+          ) : null}
           {readText(entry, 'latitude') !== null ? (
             <View style={styles.pinned}>
               <MaterialIcons aria-hidden name="place" size={14} color={Palette.brand} />
-              <Text style={styles.landmark}>Map location saved</Text>
+              <Text style={styles.landmark}>{t('saved.addresses.mapSaved')}</Text>
             </View>
           ) : null}
         </View>
-        {busy ? <ActivityIndicator color={Palette.brand} accessibilityLabel="Saving" /> : null}
+        {busy ? (
+          <ActivityIndicator
+            color={Palette.brand}
+            accessibilityLabel={t('saved.addresses.saving')}
+          />
+        ) : null}
       </View>
       <View style={styles.actions}>
         {!isDefault ? (
           <CardAction
-            label="Set as default"
-            name={`Set ${title} as default`}
+            label={t('saved.addresses.setDefault')}
+            name={t('saved.addresses.setDefault.name', { title })}
             disabled={locked}
             onPress={() => void state.makeDefault(entry)}
           />
         ) : null}
         <CardAction
-          label="Rename"
-          name={`Rename ${title}`}
+          label={t('saved.addresses.rename')}
+          name={t('saved.addresses.rename.name', { title })}
           disabled={locked}
           onPress={() => state.startRename(entry)}
         />
         <CardAction
-          label="Delete"
-          name={`Delete ${title}`}
+          label={t('saved.addresses.delete')}
+          name={t('saved.addresses.delete.name', { title })}
           disabled={locked}
           danger
           onPress={() => state.askDelete(entry)}
@@ -220,14 +232,14 @@ function RenameDialog({
     <AppDialog
       visible={renaming !== null}
       onDismiss={() => state.cancelRename()}
-      title="Rename address"
+      title={t('saved.addresses.rename.title')}
       titleStyle={styles.dialogTitle}
       style={styles.dialog}
     >
       <Dialog.Content>
         <AppTextField
-          label="Name"
-          placeholder="Home / Work / Other"
+          label={t('saved.addresses.rename.field')}
+          placeholder={t('saved.labelHint')}
           value={renaming?.text ?? ''}
           onChangeText={(text) => state.setRenameText(text)}
           onSubmitEditing={() => void state.confirmRename()}
@@ -239,18 +251,18 @@ function RenameDialog({
         <Button
           textColor={Palette.textMuted}
           onPress={() => state.cancelRename()}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
         >
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button
           textColor={Palette.brandText}
           loading={renaming?.saving ?? false}
           disabled={renaming?.saving ?? false}
           onPress={() => void state.confirmRename()}
-          accessibilityLabel="Save"
+          accessibilityLabel={t('saved.addresses.save')}
         >
-          Save
+          {t('saved.addresses.save')}
         </Button>
       </Dialog.Actions>
     </AppDialog>

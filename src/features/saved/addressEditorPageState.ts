@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { PickedLocation } from '../../ui/routes';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
@@ -79,7 +80,7 @@ export class AddressEditorPageState extends ScreenState<AddressEditorFields> {
     const { address, landmark, label, pin } = this.fields;
     const fullAddress = address.trim();
     if (fullAddress === '') {
-      AppSnackbar.error(this.app.messenger, 'Please enter your full address');
+      AppSnackbar.error(this.app.messenger, t('saved.editor.blank'));
       return;
     }
     this.update({ isSaving: true });
@@ -94,14 +95,14 @@ export class AddressEditorPageState extends ScreenState<AddressEditorFields> {
               point: pin ? { latitude: pin.lat, longitude: pin.lng } : null,
             }),
           );
-          AppSnackbar.success(this.app.messenger, 'Address saved');
+          AppSnackbar.success(this.app.messenger, t('saved.editor.saved'));
           this.app.navigator.pop(true);
         } catch (error) {
           this.update({ isSaving: false });
           AppSnackbar.error(
             this.app.messenger,
-            `Could not save the address: ${displayTextOf(error)}`,
-            { action: { label: 'Retry', onPress: () => void this.save() } },
+            t('saved.editor.failed', { reason: displayTextOf(error) }),
+            { action: { label: t('common.retry'), onPress: () => void this.save() } },
           );
         }
       },

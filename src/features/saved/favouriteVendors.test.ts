@@ -1,7 +1,7 @@
 import { BackendError } from '../../api/backendError';
 import { deferred } from '../../platform/testing/deferred';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import { FavouriteVendorsStore, GUEST_FAVOURITES_TEXT } from './favouriteVendors';
+import { FavouriteVendorsStore } from './favouriteVendors';
 
 function setUp({ token = 'token-1' as string | null, listed = [{ id: 3 }, { id: '5' }] } = {}) {
   const services = fakeAppServices();
@@ -90,7 +90,7 @@ it('asks a guest to log in and sends nothing', async () => {
   await store.toggle(3, 'Sharma Plumbing');
   expect(api.addFavourite).not.toHaveBeenCalled();
   const snackbar = messenger.lastSnackbar();
-  expect(snackbar?.message).toBe(GUEST_FAVOURITES_TEXT);
+  expect(snackbar?.message).toBe('Please login to keep your favourite vendors');
   snackbar?.action?.onPress();
   expect(navigator.last()).toMatchObject({ kind: 'push', route: 'UserLoginPage' });
 });

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { JsonObject } from '../../api/json';
 import { asObject, readInt } from '../../api/jsonReaders';
 import { log } from '../../platform/log';
@@ -12,8 +13,6 @@ export interface FavouriteStoreDeps {
   messenger: Messenger;
   navigator: AppNavigator;
 }
-
-export const GUEST_FAVOURITES_TEXT = 'Please login to keep your favourite vendors';
 
 /**
  * Which vendors carry the customer's heart, shared by every heart on screen (Home's cards, vendor details, the
@@ -105,8 +104,11 @@ export class FavouriteVendorsStore {
   async toggle(vendorId: number, vendorName: string): Promise<void> {
     if (this.inFlight.has(vendorId)) return;
     if (!(await this.deps.session.isLoggedIn())) {
-      AppSnackbar.show(this.deps.messenger, GUEST_FAVOURITES_TEXT, {
-        action: { label: 'Login', onPress: () => this.deps.navigator.push('UserLoginPage') },
+      AppSnackbar.show(this.deps.messenger, t('saved.favourites.guest.snackbar'), {
+        action: {
+          label: t('common.login'),
+          onPress: () => this.deps.navigator.push('UserLoginPage'),
+        },
       });
       return;
     }
@@ -120,7 +122,10 @@ export class FavouriteVendorsStore {
       this.setHeart(vendorId, !adding);
       AppSnackbar.error(
         this.deps.messenger,
-        `${adding ? 'Could not add' : 'Could not remove'} ${vendorName} ${adding ? 'to' : 'from'} favourites: ${displayTextOf(error)}`,
+        t(adding ? 'saved.favourites.add.failed' : 'saved.favourites.remove.failed', {
+          name: vendorName,
+          reason: displayTextOf(error),
+        }),
       );
     } finally {
       this.inFlight.delete(vendorId);

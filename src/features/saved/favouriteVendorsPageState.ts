@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { JsonObject } from '../../api/json';
 import { readInt } from '../../api/jsonReaders';
 import type { AppServices } from '../../ui/appServices';
@@ -45,7 +46,7 @@ export class FavouriteVendorsPageState extends ScreenState<FavouriteVendorsPageF
           this.update({ phase: 'failed', loadError: displayTextOf(error) });
         }
       },
-      { lane: 'load', resetOnFailure: { phase: 'failed', loadError: 'Something went wrong.' } },
+      { lane: 'load', resetOnFailure: { phase: 'failed', loadError: t('saved.somethingWrong') } },
     );
   }
 

@@ -1,5 +1,6 @@
 import { BackendError } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import { deferred } from '../../platform/testing/deferred';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { SavedAddressesPageState } from './savedAddressesPageState';
@@ -145,4 +146,22 @@ it('makes an address the default, moves it first, and ignores presses while one 
     [2, null, true],
     [1, 'Home', false],
   ]);
+});
+
+describe('in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it("frames the backend's reason in the language in use and names an unnamed address", async () => {
+    await switchLanguage('hi');
+    const { state, app, savedAddress } = setUp();
+    await state.load();
+    state.askDelete(WORK);
+    expect(state.fields.deleting).toEqual({ id: 2, title: 'पता' });
+    savedAddress.deleteAddress.mockRejectedValueOnce(new BackendError('Address not found'));
+    await state.confirmDelete();
+    expect(app.messenger.lastSnackbar()).toMatchObject({
+      message: 'डिलीट नहीं हो सका: Address not found',
+      action: { label: 'फिर से कोशिश करें' },
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { JsonObject } from '../../api/json';
 import { asObject, readInt, readText } from '../../api/jsonReaders';
 import type { AppServices } from '../../ui/appServices';
@@ -25,7 +26,8 @@ export interface SavedAddressesFields {
   deleting: { id: number; title: string } | null;
 }
 
-export const addressTitle = (entry: JsonObject) => readText(entry, 'label') || 'Address';
+export const addressTitle = (entry: JsonObject) =>
+  readText(entry, 'label') || t('saved.addresses.untitled');
 export const isDefaultAddress = (entry: JsonObject) => entry.is_default === true;
 const idOf = (entry: JsonObject) => readInt(entry, 'id');
 
@@ -70,12 +72,12 @@ export class SavedAddressesPageState extends ScreenState<SavedAddressesFields> {
         } catch (error) {
           if (this.fields.phase === 'ready') {
             AppSnackbar.error(this.app.messenger, displayTextOf(error), {
-              action: { label: 'Retry', onPress: () => void this.load() },
+              action: { label: t('common.retry'), onPress: () => void this.load() },
             });
           } else this.update({ phase: 'failed', loadError: displayTextOf(error) });
         }
       },
-      { lane: 'load', resetOnFailure: { phase: 'failed', loadError: 'Something went wrong.' } },
+      { lane: 'load', resetOnFailure: { phase: 'failed', loadError: t('saved.somethingWrong') } },
     );
   }
 
@@ -115,7 +117,7 @@ export class SavedAddressesPageState extends ScreenState<SavedAddressesFields> {
     if (!renaming || renaming.saving) return;
     const label = renaming.text.trim();
     if (label === '') {
-      AppSnackbar.error(this.app.messenger, 'Please enter a name for this address');
+      AppSnackbar.error(this.app.messenger, t('saved.addresses.rename.blank'));
       return;
     }
     this.update({ renaming: { ...renaming, saving: true } });
@@ -128,10 +130,13 @@ export class SavedAddressesPageState extends ScreenState<SavedAddressesFields> {
           const renamed = asObject(answer.data ?? null);
           this.replaceEntry(renaming.id, (entry) => ({ ...entry, ...renamed, label }));
           this.update({ renaming: null });
-          AppSnackbar.success(this.app.messenger, 'Address renamed');
+          AppSnackbar.success(this.app.messenger, t('saved.addresses.renamed'));
         } catch (error) {
           this.update({ renaming: { ...renaming, saving: false } });
-          AppSnackbar.error(this.app.messenger, `Could not rename: ${displayTextOf(error)}`);
+          AppSnackbar.error(
+            this.app.messenger,
+            t('saved.addresses.rename.failed', { reason: displayTextOf(error) }),
+          );
         }
       },
       { resetOnFailure: { renaming: null } },
@@ -165,12 +170,16 @@ export class SavedAddressesPageState extends ScreenState<SavedAddressesFields> {
             busyId: null,
             addresses: this.fields.addresses.filter((entry) => idOf(entry) !== id),
           });
-          AppSnackbar.success(this.app.messenger, 'Address deleted');
+          AppSnackbar.success(this.app.messenger, t('saved.addresses.deleted'));
         } catch (error) {
           this.update({ busyId: null });
-          AppSnackbar.error(this.app.messenger, `Could not delete: ${displayTextOf(error)}`, {
-            action: { label: 'Retry', onPress: () => void this.deleteAddress(id) },
-          });
+          AppSnackbar.error(
+            this.app.messenger,
+            t('saved.addresses.delete.failed', { reason: displayTextOf(error) }),
+            {
+              action: { label: t('common.retry'), onPress: () => void this.deleteAddress(id) },
+            },
+          );
         }
       },
       { resetOnFailure: { busyId: null } },
@@ -197,13 +206,16 @@ export class SavedAddressesPageState extends ScreenState<SavedAddressesFields> {
               ...marked.filter((item) => !item.is_default),
             ],
           });
-          AppSnackbar.success(this.app.messenger, `${addressTitle(entry)} is now your default`);
+          AppSnackbar.success(
+            this.app.messenger,
+            t('saved.addresses.defaultSet', { title: addressTitle(entry) }),
+          );
         } catch (error) {
           this.update({ busyId: null });
           AppSnackbar.error(
             this.app.messenger,
-            `Could not set the default: ${displayTextOf(error)}`,
-            { action: { label: 'Retry', onPress: () => void this.makeDefault(entry) } },
+            t('saved.addresses.default.failed', { reason: displayTextOf(error) }),
+            { action: { label: t('common.retry'), onPress: () => void this.makeDefault(entry) } },
           );
         }
       },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
@@ -28,20 +29,18 @@ export function CustomerSupportPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Customer Support" showBack />
+      <CustomTopAppBar title={t('support.title')} showBack />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          How can we help?
+          {t('support.heading')}
         </Text>
-        <Text style={styles.lead}>
-          Call or write to us about a booking, a payment at a shop, or the app itself.
-        </Text>
+        <Text style={styles.lead}>{t('support.lead')}</Text>
         <View style={styles.card}>
           <ContactCard state={state} fields={fields} />
         </View>
 
         <Text style={styles.section} accessibilityRole="header">
-          Common questions
+          {t('support.faq.heading')}
         </Text>
         {SUPPORT_FAQ.map(({ question, answer }, index) => {
           const open = fields.openQuestion === index;
@@ -49,12 +48,12 @@ export function CustomerSupportPage() {
             <View key={question} style={styles.faq}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={question}
+                accessibilityLabel={t(question)}
                 accessibilityState={{ expanded: open }}
                 onPress={() => state.toggleQuestion(index)}
                 style={({ pressed }) => [styles.question, pressed && styles.pressed]}
               >
-                <Text style={styles.questionText}>{question}</Text>
+                <Text style={styles.questionText}>{t(question)}</Text>
                 <MaterialIcons
                   aria-hidden
                   name={open ? 'expand-less' : 'expand-more'}
@@ -62,7 +61,7 @@ export function CustomerSupportPage() {
                   color={Palette.brand}
                 />
               </Pressable>
-              {open ? <Text style={styles.answer}>{answer}</Text> : null}
+              {open ? <Text style={styles.answer}>{t(answer)}</Text> : null}
             </View>
           );
         })}
@@ -81,17 +80,21 @@ function ContactCard({
   if (fields.isLoading) {
     return (
       <View style={styles.cardState}>
-        <ActivityIndicator color={Palette.brand} accessibilityLabel="Loading" />
-        <Text style={styles.muted}>Getting the support contact…</Text>
+        <ActivityIndicator color={Palette.brand} accessibilityLabel={t('common.loading')} />
+        <Text style={styles.muted}>{t('support.contact.loading')}</Text>
       </View>
     );
   }
   if (fields.contact === null) {
     return (
       <View style={styles.cardState}>
-        <Text style={styles.errorTitle}>Could not load the support contact</Text>
+        <Text style={styles.errorTitle}>{t('support.contact.failed')}</Text>
         <Text style={styles.muted}>{fields.loadError}</Text>
-        <ActionButton label="Retry" icon="refresh" onPress={() => void state.loadContact()} />
+        <ActionButton
+          label={t('common.retry')}
+          icon="refresh"
+          onPress={() => void state.loadContact()}
+        />
       </View>
     );
   }
@@ -99,19 +102,19 @@ function ContactCard({
     <>
       <ContactRow
         icon="phone"
-        caption="Phone"
+        caption={t('support.contact.phone')}
         value={fields.contact.phone}
-        action="Call"
-        actionLabel={`Call ${fields.contact.phone}`}
+        action={t('support.contact.call')}
+        actionLabel={t('support.contact.call.name', { phone: fields.contact.phone })}
         onPress={() => void state.call()}
       />
       <View style={styles.divider} />
       <ContactRow
         icon="email"
-        caption="Email"
+        caption={t('support.contact.email')}
         value={fields.contact.email}
-        action="Email"
-        actionLabel={`Email ${fields.contact.email}`}
+        action={t('support.contact.write')}
+        actionLabel={t('support.contact.write.name', { email: fields.contact.email })}
         onPress={() => void state.email()}
       />
     </>

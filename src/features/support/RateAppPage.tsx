@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { AppTextField } from '../../ui/AppTextField';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
@@ -42,18 +43,27 @@ export function RateAppPage() {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Rate App" showBack />
+      <CustomTopAppBar title={t('support.rate.title')} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          How do you like Zuno?
+          {t('support.rate.heading')}
         </Text>
-        <Text style={styles.lead}>Your rating and comments go straight to the team.</Text>
-        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Your rating">
+        <Text style={styles.lead}>{t('support.rate.lead')}</Text>
+        <View
+          style={styles.stars}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('support.rate.group')}
+        >
           {RATINGS.map((rating) => (
             <Pressable
               key={rating}
               accessibilityRole="radio"
-              accessibilityLabel={`${rating} star${rating === 1 ? '' : 's'}`}
+              accessibilityLabel={t(
+                rating === 1 ? 'support.rate.star.one' : 'support.rate.star.other',
+                {
+                  rating,
+                },
+              )}
               aria-checked={fields.rating === rating}
               onPress={() => state.setRating(rating)}
               {...spaceChooses(() => state.setRating(rating))}
@@ -77,10 +87,10 @@ export function RateAppPage() {
           <Text style={styles.ratingWords}>{chosen > 0 ? ratingWords(chosen) : ' '}</Text>
         )}
         <AppTextField
-          accessibilityLabel="Your feedback"
+          accessibilityLabel={t('support.rate.feedback')}
           value={fields.comment}
           onChangeText={(text) => state.setComment(text)}
-          placeholder="What should we keep or change? (optional)"
+          placeholder={t('support.rate.comment.hint')}
           multiline
           numberOfLines={4}
           maxLength={FEEDBACK_COMMENT_LIMIT}
@@ -90,7 +100,7 @@ export function RateAppPage() {
         <Text style={styles.counter}>{`${fields.comment.length}/${FEEDBACK_COMMENT_LIMIT}`}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('support.rate.send')}
           accessibilityState={{ disabled: fields.isSending, busy: fields.isSending }}
           disabled={fields.isSending}
           onPress={() => void state.send()}
@@ -99,7 +109,7 @@ export function RateAppPage() {
           {fields.isSending ? (
             <ActivityIndicator color={Palette.onBrand} size="small" />
           ) : (
-            <Text style={styles.sendLabel}>Send</Text>
+            <Text style={styles.sendLabel}>{t('support.rate.send')}</Text>
           )}
         </Pressable>
       </ScrollView>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
@@ -28,18 +29,22 @@ export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {
 
   return (
     <View style={styles.screen}>
-      <CustomTopAppBar title="Receipt" showBack />
+      <CustomTopAppBar title={t('support.receipt.title')} showBack />
       <ScrollView contentContainerStyle={styles.content}>
         {fields.isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator color={Palette.brand} size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator
+              color={Palette.brand}
+              size="large"
+              accessibilityLabel={t('common.loading')}
+            />
           </View>
         ) : fields.receipt === null ? (
           <EmptyState
             icon="error-outline"
-            title="Could not load the receipt"
+            title={t('support.receipt.failed')}
             message={fields.loadError ?? ''}
-            actionLabel="Retry"
+            actionLabel={t('common.retry')}
             onAction={() => void state.load()}
           />
         ) : (
@@ -52,11 +57,11 @@ export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Done"
+          accessibilityLabel={t('support.receipt.done')}
           onPress={() => state.done()}
           style={({ pressed }) => [styles.done, pressed && styles.donePressed]}
         >
-          <Text style={styles.doneLabel}>Done</Text>
+          <Text style={styles.doneLabel}>{t('support.receipt.done')}</Text>
         </Pressable>
       </View>
     </View>
@@ -69,7 +74,7 @@ function ReceiptCard({ receipt }: { receipt: ReceiptValues }) {
       <View style={styles.paidBadge}>
         <MaterialIcons aria-hidden name="check-circle" size={40} color={Palette.success} />
       </View>
-      <Text style={styles.paidLabel}>Amount paid</Text>
+      <Text style={styles.paidLabel}>{t('support.receipt.amountPaid')}</Text>
       <Text style={styles.amount} accessibilityRole="header">
         {receipt.amountText}
       </Text>
@@ -78,8 +83,8 @@ function ReceiptCard({ receipt }: { receipt: ReceiptValues }) {
         <Text style={styles.address}>{receipt.shopAddress}</Text>
       ) : null}
       <View style={styles.lines}>
-        <ReceiptLine label="Paid on" value={receipt.paidAt} />
-        <ReceiptLine label="Reference" value={receipt.reference} />
+        <ReceiptLine label={t('support.receipt.paidOn')} value={receipt.paidAt} />
+        <ReceiptLine label={t('support.receipt.reference')} value={receipt.reference} />
       </View>
     </View>
   );

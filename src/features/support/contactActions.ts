@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Dialer } from '../../platform/dialer';
 import type { Mailer } from '../../platform/mailer';
 import { AppSnackbar } from '../../ui/appSnackbar';
@@ -5,10 +6,8 @@ import type { Messenger } from '../../ui/messenger';
 import type { Wait } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
 
-export const phoneAppFailedText = (phone: string) =>
-  `Could not open the phone app. Please call ${phone}.`;
-export const mailAppFailedText = (email: string) =>
-  `Could not open an email app. Please write to ${email}.`;
+export const phoneAppFailedText = (phone: string) => t('support.contact.phoneFailed', { phone });
+export const mailAppFailedText = (email: string) => t('support.contact.mailFailed', { email });
 
 /**
  * Opens the dialer with the number. When nothing can dial, a snackbar says so and gives the number to

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { errorText } from '../../api/backendError';
 import type { SupportContact } from '../../api/supportApiService';
 import type { Dialer } from '../../platform/dialer';
@@ -6,9 +7,6 @@ import type { AppServices } from '../../ui/appServices';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
 import { dialOrSay, mailOrSay } from './contactActions';
-
-/** The subject a new support e-mail starts with. */
-export const SUPPORT_MAIL_SUBJECT = 'Help with the Zuno app';
 
 export interface CustomerSupportServices {
   getSupportContact(): Promise<SupportContact>;
@@ -68,7 +66,8 @@ export class CustomerSupportPageState extends ScreenState<CustomerSupportPageFie
         this.services.mailer,
         this.app.messenger,
         contact.email,
-        SUPPORT_MAIL_SUBJECT,
+        // The subject a new support e-mail starts with.
+        t('support.contact.mailSubject'),
       ),
     );
   }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readText } from '../../api/jsonReaders';
@@ -9,13 +10,18 @@ import { settled } from '../checkout/settled';
 export const RATINGS = [1, 2, 3, 4, 5] as const;
 /** The backend keeps this many characters of a comment. */
 export const FEEDBACK_COMMENT_LIMIT = 1000;
-export const CHOOSE_RATING_TEXT = 'Choose a rating from 1 to 5';
-const THANKS_TEXT = 'Thanks for your feedback!';
+const RATING_WORDS = [
+  'support.rate.word.1',
+  'support.rate.word.2',
+  'support.rate.word.3',
+  'support.rate.word.4',
+  'support.rate.word.5',
+] as const;
 
-const RATING_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
-
+/** "Poor" to "Excellent"; nothing for a rating out of range. */
 export function ratingWords(rating: number): string {
-  return RATING_WORDS[rating - 1] ?? '';
+  const key = RATING_WORDS[rating - 1];
+  return key === undefined ? '' : t(key);
 }
 
 export interface RateAppServices {
@@ -52,7 +58,7 @@ export class RateAppPageState extends ScreenState<RateAppPageFields> {
     if (this.fields.isSending) return;
     const { rating, comment } = this.fields;
     if (rating === null) {
-      this.update({ ratingError: CHOOSE_RATING_TEXT });
+      this.update({ ratingError: t('support.rate.chooseRating') });
       return;
     }
     this.update({ isSending: true });
@@ -65,7 +71,10 @@ export class RateAppPageState extends ScreenState<RateAppPageFields> {
           AppSnackbar.error(this.app.messenger, errorText(answer.error));
           return;
         }
-        AppSnackbar.success(this.app.messenger, readText(answer.value, 'message') ?? THANKS_TEXT);
+        AppSnackbar.success(
+          this.app.messenger,
+          readText(answer.value, 'message') ?? t('support.rate.thanks'),
+        );
         this.app.navigator.maybePop();
       },
       { resetOnFailure: { isSending: false } },

@@ -1,10 +1,10 @@
+import { formatRupees } from '../../i18n';
 import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readNumber, readObject, readText } from '../../api/jsonReaders';
 import type { AppServices } from '../../ui/appServices';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
-import { formatRupees } from '../checkout/purchaseAmountPageState';
 import { settled } from '../checkout/settled';
 
 /** A receipt as the screen shows it. */
@@ -26,7 +26,7 @@ export function receiptValuesOf(receipt: JsonObject, leadId: number): ReceiptVal
   return {
     shopName: (shop && readText(shop, 'business_name')) ?? '',
     shopAddress: (shop && readText(shop, 'address')) ?? '',
-    amountText: formatRupees(amount),
+    amountText: formatRupees(amount, { paise: 'always' }),
     paidAt: formatApiDateTime(receipt.paid_at) ?? '',
     reference: readText(receipt, 'reference')?.trim() || `#${leadId}`,
   };

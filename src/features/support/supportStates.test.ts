@@ -1,9 +1,10 @@
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import { FakeDialer, FakeMailer } from '../../platform/contactFakes';
 import { deferred } from '../../platform/testing/deferred';
 import { fakeAppServices } from '../../ui/testing/fakes';
-import { CustomerSupportPageState, SUPPORT_MAIL_SUBJECT } from './customerSupportPageState';
-import { RateAppPageState } from './rateAppPageState';
+import { CustomerSupportPageState } from './customerSupportPageState';
+import { RateAppPageState, ratingWords } from './rateAppPageState';
 import { ReceiptPageState, receiptValuesOf } from './receiptPageState';
 
 const CONTACT = { phone: '+91 22 4890 2300', email: 'help@zuno.in' };
@@ -26,7 +27,7 @@ describe('Customer Support', () => {
     await state.call();
     await state.email();
     expect(dialer.calls).toEqual(['+91 22 4890 2300']);
-    expect(mailer.messages).toEqual([{ to: 'help@zuno.in', subject: SUPPORT_MAIL_SUBJECT }]);
+    expect(mailer.messages).toEqual([{ to: 'help@zuno.in', subject: 'Help with the Zuno app' }]);
   });
 
   it('a contact that cannot be read says why, and "Retry" reads it again', async () => {
@@ -220,5 +221,22 @@ describe('Rate App form', () => {
       'Too much feedback from here. Please try again later.',
     );
     expect(app.navigator.calls).toEqual([]);
+  });
+});
+
+describe('in Marathi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('the rate form asks for a rating and names it in the language in use', async () => {
+    await switchLanguage('mr');
+    const state = new RateAppPageState(fakeAppServices(), { sendFeedback: jest.fn() });
+    await state.send();
+    expect(state.fields.ratingError).toBe('1 ते 5 पैकी रेटिंग निवडा');
+    expect([1, 5, 6].map(ratingWords)).toEqual(['वाईट', 'उत्कृष्ट', '']);
+  });
+
+  it('a receipt keeps the Latin digits and the Indian grouping', async () => {
+    await switchLanguage('mr');
+    expect(receiptValuesOf({ amount: 125000.5 }, 42)?.amountText).toBe('₹1,25,000.50');
   });
 });

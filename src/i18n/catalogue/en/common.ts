@@ -4,4 +4,6 @@ export const common = {
   'common.cancel': 'Cancel',
   'common.ok': 'OK',
   'common.back': 'Back',
+  'common.loading': 'Loading',
+  'common.login': 'Login',
 } as const;

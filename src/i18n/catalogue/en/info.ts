@@ -1,2 +1,36 @@
 /** Information pages. */
-export const info = {} as const;
+export const info = {
+  'info.logIn': 'Log In',
+  'info.notifications.title': 'Notifications',
+  'info.notifications.intro': 'Stay updated on your bookings',
+  'info.notifications.refresh': 'Refresh notifications',
+  'info.notifications.guest.title': 'Log in to see your notifications',
+  'info.notifications.guest.message':
+    'Updates on your bookings and checkouts appear here once you are signed in.',
+  'info.notifications.failed': 'Could not load your notifications',
+  'info.notifications.empty.title': 'No notifications yet',
+  'info.notifications.empty.message': 'Book a service and every step of it will show up here.',
+  'info.notifications.new': 'New',
+  'info.notifications.opens': 'Opens the booking',
+  'info.time.justNow': 'Just now',
+  'info.time.minutes': '{minutes} min ago',
+  'info.time.hours.one': '{hours} hour ago',
+  'info.time.hours.other': '{hours} hours ago',
+  'info.time.yesterday': 'Yesterday',
+  'info.reviews.title': 'Rate your Experience',
+  'info.reviews.guest.title': 'Log in to rate your bookings',
+  'info.reviews.guest.message':
+    'Your reviews and the bookings waiting for one appear here once you are signed in.',
+  'info.reviews.failed': 'Could not load your reviews',
+  'info.reviews.empty.title': 'No reviews yet',
+  'info.reviews.empty.message': 'Once a booking is complete you can rate it here.',
+  'info.reviews.waiting': 'Waiting for your rating',
+  'info.reviews.yours': 'Your reviews',
+  'info.reviews.none': 'You have not rated a booking yet.',
+  'info.reviews.rate': 'Rate',
+  'info.reviews.rate.name': 'Rate {vendor}',
+  'info.reviews.stars': '{rating} out of {count} stars',
+  'info.reviews.vendor': 'Vendor',
+  'info.reviews.submitFailed': 'Could not submit your review',
+  'info.reviews.submitted': 'Review submitted',
+} as const;

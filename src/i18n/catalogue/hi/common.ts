@@ -6,4 +6,6 @@ export const common: Translation<typeof english> = {
   'common.cancel': 'रद्द करें',
   'common.ok': 'ठीक है',
   'common.back': 'वापस',
+  'common.loading': 'लोड हो रहा है',
+  'common.login': 'लॉग इन',
 };

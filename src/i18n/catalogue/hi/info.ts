@@ -1,4 +1,36 @@
 import type { info as english } from '../en/info';
 import type { Translation } from '../en';
 
-export const info: Translation<typeof english> = {};
+export const info: Translation<typeof english> = {
+  'info.logIn': 'लॉग इन',
+  'info.notifications.title': 'नोटिफ़िकेशन',
+  'info.notifications.intro': 'अपनी बुकिंग के अपडेट पाते रहें',
+  'info.notifications.refresh': 'नोटिफ़िकेशन रिफ़्रेश करें',
+  'info.notifications.guest.title': 'अपने नोटिफ़िकेशन देखने के लिए लॉग इन करें',
+  'info.notifications.guest.message': 'साइन इन करने पर आपकी बुकिंग और चेकआउट के अपडेट यहां दिखेंगे।',
+  'info.notifications.failed': 'आपके नोटिफ़िकेशन लोड नहीं हो सके',
+  'info.notifications.empty.title': 'अभी कोई नोटिफ़िकेशन नहीं',
+  'info.notifications.empty.message': 'सर्विस बुक करें, उसका हर स्टेप यहां दिखेगा।',
+  'info.notifications.new': 'नया',
+  'info.notifications.opens': 'बुकिंग खोलता है',
+  'info.time.justNow': 'अभी-अभी',
+  'info.time.minutes': '{minutes} मिनट पहले',
+  'info.time.hours.one': '{hours} घंटा पहले',
+  'info.time.hours.other': '{hours} घंटे पहले',
+  'info.time.yesterday': 'कल',
+  'info.reviews.title': 'अपना अनुभव रेट करें',
+  'info.reviews.guest.title': 'अपनी बुकिंग रेट करने के लिए लॉग इन करें',
+  'info.reviews.guest.message': 'साइन इन करने पर आपके रिव्यू और रिव्यू के इंतज़ार वाली बुकिंग यहां दिखेंगी।',
+  'info.reviews.failed': 'आपके रिव्यू लोड नहीं हो सके',
+  'info.reviews.empty.title': 'अभी कोई रिव्यू नहीं',
+  'info.reviews.empty.message': 'बुकिंग पूरी होने पर आप उसे यहां रेट कर सकते हैं।',
+  'info.reviews.waiting': 'आपकी रेटिंग का इंतज़ार',
+  'info.reviews.yours': 'आपके रिव्यू',
+  'info.reviews.none': 'आपने अभी तक कोई बुकिंग रेट नहीं की है।',
+  'info.reviews.rate': 'रेट करें',
+  'info.reviews.rate.name': '{vendor} को रेट करें',
+  'info.reviews.stars': '{count} में से {rating} स्टार',
+  'info.reviews.vendor': 'वेंडर',
+  'info.reviews.submitFailed': 'आपका रिव्यू नहीं भेजा जा सका',
+  'info.reviews.submitted': 'रिव्यू भेज दिया गया',
+};

@@ -1,4 +1,57 @@
 import type { support as english } from '../en/support';
 import type { Translation } from '../en';
 
-export const support: Translation<typeof english> = {};
+export const support: Translation<typeof english> = {
+  'support.faq.book.question': 'सर्विस कैसे बुक करें?',
+  'support.faq.book.answer':
+    'होम पर कैटेगरी चुनें (कोई वेंडर ध्यान में हो तो उसे भी) और बुक करें। पता और काम की जानकारी डालकर रिक्वेस्ट भेजें। आस-पास के वेंडर के पास उसे स्वीकार करने के लिए कुछ मिनट होते हैं और आप उनमें से एक चुनते हैं; जिस वेंडर को आपने सीधे बुक किया, वह अपने-आप चुना जाता है।',
+  'support.faq.cancel.question': 'क्या बुकिंग रद्द हो सकती है?',
+  'support.faq.cancel.answer':
+    'हां, काम शुरू होने तक। बुकिंग खोलें (हिस्ट्री, फिर ट्रैक) और बुकिंग रद्द करें। स्टार्ट OTP बताने और वेंडर के काम शुरू करने के बाद बुकिंग ऐप में रद्द नहीं हो सकती: तब हमें कॉल करें।',
+  'support.faq.otp.question': 'स्टार्ट OTP क्या है?',
+  'support.faq.otp.answer':
+    'कोटेशन स्वीकार करने पर बुकिंग में छह अंकों का स्टार्ट OTP दिखता है। इसे वेंडर को तभी बताएं जब वह आपके पास हो और तैयार हो: वह इसे डालकर काम शुरू करता है, ताकि आपकी जानकारी के बिना कोई काम शुरू न हो सके।',
+  'support.faq.shop.question': 'दुकान पर पेमेंट कैसे करें?',
+  'support.faq.shop.answer':
+    'दुकान पर हमेशा की तरह पेमेंट करें। फिर होम पर शॉप्स और दुकान की कैटेगरी चुनें, स्कैन करके चेकआउट करें और कैमरा दुकान के एम्ब्लम कोड पर रखें (या कोड टाइप करें)। ऑर्डर पूरा करने के लिए चुकाई गई रकम डालें; उसकी रसीद हिस्ट्री में रहती है।',
+  'support.faq.history.question': 'मेरी बुकिंग और रसीदें कहां मिलेंगी?',
+  'support.faq.history.answer':
+    'हिस्ट्री टैब में हर बुकिंग और दुकान का चेकआउट दिखता है। ट्रैक से चल रही बुकिंग खुलती है; रसीद में दिखता है कि आपने दुकान पर कितना चुकाया।',
+  'support.title': 'कस्टमर सपोर्ट',
+  'support.heading': 'हम आपकी क्या मदद करें?',
+  'support.lead': 'बुकिंग, दुकान पर पेमेंट या ऐप के बारे में हमें कॉल करें या लिखें।',
+  'support.faq.heading': 'आम सवाल',
+  'support.contact.loading': 'सपोर्ट संपर्क लोड हो रहा है…',
+  'support.contact.failed': 'सपोर्ट संपर्क लोड नहीं हो सका',
+  'support.contact.phone': 'फ़ोन',
+  'support.contact.call': 'कॉल करें',
+  'support.contact.call.name': '{phone} पर कॉल करें',
+  'support.contact.email': 'ईमेल',
+  'support.contact.write': 'ईमेल करें',
+  'support.contact.write.name': '{email} पर ईमेल करें',
+  'support.contact.phoneFailed': 'फ़ोन ऐप नहीं खुल सका। कृपया {phone} पर कॉल करें।',
+  'support.contact.mailFailed': 'ईमेल ऐप नहीं खुल सका। कृपया {email} पर लिखें।',
+  'support.contact.mailSubject': 'Zuno ऐप में मदद चाहिए',
+  'support.rate.title': 'ऐप को रेट करें',
+  'support.rate.heading': 'आपको Zuno कैसा लगा?',
+  'support.rate.lead': 'आपकी रेटिंग और राय सीधे हमारी टीम तक पहुंचती है।',
+  'support.rate.group': 'आपकी रेटिंग',
+  'support.rate.star.one': '{rating} स्टार',
+  'support.rate.star.other': '{rating} स्टार',
+  'support.rate.word.1': 'खराब',
+  'support.rate.word.2': 'ठीक-ठाक',
+  'support.rate.word.3': 'अच्छा',
+  'support.rate.word.4': 'बहुत अच्छा',
+  'support.rate.word.5': 'बेहतरीन',
+  'support.rate.feedback': 'आपका फ़ीडबैक',
+  'support.rate.comment.hint': 'हम क्या रखें या बदलें? (ज़रूरी नहीं)',
+  'support.rate.send': 'भेजें',
+  'support.rate.chooseRating': '1 से 5 तक रेटिंग चुनें',
+  'support.rate.thanks': 'फ़ीडबैक के लिए धन्यवाद!',
+  'support.receipt.title': 'रसीद',
+  'support.receipt.failed': 'रसीद लोड नहीं हो सकी',
+  'support.receipt.done': 'हो गया',
+  'support.receipt.amountPaid': 'चुकाई गई रकम',
+  'support.receipt.paidOn': 'पेमेंट की तारीख',
+  'support.receipt.reference': 'रेफ़रेंस',
+};

@@ -6,4 +6,6 @@ export const common: Translation<typeof english> = {
   'common.cancel': 'रद्द करा',
   'common.ok': 'ठीक आहे',
   'common.back': 'मागे',
+  'common.loading': 'लोड होत आहे',
+  'common.login': 'लॉग इन',
 };

@@ -1,4 +1,36 @@
 import type { info as english } from '../en/info';
 import type { Translation } from '../en';
 
-export const info: Translation<typeof english> = {};
+export const info: Translation<typeof english> = {
+  'info.logIn': 'लॉग इन',
+  'info.notifications.title': 'नोटिफिकेशन',
+  'info.notifications.intro': 'तुमच्या बुकिंगचे अपडेट मिळवत राहा',
+  'info.notifications.refresh': 'नोटिफिकेशन रिफ्रेश करा',
+  'info.notifications.guest.title': 'तुमचे नोटिफिकेशन पाहण्यासाठी लॉग इन करा',
+  'info.notifications.guest.message': 'साइन इन केल्यावर तुमच्या बुकिंग आणि चेकआउटचे अपडेट इथे दिसतील.',
+  'info.notifications.failed': 'तुमचे नोटिफिकेशन लोड होऊ शकले नाहीत',
+  'info.notifications.empty.title': 'अजून कोणतेही नोटिफिकेशन नाही',
+  'info.notifications.empty.message': 'सर्व्हिस बुक करा, तिची प्रत्येक पायरी इथे दिसेल.',
+  'info.notifications.new': 'नवीन',
+  'info.notifications.opens': 'बुकिंग उघडते',
+  'info.time.justNow': 'आत्ताच',
+  'info.time.minutes': '{minutes} मिनिटांपूर्वी',
+  'info.time.hours.one': '{hours} तासापूर्वी',
+  'info.time.hours.other': '{hours} तासांपूर्वी',
+  'info.time.yesterday': 'काल',
+  'info.reviews.title': 'तुमच्या अनुभवाला रेटिंग द्या',
+  'info.reviews.guest.title': 'तुमच्या बुकिंगला रेटिंग देण्यासाठी लॉग इन करा',
+  'info.reviews.guest.message': 'साइन इन केल्यावर तुमचे रिव्ह्यू आणि रिव्ह्यूची वाट पाहणाऱ्या बुकिंग इथे दिसतील.',
+  'info.reviews.failed': 'तुमचे रिव्ह्यू लोड होऊ शकले नाहीत',
+  'info.reviews.empty.title': 'अजून कोणतेही रिव्ह्यू नाहीत',
+  'info.reviews.empty.message': 'बुकिंग पूर्ण झाल्यावर तुम्ही तिला इथे रेटिंग देऊ शकता.',
+  'info.reviews.waiting': 'तुमच्या रेटिंगची वाट पाहत आहे',
+  'info.reviews.yours': 'तुमचे रिव्ह्यू',
+  'info.reviews.none': 'तुम्ही अजून कोणत्याही बुकिंगला रेटिंग दिलेले नाही.',
+  'info.reviews.rate': 'रेटिंग द्या',
+  'info.reviews.rate.name': '{vendor} ला रेटिंग द्या',
+  'info.reviews.stars': '{count} पैकी {rating} स्टार',
+  'info.reviews.vendor': 'व्हेंडर',
+  'info.reviews.submitFailed': 'तुमचा रिव्ह्यू पाठवता आला नाही',
+  'info.reviews.submitted': 'रिव्ह्यू पाठवला',
+};

@@ -1,4 +1,57 @@
 import type { support as english } from '../en/support';
 import type { Translation } from '../en';
 
-export const support: Translation<typeof english> = {};
+export const support: Translation<typeof english> = {
+  'support.faq.book.question': 'सर्व्हिस कशी बुक करायची?',
+  'support.faq.book.answer':
+    'होमवर कॅटेगरी निवडा (एखादा व्हेंडर मनात असेल तर तोही) आणि बुक करा. पत्ता आणि कामाची माहिती टाकून रिक्वेस्ट पाठवा. जवळच्या व्हेंडरना ती स्वीकारण्यासाठी काही मिनिटे असतात आणि तुम्ही त्यांपैकी एक निवडता; तुम्ही थेट बुक केलेला व्हेंडर आपोआप निवडला जातो.',
+  'support.faq.cancel.question': 'बुकिंग रद्द करता येते का?',
+  'support.faq.cancel.answer':
+    'हो, काम सुरू होईपर्यंत. बुकिंग उघडा (हिस्ट्री, मग ट्रॅक) आणि बुकिंग रद्द करा. स्टार्ट OTP सांगितल्यावर आणि व्हेंडरने काम सुरू केल्यावर बुकिंग ॲपमध्ये रद्द करता येत नाही: तेव्हा आम्हाला कॉल करा.',
+  'support.faq.otp.question': 'स्टार्ट OTP म्हणजे काय?',
+  'support.faq.otp.answer':
+    'कोटेशन स्वीकारल्यावर बुकिंगमध्ये सहा अंकी स्टार्ट OTP दिसतो. तो व्हेंडरला तेव्हाच सांगा जेव्हा तो तुमच्याजवळ असेल आणि तयार असेल: तो OTP टाकून काम सुरू करतो, त्यामुळे तुमच्या नकळत कोणतेही काम सुरू होऊ शकत नाही.',
+  'support.faq.shop.question': 'दुकानात पेमेंट कसे करायचे?',
+  'support.faq.shop.answer':
+    'दुकानात नेहमीप्रमाणे पेमेंट करा. मग होमवर शॉप्स आणि दुकानाची कॅटेगरी निवडा, स्कॅन करून चेकआउट करा आणि कॅमेरा दुकानाच्या एम्ब्लम कोडवर धरा (किंवा कोड टाइप करा). ऑर्डर पूर्ण करण्यासाठी भरलेली रक्कम टाका; तिची पावती हिस्ट्रीमध्ये राहते.',
+  'support.faq.history.question': 'माझी बुकिंग आणि पावत्या कुठे मिळतील?',
+  'support.faq.history.answer':
+    'हिस्ट्री टॅबमध्ये प्रत्येक बुकिंग आणि दुकानातील चेकआउट दिसते. ट्रॅक चालू बुकिंग उघडते; पावतीमध्ये तुम्ही दुकानात किती भरले ते दिसते.',
+  'support.title': 'कस्टमर सपोर्ट',
+  'support.heading': 'आम्ही तुमची काय मदत करू?',
+  'support.lead': 'बुकिंग, दुकानातील पेमेंट किंवा ॲपबद्दल आम्हाला कॉल करा किंवा लिहा.',
+  'support.faq.heading': 'नेहमीचे प्रश्न',
+  'support.contact.loading': 'सपोर्ट संपर्क लोड होत आहे…',
+  'support.contact.failed': 'सपोर्ट संपर्क लोड होऊ शकला नाही',
+  'support.contact.phone': 'फोन',
+  'support.contact.call': 'कॉल करा',
+  'support.contact.call.name': '{phone} वर कॉल करा',
+  'support.contact.email': 'ईमेल',
+  'support.contact.write': 'ईमेल करा',
+  'support.contact.write.name': '{email} वर ईमेल करा',
+  'support.contact.phoneFailed': 'फोन ॲप उघडता आले नाही. कृपया {phone} वर कॉल करा.',
+  'support.contact.mailFailed': 'ईमेल ॲप उघडता आले नाही. कृपया {email} वर लिहा.',
+  'support.contact.mailSubject': 'Zuno ॲपसाठी मदत हवी आहे',
+  'support.rate.title': 'ॲपला रेटिंग द्या',
+  'support.rate.heading': 'तुम्हाला Zuno कसे वाटले?',
+  'support.rate.lead': 'तुमचे रेटिंग आणि मत थेट आमच्या टीमपर्यंत पोहोचते.',
+  'support.rate.group': 'तुमचे रेटिंग',
+  'support.rate.star.one': '{rating} स्टार',
+  'support.rate.star.other': '{rating} स्टार',
+  'support.rate.word.1': 'वाईट',
+  'support.rate.word.2': 'ठीक',
+  'support.rate.word.3': 'चांगले',
+  'support.rate.word.4': 'खूप चांगले',
+  'support.rate.word.5': 'उत्कृष्ट',
+  'support.rate.feedback': 'तुमचा फीडबॅक',
+  'support.rate.comment.hint': 'आम्ही काय ठेवावे किंवा बदलावे? (ऐच्छिक)',
+  'support.rate.send': 'पाठवा',
+  'support.rate.chooseRating': '1 ते 5 पैकी रेटिंग निवडा',
+  'support.rate.thanks': 'फीडबॅकसाठी धन्यवाद!',
+  'support.receipt.title': 'पावती',
+  'support.receipt.failed': 'पावती लोड होऊ शकली नाही',
+  'support.receipt.done': 'झाले',
+  'support.receipt.amountPaid': 'भरलेली रक्कम',
+  'support.receipt.paidOn': 'पेमेंटची तारीख',
+  'support.receipt.reference': 'रेफरन्स',
+};
