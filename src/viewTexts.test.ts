@@ -7,11 +7,6 @@ import ts from 'typescript';
 
 const root = join(__dirname, '..');
 
-// Views still being moved to the catalogue; each area leaves this list when its texts come from t().
-const NOT_YET_IN_CATALOGUE: readonly string[] = [
-  'src/features/dependencies',
-];
-
 // Props that carry words a customer reads or hears.
 const TEXT_PROP =
   /^(accessibilityLabel|accessibilityHint|aria-label|aria-description|placeholder|title|label|hint|message|heading|subtitle|description|caption|text)$|(Label|Title|Text|Hint|Message|Heading)$/;
@@ -64,9 +59,9 @@ function literalTexts(file: string, code: string): string[] {
 
 describe('the views', () => {
   it('show no literal text outside the catalogue', () => {
-    const literals = viewFiles()
-      .filter((file) => !NOT_YET_IN_CATALOGUE.some((area) => file.startsWith(area)))
-      .flatMap((file) => literalTexts(file, readFileSync(join(root, file), 'utf8')));
+    const literals = viewFiles().flatMap((file) =>
+      literalTexts(file, readFileSync(join(root, file), 'utf8')),
+    );
     expect(literals).toEqual([]);
   });
 

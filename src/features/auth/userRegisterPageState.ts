@@ -203,7 +203,6 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
         return;
       }
       this.services.sessionStarted();
-      this.app.messenger.showSnackbar({ message: t('auth.otp.verified') });
       // Every screen below was drawn for a guest: a new main shell replaces them all, and a booking
       // begun as a guest goes on in its form on top of it.
       this.app.navigator.resetTo('MainShell', { initialIndex: 0 });
@@ -221,12 +220,16 @@ export class UserRegisterPageState extends ScreenState<UserRegisterPageFields> {
     });
   }
 
+  /** The welcome line comes once the language is in use, so it is in that language. */
   private applyChosenLanguage(): void {
     const { messenger } = this.app;
-    this.services.chooseLanguage(this.fields.languageCode).catch((error: unknown) => {
-      log(`Language choice error: ${displayTextOf(error)}`);
-      AppSnackbar.error(messenger, t('profile.language.loadFailed'));
-    });
+    this.services.chooseLanguage(this.fields.languageCode).then(
+      () => messenger.showSnackbar({ message: t('auth.otp.verified') }),
+      (error: unknown) => {
+        log(`Language choice error: ${displayTextOf(error)}`);
+        AppSnackbar.error(messenger, t('profile.language.loadFailed'));
+      },
+    );
   }
 
   async resendOtp(): Promise<void> {
