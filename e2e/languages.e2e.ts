@@ -32,6 +32,8 @@ async function devanagariFontIn(page: Page): Promise<boolean> {
 test('a guest switches to Hindi from Profile and back to English; the choice outlives a reload', async ({
   page,
 }) => {
+  const backendTexts = collectBackendTexts(page);
+  const say = wordsIn('hi');
   await enterAsGuest(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page
@@ -47,6 +49,25 @@ test('a guest switches to Hindi from Profile and back to English; the choice out
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   expect(await devanagariFontIn(page)).toBe(true);
   await snap(page, 'language-hindi');
+
+  // The screens below were drawn anew in Hindi.
+  await page
+    .getByRole('button', { name: say('Back') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: say('Profile', 'profile.') })).toBeVisible();
+  await snap(page, 'hindi-profile');
+  expect(await englishLeft(page, backendTexts)).toEqual([]);
+  await page.getByRole('tab', { name: say('Home') }).click();
+  await visibleText(page, 'Electrician').waitFor();
+  await snap(page, 'hindi-home');
+  expect(await englishLeft(page, backendTexts)).toEqual([]);
+  await page.getByRole('tab', { name: say('Profile', 'app.') }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${say('Language', 'profile.')}`) })
+    .filter({ visible: true })
+    .click();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'भाषा', exact: true })).toBeVisible({

@@ -50,9 +50,10 @@ export function collectBackendTexts(page: Page): Set<string> {
 }
 
 // Latin words the app may show in any language: its name, loan words written in Latin, the map's credit,
-// and the time of day as Intl writes it for hi-IN and mr-IN.
+// the time of day as Intl writes it for hi-IN and mr-IN, and English's own name where languages are offered.
 const LATIN_EVERYWHERE = [
   'Zuno',
+  'English',
   'OTP',
   'Leaflet',
   'OpenStreetMap',
