@@ -4,7 +4,8 @@
 // medians of performance, TBT, FCP, LCP and TTI with the ratios to the bare app, and keeps them in
 // bench/lighthouse-last.json, which npm run check:bundle reports.
 //   node --import tsx scripts/benchLighthouse.mjs   (alone: builds both apps first)
-import { writeFileSync } from 'node:fs';
+//   ... -- --json   (also writes each run's whole report into test-results/lighthouse/)
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { auditPage, launchAuditBrowser, median, PAGES, serveWithBackend } from './auditWeb.mjs';
@@ -52,7 +53,14 @@ export async function benchLighthouse({ appDir, bareDir }) {
       const order = run % 2 === 1 ? targets : [...targets].reverse();
       for (const target of order) {
         console.log(`Lighthouse ${target.name} (run ${run} of ${RUNS}) ...`);
-        reports.get(target).push(await auditPage(browser, target.origin, target, ['performance']));
+        const report = await auditPage(browser, target.origin, target, ['performance']);
+        reports.get(target).push(report);
+        if (process.argv.includes('--json')) {
+          const dir = join(root, 'test-results', 'lighthouse');
+          mkdirSync(dir, { recursive: true });
+          const file = join(dir, `${target.name.replace(/ /g, '-')}-${run}.json`);
+          writeFileSync(file, JSON.stringify(report));
+        }
       }
     }
   } finally {
