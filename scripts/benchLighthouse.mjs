@@ -12,9 +12,9 @@ import { auditPage, launchAuditBrowser, median, PAGES, serveWithBackend } from '
 import { table } from './bundleReport.mjs';
 import { serveStatic } from './bundleServer.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
+import { LAST_FILE, tbtReport } from './lighthouseLast.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-export const LAST_FILE = join(root, 'bench', 'lighthouse-last.json');
 
 const FIGURES = [
   {
@@ -80,14 +80,9 @@ export async function benchLighthouse({ appDir, bareDir }) {
   }
   const version = reports.get(targets[0])[0]?.lighthouseVersion;
   printTable(medians, version);
-  writeFileSync(
-    LAST_FILE,
-    JSON.stringify(
-      { measuredAt: new Date().toISOString(), lighthouse: version, runs: RUNS, medians },
-      null,
-      2,
-    ) + '\n',
-  );
+  const last = { measuredAt: new Date().toISOString(), lighthouse: version, runs: RUNS, medians };
+  writeFileSync(LAST_FILE, JSON.stringify(last, null, 2) + '\n');
+  for (const line of tbtReport(last)) console.log(line);
   return medians;
 }
 
