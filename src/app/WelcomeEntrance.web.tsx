@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { usePlayed } from '../ui/usePlayed';
 import type { EntranceBlockProps } from './WelcomeEntrance';
 import {
   WELCOME_ENTRANCE_MS,
@@ -52,5 +53,7 @@ const styles = StyleSheet.create({
  * native driver: the animated values would restyle every block from JavaScript on every frame).
  */
 export function EntranceBlock({ part, children }: EntranceBlockProps) {
-  return <View style={styles[part ?? 'fade']}>{children}</View>;
+  // Once played it is dropped: the screen hidden under another and shown again would replay it.
+  const played = usePlayed(WELCOME_ENTRANCE_MS);
+  return <View style={played ? undefined : styles[part ?? 'fade']}>{children}</View>;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Curves } from './curves';
+import { usePlayed } from './usePlayed';
 import {
   FADE_SLIDE_IN_MS,
   staggerDelayMs,
@@ -65,7 +66,10 @@ export function FadeSlideIn({
   beginOffset = { x: 0, y: 0.05 },
   style,
 }: FadeSlideInProps) {
-  return <View style={[style, entrance(beginOffset, delayMs)]}>{children}</View>;
+  // Once played, the animation is dropped: a hidden panel shown again (display: none and back) would
+  // replay it, and the entrance happens once.
+  const played = usePlayed(delayMs + FADE_SLIDE_IN_MS);
+  return <View style={[style, !played && entrance(beginOffset, delayMs)]}>{children}</View>;
 }
 
 /** Lists fade in row by row. */
