@@ -3,18 +3,20 @@
 // four scores per page and exits non-zero when one is below its floor in bench/audit.json.
 //   npm run audit:web            (builds first when the app's sources changed)
 //   npm run audit:web -- --json  (also writes each page's whole report into test-results/audit/)
+// The runner (the backend serving a build, the browser, one audited visit) is shared with the bench.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import { startScratchBackend } from './backendProcess.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 import { DEFAULT_TILE_URL } from '../src/platform/map/tileSource.ts';
 
-const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 // Performance moves by several points from run to run on a busy machine: the floors hold medians.
 const RUNS = Number(process.env.AUDIT_RUNS ?? 3);
 // Where the journeys place a guest too: Home has vendors around it.
@@ -24,7 +26,7 @@ const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
  * someone in the main shell without a session, and the address opens the shell on Home. The browser
  * grants the position, as a customer who allows it does.
  */
-const PAGES = [
+export const PAGES = [
   { name: 'welcome', path: '/welcome', position: null },
   { name: 'home', path: '/home', position: NEAR_CHEMBUR },
 ];
@@ -57,7 +59,8 @@ function shortfalls(report, category) {
     .map((audit) => audit.id);
 }
 
-async function auditPage(browser, origin, { path, position }) {
+/** One cold first visit of `origin + path` audited by Lighthouse; its report (lhr). */
+export async function auditPage(browser, origin, { path, position }, categories = CATEGORIES) {
   const page = await browser.newPage();
   try {
     if (position !== null) {
@@ -70,7 +73,7 @@ async function auditPage(browser, origin, { path, position }) {
       {
         output: 'json',
         logLevel: 'error',
-        onlyCategories: CATEGORIES,
+        onlyCategories: categories,
         blockedUrlPatterns: [TILE_SERVER],
       },
       undefined,
@@ -83,77 +86,103 @@ async function auditPage(browser, origin, { path, position }) {
   }
 }
 
-const writeJson = process.argv.includes('--json');
-const floors = JSON.parse(readFileSync(join(root, 'bench/audit.json'), 'utf8'));
-const webDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
-buildWeb({ outDir: webDir });
+/** The demo backend (demo mode, a scratch database) serving the build in `webDir`: its origin and stop. */
+export async function serveWithBackend(name, webDir) {
+  const port = await freePort();
+  const stop = await startScratchBackend(name, {
+    PORT: String(port),
+    DEMO_MODE: '1',
+    WEB_DIR: webDir,
+  });
+  return { origin: `http://127.0.0.1:${port}`, stop };
+}
 
-const port = await freePort();
-const stopBackend = await startScratchBackend('audit', {
-  PORT: String(port),
-  DEMO_MODE: '1',
-  WEB_DIR: webDir,
-});
-const origin = `http://127.0.0.1:${port}`;
-const chrome = await chromeLauncher.launch({
-  chromePath: findChromium(),
-  chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
-});
-const reports = [];
-try {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-  for (let run = 1; run <= RUNS; run += 1) {
-    for (const target of PAGES) {
-      console.log(`Lighthouse ${target.path} (run ${run} of ${RUNS}) ...`);
-      const report = await auditPage(browser, origin, target);
-      reports.push({ target, report });
-      if (writeJson) {
-        const reportDir = join(root, 'test-results/audit');
-        mkdirSync(reportDir, { recursive: true });
-        const file = join(reportDir, `lighthouse-${target.name}-${run}.json`);
-        writeFileSync(file, JSON.stringify(report));
+/** Headless Chromium for Lighthouse, driven through puppeteer: the browser and the function that ends it. */
+export async function launchAuditBrowser() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    return {
+      browser,
+      close: async () => {
+        await browser.disconnect();
+        await chrome.kill();
+      },
+    };
+  } catch (error) {
+    await chrome.kill();
+    throw error;
+  }
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const writeJson = process.argv.includes('--json');
+  const floors = JSON.parse(readFileSync(join(root, 'bench/audit.json'), 'utf8'));
+  const webDir = join(root, process.env.WEB_OUT_DIR ?? 'dist');
+  buildWeb({ outDir: webDir });
+
+  const { origin, stop: stopBackend } = await serveWithBackend('audit', webDir);
+  const reports = [];
+  const { browser, close } = await launchAuditBrowser();
+  try {
+    for (let run = 1; run <= RUNS; run += 1) {
+      for (const target of PAGES) {
+        console.log(`Lighthouse ${target.path} (run ${run} of ${RUNS}) ...`);
+        const report = await auditPage(browser, origin, target);
+        reports.push({ target, report });
+        if (writeJson) {
+          const reportDir = join(root, 'test-results/audit');
+          mkdirSync(reportDir, { recursive: true });
+          const file = join(reportDir, `lighthouse-${target.name}-${run}.json`);
+          writeFileSync(file, JSON.stringify(report));
+        }
       }
     }
+  } finally {
+    await close();
+    stopBackend();
   }
-  await browser.disconnect();
-} finally {
-  await chrome.kill();
-  stopBackend();
+
+  const scoreOf = (report, category) => Math.round(report.categories[category].score * 100);
+  const below = [];
+  console.log(
+    `\nLighthouse ${reports[0]?.report.lighthouseVersion}, mobile emulation, against the demo backend; ` +
+      `medians of ${RUNS} runs (each run's score in brackets)`,
+  );
+  console.log(['page', ...CATEGORIES, 'TBT'].map((h) => h.padEnd(18)).join(''));
+  for (const target of PAGES) {
+    const runs = reports.filter((r) => r.target === target).map((r) => r.report);
+    const cells = CATEGORIES.map((category) => {
+      const scores = runs.map((report) => scoreOf(report, category));
+      return { category, score: median(scores), scores };
+    });
+    const tbt = median(runs.map((report) => report.audits['total-blocking-time'].numericValue));
+    const shown = cells.map(({ score, scores }) =>
+      RUNS === 1 ? String(score) : `${score} (${scores.join(' ')})`,
+    );
+    console.log([target.name, ...shown, `${Math.round(tbt)} ms`].map((v) => v.padEnd(18)).join(''));
+    for (const { category, score } of cells) {
+      const floor = floors[target.name]?.[category];
+      if (floor === undefined) {
+        throw new Error(`bench/audit.json has no ${category} floor for ${target.name}`);
+      }
+      const missing = [...new Set(runs.flatMap((report) => shortfalls(report, category)))];
+      if (score < 100 && missing.length > 0) {
+        console.log(`  ${category} loses points on: ${missing.join(', ')}`);
+      }
+      if (score < floor) below.push(`${target.name} ${category} ${score} < ${floor}`);
+    }
+  }
+  if (below.length > 0) {
+    console.error(`\nBelow the floors of bench/audit.json:\n  ${below.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('\nEvery score is at or above its floor (bench/audit.json).');
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const scoreOf = (report, category) => Math.round(report.categories[category].score * 100);
-const below = [];
-console.log(
-  `\nLighthouse ${reports[0]?.report.lighthouseVersion}, mobile emulation, against the demo backend; ` +
-    `medians of ${RUNS} runs (each run's score in brackets)`,
-);
-console.log(['page', ...CATEGORIES, 'TBT'].map((h) => h.padEnd(18)).join(''));
-for (const target of PAGES) {
-  const runs = reports.filter((r) => r.target === target).map((r) => r.report);
-  const cells = CATEGORIES.map((category) => {
-    const scores = runs.map((report) => scoreOf(report, category));
-    return { category, score: median(scores), scores };
-  });
-  const tbt = median(runs.map((report) => report.audits['total-blocking-time'].numericValue));
-  const shown = cells.map(({ score, scores }) =>
-    RUNS === 1 ? String(score) : `${score} (${scores.join(' ')})`,
-  );
-  console.log([target.name, ...shown, `${Math.round(tbt)} ms`].map((v) => v.padEnd(18)).join(''));
-  for (const { category, score } of cells) {
-    const floor = floors[target.name]?.[category];
-    if (floor === undefined) {
-      throw new Error(`bench/audit.json has no ${category} floor for ${target.name}`);
-    }
-    const missing = [...new Set(runs.flatMap((report) => shortfalls(report, category)))];
-    if (score < 100 && missing.length > 0) {
-      console.log(`  ${category} loses points on: ${missing.join(', ')}`);
-    }
-    if (score < floor) below.push(`${target.name} ${category} ${score} < ${floor}`);
-  }
-}
-if (below.length > 0) {
-  console.error(`\nBelow the floors of bench/audit.json:\n  ${below.join('\n  ')}`);
-  process.exit(1);
-}
-console.log('\nEvery score is at or above its floor (bench/audit.json).');
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

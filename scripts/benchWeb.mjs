@@ -1,7 +1,9 @@
 // Measures the web app against a bare Expo app (bench/bare-app: one screen, one text, the same Expo, React,
 // React Native Web and React Navigation): builds both, prints what the app's first visit loads by package,
-// then serves both alike (gzip) and times cold loads to the first text painted in headless Chromium.
+// then serves both alike (gzip) and times cold loads to the first text painted in headless Chromium; then
+// Lighthouse on both (benchLighthouse.mjs).
 import { join } from 'node:path';
+import { benchLighthouse } from './benchLighthouse.mjs';
 import { printExportReport, exportedScripts, kib, table, totals } from './bundleReport.mjs';
 import { serveStatic } from './bundleServer.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
@@ -246,3 +248,6 @@ for (const app of apps) {
   const fonts = app.fonts.map((f) => `${f.name} ${kib(f.raw)} (sent ${kib(f.transferred)})`);
   console.log(`  fonts: ${fonts.length > 0 ? fonts.join(', ') : 'none'}`);
 }
+
+// Lighthouse on the same two builds: the welcome page, Home as a guest and the bare app, side by side.
+await benchLighthouse({ appDir: zuno.outDir, bareDir: bare.outDir });

@@ -1,10 +1,12 @@
 // CI step: builds the web app and fails when the first visit's JavaScript (gzip) grows past the budget in
 // bench/budget.json, or the part of it loaded before the first frame past its own, or when any chunk
-// loaded later is above its limit. Prints every chunk with its size.
+// loaded later is above its limit. Prints every chunk with its size, and the main thread's side: the
+// Total Blocking Time the last Lighthouse bench measured (a report, not a gate: it needs the bench's run).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kib, printExportReport } from './bundleReport.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
+import { readLastLighthouse, tbtReport } from './lighthouseLast.mjs';
 
 const budget = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8'));
 const outDir = join(root, process.env.WEB_OUT_DIR ?? 'dist-bundle');
@@ -40,6 +42,7 @@ console.log(
     `${scripts.later.length} later chunks, the largest ${kib(scripts.later[0]?.gzip ?? 0)} ` +
     `(limit ${kib(budget.laterChunkGzipBytes)} each).`,
 );
+for (const line of tbtReport(readLastLighthouse())) console.log(line);
 if (faults.length > 0) {
   for (const fault of faults) console.error(`Bundle budget exceeded: ${fault}`);
   process.exit(1);

@@ -12,7 +12,7 @@ import { useScreenState } from '../ui/screenState';
 import { WithoutBottomInset } from '../ui/WithoutBottomInset';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { lazyScreen } from './lazyScreen';
-import { MainShellState } from './mainShellState';
+import { MainShellState, type MainShellFields } from './mainShellState';
 import { InertWhileCovered } from './InertWhileCovered';
 
 // Drawn only once its tab is chosen, so its code loads on its own after the first screen.
@@ -20,10 +20,10 @@ const ProfilePage = lazyScreen(() =>
   import('../features/profile/ProfilePage').then((m) => m.ProfilePage),
 );
 
-/** The app's home: four tabs kept alive side by side and the bottom bar. */
+/** The app's home: four tabs kept alive side by side (created in turn, see MainShellFields) and the bottom bar. */
 export function MainShell({ initialIndex }: { initialIndex: number }) {
   const dependencies = useAppDependencies();
-  const [state, fields] = useScreenState<{ currentIndex: number }, MainShellState>(
+  const [state, fields] = useScreenState<MainShellFields, MainShellState>(
     () =>
       new MainShellState(dependencies, initialIndex, {
         watcher: dependencies.watcher,
@@ -56,16 +56,18 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       <WithoutBottomInset>
         <View style={styles.tabs} role="main">
           <KeptAlivePanel active={fields.currentIndex === 0}>
-            <HomePage />
+            {fields.createdTabs[0] && <HomePage />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 1}>
-            <HistoryPage refreshRequests={state.historyRefreshRequests} />
+            {fields.createdTabs[1] && (
+              <HistoryPage refreshRequests={state.historyRefreshRequests} />
+            )}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 2}>
-            <CategoryPage pickMode={false} />
+            {fields.createdTabs[2] && <CategoryPage pickMode={false} />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 3}>
-            <ProfilePage />
+            {fields.createdTabs[3] && <ProfilePage />}
           </KeptAlivePanel>
         </View>
       </WithoutBottomInset>

@@ -11,6 +11,7 @@ import { AppDependenciesProvider } from '../features/dependencies';
 import { useLanguage } from '../i18n';
 import { Palette } from '../ui/colors';
 import { KeyboardResizeFrame } from '../ui/KeyboardResizeFrame';
+import { lazyPart } from '../ui/lazyPart';
 import { MessengerHost } from '../ui/MessengerHost';
 import { installTextSelectionColour } from '../ui/textSelection';
 import {
@@ -22,9 +23,12 @@ import {
 import { appDependencies } from './createAppDependencies';
 import { NetworkListener } from './networkListener';
 import { RootStack } from './RootStack';
-import { UpdatePrompt } from './UpdatePrompt';
 
 installTextSelectionColour();
+
+// A new version can only be waiting once the service worker, registered when the page is idle, has found
+// one: the prompt's code (and the worker's) arrive after the first frame.
+const UpdatePrompt = lazyPart(() => import('./UpdatePrompt').then((m) => m.UpdatePrompt));
 
 /**
  * The safe area to draw the first frame with. Without one the provider draws nothing until an effect has

@@ -84,7 +84,7 @@ export function RootStack({
     return () => navigatorKey.detach(navigator);
   }, [navigatorKey, navigator]);
 
-  useEffect(() => afterNextPaint(preloadAfterFirstFrame), []);
+  useEffect(() => afterNextPaint(() => preloadAfterFirstFrame(ref.getCurrentRoute()?.name)), [ref]);
 
   // Once the shell has been shown and its own first requests are out, the screens it leads to load in the
   // quiet moments that follow.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDependencies } from '../features/dependencies';
@@ -8,36 +8,11 @@ import { Palette } from '../ui/colors';
 import { ScaleTap } from '../ui/ScaleTap';
 import { TextLink } from '../ui/TextLink';
 import { useScreenState } from '../ui/screenState';
+import { EntranceBlock } from './WelcomeEntrance';
 import { WelcomePageState } from './welcomePageState';
 import { t } from '../i18n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type Offset = Animated.AnimatedInterpolation<number>;
-
-/** A block that fades with the screen and slides by a fraction of its own height. */
-function EntranceBlock({
-  fade,
-  slide,
-  children,
-}: {
-  fade: Offset;
-  slide?: Offset;
-  children: ReactNode;
-}) {
-  const [height, setHeight] = useState(0);
-  return (
-    <Animated.View
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={{
-        opacity: fade,
-        transform: slide ? [{ translateY: Animated.multiply(slide, height) }] : [],
-      }}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
 function WayInCard({
   icon,
   title,
@@ -104,7 +79,7 @@ export function WelcomePage() {
         ]}
       >
         <View style={styles.middle}>
-          <EntranceBlock fade={state.fade} slide={state.slideLogo}>
+          <EntranceBlock fade={state.fade} slide={state.slideLogo} part="logo">
             <View style={styles.logoBlock}>
               <View style={styles.badge}>
                 <MaterialIcons aria-hidden name="handyman" size={44} color={Palette.onBrand} />
@@ -117,7 +92,7 @@ export function WelcomePage() {
           </EntranceBlock>
 
           <View style={styles.cards}>
-            <EntranceBlock fade={state.fade} slide={state.slideGuest}>
+            <EntranceBlock fade={state.fade} slide={state.slideGuest} part="guest">
               <WayInCard
                 icon="explore"
                 title={t('app.welcome.guest')}
@@ -127,7 +102,7 @@ export function WelcomePage() {
               />
             </EntranceBlock>
             <View style={styles.cardGap} />
-            <EntranceBlock fade={state.fade} slide={state.slideRegister}>
+            <EntranceBlock fade={state.fade} slide={state.slideRegister} part="register">
               <WayInCard
                 icon="person-add"
                 title={t('app.welcome.register')}

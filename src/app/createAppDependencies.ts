@@ -1,35 +1,9 @@
 import { ApiConfig } from '../api/apiConfig';
-import { AcceptedVendorsApiService } from '../api/acceptedVendorsApiService';
-import { AppFeedbackApiService } from '../api/appFeedbackApiService';
 import { ActiveBookingApiService } from '../api/activeBookingApiService';
 import { AuthMeApiService } from '../api/authMeApiService';
-import { BookingApiService } from '../api/bookingApiService';
-import { BookingStatusApiService } from '../api/bookingStatusApiService';
-import { BookVendorApiService } from '../api/bookVendorApiService';
-import { CancelBookingApiService } from '../api/cancelBookingApiService';
 import { CategoryApiService } from '../api/categoryApiService';
-import { ChooseVendorApiService } from '../api/chooseVendorApiService';
-import { ConfirmCompletionApiService } from '../api/confirmCompletionApiService';
-import { CustomerAddressApiService } from '../api/customerAddressApiService';
-import { CustomerLoginApiService } from '../api/customerLoginApiService';
-import { CustomerRegisterApiService } from '../api/customerRegisterApiService';
-import { CustomerRespondVisitApiService } from '../api/customerRespondVisitApiService';
-import { CustomerReviewsApiService } from '../api/customerReviewsApiService';
-import { FavouriteVendorApiService } from '../api/favouriteVendorApiService';
 import { LogoutApiService } from '../api/logoutApiService';
 import { NearbyVendorApiService } from '../api/nearbyVendorApiService';
-import { NotificationApiService } from '../api/notificationApiService';
-import { PurchaseApiService } from '../api/purchaseApiService';
-import { QuotationApiService } from '../api/quotationApiService';
-import { ReceiptApiService } from '../api/receiptApiService';
-import { ResendOtpApiService } from '../api/resendOtpApiService';
-import { ReviewApiService } from '../api/reviewApiService';
-import { SavedAddressApiService } from '../api/savedAddressApiService';
-import { ScanEmblemApiService } from '../api/scanEmblemApiService';
-import { SupportApiService } from '../api/supportApiService';
-import { VendorInfoApiService } from '../api/vendorInfoApiService';
-import { VendorReviewsApiService } from '../api/vendorReviewsApiService';
-import { VerifyOtpApiService } from '../api/verifyOtpApiService';
 import { ActiveBookingWatcher } from '../features/booking/activeBookingWatcher';
 import type { AppApi, AppDependencies, AppSession } from '../features/dependencies';
 import { pendingCategoryId } from '../features/home/pendingCategory';
@@ -49,6 +23,13 @@ import { databaseTrackingFeed } from '../platform/trackingFeed';
 import { AuthService } from '../session/authService';
 import { appServices } from '../ui/appServices';
 import { builtOnFirstRead } from './builtOnFirstRead';
+import { loadedOnFirstCall } from './loadedOnFirstCall';
+
+// Each group of services arrives in its own chunk, with the first of them called; the session's own check
+// and the catalogue, which start-up and Home need at once, stay in the entry.
+const signInServices = () => import('./signInServices');
+const bookingServices = () => import('./bookingServices');
+const profileServices = () => import('./profileServices');
 
 /** Binds each static operation to its owner, so the bundle can be passed around and faked. */
 function operationsOf<T extends object>(owner: T): T {
@@ -65,37 +46,126 @@ function operationsOf<T extends object>(owner: T): T {
 /** The composition root: every backend service, the session store and every device adapter, once. */
 export function createAppDependencies(): AppDependencies {
   const api = builtOnFirstRead<AppApi>({
-    customerLogin: () => CustomerLoginApiService,
-    verifyOtp: () => VerifyOtpApiService,
-    register: () => CustomerRegisterApiService,
-    resendOtp: () => ResendOtpApiService,
+    customerLogin: () =>
+      loadedOnFirstCall(() => signInServices().then((m) => m.CustomerLoginApiService), {
+        sendOtp: true,
+        verifyOtp: true,
+      }),
+    verifyOtp: () =>
+      loadedOnFirstCall(() => signInServices().then((m) => m.VerifyOtpApiService), {
+        verifyOtp: true,
+      }),
+    register: () =>
+      loadedOnFirstCall(() => signInServices().then((m) => m.CustomerRegisterApiService), {
+        registerCustomer: true,
+      }),
+    resendOtp: () =>
+      loadedOnFirstCall(() => signInServices().then((m) => m.ResendOtpApiService), {
+        resendOtp: true,
+      }),
     authMe: () => AuthMeApiService,
     logout: () => LogoutApiService,
     category: () => CategoryApiService,
     nearbyVendor: () => NearbyVendorApiService,
-    vendorInfo: () => VendorInfoApiService,
-    vendorReviews: () => VendorReviewsApiService,
-    bookVendor: () => BookVendorApiService,
-    booking: () => BookingApiService,
-    customerAddress: () => CustomerAddressApiService,
+    vendorInfo: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.VendorInfoApiService), {
+        getVendorInfo: true,
+      }),
+    vendorReviews: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.VendorReviewsApiService), {
+        getVendorReviews: true,
+      }),
+    bookVendor: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.BookVendorApiService), {
+        bookVendor: true,
+      }),
+    booking: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.BookingApiService), {
+        getBookings: true,
+      }),
+    customerAddress: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.CustomerAddressApiService), {
+        getAddresses: true,
+      }),
     activeBooking: () => operationsOf(ActiveBookingApiService),
-    bookingStatus: () => BookingStatusApiService,
-    acceptedVendors: () => AcceptedVendorsApiService,
-    chooseVendor: () => ChooseVendorApiService,
-    cancelBooking: () => CancelBookingApiService,
-    quotation: () => QuotationApiService,
-    respondVisit: () => CustomerRespondVisitApiService,
-    confirmCompletion: () => ConfirmCompletionApiService,
-    review: () => ReviewApiService,
-    scanEmblem: () => ScanEmblemApiService,
-    purchase: () => PurchaseApiService,
-    notifications: () => NotificationApiService,
-    customerReviews: () => CustomerReviewsApiService,
-    support: () => SupportApiService,
-    receipt: () => ReceiptApiService,
-    appFeedback: () => AppFeedbackApiService,
-    savedAddress: () => SavedAddressApiService,
-    favouriteVendor: () => FavouriteVendorApiService,
+    bookingStatus: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.BookingStatusApiService), {
+        fetchBookingStatus: true,
+      }),
+    acceptedVendors: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.AcceptedVendorsApiService), {
+        getAcceptedVendors: true,
+      }),
+    chooseVendor: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.ChooseVendorApiService), {
+        chooseVendor: true,
+      }),
+    cancelBooking: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.CancelBookingApiService), {
+        cancelBooking: true,
+      }),
+    quotation: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.QuotationApiService), {
+        getQuotation: true,
+        respondToQuotation: true,
+      }),
+    respondVisit: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.CustomerRespondVisitApiService), {
+        getVisitDetails: true,
+        respondToVisit: true,
+      }),
+    confirmCompletion: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.ConfirmCompletionApiService), {
+        confirmCompletion: true,
+      }),
+    review: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.ReviewApiService), {
+        submitReview: true,
+      }),
+    scanEmblem: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.ScanEmblemApiService), {
+        scanEmblem: true,
+      }),
+    purchase: () =>
+      loadedOnFirstCall(() => bookingServices().then((m) => m.PurchaseApiService), {
+        submitPurchaseAmount: true,
+      }),
+    notifications: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.NotificationApiService), {
+        getNotifications: true,
+        getUnreadCount: true,
+        markRead: true,
+      }),
+    customerReviews: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.CustomerReviewsApiService), {
+        getReviews: true,
+      }),
+    support: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.SupportApiService), {
+        getSupportContact: true,
+      }),
+    receipt: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.ReceiptApiService), {
+        getReceipt: true,
+      }),
+    appFeedback: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.AppFeedbackApiService), {
+        sendFeedback: true,
+      }),
+    savedAddress: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.SavedAddressApiService), {
+        listAddresses: true,
+        createAddress: true,
+        renameAddress: true,
+        deleteAddress: true,
+        makeDefaultAddress: true,
+      }),
+    favouriteVendor: () =>
+      loadedOnFirstCall(() => profileServices().then((m) => m.FavouriteVendorApiService), {
+        getFavourites: true,
+        addFavourite: true,
+        removeFavourite: true,
+      }),
   });
   return {
     ...appServices,

@@ -12,6 +12,7 @@ function shell(initialIndex = 0, pendingCategory = new ObservableValue<number | 
   const watcher = { startChecking: jest.fn(), onAppResumed: jest.fn() };
   let lifecycle: ((state: LifecycleState) => void) | null = null;
   let firstFrame: (() => void) | null = null;
+  const idle: (() => void)[] = [];
   const state = new MainShellState(fakeAppServices(), initialIndex, {
     watcher,
     pendingCategory,
@@ -23,6 +24,10 @@ function shell(initialIndex = 0, pendingCategory = new ObservableValue<number | 
       firstFrame = callback;
       return () => (firstFrame = null);
     },
+    whenIdle: (callback) => {
+      idle.push(callback);
+      return () => idle.splice(idle.indexOf(callback), 1);
+    },
   });
   state.mount();
   return {
@@ -31,6 +36,8 @@ function shell(initialIndex = 0, pendingCategory = new ObservableValue<number | 
     pendingCategory,
     lifecycle: (s: LifecycleState) => lifecycle?.(s),
     drawFirstFrame: () => firstFrame?.(),
+    /** One quiet moment: the callbacks waiting for it run. */
+    quietMoment: () => idle.splice(0).forEach((callback) => callback()),
     subscribed: () => lifecycle !== null,
   };
 }
@@ -175,4 +182,30 @@ it.each([
   const { state } = shell(2);
   state.showTab(asked);
   expect(state.fields.currentIndex).toBe(shown);
+});
+
+it('creates the tab it opens on at once and the others one per quiet moment after its first frame', () => {
+  const { state, drawFirstFrame, quietMoment } = shell(2);
+  expect(state.fields.createdTabs).toEqual([false, false, true, false]);
+  quietMoment();
+  expect(state.fields.createdTabs).toEqual([false, false, true, false]);
+
+  drawFirstFrame();
+  quietMoment();
+  expect(state.fields.createdTabs).toEqual([true, false, true, false]);
+  quietMoment();
+  expect(state.fields.createdTabs).toEqual([true, true, true, false]);
+  quietMoment();
+  expect(state.fields.createdTabs).toEqual([true, true, true, true]);
+});
+
+it('creates a chosen tab at once, and none after the shell is gone', () => {
+  const { state, drawFirstFrame, quietMoment } = shell(0);
+  state.onTabTapped(3);
+  expect(state.fields).toEqual({ currentIndex: 3, createdTabs: [true, false, false, true] });
+
+  drawFirstFrame();
+  state.teardown();
+  quietMoment();
+  expect(state.fields.createdTabs).toEqual([true, false, false, true]);
 });

@@ -1,4 +1,5 @@
 import type { LifecycleState, LifecycleSubscribe } from '../platform/appLifecycle';
+import { whenIdle as deviceIdle } from '../platform/whenIdle';
 import type { ObservableValue } from '../features/home/pendingCategory';
 import type { AppServices } from '../ui/appServices';
 import { ScreenState } from '../ui/screenState';
@@ -47,6 +48,17 @@ export interface MainShellDeps {
   pendingCategory: ObservableValue<number | null>;
   /** Runs the callback once the shell's first frame is drawn; returns a canceller. */
   afterFirstFrame?: (callback: () => void) => () => void;
+  /** Runs the callback in the device's next quiet moment; returns a canceller. */
+  whenIdle?: (callback: () => void) => () => void;
+}
+
+export interface MainShellFields {
+  currentIndex: number;
+  /**
+   * The tabs created so far, by index. The one the shell opens on is created with it; the others follow
+   * one per quiet moment after its first frame (or at once when chosen), and all then stay alive.
+   */
+  createdTabs: readonly boolean[];
 }
 
 const nextFrame = (callback: () => void) => {
@@ -55,7 +67,7 @@ const nextFrame = (callback: () => void) => {
 };
 
 /** The tabbed main shell: which tab shows, and its app-wide hooks. */
-export class MainShellState extends ScreenState<{ currentIndex: number }> {
+export class MainShellState extends ScreenState<MainShellFields> {
   private readonly releases: (() => void)[] = [];
   /** Heard by the History tab: shown again, or the shell is back from a booking. */
   readonly historyRefreshRequests = new ShellSignal();
@@ -68,7 +80,8 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
     initialIndex: number,
     private readonly deps: MainShellDeps,
   ) {
-    super({ currentIndex: clampTab(initialIndex) });
+    const currentIndex = clampTab(initialIndex);
+    super({ currentIndex, createdTabs: TAB_PATHS.map((_path, index) => index === currentIndex) });
   }
 
   override setup(): void {
@@ -77,9 +90,33 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
     const afterFirstFrame = this.deps.afterFirstFrame ?? nextFrame;
     this.releases.push(
       afterFirstFrame(() => {
-        if (this.shown) this.deps.watcher.startChecking();
+        if (!this.shown) return;
+        this.deps.watcher.startChecking();
+        this.createNextTab();
       }),
     );
+  }
+
+  /** Creates the first tab not yet created in the next quiet moment, then the one after it, and so on. */
+  private createNextTab(): void {
+    const whenIdle = this.deps.whenIdle ?? deviceIdle;
+    this.releases.push(
+      whenIdle(() => {
+        const next = this.fields.createdTabs.indexOf(false);
+        if (!this.shown || next < 0) return;
+        this.update({ createdTabs: this.withCreated(next) });
+        this.createNextTab();
+      }),
+    );
+  }
+
+  private withCreated(index: number): readonly boolean[] {
+    const created = this.fields.createdTabs;
+    return created[index] === true ? created : created.map((was, k) => was || k === index);
+  }
+
+  private showIndex(index: number): void {
+    this.update({ currentIndex: index, createdTabs: this.withCreated(index) });
   }
 
   override teardown(): void {
@@ -94,7 +131,7 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
 
   onTabTapped(index: number): void {
     if (index === this.fields.currentIndex) return;
-    this.update({ currentIndex: index });
+    this.showIndex(index);
     if (index === HISTORY_TAB) this.historyRefreshRequests.emit();
   }
 
@@ -119,7 +156,7 @@ export class MainShellState extends ScreenState<{ currentIndex: number }> {
 
   onCategoryRequested(): void {
     if (this.deps.pendingCategory.value !== null && this.fields.currentIndex !== 0) {
-      this.update({ currentIndex: 0 });
+      this.showIndex(0);
     }
   }
 

@@ -107,9 +107,10 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
  * for the 3 seconds it is shown anyway, so neither opens on a spinner, and the failed screen's card while
  * the device is surely online. Only the splash is drawn by the first visit's own script.
  */
-export function preloadAfterFirstFrame(): void {
-  void WelcomePage.preload();
-  void MainShell.preload();
+export function preloadAfterFirstFrame(opened: RouteName | undefined): void {
+  // An address that opened one of them directly leaves the other for when it is asked for.
+  if (opened !== 'MainShell') void WelcomePage.preload();
+  if (opened !== 'WelcomePage') void MainShell.preload();
   void preloadLoadFailedCard();
 }
 

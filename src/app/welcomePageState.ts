@@ -8,29 +8,30 @@ import { ScreenState } from '../ui/screenState';
 
 export const WELCOME_ENTRANCE_MS = 900;
 
+/** How each block slides in: from a fraction of its own height, over a part of the entrance. */
+export const WELCOME_SLIDES = {
+  logo: { from: -0.25, interval: [0, 0.6] },
+  guest: { from: 0.4, interval: [0.3, 0.85] },
+  register: { from: 0.4, interval: [0.45, 1] },
+} as const satisfies Record<string, { from: number; interval: readonly [number, number] }>;
+
+export type WelcomeSlide = keyof typeof WELCOME_SLIDES;
+
+/** Every block fades in over the whole entrance; the slides follow this curve. */
+export const WELCOME_FADE_CURVE = Curves.easeOut;
+export const WELCOME_SLIDE_CURVE = Curves.easeOutCubic;
+
+const slide = (controller: Animated.Value, part: WelcomeSlide) =>
+  curved(controller, { ...WELCOME_SLIDES[part], to: 0, curve: WELCOME_SLIDE_CURVE });
+
 /** The welcome screen: its entrance and the three ways in. */
 export class WelcomePageState extends ScreenState<Record<string, never>> {
   readonly controller = new Animated.Value(0);
-  readonly fade = curved(this.controller, { from: 0, to: 1, curve: Curves.easeOut });
+  readonly fade = curved(this.controller, { from: 0, to: 1, curve: WELCOME_FADE_CURVE });
   /** Vertical offsets, as fractions of each block's own height. */
-  readonly slideLogo = curved(this.controller, {
-    from: -0.25,
-    to: 0,
-    interval: [0, 0.6],
-    curve: Curves.easeOutCubic,
-  });
-  readonly slideGuest = curved(this.controller, {
-    from: 0.4,
-    to: 0,
-    interval: [0.3, 0.85],
-    curve: Curves.easeOutCubic,
-  });
-  readonly slideRegister = curved(this.controller, {
-    from: 0.4,
-    to: 0,
-    interval: [0.45, 1],
-    curve: Curves.easeOutCubic,
-  });
+  readonly slideLogo = slide(this.controller, 'logo');
+  readonly slideGuest = slide(this.controller, 'guest');
+  readonly slideRegister = slide(this.controller, 'register');
 
   private entrance: Animated.CompositeAnimation | null = null;
   private cancelHeadStart: (() => void) | null = null;

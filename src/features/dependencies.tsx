@@ -50,6 +50,11 @@ type Operations<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K];
 };
 
+/** A service's requests: what one whose code is fetched on its first call can offer. */
+export type Requests<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => Promise<unknown> ? K : never]: T[K];
+};
+
 /** Every backend service, by the name of its resource. */
 export interface AppApi {
   customerLogin: typeof CustomerLoginApiService;
@@ -62,7 +67,7 @@ export interface AppApi {
   nearbyVendor: typeof NearbyVendorApiService;
   vendorInfo: typeof VendorInfoApiService;
   vendorReviews: typeof VendorReviewsApiService;
-  bookVendor: typeof BookVendorApiService;
+  bookVendor: Requests<typeof BookVendorApiService>;
   booking: typeof BookingApiService;
   customerAddress: typeof CustomerAddressApiService;
   activeBooking: Operations<typeof ActiveBookingApiService>;
@@ -73,7 +78,7 @@ export interface AppApi {
   quotation: typeof QuotationApiService;
   respondVisit: typeof CustomerRespondVisitApiService;
   confirmCompletion: typeof ConfirmCompletionApiService;
-  review: typeof ReviewApiService;
+  review: Requests<typeof ReviewApiService>;
   scanEmblem: typeof ScanEmblemApiService;
   purchase: typeof PurchaseApiService;
   notifications: typeof NotificationApiService;

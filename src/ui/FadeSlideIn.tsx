@@ -2,23 +2,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Curves, curved, useNativeDriver, useAnimatedValue } from './curves';
+import { FADE_SLIDE_IN_MS, staggerDelayMs, type FadeSlideInProps } from './fadeSlideInTimings';
 
-export const FADE_SLIDE_IN_MS = 420;
-export const STAGGER_STEP_MS = 40;
-export const STAGGER_MAX_INDEX = 8;
-
-export interface Offset {
-  /** Fractions of the child's own width and height. */
-  x: number;
-  y: number;
-}
-
-export interface FadeSlideInProps {
-  children: ReactNode;
-  delayMs?: number;
-  beginOffset?: Offset;
-  style?: StyleProp<ViewStyle>;
-}
+export {
+  FADE_SLIDE_IN_MS,
+  STAGGER_MAX_INDEX,
+  STAGGER_STEP_MS,
+  staggerDelayMs,
+  type FadeSlideInProps,
+  type Offset,
+} from './fadeSlideInTimings';
 
 /** A one-time entrance: after the delay, fades in and slides from the offset to its place. */
 export function FadeSlideIn({
@@ -82,12 +75,6 @@ export function FadeSlideIn({
       {children}
     </Animated.View>
   );
-}
-
-/** The entrance delay of list row `index`: 40 ms a row, at most 320 ms. */
-export function staggerDelayMs(index: number): number {
-  const clamped = Math.min(Math.max(Math.trunc(index), 0), STAGGER_MAX_INDEX);
-  return clamped * STAGGER_STEP_MS;
 }
 
 /** Lists fade in row by row. */

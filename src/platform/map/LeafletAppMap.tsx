@@ -13,6 +13,7 @@ import {
   ZoomControl,
 } from 'react-leaflet';
 
+import { afterNextPaint } from '../afterNextPaint';
 import { buildSettings } from '../buildSettings';
 import {
   DEFAULT_MARKER_ANCHOR,
@@ -70,6 +71,7 @@ export function LeafletAppMap({
   const [start] = useState(initialCamera);
   const tileUrl = buildSettings().mapTileUrl || DEFAULT_TILE_URL;
   const containerStyle: CSSProperties = { width: '100%', height: '100%', background: '#EEF0F2' };
+  const pinsDrawn = usePinsInTurn(markers.length);
 
   return (
     <View style={style} testID={testID} aria-label={accessibilityLabel} role="region">
@@ -106,13 +108,26 @@ export function LeafletAppMap({
         {polylines.map((line) => (
           <LeafletLine key={line.id} line={line} registry={lineRefs} />
         ))}
-        {markers.map((marker) => (
+        {markers.slice(0, pinsDrawn).map((marker) => (
           <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
         ))}
         {showsMyLocation ? <MyLocationLayer /> : null}
       </MapContainer>
     </View>
   );
+}
+
+/** Pins drawn per frame: each is a DOM element, and a hundred at once hold the page for a long moment. */
+const PINS_PER_FRAME = 20;
+
+/** How many of `count` pins to draw: a frame's worth more after each paint until all are there. */
+function usePinsInTurn(count: number): number {
+  const [drawn, setDrawn] = useState(PINS_PER_FRAME);
+  useEffect(() => {
+    if (drawn >= count) return undefined;
+    return afterNextPaint(() => setDrawn((shown) => shown + PINS_PER_FRAME));
+  }, [drawn, count]);
+  return drawn;
 }
 
 function targetOf(map: L.Map): MapPoint {
