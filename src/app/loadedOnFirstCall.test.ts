@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { UNREACHABLE } from '../api/backendRules';
+import { unreachableText } from '../api/backendRules';
 import { controlledLoad } from '../platform/testing/controlledLoad';
 import { loadedOnFirstCall } from './loadedOnFirstCall';
 
@@ -47,7 +47,7 @@ describe('a service loaded on its first call, in a browser', () => {
     const offline = service.count();
     await Promise.resolve();
     last().reject(new TypeError('Loading chunk failed'));
-    await expect(offline).rejects.toThrow(UNREACHABLE);
+    await expect(offline).rejects.toThrow(unreachableText());
 
     const online = service.count();
     await Promise.resolve();

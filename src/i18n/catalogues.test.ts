@@ -24,9 +24,11 @@ const others = Object.entries(SOURCES).filter(([language]) => language !== 'en')
 
 describe('the message catalogues', () => {
   it('are compiled from their sources (else run npm run i18n:compile)', async () => {
-    for (const [language, module] of Object.entries(await compiledCatalogues())) {
-      const file = join(__dirname, 'compiled', `${language}.ts`);
-      expect({ language, module: readFileSync(file, 'utf8') }).toEqual({ language, module });
+    for (const [path, module] of Object.entries(await compiledCatalogues())) {
+      expect({ path, module: readFileSync(join(__dirname, path), 'utf8') }).toEqual({
+        path,
+        module,
+      });
     }
   });
 

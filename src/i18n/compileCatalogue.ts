@@ -1,7 +1,7 @@
 // Build-time only (the compile script and the catalogue test): never imported by the app.
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
-import { english } from './catalogue/en';
+import { english, ENGLISH_AREAS } from './catalogue/en';
 import { translation as hindi } from './catalogue/hi';
 import { translation as marathi } from './catalogue/mr';
 
@@ -26,14 +26,25 @@ export function compileCatalogue(
   return compiled;
 }
 
-/** Each language's compiled module, as the compile script writes it. */
+const HEADER = '// Written by npm run i18n:compile from src/i18n/catalogue; do not edit.\n';
+
+/**
+ * The compiled modules, by path under src/i18n: each English area registers itself when imported (so its
+ * words travel with the code that shows them); Hindi and Marathi are one chunk each, fetched when chosen.
+ */
 export async function compiledCatalogues(): Promise<Record<string, string>> {
   const modules: Record<string, string> = {};
-  for (const [language, messages] of Object.entries(SOURCES)) {
-    modules[language] =
-      '// Written by npm run i18n:compile from src/i18n/catalogue; do not edit.\n' +
+  for (const [area, messages] of Object.entries(ENGLISH_AREAS)) {
+    modules[`areas/${area}.ts`] =
+      HEADER +
+      "import { addEnglishTexts } from '../texts';\n\n" +
+      `addEnglishTexts(${JSON.stringify(compileCatalogue(messages))});\n`;
+  }
+  for (const language of ['hi', 'mr']) {
+    modules[`compiled/${language}.ts`] =
+      HEADER +
       "import type { Messages } from '@lingui/core';\n\n" +
-      `export const messages: Messages = ${JSON.stringify(compileCatalogue(messages))};\n`;
+      `export const messages: Messages = ${JSON.stringify(compileCatalogue(SOURCES[language]!))};\n`;
   }
   return modules;
 }

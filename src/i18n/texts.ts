@@ -1,7 +1,6 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
 import type { TextKey } from './catalogue/en';
-import { messages as englishMessages } from './compiled/en';
 import { DEFAULT_LANGUAGE, type LanguageCode, NUMBER_LOCALES } from './languages';
 
 export type { TextKey } from './catalogue/en';
@@ -9,16 +8,22 @@ export type { TextKey } from './catalogue/en';
 /** The values a text's placeholders take ("Booking #{id}" takes `{ id }`). */
 export type TextValues = Readonly<Record<string, string | number>>;
 
-// English ships with the app; the other languages are chunks of their own, fetched when chosen.
+// English ships with the app, each area's words with the code that shows them (src/i18n/areas); the other
+// languages are chunks of their own, fetched when chosen.
 const LOADERS: Record<Exclude<LanguageCode, 'en'>, () => Promise<Messages>> = {
   hi: () => import('./compiled/hi').then((chunk) => chunk.messages),
   mr: () => import('./compiled/mr').then((chunk) => chunk.messages),
 };
 
-const i18n = setupI18n({ locale: DEFAULT_LANGUAGE, messages: { en: englishMessages } });
+const i18n = setupI18n({ locale: DEFAULT_LANGUAGE, messages: { en: {} } });
 const loaded = new Set<LanguageCode>([DEFAULT_LANGUAGE]);
 let active: LanguageCode = DEFAULT_LANGUAGE;
 const listeners = new Set<(language: LanguageCode) => void>();
+
+/** Adds an area's English words: run by the area's module when the code that shows them loads. */
+export function addEnglishTexts(messages: Messages): void {
+  i18n.load(DEFAULT_LANGUAGE, messages);
+}
 
 /** The text under `key` in the language in use, its placeholders filled from `values`. */
 export function t(key: TextKey, values?: TextValues): string {

@@ -32,6 +32,8 @@ import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
 import { BookFormPageState, missingDetailsText, type BookFormFields } from './bookFormPageState';
 import { t } from '../../i18n';
+import '../../i18n/areas/booking';
+import '../../i18n/areas/common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

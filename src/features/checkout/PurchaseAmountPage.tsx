@@ -28,6 +28,7 @@ import {
   type PurchaseAmountPageFields,
   PurchaseAmountPageState,
 } from './purchaseAmountPageState';
+import '../../i18n/areas/checkout';
 
 const BORDER_MS = 180;
 

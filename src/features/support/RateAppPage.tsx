@@ -14,6 +14,7 @@ import {
   ratingWords,
   type RateAppPageFields,
 } from './rateAppPageState';
+import '../../i18n/areas/support';
 
 /**
  * On web a Pressable with the radio role answers Enter but leaves Space (a radio's own key) to native
