@@ -5,6 +5,9 @@ const { SUBSET_FONT, writeIconSubset } = require('./scripts/iconFont.cjs');
 
 const config = getDefaultConfig(__dirname);
 
+// Modules carry their English words (scripts/babelEnglishTexts.cjs): a new English is a new transform of them.
+config.cacheVersion = require('./scripts/babelEnglishTexts.cjs').englishVersion();
+
 // The Devanagari font the browser build fetches when Hindi or Marathi is chosen (src/platform/languageOnPage.web.ts).
 config.resolver.assetExts.push('woff2');
 

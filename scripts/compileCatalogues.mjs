@@ -1,6 +1,5 @@
-// Compiles the message catalogues (src/i18n/catalogue/<language>) into the form the app loads (English by
-// area in src/i18n/areas, the other languages in src/i18n/compiled), so no message compiler ships in the
-// app. Run: npm run i18n:compile.
+// Compiles the message catalogues (src/i18n/catalogue/<language>) into the form the app loads
+// (src/i18n/compiled), so no message compiler ships in the app. Run: npm run i18n:compile.
 // A test fails when the compiled files are older than the catalogues.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

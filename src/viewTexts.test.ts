@@ -5,8 +5,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
-import { english } from './i18n/catalogue/en';
-
 const root = join(__dirname, '..');
 
 // Props that carry words a customer reads or hears.
@@ -80,45 +78,6 @@ describe('the views', () => {
       'Planted.tsx:3 "Open menu"',
       'Planted.tsx:4 "Book Now"',
       'Planted.tsx:5 "Retry"',
-    ]);
-  });
-});
-
-/** The areas whose words a module names (key literals) but does not import from src/i18n/areas. */
-function areasNotImported(code: string, keys: ReadonlySet<string>): string[] {
-  const named = new Set<string>();
-  for (const [, literal] of code.matchAll(/['"]([a-z]+(?:\.[A-Za-z0-9_]+)+)['"]/g)) {
-    if (keys.has(literal!)) named.add(literal!.split('.')[0]!);
-  }
-  return [...named].filter((area) => !new RegExp(`import '[./]*/i18n/areas/${area}';`).test(code));
-}
-
-describe('the modules that show words', () => {
-  // English loads by area with the code that shows it: a module naming a key imports the key's area.
-  it('load the areas of the words they name', () => {
-    const keys = new Set(Object.keys(english));
-    const missing = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
-      .filter(
-        (entry) =>
-          entry.isFile() &&
-          /\.tsx?$/.test(entry.name) &&
-          !entry.name.includes('.test.') &&
-          !/[\\/]i18n[\\/]/.test(join(entry.parentPath, entry.name)),
-      )
-      .map((entry) => join(entry.parentPath, entry.name))
-      .flatMap((file) =>
-        areasNotImported(readFileSync(file, 'utf8'), keys).map(
-          (area) => `${relative(root, file)} names words of ${area}`,
-        ),
-      );
-    expect(missing).toEqual([]);
-  });
-
-  it('finds a key named without its area', () => {
-    const code =
-      "import '../../i18n/areas/home';\nconst a = t('home.title');\nconst b = 'booking.flow.title';\n";
-    expect(areasNotImported(code, new Set(['home.title', 'booking.flow.title']))).toEqual([
-      'booking',
     ]);
   });
 });

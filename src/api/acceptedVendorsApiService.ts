@@ -11,7 +11,6 @@ import {
 import type { JsonValue } from './json';
 import { isTrue } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const AcceptedVendorsApiService = {
   /** The vendors who accepted the lead. */

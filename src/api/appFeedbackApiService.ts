@@ -4,7 +4,6 @@ import { decodeObject, isWriteSuccess, messageOr, send } from './backendRules';
 import type { JsonObject } from './json';
 import { isTrue } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const AppFeedbackApiService = {
   /**

@@ -5,7 +5,6 @@ import type { JsonObject, JsonValue } from './json';
 import { asList, asObject, readText } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 // Texts for the customer: functions, so each is written in the language in use when it is raised.
 export const tokenNotFoundText = (): string => t('api.tokenNotFound');

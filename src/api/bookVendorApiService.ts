@@ -4,7 +4,6 @@ import { bodyForLog, messageOr, requireToken, sessionExpiredText } from './backe
 import type { JsonObject, JsonValue } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface BookingRequest {
   categoryId: number;

@@ -4,7 +4,6 @@ import { decodeObject, requireToken, send } from './backendRules';
 import type { JsonValue } from './json';
 import { isTrue, readText } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface BookingList {
   success: boolean;

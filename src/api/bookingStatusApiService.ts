@@ -14,7 +14,6 @@ import {
 } from './backendRules';
 import type { JsonObject } from './json';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 /** Each attempt waits this long at most. */
 export const STATUS_ATTEMPT_TIMEOUT_MS = 10_000;

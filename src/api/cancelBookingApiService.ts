@@ -4,7 +4,6 @@ import type { JsonObject } from './json';
 import { isTrue } from './jsonReaders';
 import { raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const CancelBookingApiService = {
   cancelBooking(leadId: number): Promise<JsonObject> {

@@ -4,7 +4,6 @@ import { decodeObject, listOrEmpty, messageOr, send, withQuery } from './backend
 import type { JsonObject, JsonValue } from './json';
 import { asObject, has, isTrue } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 function objects(list: readonly JsonValue[]): JsonObject[] {
   return list.map((item) => {

@@ -2,7 +2,6 @@ import { ApiConfig } from './apiConfig';
 import type { JsonObject } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const ChooseVendorApiService = {
   chooseVendor(leadId: number, vendorId: number): Promise<JsonObject> {

@@ -12,7 +12,6 @@ import {
 } from './backendRules';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const ConfirmCompletionApiService = {
   /** Never raises; its session failure reads "Not authenticated", and a 401 is an ordinary refusal. */

@@ -5,9 +5,6 @@ import { decodeObject, failure, messageOr, NoAnswerError, send } from './backend
 import { isTrue } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
-import '../i18n/areas/auth';
-import '../i18n/areas/ui';
 
 /**
  * Both login requests: one POST, only `status` counts for success (not `success`), and every

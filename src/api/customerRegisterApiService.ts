@@ -5,7 +5,6 @@ import type { JsonObject, JsonValue } from './json';
 import { asList, asObject, has, textForm } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface CustomerRegistration {
   name: string;

@@ -17,7 +17,6 @@ import type { JsonValue } from './json';
 import { asObject, isTrue } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 /** The vendor's site visit proposal, flattened for the visit dialog; values as the backend sent them. */
 export interface VisitDetailsRecord {

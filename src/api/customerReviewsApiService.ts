@@ -4,7 +4,6 @@ import { decodeObject, messageOr, requireToken, send, sessionExpiredText } from 
 import type { JsonValue } from './json';
 import { asList, asObject, isTrue, readInt } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface CustomerReviews {
   /** The customer's reviews, newest first: "vendor", "rating", "review", "created_at". */

@@ -3,7 +3,6 @@ import type { JsonObject, JsonValue } from './json';
 import { raisingListRead } from './raisingRead';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 /** The vendors the customer keeps a heart on, kept by the backend per customer. */
 export const FavouriteVendorApiService = {

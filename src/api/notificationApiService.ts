@@ -12,7 +12,6 @@ import {
 import type { JsonObject, JsonValue } from './json';
 import { asObject, isTrue, readInt } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface NotificationList {
   /** Newest first, as the backend sends them. */

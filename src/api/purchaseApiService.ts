@@ -2,7 +2,6 @@ import { ApiConfig } from './apiConfig';
 import type { JsonObject } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const PurchaseApiService = {
   /** Records the amount paid at the shop; this closes the checkout's order. */

@@ -5,7 +5,6 @@ import type { JsonObject, JsonValue } from './json';
 import { asObject, isTrue } from './jsonReaders';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const QuotationApiService = {
   /** The lead's quotation, or none while there is none yet (404, or no `data`). */

@@ -4,7 +4,6 @@ import { decodeObject, messageOr, requireToken, send, sessionExpiredText } from 
 import type { JsonObject } from './json';
 import { isTrue, readInt, readObject } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const ReceiptApiService = {
   /** The receipt of one paid shop checkout of the signed-in customer. */

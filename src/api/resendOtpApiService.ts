@@ -2,7 +2,6 @@ import { ApiConfig } from './apiConfig';
 import { decodeObject, failure, isWriteSuccess, messageOr, send } from './backendRules';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/auth';
 
 export const ResendOtpApiService = {
   /** Network and decoding failures reach the caller. */

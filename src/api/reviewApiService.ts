@@ -14,7 +14,6 @@ import type { JsonObject } from './json';
 import { asObject } from './jsonReaders';
 import type { ResultMap } from './resultMap';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const ReviewApiService = {
   /** An empty body, a body that is not JSON, or JSON that is not an object, all read as an empty object. */

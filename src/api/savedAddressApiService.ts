@@ -3,7 +3,6 @@ import type { JsonObject, JsonValue } from './json';
 import { raisingListRead } from './raisingRead';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 /** A new address as the customer typed or pinned it; coordinates come as a pair or not at all. */
 export interface NewSavedAddress {

@@ -4,7 +4,6 @@ import { bodyForLog, requireToken } from './backendRules';
 import type { JsonObject } from './json';
 import { acceptsSuccessFlag, raisingWrite } from './raisingWrite';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const ScanEmblemApiService = {
   /** Records a shop checkout at the scanned emblem; the answer carries its lead id. */

@@ -3,7 +3,6 @@ import { BackendError } from './backendError';
 import { decodeObject, messageOr, send } from './backendRules';
 import { isTrue, readObject, readText } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export interface SupportContact {
   phone: string;

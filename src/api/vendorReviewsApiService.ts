@@ -4,7 +4,6 @@ import { decodeObject, messageOr, send, sessionExpiredText } from './backendRule
 import type { JsonValue } from './json';
 import { asList, asObject } from './jsonReaders';
 import { t } from '../i18n';
-import '../i18n/areas/api';
 
 export const VendorReviewsApiService = {
   async getVendorReviews(vendorId: number): Promise<readonly JsonValue[]> {

@@ -8,7 +8,6 @@ import { lazyPart } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
 import { errorPage } from './errorPage';
 import { t } from '../i18n';
-import '../i18n/areas/app';
 
 /** Should the themed page's code not have arrived, a plain page still offers the way back. */
 function PlainErrorPage({ onRestart }: { onRestart: () => void }) {

@@ -6,7 +6,6 @@ import { Palette } from '../ui/colors';
 import { PaperScope } from '../ui/PaperScope';
 import { errorPage } from './errorPage';
 import { t } from '../i18n';
-import '../i18n/areas/app';
 
 /**
  * What a screen that failed to draw leaves: a plain way back. A module of its own, so that its themed

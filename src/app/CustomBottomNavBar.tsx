@@ -8,7 +8,6 @@ import { Palette } from '../ui/colors';
 import { Curves, useAnimatedValue } from '../ui/curves';
 import { useSnackbarClearance } from '../ui/snackbarClearance';
 import { t, type TextKey } from '../i18n';
-import '../i18n/areas/app';
 
 export interface NavItem {
   icon: ComponentProps<typeof MaterialIcons>['name'];

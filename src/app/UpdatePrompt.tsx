@@ -5,7 +5,6 @@ import { Palette } from '../ui/colors';
 import { useScreenState } from '../ui/screenState';
 import { UpdatePromptState, type UpdatePromptFields } from './updatePromptState';
 import { t } from '../i18n';
-import '../i18n/areas/app';
 
 /** A strip above every screen while a new version waits; it pushes the screen down rather than cover it. */
 export function UpdatePrompt() {

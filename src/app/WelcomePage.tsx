@@ -11,7 +11,6 @@ import { useScreenState } from '../ui/screenState';
 import { EntranceBlock } from './WelcomeEntrance';
 import { WelcomePageState } from './welcomePageState';
 import { t } from '../i18n';
-import '../i18n/areas/app';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 function WayInCard({

@@ -9,7 +9,6 @@ import { lazyPart } from '../ui/lazyPart';
 import { LogoReveal } from './SplashMotion';
 import { SplashWordmark } from './SplashWordmark';
 import { ZunoSplashScreenState } from './zunoSplashScreenState';
-import '../i18n/areas/app';
 
 const TRICOLOUR = [Palette.brand, Palette.onBrand, '#138808'] as const;
 

@@ -16,9 +16,6 @@ import { Palette } from '../ui/colors';
 import { CodeLoadError, lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
 import { t } from '../i18n';
-import '../i18n/areas/app';
-import '../i18n/areas/common';
-import '../i18n/areas/ui';
 
 // The failed screen's card is themed, so its code is fetched with the first frame's followers
 // (preloadLoadFailedCard); should that fetch have failed too, a plain card still offers "Retry".

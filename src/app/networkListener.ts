@@ -7,7 +7,6 @@ import { Palette } from '../ui/colors';
 import type { Messenger } from '../ui/messenger';
 import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../ui/rootKeys';
 import { t } from '../i18n';
-import '../i18n/areas/app';
 
 export const CONNECTED_BANNER_MS = 2000;
 

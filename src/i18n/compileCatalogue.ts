@@ -1,7 +1,7 @@
 // Build-time only (the compile script and the catalogue test): never imported by the app.
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
-import { english, ENGLISH_AREAS } from './catalogue/en';
+import { english } from './catalogue/en';
 import { translation as hindi } from './catalogue/hi';
 import { translation as marathi } from './catalogue/mr';
 
@@ -29,17 +29,15 @@ export function compileCatalogue(
 const HEADER = '// Written by npm run i18n:compile from src/i18n/catalogue; do not edit.\n';
 
 /**
- * The compiled modules, by path under src/i18n: each English area registers itself when imported (so its
- * words travel with the code that shows them); Hindi and Marathi are one chunk each, fetched when chosen.
+ * The compiled files, by path under src/i18n: the English that modules register with the code naming it
+ * (scripts/babelEnglishTexts.cjs); Hindi and Marathi, one chunk each, fetched when chosen.
  */
 export async function compiledCatalogues(): Promise<Record<string, string>> {
-  const modules: Record<string, string> = {};
-  for (const [area, messages] of Object.entries(ENGLISH_AREAS)) {
-    modules[`areas/${area}.ts`] =
-      HEADER +
-      "import { addEnglishTexts } from '../texts';\n\n" +
-      `addEnglishTexts(${JSON.stringify(compileCatalogue(messages))});\n`;
-  }
+  const modules: Record<string, string> = {
+    'compiled/en.json': `{\n${Object.entries(compileCatalogue(english))
+      .map(([key, message]) => `  ${JSON.stringify(key)}: ${JSON.stringify(message)}`)
+      .join(',\n')}\n}\n`,
+  };
   for (const language of ['hi', 'mr']) {
     modules[`compiled/${language}.ts`] =
       HEADER +

@@ -1,7 +1,6 @@
 import { formatDateTime, formatRupees } from './formats';
 import { languageOfDevice } from './languages';
 import { currentLanguage, subscribeLanguage, switchLanguage, t } from './texts';
-import './areas/common';
 
 afterEach(() => switchLanguage('en'));
 

@@ -8,8 +8,8 @@ export type { TextKey } from './catalogue/en';
 /** The values a text's placeholders take ("Booking #{id}" takes `{ id }`). */
 export type TextValues = Readonly<Record<string, string | number>>;
 
-// English ships with the app, each area's words with the code that shows them (src/i18n/areas); the other
-// languages are chunks of their own, fetched when chosen.
+// English ships with the app, its words registered by the modules that name them (scripts/babelEnglishTexts.cjs);
+// the other languages are chunks of their own, fetched when chosen.
 const LOADERS: Record<Exclude<LanguageCode, 'en'>, () => Promise<Messages>> = {
   hi: () => import('./compiled/hi').then((chunk) => chunk.messages),
   mr: () => import('./compiled/mr').then((chunk) => chunk.messages),
@@ -20,7 +20,7 @@ const loaded = new Set<LanguageCode>([DEFAULT_LANGUAGE]);
 let active: LanguageCode = DEFAULT_LANGUAGE;
 const listeners = new Set<(language: LanguageCode) => void>();
 
-/** Adds an area's English words: run by the area's module when the code that shows them loads. */
+/** Adds English words: run by each module naming them, as it loads (put there by the build). */
 export function addEnglishTexts(messages: Messages): void {
   i18n.load(DEFAULT_LANGUAGE, messages);
 }

@@ -8,8 +8,6 @@ import {
 
 import { currentLanguage, numberLocale, t } from '../i18n';
 import type { DateTimePickersProps } from './datePicker';
-import '../i18n/areas/common';
-import '../i18n/areas/platform';
 
 /** The pickers' own words, read from the catalogue each time they are drawn. */
 function pickerWords(): TranslationsType {

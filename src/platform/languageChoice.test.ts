@@ -1,7 +1,6 @@
 import { currentLanguage, switchLanguage, t } from '../i18n';
 import { createLanguageChoice, LANGUAGE_PREFERENCE_KEY } from './languageChoice';
 import { MemoryPreferences } from './preferences';
-import '../i18n/areas/common';
 
 afterEach(() => switchLanguage('en'));
 

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from './colors';
 import { squareTarget } from './targetSize';
 import { t } from '../i18n';
-import '../i18n/areas/common';
 
 /**
  * The 42 × 42 pale-tint square with a left chevron that the sign-in screens use to go back; its press

@@ -9,8 +9,6 @@ import { squareTarget } from './targetSize';
 import { useAppServices } from './servicesContext';
 import { unreadNotifications, unreadWords } from './unreadNotifications';
 import { t } from '../i18n';
-import '../i18n/areas/common';
-import '../i18n/areas/ui';
 
 export interface CustomTopAppBarProps {
   title: string;

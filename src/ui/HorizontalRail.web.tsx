@@ -6,7 +6,6 @@ import { Palette } from './colors';
 import type { HorizontalRailProps } from './HorizontalRail';
 import { applyTabStop, installRovingFocus, installWheelAndDrag } from './railControls.web';
 import { t } from '../i18n';
-import '../i18n/areas/ui';
 
 export type { HorizontalRailProps } from './HorizontalRail';
 

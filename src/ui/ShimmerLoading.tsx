@@ -2,7 +2,6 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ShimmerSweep } from './ShimmerSweep';
 import { t } from '../i18n';
-import '../i18n/areas/ui';
 
 export { SHIMMER_PERIOD_MS } from './ShimmerSweep';
 const BASE = '#E0E0E0';

@@ -4,7 +4,6 @@ import { log } from '../platform/log';
 import { AppSnackbar, displayTextOf } from './appSnackbar';
 import type { Messenger } from './messenger';
 import { t } from '../i18n';
-import '../i18n/areas/ui';
 
 type Listener = () => void;
 

@@ -1,5 +1,4 @@
 import { t } from '../i18n';
-import '../i18n/areas/ui';
 type Listener = () => void;
 
 /**

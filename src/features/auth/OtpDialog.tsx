@@ -10,7 +10,6 @@ import { useCodePaste } from './codePaste';
 import { NO_FOCUS_RING } from './noFocusRing';
 import { OTP_LENGTH, type OtpDialogState } from './otpDialogState';
 import { t } from '../../i18n';
-import '../../i18n/areas/auth';
 
 export interface OtpDialogProps {
   /** The open dialog, or null when none is open. */

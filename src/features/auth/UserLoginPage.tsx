@@ -11,7 +11,6 @@ import { BusyButton } from './BusyButton';
 import { OtpDialog } from './OtpDialog';
 import { type UserLoginPageFields, UserLoginPageState } from './userLoginPageState';
 import { t } from '../../i18n';
-import '../../i18n/areas/auth';
 
 /** Signs an existing customer in by mobile number and OTP. */
 export function UserLoginPage() {

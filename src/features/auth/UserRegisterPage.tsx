@@ -32,7 +32,6 @@ import {
   UserRegisterPageState,
 } from './userRegisterPageState';
 import { t, type TextKey } from '../../i18n';
-import '../../i18n/areas/auth';
 
 function registerServices({ api, session, watcher, platform }: AppDependencies): RegisterServices {
   return {

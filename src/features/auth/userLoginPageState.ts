@@ -8,7 +8,6 @@ import { readSessionAnswer } from '../../api/sessionAnswer';
 import { OTP_LENGTH, OtpDialogState } from './otpDialogState';
 import { mobileDigits, validateMobile } from './validators';
 import { t } from '../../i18n';
-import '../../i18n/areas/auth';
 
 export interface LoginOtpApi {
   sendOtp(phone: string): Promise<ResultMap>;

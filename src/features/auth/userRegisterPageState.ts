@@ -19,8 +19,6 @@ import {
 } from './validators';
 import type { CustomerRegistration } from '../../api/customerRegisterApiService';
 import type { OtpCheckOutcome } from '../../api/verifyOtpApiService';
-import '../../i18n/areas/auth';
-import '../../i18n/areas/profile';
 
 /** What the sign-up request carries, as the registration service takes it. */
 export type RegisterCustomerRequest = CustomerRegistration;

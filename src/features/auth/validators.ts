@@ -1,7 +1,6 @@
 /** Field checks of the sign-in and sign-up forms: each answers the message to show, or null when valid. */
 
 import { t } from '../../i18n';
-import '../../i18n/areas/auth';
 
 const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 const NAME_PATTERN = /^[a-zA-Z ]+$/;

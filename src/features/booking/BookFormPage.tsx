@@ -32,8 +32,6 @@ import { useAppDependencies } from '../dependencies';
 import { textOf } from './bookingFlowFormat';
 import { BookFormPageState, missingDetailsText, type BookFormFields } from './bookFormPageState';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
-import '../../i18n/areas/common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,7 +6,6 @@ import type { JsonObject } from '../../api/json';
 import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { avatarLetter, quotationView, vendorOfferView } from './offerCards';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -31,8 +31,6 @@ import { QuotationStep, SiteVisitStep, VendorStep } from './FlowSteps';
 import { ReviewSheet } from './ReviewSheet';
 import { ServiceStep } from './ServiceStep';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
-import '../../i18n/areas/common';
 
 /** The booking flow screen: follows one lead from its placing to the review. */
 export function BookingStatusBottomSheet({ leadId }: { leadId: number }) {

@@ -11,8 +11,6 @@ import type {
   BookingStatusFields,
 } from './bookingStatusBottomSheetState';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
-import '../../i18n/areas/common';
 
 /** "Propose Alternative Time": the two counter fields live in the screen's state, so they outlast the dialog. */
 export function CounterProposalDialog({

@@ -9,7 +9,6 @@ import type {
 import { ExpiredCard, TintPanel } from './FlowPieces';
 import { ServiceStep } from './ServiceStep';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 /** A lead that has ended, opened later or seen ending here: the words of its end and nothing to press. */
 export function FinishedStep({

@@ -7,7 +7,6 @@ import { chipText, chipTone } from './bookingFlowFormat';
 import { Palette, ToneColors } from '../../ui/colors';
 import { ACCENT_GRADIENT, CHIP_TONES, tint } from './bookingLook';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

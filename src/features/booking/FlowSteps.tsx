@@ -29,8 +29,6 @@ import {
   type IconName,
 } from './FlowPieces';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
-import '../../i18n/areas/common';
 
 interface StepProps {
   state: BookingStatusBottomSheetState;

@@ -18,7 +18,6 @@ import { useModalBehaviour } from '../../ui/modalBehaviour';
 import { modalName } from '../../ui/modalName';
 import type { ReviewSheet as ReviewSheetFields } from './bookingStatusBottomSheetState';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 /**
  * The review offered after completion: a sheet from the bottom that neither a tap outside nor a drag

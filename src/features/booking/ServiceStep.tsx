@@ -13,7 +13,6 @@ import { ResponseClock } from './FlowSteps';
 import { SectionCard, TintPanel } from './FlowPieces';
 import { avatarLetter } from './offerCards';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 /** Flow step 3: the vendor is assigned, the start OTP is handed over, the work runs and is confirmed. */
 export function ServiceStep({

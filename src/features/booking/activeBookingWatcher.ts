@@ -10,7 +10,6 @@ import { rootMessengerKey, rootNavigatorKey, type RootKey } from '../../ui/rootK
 import type { ActiveBookingNotificationProps } from '../tracking/ActiveBookingNotification';
 import { leadStatusWords } from './statusWords';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 export const CHECK_PERIOD_MS = 5000;
 export const NOTIFICATION_MS = 12_000;

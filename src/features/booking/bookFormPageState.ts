@@ -7,7 +7,6 @@ import type { BookFormArgs } from '../../ui/routes';
 import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 /** Said when the form opens without a place or a category. */
 export const missingDetailsText = (): string => t('booking.form.missingDetails');

@@ -8,8 +8,6 @@ import { chosenVendorOf, idOf, textOf } from './bookingFlowFormat';
 import type { FlowReview } from './flowReview';
 import { bookAgain } from './reorder';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
-import '../../i18n/areas/common';
 
 /** What the actions need of the flow itself: its loads, its end and two derived values. */
 export interface FlowCore {

@@ -3,7 +3,6 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { asObject, readIntValue, readNumberValue, textForm } from '../../api/jsonReaders';
 import { currentLanguage, formatDateTime, t, type TextKey } from '../../i18n';
 import { unexpectedFailureText } from '../../ui/screenState';
-import '../../i18n/areas/booking';
 
 /** The four flow steps: 0 vendors, 1 site visit, 2 quotation, 3 service. */
 export type FlowStep = 0 | 1 | 2 | 3;

@@ -4,7 +4,6 @@ import { asObject, textForm } from '../../api/jsonReaders';
 import { coordinateOf, formatApiDateTime, textOf, type FlowStep } from './bookingFlowFormat';
 import { visitStatusWords } from './statusWords';
 import { t, type TextKey } from '../../i18n';
-import '../../i18n/areas/booking';
 
 const STAGE_KEYS = [
   'booking.stage.request',

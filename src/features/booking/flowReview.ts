@@ -2,7 +2,6 @@ import { log } from '../../platform/log';
 import { unexpectedFailureText } from '../../ui/screenState';
 import type { FlowHost } from './bookingFlowFields';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 export const REVIEW_DELAY_MS = 800;
 

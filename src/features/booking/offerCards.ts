@@ -3,7 +3,6 @@ import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { t } from '../../i18n';
 import { chipText, formatApiDateTime, textOf } from './bookingFlowFormat';
-import '../../i18n/areas/booking';
 
 const DASH = '—';
 

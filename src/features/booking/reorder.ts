@@ -7,7 +7,6 @@ import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { BookFormArgs } from '../../ui/routes';
 import { t } from '../../i18n';
-import '../../i18n/areas/booking';
 
 // Why a booking made again goes out as it does, in the customer's words (said in the language in use).
 export const reorderNoCategoryText = (): string => t('booking.reorder.noCategory');

@@ -4,7 +4,6 @@
  */
 
 import { t, type TextKey } from '../../i18n';
-import '../../i18n/areas/booking';
 
 const LEAD_WORDS: Readonly<Record<string, TextKey>> = {
   pending: 'booking.words.lead.pending',

@@ -13,8 +13,6 @@ import { useScreenState } from '../../ui/screenState';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { useAppDependencies } from '../dependencies';
 import { CategoryPageState, servicesLine, type CategoryPageFields } from './categoryPageState';
-import '../../i18n/areas/categories';
-import '../../i18n/areas/common';
 
 /** The category screen: the Category tab, or (`pickMode`) a page opened to pick one. */
 export function CategoryPage({ pickMode = false }: { pickMode?: boolean }) {

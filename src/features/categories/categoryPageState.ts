@@ -9,7 +9,6 @@ import type { AppNavigator } from '../../ui/navigation';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi } from '../dependencies';
 import type { ObservableValue } from '../home/pendingCategory';
-import '../../i18n/areas/categories';
 
 export const CATEGORY_SEARCH_DEBOUNCE_MS = 350;
 

@@ -13,7 +13,6 @@ import {
   OrderReviewPageState,
   STAR_COUNT,
 } from './orderReviewPageState';
-import '../../i18n/areas/checkout';
 
 /** The last step of a shop checkout: how the checkout went, in stars and words. */
 export function OrderReviewPage({ leadId }: RootStackParamList['OrderReviewPage']) {

@@ -28,7 +28,6 @@ import {
   type PurchaseAmountPageFields,
   PurchaseAmountPageState,
 } from './purchaseAmountPageState';
-import '../../i18n/areas/checkout';
 
 const BORDER_MS = 180;
 

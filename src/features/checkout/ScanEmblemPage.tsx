@@ -16,8 +16,6 @@ import {
   type ScanEmblemPageFields,
   ScanEmblemPageState,
 } from './scanEmblemPageState';
-import '../../i18n/areas/checkout';
-import '../../i18n/areas/common';
 
 const BLACK = Palette.black;
 const FRAME_SIZE = 240;

@@ -2,7 +2,6 @@ import { t } from '../../i18n';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
-import '../../i18n/areas/checkout';
 
 export const STAR_COUNT = 5;
 

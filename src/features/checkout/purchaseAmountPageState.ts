@@ -8,7 +8,6 @@ import type { AppDependencies } from '../dependencies';
 import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { FocusHandle } from './focusHandle';
 import { settled } from './settled';
-import '../../i18n/areas/checkout';
 
 /** The backend records purchases below this many rupees. */
 export const PURCHASE_LIMIT_RUPEES = 100_000;

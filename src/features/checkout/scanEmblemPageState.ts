@@ -10,7 +10,6 @@ import { ScreenState } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
 import { CheckoutHandover, checkoutHandover } from './checkoutHandover';
 import { settled } from './settled';
-import '../../i18n/areas/checkout';
 
 /** How long a scan waits for a current fix before it takes the last known one. */
 export const FIX_WAIT_MS = 3000;

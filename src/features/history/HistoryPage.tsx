@@ -34,8 +34,6 @@ import {
   type RefreshRequests,
 } from './historyPageState';
 import { HAS_PULL_GESTURE } from './pullGesture';
-import '../../i18n/areas/common';
-import '../../i18n/areas/history';
 
 /** A cancelled or expired booking's message: plain grey, neither good news nor an alarm. */
 const ENDED_TEXT = Palette.textMuted;

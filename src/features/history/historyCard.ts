@@ -3,7 +3,6 @@ import { readInt, readNumber, readObject, readText } from '../../api/jsonReaders
 import { formatRupees, t } from '../../i18n';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
 import { isFinishedLeadStatus, leadStatusWords } from '../booking/statusWords';
-import '../../i18n/areas/history';
 
 export type StatusTone = 'green' | 'orange' | 'red' | 'blue';
 

@@ -12,8 +12,6 @@ import { bookAgain } from '../booking/reorder';
 import { settled } from '../checkout/settled';
 import { dialOrSay } from '../support/contactActions';
 import { historyCardOf, leadIdOfEntry } from './historyCard';
-import '../../i18n/areas/common';
-import '../../i18n/areas/history';
 
 export const HISTORY_FILTERS = ['All', 'Completed', 'Cancelled', 'Pending'] as const;
 export type HistoryFilter = (typeof HISTORY_FILTERS)[number];

@@ -23,8 +23,6 @@ import {
   type HomePageState,
 } from './homePageState';
 import { VENDOR_SORTS, vendorFacts } from './vendorCards';
-import '../../i18n/areas/common';
-import '../../i18n/areas/home';
 
 type Props = { state: HomePageState; fields: HomePageFields };
 

@@ -10,7 +10,6 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
 import type { HomePageFields, HomePageState } from './homePageState';
-import '../../i18n/areas/home';
 
 const NEARBY_ROWS = 5;
 const MAP_HEIGHT = 280;

@@ -43,8 +43,6 @@ import { HomeMapSection } from './HomeMapSection';
 import { OngoingBookingEntry } from './OngoingBookingEntry';
 import { HomePageState, SERVICE_GROUP, type HomePageFields } from './homePageState';
 import { pendingCategoryId, requestCategorySelection } from './pendingCategory';
-import '../../i18n/areas/common';
-import '../../i18n/areas/home';
 
 /** The Home tab: where the customer is, the catalogue, the vendors around and the way into booking. */
 export function HomePage() {

@@ -13,7 +13,6 @@ import {
   OngoingBookingEntryState,
   type OngoingBookingEntryFields,
 } from './ongoingBookingEntryState';
-import '../../i18n/areas/home';
 
 /**
  * The customer's open booking, one tap away at the foot of Home. Nothing is drawn until the watcher knows

@@ -2,7 +2,6 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { t } from '../../i18n';
 import { asObject, readNumberValue, readText, textForm } from '../../api/jsonReaders';
 import { mapPoint, MarkerHue, type AppMapMarker, type MapPoint } from '../../platform/map/AppMap';
-import '../../i18n/areas/home';
 
 class MarkerError extends Error {}
 

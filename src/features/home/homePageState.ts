@@ -25,7 +25,6 @@ import { buildMarkers } from './homeMarkers';
 import type { ObservableValue } from './pendingCategory';
 import { vendorSummaryOf } from '../vendor/vendorSummary';
 import { sortVendors, type VendorSort } from './vendorCards';
-import '../../i18n/areas/home';
 
 export type VendorEntry = JsonObject;
 export type CategoryEntry = JsonObject;

@@ -3,7 +3,6 @@ import type { AppNavigator } from '../../ui/navigation';
 import { ScreenState } from '../../ui/screenState';
 import type { ActiveBooking, ActiveBookingWatcherModule } from '../booking/activeBookingWatcher';
 import { isFinishedLeadStatus, leadStatusWords } from '../booking/statusWords';
-import '../../i18n/areas/home';
 
 export interface OngoingBookingEntryDeps {
   watcher: Pick<

@@ -1,7 +1,6 @@
 import { readInt, readNumber, readText } from '../../api/jsonReaders';
 import { formatRupees, t, type TextKey } from '../../i18n';
 import type { VendorEntry } from './homePageState';
-import '../../i18n/areas/home';
 
 export type VendorSort = 'nearest' | 'rating' | 'visitCharge';
 

@@ -19,8 +19,6 @@ import {
   type NotificationPageFields,
   type NotificationTone,
 } from './notificationPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/info';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -16,8 +16,6 @@ import {
   ReviewsRatingPageState,
   STAR_COUNT,
 } from './reviewsRatingPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/info';
 
 const AMBER = Palette.star;
 const STAR_OFF = Palette.starOff;

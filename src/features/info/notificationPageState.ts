@@ -8,7 +8,6 @@ import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { UnreadNotifications } from '../../ui/unreadNotifications';
 import { log } from '../../platform/log';
 import { formatApiDateTime, parseIsoDateTime } from '../booking/bookingFlowFormat';
-import '../../i18n/areas/info';
 
 export interface NotificationPageServices {
   getToken(): Promise<string | null>;

@@ -8,7 +8,6 @@ import type { AppServices } from '../../ui/appServices';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { formatApiDateTime } from '../booking/bookingFlowFormat';
 import type { ReviewSheet } from '../booking/bookingFlowFields';
-import '../../i18n/areas/info';
 
 export const STAR_COUNT = 5;
 

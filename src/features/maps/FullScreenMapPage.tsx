@@ -8,8 +8,6 @@ import { Palette } from '../../ui/colors';
 import { AppMap, mapPoint, type AppMapController } from '../../platform/map/AppMap';
 import { useAppDependencies } from '../dependencies';
 import { markersForFullScreenMap } from './fullScreenMapMarkers';
-import '../../i18n/areas/common';
-import '../../i18n/areas/maps';
 
 /** The home map's markers on the whole screen, with zoom buttons. */
 export function FullScreenMapPage({

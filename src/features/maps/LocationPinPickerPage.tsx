@@ -10,8 +10,6 @@ import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { LocationPinPickerPageState, type PinPickerFields } from './locationPinPickerPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/maps';
 
 /** The address card's gap above the screen's bottom edge. */
 const CARD_BOTTOM = 24;

@@ -6,7 +6,6 @@ import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { PickedLocation } from '../../ui/routes';
 import { ScreenState } from '../../ui/screenState';
-import '../../i18n/areas/maps';
 
 export interface PinPickerFields {
   address: string;

@@ -8,7 +8,6 @@ import { useScreenState } from '../../ui/screenState';
 import { spaceChooses } from '../../ui/spaceChooses';
 import { useAppDependencies } from '../dependencies';
 import { LANGUAGES, LanguagePageState, type LanguagePageFields } from './languagePageState';
-import '../../i18n/areas/profile';
 
 /** Profile's "Language": each language under its own name, the one in use checked. */
 export function LanguagePage() {

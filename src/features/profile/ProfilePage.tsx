@@ -16,8 +16,6 @@ import { SwitchRow } from '../../ui/SwitchRow';
 import { type AppDependencies, useAppDependencies } from '../dependencies';
 import { PROFILE_MENU, type ProfileMenuRow } from './profileMenu';
 import { type ProfilePageFields, type ProfileServices, ProfilePageState } from './profilePageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/profile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,6 @@ import type { LanguageChoice } from '../../platform/languageChoice';
 import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
-import '../../i18n/areas/profile';
 
 export interface LanguagePageFields {
   chosen: LanguageCode;

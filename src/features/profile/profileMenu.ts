@@ -2,7 +2,6 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { TextKey } from '../../i18n';
-import '../../i18n/areas/profile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,7 +6,6 @@ import { fakeAppServices } from '../../ui/testing/fakes';
 import { deferred } from '../../platform/testing/deferred';
 import { type ProfileServices, ProfilePageState } from './profilePageState';
 import { PROFILE_MENU } from './profileMenu';
-import '../../i18n/areas/profile';
 
 type Details = Awaited<ReturnType<ProfileServices['getUserDetails']>>;
 

@@ -6,7 +6,6 @@ import { ScreenState } from '../../ui/screenState';
 import { log } from '../../platform/log';
 import type { StoreReviewOutcome } from '../../platform/storeReview';
 import type { ProfileMenuAction } from './profileMenu';
-import '../../i18n/areas/profile';
 
 export interface ProfileServices {
   isLoggedIn(): Promise<boolean>;

@@ -11,7 +11,6 @@ import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useScreenState } from '../../ui/screenState';
 import { useAppDependencies } from '../dependencies';
 import { AddressEditorPageState, type AddressEditorFields } from './addressEditorPageState';
-import '../../i18n/areas/saved';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

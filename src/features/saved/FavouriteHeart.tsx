@@ -6,7 +6,6 @@ import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { useAppDependencies } from '../dependencies';
 import { favouriteVendorsOf } from './favouriteVendors';
-import '../../i18n/areas/saved';
 
 /** The heart of one vendor: a toggle button whose name says what a press does. */
 export function FavouriteHeart({

@@ -17,8 +17,6 @@ import {
   FavouriteVendorsPageState,
   type FavouriteVendorsPageFields,
 } from './favouriteVendorsPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/saved';
 
 /** The vendors with the customer's heart; a card opens the vendor's details. */
 export function FavouriteVendorsPage() {

@@ -19,8 +19,6 @@ import {
   SavedAddressesPageState,
   type SavedAddressesFields,
 } from './savedAddressesPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/saved';
 
 /** The customer's saved addresses: add, rename, delete, and the default the book form offers first. */
 export function SavedAddressesPage() {

@@ -5,8 +5,6 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import type { AppApi, AppPlatform } from '../dependencies';
 import { INITIAL_LAT, INITIAL_LNG } from '../home/homePageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/saved';
 
 export interface AddressEditorServices {
   api: { savedAddress: AppApi['savedAddress'] };

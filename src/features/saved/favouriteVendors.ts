@@ -6,8 +6,6 @@ import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
 import type { AppApi, AppSession } from '../dependencies';
-import '../../i18n/areas/common';
-import '../../i18n/areas/saved';
 
 export interface FavouriteStoreDeps {
   api: { favouriteVendor: AppApi['favouriteVendor'] };

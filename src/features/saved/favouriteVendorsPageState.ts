@@ -7,7 +7,6 @@ import { ScreenState } from '../../ui/screenState';
 import type { AppSession } from '../dependencies';
 import { vendorSummaryOf } from '../vendor/vendorSummary';
 import type { FavouriteVendorsStore } from './favouriteVendors';
-import '../../i18n/areas/saved';
 
 export interface FavouriteVendorsPageFields {
   phase: 'loading' | 'guest' | 'failed' | 'ready';

@@ -5,8 +5,6 @@ import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
-import '../../i18n/areas/common';
-import '../../i18n/areas/saved';
 
 export interface SavedAddressesServices {
   api: { savedAddress: AppApi['savedAddress'] };

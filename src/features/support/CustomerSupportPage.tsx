@@ -12,8 +12,6 @@ import {
   type CustomerSupportPageFields,
 } from './customerSupportPageState';
 import { SUPPORT_FAQ } from './supportFaq';
-import '../../i18n/areas/common';
-import '../../i18n/areas/support';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -14,7 +14,6 @@ import {
   ratingWords,
   type RateAppPageFields,
 } from './rateAppPageState';
-import '../../i18n/areas/support';
 
 /**
  * On web a Pressable with the radio role answers Enter but leaves Space (a radio's own key) to native

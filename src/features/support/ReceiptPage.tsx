@@ -11,8 +11,6 @@ import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useAppDependencies } from '../dependencies';
 import { ReceiptPageState, type ReceiptPageFields, type ReceiptValues } from './receiptPageState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/support';
 
 /** A paid shop checkout's receipt: after the checkout, and again from History. */
 export function ReceiptPage({ leadId }: RootStackParamList['ReceiptPage']) {

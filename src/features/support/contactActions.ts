@@ -5,7 +5,6 @@ import { AppSnackbar } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { Wait } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
-import '../../i18n/areas/support';
 
 export const phoneAppFailedText = (phone: string) => t('support.contact.phoneFailed', { phone });
 export const mailAppFailedText = (email: string) => t('support.contact.mailFailed', { email });

@@ -7,7 +7,6 @@ import type { AppServices } from '../../ui/appServices';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
 import { dialOrSay, mailOrSay } from './contactActions';
-import '../../i18n/areas/support';
 
 export interface CustomerSupportServices {
   getSupportContact(): Promise<SupportContact>;

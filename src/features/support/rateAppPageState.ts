@@ -6,7 +6,6 @@ import type { AppServices } from '../../ui/appServices';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState } from '../../ui/screenState';
 import { settled } from '../checkout/settled';
-import '../../i18n/areas/support';
 
 export const RATINGS = [1, 2, 3, 4, 5] as const;
 /** The backend keeps this many characters of a comment. */

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../ui/colors';
 import { MIN_TARGET } from '../../ui/targetSize';
 import { t } from '../../i18n';
-import '../../i18n/areas/tracking';
 
 export interface ActiveBookingNotificationProps {
   /** The line under the title: what the booking is doing now. */

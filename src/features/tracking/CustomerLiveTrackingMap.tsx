@@ -19,7 +19,6 @@ import {
   VENDOR_MARKER_ID,
 } from './customerLiveTrackingMapState';
 import { t } from '../../i18n';
-import '../../i18n/areas/tracking';
 
 export interface CustomerLiveTrackingMapProps {
   leadId: number;

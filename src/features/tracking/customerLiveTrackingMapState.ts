@@ -6,7 +6,6 @@ import { ScreenState } from '../../ui/screenState';
 import { animationFrames, type AnimationFrames } from './animationFrames';
 import type { CustomerLiveTrackingMapProps } from './CustomerLiveTrackingMap';
 import { t } from '../../i18n';
-import '../../i18n/areas/tracking';
 
 export const GLIDE_MS = 3000;
 export const START_DELAY_MS = 500;

@@ -21,8 +21,6 @@ import {
   VendorDetailScreenState,
   type VendorDetailFields,
 } from './vendorDetailScreenState';
-import '../../i18n/areas/common';
-import '../../i18n/areas/vendor';
 
 const AMBER = Palette.star;
 

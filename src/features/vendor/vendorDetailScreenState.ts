@@ -17,7 +17,6 @@ import type { AppNavigator } from '../../ui/navigation';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { dialOrSay } from '../support/contactActions';
-import '../../i18n/areas/vendor';
 
 export interface VendorDetailFields {
   vendor: JsonObject | null;

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppMapProps } from './mapTypes';
 import { t } from '../../i18n';
-import '../../i18n/areas/platform';
 
 export * from './mapTypes';
 

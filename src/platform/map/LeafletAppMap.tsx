@@ -29,7 +29,6 @@ import { installLeafletStylesheet } from './leafletStylesheet';
 import { DEFAULT_TILE_URL } from './tileSource';
 import { wheelZoomAfterClick } from './wheelZoomAfterClick';
 import { t } from '../../i18n';
-import '../../i18n/areas/platform';
 
 // With this chunk, not with the first visit.
 installLeafletStylesheet();

@@ -40,28 +40,6 @@ export const english = {
   ...info,
 };
 
-/** Each area's English, as the app loads it: with the code that shows it (src/i18n/areas). */
-export const ENGLISH_AREAS = {
-  common,
-  app,
-  ui,
-  platform,
-  api,
-  auth,
-  home,
-  categories,
-  maps,
-  vendor,
-  history,
-  booking,
-  tracking,
-  checkout,
-  profile,
-  saved,
-  support,
-  info,
-};
-
 export type TextKey = keyof typeof english;
 
 /** A language's catalogue: every English key, each a translation (placeholders as in English). */
