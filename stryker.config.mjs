@@ -1,0 +1,32 @@
+// @ts-check
+/**
+ * Mutation testing of the app's core modules: the states and actions where a fault costs a
+ * customer most, the platform adapters they lean on and the shared decoding rules.
+ * `npm run test:mutation` runs this and the demo backend's config and prints the scores.
+ *
+ * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
+ */
+export default {
+  packageManager: 'npm',
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.stryker.config.js',
+    enableFindRelatedTests: true,
+  },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  coverageAnalysis: 'perTest',
+  mutate: ['src/features/booking/flowCountdown.ts'],
+  ignorePatterns: ['server', 'e2e', 'bench', 'dist', 'dist-*', 'web-build', 'reports', 'public/zxing'],
+  incremental: true,
+  incrementalFile: 'reports/stryker-incremental.json',
+  reporters: ['html', 'json', 'progress', 'clear-text'],
+  htmlReporter: { fileName: 'reports/mutation/app.html' },
+  jsonReporter: { fileName: 'reports/mutation/app.json' },
+  concurrency: 3,
+  timeoutMS: 10000,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
