@@ -4,11 +4,12 @@ type Failure = (error: GeolocationPositionError) => void;
 /** A browser geolocation whose answers the test gives by hand. */
 function installGeolocation(initialPermission: PermissionState) {
   let permission = initialPermission;
-  const reads: { ok: Success; fail: Failure }[] = [];
+  const reads: { ok: Success; fail: Failure; options?: PositionOptions }[] = [];
   const watches = new Map<number, { ok: Success; fail: Failure }>();
   let nextId = 1;
   const geolocation = {
-    getCurrentPosition: (ok: Success, fail: Failure) => reads.push({ ok, fail }),
+    getCurrentPosition: (ok: Success, fail: Failure, options?: PositionOptions) =>
+      reads.push({ ok, fail, options }),
     watchPosition: (ok: Success, fail: Failure) => {
       watches.set(nextId, { ok, fail });
       return nextId++;
@@ -121,10 +122,13 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const first = location.currentPosition();
+  // Without a fix the browser may take its time (a cold provider, the permission prompt).
+  expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000, maximumAge: 10000 });
   browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
   await first;
 
   const second = location.currentPosition();
+  expect(browser.reads[1]!.options).toMatchObject({ timeout: 2000, maximumAge: 10000 });
   // The browser gives up on a newer fix within the adapter's short time-out.
   browser.reads[1]!.fail(browser.error(3));
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
