@@ -19,6 +19,9 @@ export default {
   disableTypeChecks: 'src/**/*.{ts,tsx}',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
+  // A mutant in a module-level constant is live from import, so it would run the whole suite: more
+  // than half the run's time for 7 % of the mutants. `npm run test:mutation -- --static` takes them in.
+  ignoreStatic: process.env.MUTATION_STATIC !== '1',
   mutate: [
     'src/features/booking/{bookingStatusBottomSheetState,bookingFlowActions,activeBookingWatcher,flowCountdown,counterProposal,flowReview,bookingFlowView,statusWords}.ts',
     'src/features/tracking/customerLiveTrackingMapState.ts',
@@ -27,7 +30,8 @@ export default {
     'src/features/categories/categoryPageState.ts',
     'src/features/checkout/{scanEmblemPageState,purchaseAmountPageState,orderReviewPageState}.ts',
     'src/platform/{location.web,trackingFeed}.ts',
-    'src/api/{jsonReaders,backendRules,resultMap}.ts',
+    // resultMap.ts holds only types: nothing to mutate.
+    'src/api/{jsonReaders,backendRules}.ts',
   ],
   plugins: ['@stryker-mutator/*', './mutation/ignoreLogging.mjs'],
   ignorers: ['logging'],
