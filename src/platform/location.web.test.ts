@@ -220,6 +220,20 @@ it('a permission refused while watching turns the service off, and nothing asks 
   expect(statuses).toEqual(['disabled', 'enabled']);
 });
 
+it('a browser without geolocation: off, no position, nothing to ask or watch', async () => {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { permissions: { query: async () => ({ state: 'prompt' }) } },
+  });
+  const location = await loadAdapter();
+  expect(await location.isServiceEnabled()).toBe(false);
+  await expect(location.currentPosition()).rejects.toThrow('This browser has no geolocation');
+  expect(await location.positionWithin(1000)).toBeNull();
+  expect(await location.requestPermission()).toBe('denied');
+  expect(await location.openLocationSettings()).toBe(false);
+  expect(() => location.watchPosition(() => undefined).cancel()).not.toThrow();
+});
+
 it('a site blocked before the visit reads as off', async () => {
   installGeolocation('denied');
   const location = await loadAdapter();

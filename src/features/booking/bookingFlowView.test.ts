@@ -22,6 +22,9 @@ const happened = (hasVisit: boolean, hasQuotation: boolean) => ({ hasVisit, hasQ
 test.each<[FlowStep, string, JsonObject | null, ReturnType<typeof happened>, number]>([
   [0, 'pending', null, happened(false, false), 0],
   [1, 'visit_scheduled', vendor, happened(true, false), 2],
+  // A proposal whose details have not loaded yet is a visit all the same.
+  [1, 'visit_scheduled', vendor, happened(false, false), 2],
+  [1, 'visit_confirmed', vendor, happened(true, true), 2],
   [2, 'connected', vendor, happened(false, false), 1],
   [2, 'visit_confirmed', vendor, happened(true, false), 2],
   [2, 'quotation_pending', vendor, happened(false, true), 3],
@@ -86,6 +89,17 @@ test('the summary shows its tiles in order and leaves out empty values and the t
     { label: 'Visit', value: 'Proposed by the vendor' },
     { label: 'Quotation', value: '₹1500' },
   ]);
+});
+
+test('a category or staff sent as a plain value shows as it is; null shows nothing', () => {
+  expect(
+    summaryTiles({ category: 'Carpentry', assigned_staff: null, inspection_required: true }),
+  ).toEqual([
+    { label: 'Category', value: 'Carpentry' },
+    { label: 'Inspection', value: 'Required' },
+  ]);
+  expect(summaryTiles({ category: 7 })).toEqual([{ label: 'Category', value: '7' }]);
+  expect(summaryTiles(null)).toEqual([]);
 });
 
 test.each<[string, JsonObject, boolean]>([
