@@ -134,12 +134,15 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
-it('without a known fix, a read that times out fails', async () => {
+it.each([
+  ['times out', 'no fix', 'no fix'],
+  ['fails without words', '', 'Position unavailable'],
+])('without a known fix, a read that %s fails', async (_, message, shown) => {
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const read = location.currentPosition();
-  browser.reads[0]!.fail(browser.error(3));
-  await expect(read).rejects.toThrow('no fix');
+  browser.reads[0]!.fail({ code: 3, message } as GeolocationPositionError);
+  await expect(read).rejects.toThrow(new Error(shown));
 });
 
 it('a timed read answers a current fix in time, else the last known one with its age, else none', async () => {
