@@ -237,6 +237,24 @@ it('a browser without geolocation: off, no position, nothing to ask or watch', a
   expect(() => location.watchPosition(() => undefined).cancel()).not.toThrow();
 });
 
+it.each<[string, PermissionState, number | null, string]>([
+  ['a position', 'granted', null, 'whileInUse'],
+  ['a position not to be had just now', 'granted', 2, 'whileInUse'],
+  ['a refusal that blocks the site', 'denied', 1, 'deniedForever'],
+])(
+  'asking for the permission, the browser answering %s gives %s',
+  async (_, after, code, answer) => {
+    const browser = installGeolocation('prompt');
+    const location = await loadAdapter();
+    const asked = location.requestPermission();
+    expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000 });
+    browser.setPermission(after);
+    if (code === null) browser.reads[0]!.ok(browser.position(19.07, 72.88));
+    else browser.reads[0]!.fail(browser.error(code));
+    expect(await asked).toBe(answer);
+  },
+);
+
 it('a site blocked before the visit reads as off', async () => {
   installGeolocation('denied');
   const location = await loadAdapter();
