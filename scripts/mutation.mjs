@@ -62,8 +62,11 @@ function equivalents() {
   return existsSync(path) ? readJson(path) : {};
 }
 
+// A note names its line and mutator, and its column where one line holds several such mutants.
 const sameMutant = (mutant, listed) =>
-  mutant.location.start.line === listed.line && mutant.mutatorName === listed.mutator;
+  mutant.location.start.line === listed.line &&
+  mutant.mutatorName === listed.mutator &&
+  (listed.column === undefined || mutant.location.start.column === listed.column);
 
 function moduleRow(file, mutants, listed) {
   const count = (status) => mutants.filter((mutant) => mutant.status === status).length;

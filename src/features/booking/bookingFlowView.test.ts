@@ -148,6 +148,15 @@ test.each<[string, JsonObject | null, string, string]>([
   expect(serviceHeadline(status, data, otp).title).toBe(title);
 });
 
+test('a visit sent without a status is one the vendor proposed: the customer may answer it', () => {
+  expect(visitCard({}, null, null, null)).toMatchObject({
+    visitStatus: 'pending',
+    chip: 'pending',
+    canAnswer: true,
+    vendorPhone: '',
+  });
+});
+
 test('the site visit card: capitals in the status offer no buttons; the phone falls back to the chosen vendor', () => {
   const card = visitCard(
     { status: 'PENDING', notes: null },
