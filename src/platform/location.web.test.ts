@@ -268,6 +268,12 @@ it('the quiet re-check reads only while the service is off and someone listens',
   await expect(read).rejects.toThrow();
   await jest.advanceTimersByTimeAsync(3000);
   expect(browser.reads).toHaveLength(2);
+  // A quiet probe: no high-accuracy provider woken up for it, and no answer older than the probe.
+  expect(browser.reads[1]!.options).toEqual({
+    enableHighAccuracy: false,
+    timeout: 3000,
+    maximumAge: 0,
+  });
 
   watch.cancel();
   await jest.advanceTimersByTimeAsync(9000);
