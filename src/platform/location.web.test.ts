@@ -255,30 +255,33 @@ it.each<[string, PermissionState, number | null, string]>([
   },
 );
 
-it('the quiet re-check reads only while the service is off and someone listens', async () => {
-  jest.useFakeTimers();
-  const browser = installGeolocation('granted');
-  const location = await loadAdapter();
-  const watch = location.watchServiceStatus(() => undefined);
-  await jest.advanceTimersByTimeAsync(9000);
-  expect(browser.reads).toHaveLength(0);
+it.each<PermissionState>(['granted', 'prompt'])(
+  'with the permission %s, the quiet re-check reads only while the service is off and someone listens',
+  async (permission) => {
+    jest.useFakeTimers();
+    const browser = installGeolocation(permission);
+    const location = await loadAdapter();
+    const watch = location.watchServiceStatus(() => undefined);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(browser.reads).toHaveLength(0);
 
-  const read = location.currentPosition();
-  browser.reads[0]!.fail(browser.error(2));
-  await expect(read).rejects.toThrow();
-  await jest.advanceTimersByTimeAsync(3000);
-  expect(browser.reads).toHaveLength(2);
-  // A quiet probe: no high-accuracy provider woken up for it, and no answer older than the probe.
-  expect(browser.reads[1]!.options).toEqual({
-    enableHighAccuracy: false,
-    timeout: 3000,
-    maximumAge: 0,
-  });
+    const read = location.currentPosition();
+    browser.reads[0]!.fail(browser.error(2));
+    await expect(read).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(browser.reads).toHaveLength(2);
+    // A quiet probe: no high-accuracy provider woken up for it, and no answer older than the probe.
+    expect(browser.reads[1]!.options).toEqual({
+      enableHighAccuracy: false,
+      timeout: 3000,
+      maximumAge: 0,
+    });
 
-  watch.cancel();
-  await jest.advanceTimersByTimeAsync(9000);
-  expect(browser.reads).toHaveLength(2);
-});
+    watch.cancel();
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(browser.reads).toHaveLength(2);
+  },
+);
 
 it('a site blocked before the visit reads as off', async () => {
   installGeolocation('denied');
