@@ -283,6 +283,32 @@ it.each<PermissionState>(['granted', 'prompt'])(
   },
 );
 
+it('a dismissed prompt turns the service off, and the quiet re-check does not ask again', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('prompt');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(1));
+  await expect(read).rejects.toThrow();
+  await jest.advanceTimersByTimeAsync(9000);
+  expect(statuses).toEqual(['disabled']);
+  expect(browser.reads).toHaveLength(1);
+});
+
+it('a first read that times out fails but leaves the service on', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(3));
+  await expect(read).rejects.toThrow();
+  expect(statuses).toEqual([]);
+  expect(await location.isServiceEnabled()).toBe(true);
+});
+
 it('a site blocked before the visit reads as off', async () => {
   installGeolocation('denied');
   const location = await loadAdapter();
