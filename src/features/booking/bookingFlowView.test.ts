@@ -91,6 +91,35 @@ test('the summary shows its tiles in order and leaves out empty values and the t
   ]);
 });
 
+test('a lead that has everything shows every tile, in order', () => {
+  expect(
+    summaryTiles({
+      category: { name: 'Plumbing' },
+      accepted_vendor: { business_name: 'Asha Plumbing' },
+      assigned_staff: { name: 'Ravi', business_name: 'Asha Plumbing' },
+      inspection_required: true,
+      start_otp: '4821',
+      scheduled_at: '2025-03-05T14:07:00',
+      expires_at: '2025-03-05T16:00:00',
+      customer_location: { label: 'Home, Chembur' },
+      site_visit: { status: 'confirmed', scheduled_time: '2025-03-06T10:30:00' },
+      quotation: { price: '1500' },
+    }).map(({ label, value }) => `${label}: ${value}`),
+  ).toEqual([
+    'Category: Plumbing',
+    'Vendor: Asha Plumbing',
+    'Staff: Ravi',
+    'Inspection: Required',
+    'Start OTP: 4821',
+    'Scheduled: 5 Mar 2025, 2:07 PM',
+    'Expires: 5 Mar 2025, 4:00 PM',
+    'Location: Home, Chembur',
+    'Visit: Confirmed',
+    'Visit time: 6 Mar 2025, 10:30 AM',
+    'Quotation: ₹1500',
+  ]);
+});
+
 test('a category or staff sent as a plain value shows as it is; null shows nothing', () => {
   expect(
     summaryTiles({ category: 'Carpentry', assigned_staff: null, inspection_required: true }),
