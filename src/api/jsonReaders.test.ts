@@ -114,5 +114,13 @@ describe('bodyForLog', () => {
       '{"data":{"start_otp":"***","status":"accepted","items":[{"access_token":"***"}]}}',
     );
     expect(bodyForLog('x'.repeat(5000))).toMatch(/^x{2000}… \(3000 more characters\)$/);
+    expect(bodyForLog('x'.repeat(2000))).toBe('x'.repeat(2000));
+  });
+
+  it('leaves a secret key that holds nothing as it is, and a body that is no JSON as it came', () => {
+    expect(bodyForLog('{"token":null,"otp":"","password":0}')).toBe(
+      '{"token":null,"otp":"","password":"***"}',
+    );
+    expect(bodyForLog('<html>otp</html>')).toBe('<html>otp</html>');
   });
 });

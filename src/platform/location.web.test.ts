@@ -134,6 +134,17 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
+it('with a known fix, a refused read still fails', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const first = location.currentPosition();
+  browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
+  await first;
+  const second = location.currentPosition();
+  browser.reads[1]!.fail(browser.error(1));
+  await expect(second).rejects.toThrow('no fix');
+});
+
 it.each([
   ['times out', 'no fix', 'no fix'],
   ['fails without words', '', 'Position unavailable'],
