@@ -48,6 +48,8 @@ module.exports = defineConfig([
       'server/data/*',
       'public/*',
       'test-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
