@@ -109,7 +109,12 @@ function printTable(rows) {
       )
       .join('  ')
       .trimEnd();
-  console.log(`\n${format(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ').trimEnd()}`);
+  console.log(
+    `\n${format(head)}\n${widths
+      .map((w) => '-'.repeat(w))
+      .join('  ')
+      .trimEnd()}`,
+  );
   for (const line of lines) console.log(format(line));
 }
 
