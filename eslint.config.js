@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'server/data/*',
       'public/*',
       'test-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

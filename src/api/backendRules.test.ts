@@ -1,4 +1,12 @@
-import { NoAnswerError, REQUEST_TIMEOUT_MS, send, type RawAnswer } from './backendRules';
+import { AuthService } from '../session/authService';
+import {
+  NoAnswerError,
+  REQUEST_TIMEOUT_MS,
+  requireToken,
+  send,
+  storedToken,
+  type RawAnswer,
+} from './backendRules';
 import { FetchDouble } from './testing/fetchDouble';
 
 const URL = 'https://api.zuno.test/api/v1/customer/bookings';
@@ -69,4 +77,22 @@ describe('send', () => {
     await expect(get()).rejects.toThrow(UNREACHABLE);
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('the token guard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string | null, string | null]>([
+    ['a token', 'abc', 'abc'],
+    ['no token', null, null],
+    ['an empty token', '', null],
+  ])(
+    'with %s stored, the token read is %p and a raising service refuses without one',
+    async (_, stored, read) => {
+      jest.spyOn(AuthService, 'getToken').mockResolvedValue(stored);
+      expect(await storedToken()).toBe(read);
+      if (read === null) await expect(requireToken()).rejects.toThrow(new Error('Token not found'));
+      else expect(await requireToken()).toBe(read);
+    },
+  );
 });

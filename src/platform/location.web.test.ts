@@ -4,11 +4,12 @@ type Failure = (error: GeolocationPositionError) => void;
 /** A browser geolocation whose answers the test gives by hand. */
 function installGeolocation(initialPermission: PermissionState) {
   let permission = initialPermission;
-  const reads: { ok: Success; fail: Failure }[] = [];
+  const reads: { ok: Success; fail: Failure; options?: PositionOptions }[] = [];
   const watches = new Map<number, { ok: Success; fail: Failure }>();
   let nextId = 1;
   const geolocation = {
-    getCurrentPosition: (ok: Success, fail: Failure) => reads.push({ ok, fail }),
+    getCurrentPosition: (ok: Success, fail: Failure, options?: PositionOptions) =>
+      reads.push({ ok, fail, options }),
     watchPosition: (ok: Success, fail: Failure) => {
       watches.set(nextId, { ok, fail });
       return nextId++;
@@ -121,21 +122,38 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const first = location.currentPosition();
+  // Without a fix the browser may take its time (a cold provider, the permission prompt).
+  expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000, maximumAge: 10000 });
   browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
   await first;
 
   const second = location.currentPosition();
+  expect(browser.reads[1]!.options).toMatchObject({ timeout: 2000, maximumAge: 10000 });
   // The browser gives up on a newer fix within the adapter's short time-out.
   browser.reads[1]!.fail(browser.error(3));
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
-it('without a known fix, a read that times out fails', async () => {
+it('with a known fix, a refused read still fails', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const first = location.currentPosition();
+  browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
+  await first;
+  const second = location.currentPosition();
+  browser.reads[1]!.fail(browser.error(1));
+  await expect(second).rejects.toThrow('no fix');
+});
+
+it.each([
+  ['times out', 'no fix', 'no fix'],
+  ['fails without words', '', 'Position unavailable'],
+])('without a known fix, a read that %s fails', async (_, message, shown) => {
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const read = location.currentPosition();
-  browser.reads[0]!.fail(browser.error(3));
-  await expect(read).rejects.toThrow('no fix');
+  browser.reads[0]!.fail({ code: 3, message } as GeolocationPositionError);
+  await expect(read).rejects.toThrow(new Error(shown));
 });
 
 it('a timed read answers a current fix in time, else the last known one with its age, else none', async () => {
@@ -214,6 +232,92 @@ it('a permission refused while watching turns the service off, and nothing asks 
   await jest.advanceTimersByTimeAsync(3000);
   browser.reads[0]!.ok(browser.position(19.071, 72.88));
   expect(statuses).toEqual(['disabled', 'enabled']);
+});
+
+it('a browser without geolocation: off, no position, nothing to ask or watch', async () => {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { permissions: { query: async () => ({ state: 'prompt' }) } },
+  });
+  const location = await loadAdapter();
+  expect(await location.isServiceEnabled()).toBe(false);
+  await expect(location.currentPosition()).rejects.toThrow('This browser has no geolocation');
+  expect(await location.positionWithin(1000)).toBeNull();
+  expect(await location.requestPermission()).toBe('denied');
+  expect(await location.openLocationSettings()).toBe(false);
+  expect(() => location.watchPosition(() => undefined).cancel()).not.toThrow();
+});
+
+it.each<[string, PermissionState, number | null, string]>([
+  ['a position', 'granted', null, 'whileInUse'],
+  ['a position not to be had just now', 'granted', 2, 'whileInUse'],
+  ['a refusal that blocks the site', 'denied', 1, 'deniedForever'],
+])(
+  'asking for the permission, the browser answering %s gives %s',
+  async (_, after, code, answer) => {
+    const browser = installGeolocation('prompt');
+    const location = await loadAdapter();
+    const asked = location.requestPermission();
+    expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000 });
+    browser.setPermission(after);
+    if (code === null) browser.reads[0]!.ok(browser.position(19.07, 72.88));
+    else browser.reads[0]!.fail(browser.error(code));
+    expect(await asked).toBe(answer);
+  },
+);
+
+it.each<PermissionState>(['granted', 'prompt'])(
+  'with the permission %s, the quiet re-check reads only while the service is off and someone listens',
+  async (permission) => {
+    jest.useFakeTimers();
+    const browser = installGeolocation(permission);
+    const location = await loadAdapter();
+    const watch = location.watchServiceStatus(() => undefined);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(browser.reads).toHaveLength(0);
+
+    const read = location.currentPosition();
+    browser.reads[0]!.fail(browser.error(2));
+    await expect(read).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(browser.reads).toHaveLength(2);
+    // A quiet probe: no high-accuracy provider woken up for it, and no answer older than the probe.
+    expect(browser.reads[1]!.options).toEqual({
+      enableHighAccuracy: false,
+      timeout: 3000,
+      maximumAge: 0,
+    });
+
+    watch.cancel();
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(browser.reads).toHaveLength(2);
+  },
+);
+
+it('a dismissed prompt turns the service off, and the quiet re-check does not ask again', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('prompt');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(1));
+  await expect(read).rejects.toThrow();
+  await jest.advanceTimersByTimeAsync(9000);
+  expect(statuses).toEqual(['disabled']);
+  expect(browser.reads).toHaveLength(1);
+});
+
+it('a first read that times out fails but leaves the service on', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const statuses: string[] = [];
+  location.watchServiceStatus((status) => statuses.push(status));
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(3));
+  await expect(read).rejects.toThrow();
+  expect(statuses).toEqual([]);
+  expect(await location.isServiceEnabled()).toBe(true);
 });
 
 it('a site blocked before the visit reads as off', async () => {

@@ -3,18 +3,29 @@ import { databaseTrackingFeed } from './trackingFeed';
 
 /** A database client that records listens and lets the test push snapshots. */
 function fakeClient() {
-  const listens: { path: string; next: (value: unknown) => void; stopped: boolean }[] = [];
+  const listens: {
+    path: string;
+    next: (value: unknown) => void;
+    fail: (error: unknown) => void;
+    stops: number;
+  }[] = [];
   const module = {
     ref: (_db: unknown, path: string) => ({ path }),
-    onValue: (ref: { path: string }, next: (snapshot: { val(): unknown }) => void) => {
+    onValue: (
+      ref: { path: string },
+      next: (snapshot: { val(): unknown }) => void,
+      fail: (error: unknown) => void,
+    ) => {
+      // Like the client, this one goes on calling back after a stop: the feed must not pass it on.
       const listen = {
         path: ref.path,
         next: (v: unknown) => next({ val: () => v }),
-        stopped: false,
+        fail,
+        stops: 0,
       };
       listens.push(listen);
       return () => {
-        listen.stopped = true;
+        listen.stops += 1;
       };
     },
   };
@@ -33,10 +44,18 @@ it('listens once connected and cancels the listen', async () => {
   client.open();
   await Promise.resolve();
   await Promise.resolve();
+  expect(client.listens[0]!.path).toBe('active_trackings/5');
   client.listens[0]!.next({ latitude: 1 });
   expect(h.value).toHaveBeenCalledWith({ latitude: 1 });
+  client.listens[0]!.fail(new Error('permission'));
+  expect(h.error).toHaveBeenCalledWith(new Error('permission'));
   cancel();
-  expect(client.listens[0]!.stopped).toBe(true);
+  cancel();
+  expect(client.listens[0]!.stops).toBe(1);
+  client.listens[0]!.next({ latitude: 2 });
+  client.listens[0]!.fail(new Error('late'));
+  expect(h.value).toHaveBeenCalledTimes(1);
+  expect(h.error).toHaveBeenCalledTimes(1);
 });
 
 it('cancelled while connecting, it never listens', async () => {
@@ -49,10 +68,14 @@ it('cancelled while connecting, it never listens', async () => {
   expect(client.listens).toHaveLength(0);
 });
 
-it('reports a connection that cannot be made', async () => {
+it.each([
+  ['reports', false, [[new Error('no app')]]],
+  ['cancelled meanwhile, does not report', true, []],
+])('a connection that cannot be made: %s it', async (_, cancelFirst, calls) => {
   const h = handlers();
-  databaseTrackingFeed(() => Promise.reject(new Error('no app'))).listen('p', h);
+  const cancel = databaseTrackingFeed(() => Promise.reject(new Error('no app'))).listen('p', h);
+  if (cancelFirst) cancel();
   await Promise.resolve();
   await Promise.resolve();
-  expect(h.failed).toHaveBeenCalledWith(new Error('no app'));
+  expect(h.failed.mock.calls).toEqual(calls);
 });

@@ -91,6 +91,17 @@ test('call a vendor: blanks removed, no number, a dialer that fails', async () =
   state.teardown();
 });
 
+test('a dialer that fails after the screen closed shows nothing', async () => {
+  const flow = await mountedWith({ status: 'pending' });
+  const dialing = deferred<void>();
+  flow.fakes.call.mockReturnValueOnce(dialing.promise);
+  const call = flow.state.actions.callVendor('123');
+  flow.state.teardown();
+  dialing.reject(new Error('no handler'));
+  await call;
+  expect(flow.deps.messenger.snackbars).toEqual([]);
+});
+
 describe('cancel the booking', () => {
   test('"Keep booking" keeps it; "Yes, cancel" ends the flow, says so and closes the screen', async () => {
     const flow = await mountedWith({ status: 'quotation_approved', accepted_vendor: { id: 5 } });
@@ -177,6 +188,22 @@ describe('cancel the booking', () => {
       state.teardown();
     },
   );
+
+  test('a second cancel while one is in flight asks nothing and sends nothing', async () => {
+    const fakes = flowFakes();
+    const cancelled = deferred<JsonObject>();
+    fakes.cancelBooking.mockReturnValueOnce(cancelled.promise);
+    const { state } = await mountedWith({ status: 'pending' }, fakes);
+    const first = state.actions.cancelBooking();
+    state.actions.answerConfirm(true);
+    await settle();
+    await state.actions.cancelBooking();
+    expect(state.fields.confirmDialog).toBeNull();
+    cancelled.resolve({ success: true });
+    await first;
+    expect(fakes.cancelBooking).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
 
   test('a refused cancellation says why and leaves the booking running', async () => {
     const fakes = flowFakes();

@@ -22,6 +22,9 @@ const happened = (hasVisit: boolean, hasQuotation: boolean) => ({ hasVisit, hasQ
 test.each<[FlowStep, string, JsonObject | null, ReturnType<typeof happened>, number]>([
   [0, 'pending', null, happened(false, false), 0],
   [1, 'visit_scheduled', vendor, happened(true, false), 2],
+  // A proposal whose details have not loaded yet is a visit all the same.
+  [1, 'visit_scheduled', vendor, happened(false, false), 2],
+  [1, 'visit_confirmed', vendor, happened(true, true), 2],
   [2, 'connected', vendor, happened(false, false), 1],
   [2, 'visit_confirmed', vendor, happened(true, false), 2],
   [2, 'quotation_pending', vendor, happened(false, true), 3],
@@ -88,6 +91,46 @@ test('the summary shows its tiles in order and leaves out empty values and the t
   ]);
 });
 
+test('a lead that has everything shows every tile, in order', () => {
+  expect(
+    summaryTiles({
+      category: { name: 'Plumbing' },
+      accepted_vendor: { business_name: 'Asha Plumbing' },
+      assigned_staff: { name: 'Ravi', business_name: 'Asha Plumbing' },
+      inspection_required: true,
+      start_otp: '4821',
+      scheduled_at: '2025-03-05T14:07:00',
+      expires_at: '2025-03-05T16:00:00',
+      customer_location: { label: 'Home, Chembur' },
+      site_visit: { status: 'confirmed', scheduled_time: '2025-03-06T10:30:00' },
+      quotation: { price: '1500' },
+    }).map(({ label, value }) => `${label}: ${value}`),
+  ).toEqual([
+    'Category: Plumbing',
+    'Vendor: Asha Plumbing',
+    'Staff: Ravi',
+    'Inspection: Required',
+    'Start OTP: 4821',
+    'Scheduled: 5 Mar 2025, 2:07 PM',
+    'Expires: 5 Mar 2025, 4:00 PM',
+    'Location: Home, Chembur',
+    'Visit: Confirmed',
+    'Visit time: 6 Mar 2025, 10:30 AM',
+    'Quotation: ₹1500',
+  ]);
+});
+
+test('a category or staff sent as a plain value shows as it is; null shows nothing', () => {
+  expect(
+    summaryTiles({ category: 'Carpentry', assigned_staff: null, inspection_required: true }),
+  ).toEqual([
+    { label: 'Category', value: 'Carpentry' },
+    { label: 'Inspection', value: 'Required' },
+  ]);
+  expect(summaryTiles({ category: 7 })).toEqual([{ label: 'Category', value: '7' }]);
+  expect(summaryTiles(null)).toEqual([]);
+});
+
 test.each<[string, JsonObject, boolean]>([
   [
     'all four coordinates, some as text',
@@ -132,6 +175,15 @@ test.each<[string, JsonObject | null, string, string]>([
   ['work_completed', { ...vendor, start_otp: '1234' }, '1234', 'Please check and confirm the work'],
 ])('the service step title for %s', (status, data, otp, title) => {
   expect(serviceHeadline(status, data, otp).title).toBe(title);
+});
+
+test('a visit sent without a status is one the vendor proposed: the customer may answer it', () => {
+  expect(visitCard({}, null, null, null)).toMatchObject({
+    visitStatus: 'pending',
+    chip: 'pending',
+    canAnswer: true,
+    vendorPhone: '',
+  });
 });
 
 test('the site visit card: capitals in the status offer no buttons; the phone falls back to the chosen vendor', () => {

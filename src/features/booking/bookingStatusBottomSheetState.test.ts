@@ -301,6 +301,22 @@ describe('a direct booking', () => {
     expect(state.fields.confirmDialog).toBeNull();
     state.teardown();
   });
+
+  test('a poll while the choice is in flight does not send it again', async () => {
+    const fakes = flowFakes();
+    const chosen = deferred<JsonObject>();
+    fakes.getAcceptedVendors.mockResolvedValue([{ id: 11, is_direct: true }]);
+    fakes.chooseVendor.mockReturnValueOnce(chosen.promise);
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(POLL_PERIOD_MS * 2);
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    chosen.resolve({ success: true, data: {} });
+    await settle();
+    expect(state.fields.selectedVendorId).toBe(11);
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
 });
 
 describe('the end of the flow', () => {
@@ -459,6 +475,24 @@ describe('the end of the flow', () => {
     expect(fakes.chooseVendor).not.toHaveBeenCalled();
     expect(deps.messenger.snackbars).toEqual([]);
     expect(deps.watcher.bookingFlowOpen).toBe(false);
+  });
+});
+
+describe('teardown', () => {
+  test('with the countdown running and a question open: no timer left, the question answered no', async () => {
+    const { state, fakes } = mountFlow();
+    await settle();
+    expect(state.countdown.running).toBe(true);
+    let answered = false;
+    void state.actions.chooseVendor({ id: 11 }).then(() => {
+      answered = true;
+    });
+    expect(state.fields.confirmDialog).not.toBeNull();
+    state.teardown();
+    await settle();
+    expect(answered).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
   });
 });
 

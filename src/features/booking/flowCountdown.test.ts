@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../api/json';
+import type { JsonObject, JsonValue } from '../../api/json';
+import { deferred } from '../../platform/testing/deferred';
 import { POLL_PERIOD_MS } from './bookingStatusBottomSheetState';
 import {
   advance,
@@ -34,6 +35,42 @@ describe('the vendor response countdown', () => {
     fakes.fetchBookingStatus.mockResolvedValueOnce(statusAnswer({ seconds_remaining: 52 }));
     await advance(POLL_PERIOD_MS);
     expect(state.fields.remainingSeconds).toBe(52);
+    state.teardown();
+  });
+
+  // The poll's answer lands half a second after a tick: a countdown left alone ticks 0.5 s later,
+  // a restarted one a whole second after the answer.
+  test.each<[string, number, number]>([
+    ['equal to the countdown is left alone', 0, 113],
+    ['3 s above it is left alone', 3, 113],
+    ['4 s above it restarts it', 4, 118],
+    ['2 s below it restarts it', -2, 112],
+  ])('a server figure %s', async (_, ahead, shownAfter) => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    await settle();
+    const poll = deferred<JsonObject>();
+    fakes.fetchBookingStatus.mockReturnValueOnce(poll.promise);
+    await advance(POLL_PERIOD_MS + 500);
+    expect(state.fields.remainingSeconds).toBe(114);
+    poll.resolve(statusAnswer({ seconds_remaining: 114 + ahead }));
+    await settle();
+    await advance(500);
+    expect(state.fields.remainingSeconds).toBe(shownAfter);
+    state.teardown();
+  });
+
+  test('a countdown that ran out restarts from any later figure, even one just above zero', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer({ seconds_remaining: 2 }));
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    expect(state.fields.isExpired).toBe(true);
+    expect(state.countdown.running).toBe(false);
+    await advance(POLL_PERIOD_MS - 3000);
+    expect(state.fields.remainingSeconds).toBe(2);
+    expect(state.countdown.running).toBe(true);
     state.teardown();
   });
 

@@ -12,6 +12,7 @@ describe('status words', () => {
     [leadStatusWords, 'QUOTATION_APPROVED', 'Vendor on the way'],
     [leadStatusWords, ' in_progress ', 'Work in progress'],
     [leadStatusWords, 'on_hold', 'On hold'],
+    [leadStatusWords, ' ON__HOLD ', 'On hold'],
     [leadStatusWords, '', ''],
     [visitStatusWords, 'counter_proposed', 'New time sent, waiting for the vendor'],
     [visitStatusWords, 'Confirmed', 'Confirmed'],
@@ -26,6 +27,7 @@ describe('status words', () => {
     ['completed', true],
     ['Cancelled', true],
     ['expired', true],
+    [' COMPLETED ', true],
     ['work_completed', false],
     ['pending', false],
   ])('%p is finished: %p', (status, finished) => {

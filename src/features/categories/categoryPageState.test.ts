@@ -95,6 +95,24 @@ it('as the picker a tap hands the id to Home and closes with it; an id that is n
   expect(tab.navigator.calls).toEqual([]);
 });
 
+it('as the picker with nothing to go back to, a tap only hands the id over', () => {
+  const t = setUp(true);
+  t.navigator.stackDepth = 1;
+  t.state.onCategoryTap({ id: 4 });
+  expect(t.pendingCategory.value).toBe(4);
+  expect(t.navigator.calls).toEqual([]);
+});
+
+it('a screen closed while a search waits for its debounce sends nothing and leaves no timer', () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.onSearchChanged('ele');
+  t.state.teardown();
+  expect(jest.getTimerCount()).toBe(0);
+  jest.advanceTimersByTime(1000);
+  expect(t.calls.map((c) => c.search)).toEqual(['']);
+});
+
 it.each([
   [{ services: [1, 2, 3] }, '3 services · Find nearby vendors'],
   [{ services: [] }, 'Find nearby vendors'],

@@ -56,3 +56,27 @@ test.each([
   expect(state.fields).toEqual({ rating: 3, comment: 'Slow', isSubmitting: false });
   expect(app.navigator.calls).toEqual([]);
 });
+
+test.each([
+  [1, 1],
+  [5, 5],
+  [0, 3],
+  [6, 3],
+  [2.5, 3],
+])('a tap on star %p leaves %p stars', (star, kept) => {
+  const { state } = ratingScreen({ success: true, message: null, data: null });
+  state.setRating(3);
+  state.setRating(star);
+  expect(state.fields.rating).toBe(kept);
+});
+
+test('a second tap while sending sends nothing; a send that throws frees the button', async () => {
+  const { state, submitReview } = ratingScreen({ success: true, message: null, data: null });
+  submitReview.mockRejectedValueOnce(new Error('offline'));
+  const first = state.submit();
+  expect(state.fields.isSubmitting).toBe(true);
+  await state.submit();
+  await first;
+  expect(submitReview).toHaveBeenCalledTimes(1);
+  expect(state.fields.isSubmitting).toBe(false);
+});
