@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { Palette } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
+import { setRoutePreloader } from '../ui/pressPreload';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
 import { PhoneColumn } from '../ui/wideLayout';
@@ -19,7 +20,13 @@ import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { preloadAfterFirstFrame, preloadNextScreens, ROUTE_OPTIONS, SCREENS } from './screens';
+import {
+  preloadAfterFirstFrame,
+  preloadNextScreens,
+  preloadScreen,
+  ROUTE_OPTIONS,
+  SCREENS,
+} from './screens';
 
 const Stack = createNativeStackNavigator<LinkedRoutes>();
 
@@ -68,6 +75,8 @@ export function RootStack({
   }, [navigatorKey, navigator]);
 
   useEffect(() => afterNextPaint(preloadAfterFirstFrame), []);
+  // A press that will open a screen fetches its code as the press starts.
+  useEffect(() => setRoutePreloader(preloadScreen), []);
 
   // Once the shell has been shown and its own first requests are out, the screens it leads to load in the
   // quiet moments that follow.

@@ -15,6 +15,7 @@ import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
 import { MIN_TARGET, textTarget } from '../../ui/targetSize';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
@@ -392,6 +393,7 @@ export function AvailableVendors({ state, fields }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel={`View details of ${rawName ?? 'Vendor'}`}
                     onPress={() => state.openVendorDetails(vendor)}
+                    {...preloadsOnPress('VendorDetailScreen')}
                     {...tileWithInnerControl.inner}
                   >
                     <Text style={styles.link}>View details</Text>

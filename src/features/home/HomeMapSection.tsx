@@ -8,6 +8,7 @@ import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import type { HomePageFields, HomePageState } from './homePageState';
 
 const NEARBY_ROWS = 5;
@@ -79,6 +80,7 @@ export function HomeMapSection({
           accessibilityRole="button"
           accessibilityLabel="Full map"
           onPress={() => state.openFullMap()}
+          {...preloadsOnPress('FullScreenMapPage')}
         >
           <View style={styles.fullMap}>
             <MaterialIcons name="fullscreen" size={18} color={Palette.text} />

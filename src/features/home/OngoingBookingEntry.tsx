@@ -7,6 +7,7 @@ import { Palette } from '../../ui/colors';
 import { PanelShownContext } from '../../ui/panelShown';
 import { MIN_TARGET } from '../../ui/targetSize';
 import { useScreenState } from '../../ui/screenState';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import { useAppDependencies } from '../dependencies';
 import {
   OngoingBookingEntryState,
@@ -44,6 +45,7 @@ export function OngoingBookingEntry() {
           accessibilityLabel="View"
           accessibilityHint="Opens your ongoing booking"
           onPress={() => state.view()}
+          {...preloadsOnPress('BookingStatusBottomSheet')}
           style={styles.viewTarget}
         >
           {({ pressed }) => (

@@ -12,6 +12,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import type { VendorSummary } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import { useAppDependencies } from '../dependencies';
 import { vendorStatusWords } from '../booking/statusWords';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
@@ -182,6 +183,7 @@ export function VendorDetailScreen({
           accessibilityRole="button"
           accessibilityLabel="Book Now"
           onPress={() => void state.openBookForm()}
+          {...preloadsOnPress('BookFormPage')}
         >
           <Text style={styles.bookText}>Book Now</Text>
         </Pressable>
