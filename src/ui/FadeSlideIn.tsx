@@ -1,5 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Curves, curved, useNativeDriver, useAnimatedValue } from './curves';
 
@@ -90,16 +96,27 @@ export function staggerDelayMs(index: number): number {
   return clamped * STAGGER_STEP_MS;
 }
 
-/** Lists fade in row by row. */
+/**
+ * How many rows of at least `leastRowHeight` the first screen can show: in a long list only these enter with
+ * an animation, the rest appear as they scroll in.
+ */
+export function firstScreenfulRows(viewportHeight: number, leastRowHeight: number): number {
+  return Math.max(1, Math.ceil(viewportHeight / leastRowHeight));
+}
+
+/** Lists fade in row by row; a row with `enter` false (past the first screenful) is simply there. */
 export function StaggeredItem({
   index,
   children,
   style,
+  enter = true,
 }: {
   index: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  enter?: boolean;
 }) {
+  if (!enter) return <View style={style}>{children}</View>;
   return (
     <FadeSlideIn delayMs={staggerDelayMs(index)} beginOffset={{ x: 0, y: 0.05 }} style={style}>
       {children}
