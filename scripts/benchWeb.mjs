@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { printExportReport, exportedScripts, kib, table, totals } from './bundleReport.mjs';
 import { serveStatic } from './bundleServer.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
+import { benchInteractions } from './benchInteractions.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
 const LOADS = 9;
@@ -246,3 +247,7 @@ for (const app of apps) {
   const fonts = app.fonts.map((f) => `${f.name} ${kib(f.raw)} (sent ${kib(f.transferred)})`);
   console.log(`  fonts: ${fonts.length > 0 ? fonts.join(', ') : 'none'}`);
 }
+
+// What customers wait for after the first screen: taps, the first screen after the guest entry, scrolling,
+// and the first visit on a slow link, on the exports built above.
+await benchInteractions({ outDir: zuno.outDir, bareDir: bare.outDir, build: false });
