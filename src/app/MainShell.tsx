@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryPage } from '../features/categories/CategoryPage';
 import { HistoryPage } from '../features/history/HistoryPage';
 import { HomePage } from '../features/home/HomePage';
 import { useAppDependencies } from '../features/dependencies';
+import { whenIdle } from '../platform/whenIdle';
 import { Palette } from '../ui/colors';
 import { KeptAlivePanel } from '../ui/KeptAlivePanel';
 import { useScreenState } from '../ui/screenState';
@@ -59,10 +60,14 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
             <HomePage />
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 1}>
-            <HistoryPage refreshRequests={state.historyRefreshRequests} />
+            <DrawnOnceQuiet active={fields.currentIndex === 1}>
+              <HistoryPage refreshRequests={state.historyRefreshRequests} />
+            </DrawnOnceQuiet>
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 2}>
-            <CategoryPage pickMode={false} />
+            <DrawnOnceQuiet active={fields.currentIndex === 2}>
+              <CategoryPage pickMode={false} />
+            </DrawnOnceQuiet>
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 3}>
             <ProfilePage />
@@ -75,6 +80,18 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       />
     </InertWhileCovered>
   );
+}
+
+/**
+ * A hidden tab is first drawn in the first quiet moment after the shell (or when it is chosen), so the tab
+ * the shell opens on is drawn, and its requests answered, without waiting for the others.
+ */
+function DrawnOnceQuiet({ active, children }: { active: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(active);
+  // Once chosen it stays drawn, as every kept-alive tab does.
+  if (active && !drawn) setDrawn(true);
+  useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
+  return drawn || active ? children : null;
 }
 
 const styles = StyleSheet.create({
