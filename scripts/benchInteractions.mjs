@@ -235,13 +235,18 @@ async function historyRun(browser, base) {
   try {
     await signIn(page, base);
     await visible(page.getByRole('tab', { name: 'History' })).click();
+    // Scrolled as soon as the list shows, as a customer looking for an older booking does: the cards'
+    // entrances and the drawing of the rest fall into the frames measured.
     await visible(page.getByText(`All · ${HISTORY_BOOKINGS}`, { exact: true })).waitFor({
       timeout: 30_000,
     });
-    await page.waitForTimeout(1000);
+    // Cards in the page when the list first shows: all of them unless the list is windowed.
+    const drawn = await page.evaluate(
+      () => document.querySelectorAll('[aria-label="Book Again"]').length,
+    );
     const app = await scrollFrames(page, scrollerAround);
     const plain = await scrollFrames(page, plainCopies);
-    return { app: percentile(app, 95), plain: percentile(plain, 95) };
+    return { app: percentile(app, 95), plain: percentile(plain, 95), drawn };
   } finally {
     await context.close();
   }
@@ -440,6 +445,11 @@ export async function benchInteractions({
       `History scroll p95, ${HISTORY_BOOKINGS} bookings`,
       ms(history.map((h) => Math.round(h.app * 10) / 10)),
       'at most 17 ms',
+    ],
+    [
+      '  cards drawn when the list first shows',
+      history.length === 0 ? '—' : String(median(history.map((h) => h.drawn))),
+      '',
     ],
     ['  the same cards as a plain page', ms(history.map((h) => Math.round(h.plain * 10) / 10)), ''],
   ];

@@ -93,7 +93,8 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
           </StaggeredItem>
         )}
         initialNumToRender={entering}
-        maxToRenderPerBatch={4}
+        // One card a batch: a batch of several Paper cards takes longer than a frame while scrolling.
+        maxToRenderPerBatch={1}
         windowSize={7}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
