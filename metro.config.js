@@ -29,7 +29,7 @@ const fromVectorIcons = (origin) =>
   /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/]/.test(origin);
 
 // Packages a dependency brings an older copy of (Paper's color 3, hoist-non-react-statics' react-is 16): in
-// the browser build every user shares the root copy (color 4, react-is 19), whose calls they use are the same.
+// both builds every user shares the root copy (color 4, react-is 19), whose calls they use are the same.
 const SHARED_FROM_ROOT = new Set(['color', 'react-is']);
 const fromRoot = { originModulePath: path.join(__dirname, 'package.json') };
 
@@ -50,7 +50,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'assetFiles', filePaths: [SUBSET_FONT] };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (platform === 'web' && SHARED_FROM_ROOT.has(moduleName)) {
+  if (SHARED_FROM_ROOT.has(moduleName)) {
     return resolve({ ...context, ...fromRoot }, moduleName, platform);
   }
   return resolve(context, moduleName, platform);

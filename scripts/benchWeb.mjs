@@ -7,6 +7,7 @@ import { benchLighthouse } from './benchLighthouse.mjs';
 import { printExportReport, exportedScripts, kib, table, totals } from './bundleReport.mjs';
 import { serveStatic } from './bundleServer.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
+import { benchInteractions } from './benchInteractions.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 
 const LOADS = 9;
@@ -251,3 +252,7 @@ for (const app of apps) {
 
 // Lighthouse on the same two builds: the welcome page, Home as a guest and the bare app, side by side.
 await benchLighthouse({ appDir: zuno.outDir, bareDir: bare.outDir });
+
+// What customers wait for after the first screen: taps, the first screen after the guest entry, scrolling,
+// and the first visit on a slow link, on the exports built above.
+await benchInteractions({ outDir: zuno.outDir, bareDir: bare.outDir, build: false });

@@ -13,6 +13,7 @@ import { subscribeLanguage } from '../i18n';
 import { afterNextPaint } from '../platform/afterNextPaint';
 import { Palette } from '../ui/colors';
 import type { AppNavigator } from '../ui/navigation';
+import { setRoutePreloader } from '../ui/pressPreload';
 import type { RootKey } from '../ui/rootKeys';
 import { slidePageRoute, SlidePageFrame } from '../ui/slidePageRoute';
 import { PhoneColumn } from '../ui/wideLayout';
@@ -21,7 +22,13 @@ import { ErrorProbe } from './ErrorProbe';
 import { linking, type LinkedRoutes } from './linking';
 import { RootNavigator } from './rootNavigator';
 import type { RootStackParamList, RouteName } from '../ui/routes';
-import { preloadAfterFirstFrame, preloadNextScreens, ROUTE_OPTIONS, SCREENS } from './screens';
+import {
+  preloadAfterFirstFrame,
+  preloadNextScreens,
+  preloadScreen,
+  ROUTE_OPTIONS,
+  SCREENS,
+} from './screens';
 
 const Stack = createNativeStackNavigator<LinkedRoutes>();
 
@@ -85,6 +92,8 @@ export function RootStack({
   }, [navigatorKey, navigator]);
 
   useEffect(() => afterNextPaint(() => preloadAfterFirstFrame(ref.getCurrentRoute()?.name)), [ref]);
+  // A press that will open a screen fetches its code as the press starts.
+  useEffect(() => setRoutePreloader(preloadScreen), []);
 
   // Once the shell has been shown and its own first requests are out, the screens it leads to load in the
   // quiet moments that follow.

@@ -1,19 +1,11 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectionKinds } from '../platform/connectionKinds';
 import { log } from '../platform/log';
 import { Palette } from '../ui/colors';
-import { CodeLoadError, lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
+import { lazyPart, sharedLoad, preload, type LazyComponent } from '../ui/lazyPart';
 import { PlainNotice } from '../ui/PlainNotice';
 import { t } from '../i18n';
 
@@ -28,59 +20,42 @@ export const preloadLoadFailedCard = (): Promise<void> => LoadFailedCard.preload
 
 /**
  * A screen whose code loads when it is first opened (its own chunk on web). Until then it shows a centred
- * spinner; if the code cannot be fetched it shows the offline banner and "Retry" instead.
+ * spinner; if the code cannot be fetched it shows the offline banner and "Retry" instead. A screen whose code
+ * is in (fetched ahead) draws at once. Not a Suspense boundary: React holds a suspended screen's reveal for up
+ * to 300 ms after its spinner showed, longer than its chunk usually takes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   const code = sharedLoad(load);
-  const deferred = () => lazy(async () => ({ default: await code.attempt() }));
 
   function LazyScreen(props: P) {
-    // Chosen once per mount, so the screen below keeps its state across renders.
-    const [ready] = useState(() => code.loaded);
-    const [Deferred, setDeferred] = useState(() => deferred());
+    const [ready, setReady] = useState(() => code.loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (ready !== null || failed) return undefined;
+      let shown = true;
+      code.attempt().then(
+        (loaded) => {
+          if (shown) setReady(() => loaded);
+        },
+        (error: unknown) => {
+          log(`Screen load error: ${error instanceof Error ? error.message : String(error)}`);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [ready, failed]);
     if (ready !== null) {
       const Ready = ready;
       return <Ready {...props} />;
     }
-    return (
-      <LoadFailureBoundary onRetry={() => setDeferred(() => deferred())}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Deferred {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    if (failed) return <ScreenLoadFailed onRetry={() => setFailed(false)} />;
+    return <ScreenLoading />;
   }
   return Object.assign(LazyScreen, { preload: () => preload(code) });
-}
-
-/** Catches only a failed fetch of the screen's code; any other error goes on to the boundaries above. */
-class LoadFailureBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { error: unknown }
-> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown) {
-    if (error instanceof CodeLoadError) log(`Screen load error: ${error.message}`);
-  }
-
-  private readonly retry = () => {
-    this.setState({ error: null });
-    this.props.onRetry();
-  };
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof CodeLoadError)) throw error;
-    return <ScreenLoadFailed onRetry={this.retry} />;
-  }
 }
 
 function ScreenLoading() {

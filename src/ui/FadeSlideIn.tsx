@@ -1,11 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Curves, curved, useNativeDriver, useAnimatedValue } from './curves';
 import { FADE_SLIDE_IN_MS, staggerDelayMs, type FadeSlideInProps } from './fadeSlideInTimings';
 
 export {
   FADE_SLIDE_IN_MS,
+  firstScreenfulRows,
   STAGGER_MAX_INDEX,
   STAGGER_STEP_MS,
   staggerDelayMs,
@@ -77,16 +84,19 @@ export function FadeSlideIn({
   );
 }
 
-/** Lists fade in row by row. */
+/** Lists fade in row by row; a row with `enter` false (past the first screenful) is simply there. */
 export function StaggeredItem({
   index,
   children,
   style,
+  enter = true,
 }: {
   index: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  enter?: boolean;
 }) {
+  if (!enter) return <View style={style}>{children}</View>;
   return (
     <FadeSlideIn delayMs={staggerDelayMs(index)} beginOffset={{ x: 0, y: 0.05 }} style={style}>
       {children}

@@ -12,6 +12,7 @@ import {
 
 export {
   FADE_SLIDE_IN_MS,
+  firstScreenfulRows,
   STAGGER_MAX_INDEX,
   STAGGER_STEP_MS,
   staggerDelayMs,
@@ -77,11 +78,14 @@ export function StaggeredItem({
   index,
   children,
   style,
+  enter = true,
 }: {
   index: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  enter?: boolean;
 }) {
+  if (!enter) return <View style={style}>{children}</View>;
   return (
     <FadeSlideIn delayMs={staggerDelayMs(index)} beginOffset={{ x: 0, y: 0.05 }} style={style}>
       {children}

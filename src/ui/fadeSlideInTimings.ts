@@ -23,3 +23,11 @@ export function staggerDelayMs(index: number): number {
   const clamped = Math.min(Math.max(Math.trunc(index), 0), STAGGER_MAX_INDEX);
   return clamped * STAGGER_STEP_MS;
 }
+
+/**
+ * How many rows of at least `leastRowHeight` the first screen can show: in a long list only these enter with
+ * an animation, the rest appear as they scroll in.
+ */
+export function firstScreenfulRows(viewportHeight: number, leastRowHeight: number): number {
+  return Math.max(1, Math.ceil(viewportHeight / leastRowHeight));
+}

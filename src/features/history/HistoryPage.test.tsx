@@ -74,3 +74,34 @@ test('"Book Again" opens the book form filled in, or says the booking has no cat
     params: { categoryId: 2, address: 'Flat 4, Chembur', description: 'Ceiling fan not working' },
   });
 });
+
+test('a long history is windowed: the first cards are drawn at once, the rest as the list scrolls to them', async () => {
+  const many = Array.from({ length: 50 }, (_, k) => ({
+    lead_id: 100 + k,
+    status: 'completed',
+    category: { id: 2, name: 'Electrician' },
+    description: `Job number ${k + 1}`,
+  }));
+  await renderWithDependencies(<HistoryPage />, {
+    session: { getToken: async () => 'token' },
+    api: { booking: { getBookings: async () => ({ success: true, data: many, message: '' }) } },
+  });
+  expect(await screen.findByText('All · 50')).toBeOnTheScreen();
+  expect(screen.getByText('Job number 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Job number 50')).toBeNull();
+
+  // Scrolled to its end, the list draws the last cards.
+  const first = screen.getByText('Job number 1');
+  await fireEvent(first, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  await fireEvent(first, 'contentSizeChange', 400, 50 * 300);
+  await fireEvent.scroll(first, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 50 * 300 - 800 },
+      contentSize: { width: 400, height: 50 * 300 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  expect(await screen.findByText('Job number 50')).toBeOnTheScreen();
+});

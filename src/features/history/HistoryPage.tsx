@@ -4,7 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,19 +12,27 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { t } from '../../i18n';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette, ToneColors, type Tone } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { useAnimatedValue, useNativeDriver } from '../../ui/curves';
 import { EmptyState } from '../../ui/EmptyState';
 import { HorizontalRail } from '../../ui/HorizontalRail';
-import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { preloadRoute } from '../../ui/pressPreload';
+import type { RouteName } from '../../ui/routes';
+import { firstScreenfulRows, StaggeredItem } from '../../ui/FadeSlideIn';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
 import { ShimmerList } from '../../ui/ShimmerLoading';
+import type { JsonObject } from '../../api/json';
+import { t } from '../../i18n';
 import { useAppDependencies } from '../dependencies';
-import { historyCardOf, type HistoryCardValues, type StatusTone } from './historyCard';
+import {
+  historyCardOf,
+  leadIdOfEntry,
+  type HistoryCardValues,
+  type StatusTone,
+} from './historyCard';
 import {
   filterLabel,
   HISTORY_FILTERS,
@@ -60,53 +68,87 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
       }),
   );
   const filtered = state.filteredBookings;
+  const { height } = useWindowDimensions();
+  // Rows past the first screenful appear as they scroll in, without an entrance of their own.
+  const entering = firstScreenfulRows(height, LEAST_CARD_HEIGHT);
+  const showsList = !fields.isLoading && fields.loadError === null;
 
   return (
     <View style={styles.page}>
       <CustomTopAppBar title={t('history.title')} showNotifications />
-      <ScrollView
+      {/* Windowed: only the cards near the viewport are drawn, so a long history scrolls as smoothly
+          as a short one. */}
+      <FlatList
+        data={showsList ? filtered : NO_ROWS}
+        keyExtractor={(entry, index) => {
+          const leadId = leadIdOfEntry(entry);
+          return leadId !== null ? String(leadId) : `at-${index}`;
+        }}
+        renderItem={({ item, index }) => (
+          <StaggeredItem index={index} enter={index < entering} style={styles.cardGap}>
+            <HistoryCard
+              card={historyCardOf(item)}
+              onOpen={() => state.open(item)}
+              onSupport={() => void state.callSupport()}
+              onReceipt={() => state.openReceipt(item)}
+              onBookAgain={() => void state.bookAgain(item)}
+            />
+          </StaggeredItem>
+        )}
+        initialNumToRender={entering}
+        // One card a batch: a batch of several Paper cards takes longer than a frame while scrolling.
+        maxToRenderPerBatch={1}
+        windowSize={7}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={brandRefreshControl(fields.isRefreshing, () => void state.refresh())}
-      >
-        <View style={styles.headerRow}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {t('history.heading')}
-          </Text>
-          <View style={styles.headerEnd}>
-            <Text style={styles.count}>
-              {t('history.count', {
-                filter: filterLabel(fields.selectedFilter),
-                count: filtered.length,
-              })}
-            </Text>
-            {HAS_PULL_GESTURE ? null : (
-              <RefreshButton
-                busy={fields.isRefreshing}
-                onPress={() => void state.refreshFromControl()}
-              />
-            )}
-          </View>
-        </View>
-        <HorizontalRail
-          style={styles.chipRow}
-          contentContainerStyle={styles.chips}
-          selectedIndex={HISTORY_FILTERS.indexOf(fields.selectedFilter)}
-        >
-          {HISTORY_FILTERS.map((filter) => (
-            <FilterChipWidget
-              key={filter}
-              label={filterLabel(filter)}
-              selected={fields.selectedFilter === filter}
-              onTap={() => state.selectFilter(filter)}
-            />
-          ))}
-        </HorizontalRail>
-        <BookingList state={state} fields={fields} />
-      </ScrollView>
+        ListHeaderComponent={
+          <>
+            <View style={styles.headerRow}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {t('history.heading')}
+              </Text>
+              <View style={styles.headerEnd}>
+                <Text style={styles.count}>
+                  {t('history.count', {
+                    filter: filterLabel(fields.selectedFilter),
+                    count: filtered.length,
+                  })}
+                </Text>
+                {HAS_PULL_GESTURE ? null : (
+                  <RefreshButton
+                    busy={fields.isRefreshing}
+                    onPress={() => void state.refreshFromControl()}
+                  />
+                )}
+              </View>
+            </View>
+            <HorizontalRail
+              style={styles.chipRow}
+              contentContainerStyle={styles.chips}
+              selectedIndex={HISTORY_FILTERS.indexOf(fields.selectedFilter)}
+            >
+              {HISTORY_FILTERS.map((filter) => (
+                <FilterChipWidget
+                  key={filter}
+                  label={filterLabel(filter)}
+                  selected={fields.selectedFilter === filter}
+                  onTap={() => state.selectFilter(filter)}
+                />
+              ))}
+            </HorizontalRail>
+          </>
+        }
+        ListEmptyComponent={<NoBookingRows state={state} fields={fields} />}
+      />
     </View>
   );
 }
+
+const NO_ROWS: readonly JsonObject[] = [];
+
+/** A card's least height (titles, the info box and a button row): how many fill the first screen. */
+const LEAST_CARD_HEIGHT = 180;
 
 /** Where a list cannot be pulled down: the same refresh, one press away and reachable by keyboard. */
 function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
@@ -127,7 +169,8 @@ function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }
   );
 }
 
-function BookingList({ state, fields }: { state: HistoryPageState; fields: HistoryPageFields }) {
+/** What the list shows in place of cards: the placeholder, the failed read, or why it is empty. */
+function NoBookingRows({ state, fields }: { state: HistoryPageState; fields: HistoryPageFields }) {
   const { height } = useWindowDimensions();
   if (fields.isLoading) return <ShimmerList itemCount={3} itemHeight={180} />;
   if (fields.loadError !== null) {
@@ -143,34 +186,13 @@ function BookingList({ state, fields }: { state: HistoryPageState; fields: Histo
       </View>
     );
   }
-  const filtered = state.filteredBookings;
-  if (filtered.length === 0) {
-    return (
-      <View style={[styles.empty, { height: height * 0.35 }]}>
-        <EmptyState
-          icon="history"
-          title={noBookingsTitle(fields.bookings.length > 0, fields.selectedFilter)}
-          message={fields.errorMessage || t('history.empty.message')}
-        />
-      </View>
-    );
-  }
   return (
-    <View>
-      {filtered.map((entry, index) => {
-        const card = historyCardOf(entry);
-        return (
-          <StaggeredItem key={card.leadId ?? `at-${index}`} index={index} style={styles.cardGap}>
-            <HistoryCard
-              card={card}
-              onOpen={() => state.open(entry)}
-              onSupport={() => void state.callSupport()}
-              onReceipt={() => state.openReceipt(entry)}
-              onBookAgain={() => void state.bookAgain(entry)}
-            />
-          </StaggeredItem>
-        );
-      })}
+    <View style={[styles.empty, { height: height * 0.35 }]}>
+      <EmptyState
+        icon="history"
+        title={noBookingsTitle(fields.bookings.length > 0, fields.selectedFilter)}
+        message={fields.errorMessage || t('history.empty.message')}
+      />
     </View>
   );
 }
@@ -225,16 +247,24 @@ function InfoLine({ icon, color, text }: { icon: IconName; color: string; text: 
 function firstButtonOf(
   action: HistoryCardValues['action'],
   presses: { onOpen: () => void; onSupport: () => void; onReceipt: () => void },
-): { label: string; onPress: () => void } | null {
+): { label: string; onPress: () => void; opens?: RouteName } | null {
   switch (action) {
     case 'track':
-      return { label: t('history.card.track'), onPress: presses.onOpen };
+      return {
+        label: t('history.card.track'),
+        onPress: presses.onOpen,
+        opens: 'BookingStatusBottomSheet',
+      };
     case 'view':
-      return { label: t('history.card.view'), onPress: presses.onOpen };
+      return {
+        label: t('history.card.view'),
+        onPress: presses.onOpen,
+        opens: 'BookingStatusBottomSheet',
+      };
     case 'support':
       return { label: t('history.card.support'), onPress: presses.onSupport };
     case 'receipt':
-      return { label: t('history.card.receipt'), onPress: presses.onReceipt };
+      return { label: t('history.card.receipt'), onPress: presses.onReceipt, opens: 'ReceiptPage' };
     case 'none':
       return null;
   }
@@ -255,6 +285,7 @@ export function HistoryCard({
 }) {
   const tone = ToneColors[TONES[card.tone]];
   const first = firstButtonOf(card.action, { onOpen, onSupport, onReceipt });
+  const opens = first?.opens;
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
@@ -303,6 +334,7 @@ export function HistoryCard({
               style={styles.outlined}
               contentStyle={styles.buttonContent}
               onPress={first.onPress}
+              onPressIn={opens === undefined ? undefined : () => preloadRoute(opens)}
               accessibilityLabel={first.label}
             >
               {first.label}
@@ -316,6 +348,7 @@ export function HistoryCard({
               style={styles.filled}
               contentStyle={styles.buttonContent}
               onPress={onBookAgain}
+              onPressIn={() => preloadRoute('BookFormPage')}
               accessibilityLabel={t('history.card.bookAgain')}
             >
               {t('history.card.bookAgain')}

@@ -16,6 +16,7 @@ import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
 import { MIN_TARGET, textTarget } from '../../ui/targetSize';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
@@ -395,6 +396,7 @@ export function AvailableVendors({ state, fields }: Props) {
                       name: rawName ?? t('home.card.unnamed'),
                     })}
                     onPress={() => state.openVendorDetails(vendor)}
+                    {...preloadsOnPress('VendorDetailScreen')}
                     {...tileWithInnerControl.inner}
                   >
                     <Text style={styles.link}>{t('home.card.details')}</Text>

@@ -1,20 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../../api/jsonReaders';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { AppMap, mapPoint } from '../../platform/map/AppMap';
 import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import type { HomePageFields, HomePageState } from './homePageState';
 
 const NEARBY_ROWS = 5;
 const MAP_HEIGHT = 280;
+const MAP_WAIT_MS = 1500;
 
 /** "Nearby on map": the map card with its preview strip and "Full map", and the nearby list. */
+/**
+ * The map (its chunk and its first layout, the heaviest part of Home) is drawn once the category tiles have
+ * been painted, or their read has ended without them, so it never stands between a customer and the tiles;
+ * a read that hangs holds it back no longer than MAP_WAIT_MS.
+ */
+function useDrawnAfterCategories(categoriesSettled: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return undefined;
+    if (categoriesSettled) return afterNextPaint(() => setDrawn(true));
+    const timer = setTimeout(() => setDrawn(true), MAP_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [drawn, categoriesSettled]);
+  return drawn;
+}
+
 export function HomeMapSection({
   state,
   fields,
@@ -32,6 +51,7 @@ export function HomeMapSection({
     target: mapPoint(fields.currentLat, fields.currentLng),
     zoom: 14,
   }));
+  const mapDrawn = useDrawnAfterCategories(!fields.isLoadingCategories);
   const preview = fields.previewVendor;
   const previewName = preview ? (readText(preview, 'name') ?? '') : '';
   return (
@@ -41,17 +61,19 @@ export function HomeMapSection({
       </Text>
       <Text style={styles.caption}>{t('home.map.caption')}</Text>
       <View style={[styles.card, { height: mapHeight }]}>
-        <AppMap
-          style={StyleSheet.absoluteFill}
-          initialCamera={start}
-          markers={fields.markers}
-          showsMyLocation
-          showsCompass
-          showsToolbar
-          accessibilityLabel={t('home.map.label')}
-          testID="home-map"
-          onMapReady={(controller) => state.onMapCreated(controller)}
-        />
+        {mapDrawn ? (
+          <AppMap
+            style={StyleSheet.absoluteFill}
+            initialCamera={start}
+            markers={fields.markers}
+            showsMyLocation
+            showsCompass
+            showsToolbar
+            accessibilityLabel={t('home.map.label')}
+            testID="home-map"
+            onMapReady={(controller) => state.onMapCreated(controller)}
+          />
+        ) : null}
         {preview ? (
           <View style={styles.preview} testID="map-preview">
             <View style={styles.avatar}>
@@ -80,6 +102,7 @@ export function HomeMapSection({
           accessibilityRole="button"
           accessibilityLabel={t('home.map.full')}
           onPress={() => state.openFullMap()}
+          {...preloadsOnPress('FullScreenMapPage')}
         >
           <View style={styles.fullMap}>
             <MaterialIcons name="fullscreen" size={18} color={Palette.text} />

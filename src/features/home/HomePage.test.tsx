@@ -24,7 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-async function renderHome() {
+async function renderHome(
+  fetchCategories: () => Promise<JsonObject[]> = async () => [{ id: 7, name: 'Plumbing' }],
+) {
   const location = new FakeDeviceLocation();
   location.position = { latitude: 19.0625, longitude: 72.9002 };
   const geocoder = new FakeGeocoder();
@@ -35,7 +37,7 @@ async function renderHome() {
         fetchCategoryGroups: async () => [
           { id: 1, code: 'service_provider', name: 'Service Providers' },
         ],
-        fetchCategories: async () => [{ id: 7, name: 'Plumbing' }],
+        fetchCategories,
       },
       nearbyVendor: {
         fetchNearbyVendors: async () => [vendor(76, 'Sai Krupa Plumbers'), vendor(77, 'Quick')],
@@ -86,4 +88,15 @@ it('the change-location sheet sets a typed locality, then GPS brings back the de
   await fireEvent.press(screen.getByRole('button', { name: 'Use current GPS location' }));
   await act(async () => undefined);
   expect(screen.getByTestId('current-address')).toHaveTextContent('Chembur, Mumbai, Maharashtra');
+});
+
+it('draws the map only after the category tiles, and no later than 1.5 s when their read hangs', async () => {
+  await renderHome();
+  expect(await screen.findByRole('button', { name: 'Plumbing' })).toBeOnTheScreen();
+  expect(await screen.findByTestId('home-map')).toBeOnTheScreen();
+  await screen.unmount();
+
+  await renderHome(() => new Promise<never>(() => undefined));
+  expect(screen.queryByTestId('home-map')).toBeNull();
+  expect(await screen.findByTestId('home-map', {}, { timeout: 3000 })).toBeOnTheScreen();
 });

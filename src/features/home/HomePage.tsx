@@ -29,6 +29,7 @@ import { SlideUpBar } from '../../ui/SlideUpBar';
 import { MIN_TARGET, PAPER_BUTTON_TARGET, textTarget } from '../../ui/targetSize';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
 import { useWideLayout } from '../../ui/wideLayout';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import { useAppDependencies } from '../dependencies';
 import { useUnreadCountWhenShown } from '../info/unreadCount';
 import {
@@ -144,6 +145,7 @@ export function HomePage() {
           accessibilityRole="button"
           accessibilityLabel={t('home.seeAll')}
           onPress={() => void state.openCategoryPicker()}
+          {...preloadsOnPress('CategoryPickerPage')}
           style={styles.linkTarget}
         >
           <Text style={styles.link}>{t('home.seeAll')}</Text>
@@ -282,6 +284,7 @@ function BookBar({
         accessibilityRole="button"
         accessibilityLabel={state.bookButtonLabel}
         onPress={() => void state.openBookForm()}
+        {...preloadsOnPress(state.bookingEntryRoute)}
       >
         <Text style={styles.bookButtonText}>{state.bookButtonLabel}</Text>
       </Pressable>
@@ -399,6 +402,7 @@ function ChangeLocationSheet({
             accessibilityRole="button"
             accessibilityLabel={t('home.sheet.pin')}
             onPress={() => act(onPinOnMap)}
+            {...preloadsOnPress('LocationPinPickerPage')}
           >
             <MaterialIcons name="map" size={20} color={Palette.brand} />
             <Text style={styles.link}>{t('home.sheet.pin')}</Text>

@@ -8,6 +8,7 @@ import { Palette } from '../../ui/colors';
 import { PanelShownContext } from '../../ui/panelShown';
 import { MIN_TARGET } from '../../ui/targetSize';
 import { useScreenState } from '../../ui/screenState';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import { useAppDependencies } from '../dependencies';
 import {
   OngoingBookingEntryState,
@@ -45,6 +46,7 @@ export function OngoingBookingEntry() {
           accessibilityLabel={t('home.ongoing.view')}
           accessibilityHint={t('home.ongoing.viewHint')}
           onPress={() => state.view()}
+          {...preloadsOnPress('BookingStatusBottomSheet')}
           style={styles.viewTarget}
         >
           {({ pressed }) => (

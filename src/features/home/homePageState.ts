@@ -16,7 +16,7 @@ import { mapPoint, type AppMapController, type AppMapMarker } from '../../platfo
 import { AppSnackbar, displayTextOf } from '../../ui/appSnackbar';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
-import type { PickedLocation } from '../../ui/routes';
+import type { PickedLocation, RouteName } from '../../ui/routes';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppApi, AppSession } from '../dependencies';
 import { showOnFullScreenMap } from '../maps/fullScreenMapMarkers';
@@ -223,6 +223,11 @@ export class HomePageState extends ScreenState<HomePageFields> {
     return t(
       this.fields.selectedGroupCode === SERVICE_GROUP ? 'home.book.service' : 'home.book.shop',
     );
+  }
+
+  /** Where the booking entry leads: a service's form, or a shop's code scanner. */
+  get bookingEntryRoute(): RouteName {
+    return this.fields.selectedGroupCode === SERVICE_GROUP ? 'BookFormPage' : 'ScanEmblemPage';
   }
 
   /** The quick tip's lines: services are booked, shops are visited and paid by their code. */

@@ -13,6 +13,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import type { VendorSummary } from '../../ui/routes';
 import { useScreenState } from '../../ui/screenState';
 import { useBottomBarClearance } from '../../ui/snackbarClearance';
+import { preloadsOnPress } from '../../ui/pressPreload';
 import { useAppDependencies } from '../dependencies';
 import { vendorStatusWords } from '../booking/statusWords';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
@@ -191,6 +192,7 @@ export function VendorDetailScreen({
           accessibilityRole="button"
           accessibilityLabel={t('vendor.book')}
           onPress={() => void state.openBookForm()}
+          {...preloadsOnPress('BookFormPage')}
         >
           <Text style={styles.bookText}>{t('vendor.book')}</Text>
         </Pressable>
