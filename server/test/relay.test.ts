@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -16,6 +17,7 @@ import {
 import { WebSocket } from 'ws';
 import { distanceKm } from '../src/geo.js';
 import { vendorStep } from '../src/leads/autopilot.js';
+import { RealtimeRelay, type NodeValue } from '../src/relay/realtimeRelay.js';
 import { VendorTravel, alongRoute, streetRoute } from '../src/relay/vendorTravel.js';
 import { CHEMBUR, startTestServer, type TestServer } from './helpers.js';
 
@@ -461,6 +463,100 @@ describe('relay guards', () => {
       client.socket.terminate();
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('relay paths', () => {
+  test('a change reaches the listeners of its node, of a node above and below it, and of no node whose name only begins the same', async () => {
+    const server = createServer();
+    const relay = new RealtimeRelay(
+      () => '127.0.0.1',
+      () => true,
+    );
+    relay.attach(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const listened = [
+      '/active_trackings/1',
+      '/active_trackings/10',
+      '/active_trackings',
+      '/',
+      '/active_trackings/1/latitude',
+    ];
+    const clients = listened.map(() => peer(port));
+    let request = 0;
+    /** The pushes each listener got since the last call, up to the answer of a get sent after them. */
+    const pushes = () =>
+      Promise.all(
+        clients.map(async (client) => {
+          const r = ++request;
+          client.socket.send(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: '/' } } }));
+          await within(
+            new Promise<void>((resolve) => {
+              const look = () =>
+                client.frames.some((f) => f.d?.r === r) ? resolve() : setTimeout(look, 5);
+              look();
+            }),
+            2000,
+            `answer ${r}`,
+          );
+          const frames = client.frames.splice(0);
+          return frames.filter((f) => f.d?.a === 'd').map((f) => [f.d.b.p, f.d.b.d]);
+        }),
+      );
+    try {
+      await Promise.all(clients.map((c) => c.opened));
+      clients.forEach((client, i) =>
+        client.socket.send(
+          JSON.stringify({ t: 'd', d: { r: 0, a: 'q', b: { p: listened[i], h: '' } } }),
+        ),
+      );
+      await pushes(); // the first values
+
+      const cases: [string, NodeValue, [string, NodeValue][][]][] = [
+        [
+          'active_trackings/10',
+          { latitude: 1 },
+          [
+            [],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [],
+          ],
+        ],
+        [
+          '/active_trackings/1/',
+          { latitude: 2, longitude: 3 },
+          [
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [],
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [['/active_trackings/1/latitude', 2]],
+          ],
+        ],
+        [
+          'active_trackings',
+          null,
+          [
+            [['/active_trackings/1', null]],
+            [['/active_trackings/10', null]],
+            [['/active_trackings', null]],
+            [['/active_trackings', null]],
+            [['/active_trackings/1/latitude', null]],
+          ],
+        ],
+      ];
+      for (const [path, value, expected] of cases) {
+        relay.set(path, value);
+        assert.deepEqual(await pushes(), expected, `a change at ${path}`);
+      }
+    } finally {
+      for (const client of clients) client.socket.terminate();
+      relay.close();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });
