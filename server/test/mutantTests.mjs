@@ -16,6 +16,7 @@ export const MUTANT_TESTS = {
 
 const SUITES = {
   leads: [
+    'stateMachine',
     'eventWords',
     'booking',
     'bookingRecords',
