@@ -13,7 +13,8 @@ export default {
   tsconfigFile: 'server/tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   concurrency: 3,
-  timeoutMS: 20_000,
+  // On top of 1.5 times the dry run (every suite), which is already well over the slowest suite alone.
+  timeoutMS: 5_000,
   incremental: true,
   incrementalFile: 'reports/mutation/server-incremental.json',
   reporters: ['clear-text', 'progress', 'json', 'html'],
