@@ -48,6 +48,9 @@ module.exports = defineConfig([
       'server/data/*',
       'public/*',
       'test-results/*',
+      // Mutation testing's sandboxes (instrumented copies) and reports.
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
