@@ -15,6 +15,8 @@ export default {
   concurrency: 3,
   // On top of 1.5 times the dry run (every suite), which is already well over the slowest suite alone.
   timeoutMS: 5_000,
+  // A rerun tests again only the mutants in code that changed. The command runner reports one test for the whole
+  // run, so a change to the tests alone goes unseen: after one, add `--force` (with `--mutate <module>` for one).
   incremental: true,
   incrementalFile: 'reports/mutation/server-incremental.json',
   reporters: ['clear-text', 'progress', 'json', 'html'],
