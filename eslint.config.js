@@ -50,6 +50,7 @@ module.exports = defineConfig([
       'server/data/*',
       'public/*',
       'test-results/*',
+      // Mutation testing's sandboxes (instrumented copies) and reports.
       '.stryker-tmp/*',
       'reports/*',
     ],

@@ -11,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a second try is a fault to find, not to hide.
+  retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -1,6 +1,27 @@
-import { expect, test } from '@playwright/test';
-import { DEMO_CUSTOMER_PHONE, focusByTab, openWelcome, TEST_OTP, visibleText } from './support/app';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import {
+  DEMO_CUSTOMER_PHONE,
+  focusByTab,
+  freshPhone,
+  openWelcome,
+  TEST_OTP,
+  visibleText,
+} from './support/app';
 import { snap } from './support/screenshots';
+
+/** A new customer signed up through the API, whose number no other journey uses. */
+async function registeredCustomer(request: APIRequestContext): Promise<string> {
+  const phone = freshPhone();
+  const signUp = await request.post('/api/v1/auth/customer/register', {
+    data: { name: 'Kavya Rao', phone, email: `${phone}@example.com` },
+  });
+  expect(signUp.status()).toBe(201);
+  const verified = await request.post('/api/v1/auth/customer/verify-otp', {
+    data: { phone, otp: TEST_OTP },
+  });
+  expect(verified.status()).toBe(200);
+  return phone;
+}
 
 test('the browser Back button goes back one screen: login to welcome', async ({
   page,
@@ -56,7 +77,6 @@ test('the text links follow Enter as well: welcome to login, to sign-up, and bac
   page,
 }) => {
   await openWelcome(page);
-  await page.waitForTimeout(1000); // the entrance settles
   await focusByTab(page, 'Log In');
   await page.keyboard.press('Enter');
   await expect(visibleText(page, 'Welcome back')).toBeVisible();
@@ -78,10 +98,12 @@ test('the text links follow Enter as well: welcome to login, to sign-up, and bac
 test('keyboard only: welcome to a signed-in shell, the OTP pasted and sent with Enter', async ({
   page,
   context,
+  request,
 }, testInfo) => {
-  const phone = DEMO_CUSTOMER_PHONE;
+  // A customer of its own: a number holds one code at a time, so another journey signing the same number in
+  // at the same moment would use up this one's code ("No active OTP").
+  const phone = await registeredCustomer(request);
   await openWelcome(page);
-  await page.waitForTimeout(1000); // the entrance settles
   const focusLink = (name: string) => focusByTab(page, name);
   await focusLink('Log In');
   await page.keyboard.press('Space');

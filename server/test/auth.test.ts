@@ -387,6 +387,30 @@ describe('sign-in limits', () => {
     }
   });
 
+  test('a refusal names the wait in whole minutes, rounded up', async () => {
+    const cases = [
+      [60, '1 minute'],
+      [90, '2 minutes'],
+      [900, '15 minutes'],
+    ] as const;
+    for (const [windowSeconds, wait] of cases) {
+      const t = await startTestServer({
+        signInLimits: { windowSeconds, sendsPerCallerAndNumber: 1 },
+      });
+      try {
+        const caller = callerOf(t, strangers[0]!);
+        assert.equal((await caller.send()).status, 200);
+        assert.equal(
+          (await caller.send()).message,
+          `Too many OTP requests. Please try again in ${wait}.`,
+          `a ${windowSeconds} s window`,
+        );
+      } finally {
+        await t.close();
+      }
+    }
+  });
+
   test('one caller makes at most 15 wrong tries an hour at a number', async () => {
     const clock = manualClock();
     const t = await startTestServer({ clock });

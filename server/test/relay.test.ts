@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -16,6 +17,7 @@ import {
 import { WebSocket } from 'ws';
 import { distanceKm } from '../src/geo.js';
 import { vendorStep } from '../src/leads/autopilot.js';
+import { RealtimeRelay, type NodeValue } from '../src/relay/realtimeRelay.js';
 import { VendorTravel, alongRoute, streetRoute } from '../src/relay/vendorTravel.js';
 import { CHEMBUR, startTestServer, type TestServer } from './helpers.js';
 
@@ -461,6 +463,191 @@ describe('relay guards', () => {
       client.socket.terminate();
     } finally {
       await t.close();
+    }
+  });
+});
+
+/** A relay of its own on a plain HTTP server, without the backend around it. */
+async function standaloneRelay() {
+  const server = createServer();
+  const relay = new RealtimeRelay(
+    () => '127.0.0.1',
+    () => true,
+  );
+  relay.attach(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const close = async () => {
+    relay.close();
+    await new Promise((resolve) => server.close(resolve));
+  };
+  return { relay, port, close };
+}
+
+describe('relay paths', () => {
+  test('a change reaches the listeners of its node, of a node above and below it, and of no node whose name only begins the same', async () => {
+    const { relay, port, close } = await standaloneRelay();
+    const listened = [
+      '/active_trackings/1',
+      '/active_trackings/10',
+      '/active_trackings',
+      '/',
+      '/active_trackings/1/latitude',
+    ];
+    const clients = listened.map(() => peer(port));
+    let request = 0;
+    /** The pushes each listener got since the last call, up to the answer of a get sent after them. */
+    const pushes = () =>
+      Promise.all(
+        clients.map(async (client) => {
+          const r = ++request;
+          client.socket.send(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: '/' } } }));
+          await within(
+            new Promise<void>((resolve) => {
+              const look = () =>
+                client.frames.some((f) => f.d?.r === r) ? resolve() : setTimeout(look, 5);
+              look();
+            }),
+            2000,
+            `answer ${r}`,
+          );
+          const frames = client.frames.splice(0);
+          return frames.filter((f) => f.d?.a === 'd').map((f) => [f.d.b.p, f.d.b.d]);
+        }),
+      );
+    try {
+      await Promise.all(clients.map((c) => c.opened));
+      clients.forEach((client, i) =>
+        client.socket.send(
+          JSON.stringify({ t: 'd', d: { r: 0, a: 'q', b: { p: listened[i], h: '' } } }),
+        ),
+      );
+      await pushes(); // the first values
+
+      const cases: [string, NodeValue, [string, NodeValue][][]][] = [
+        [
+          'active_trackings/10',
+          { latitude: 1 },
+          [
+            [],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [['/active_trackings/10', { latitude: 1 }]],
+            [],
+          ],
+        ],
+        [
+          '/active_trackings/1/',
+          { latitude: 2, longitude: 3 },
+          [
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [],
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [['/active_trackings/1', { latitude: 2, longitude: 3 }]],
+            [['/active_trackings/1/latitude', 2]],
+          ],
+        ],
+        [
+          'active_trackings',
+          null,
+          [
+            [['/active_trackings/1', null]],
+            [['/active_trackings/10', null]],
+            [['/active_trackings', null]],
+            [['/active_trackings', null]],
+            [['/active_trackings/1/latitude', null]],
+          ],
+        ],
+      ];
+      for (const [path, value, expected] of cases) {
+        relay.set(path, value);
+        assert.deepEqual(await pushes(), expected, `a change at ${path}`);
+      }
+    } finally {
+      for (const client of clients) client.socket.terminate();
+      await close();
+    }
+  });
+
+  test("each request is answered in the protocol's words, a message in parts is put together, and a bad frame closes the socket", async () => {
+    const { relay, port, close } = await standaloneRelay();
+    relay.set('active_trackings/7', { latitude: 19.1 });
+    const client = peer(port);
+    const answer = (r: number) =>
+      within(
+        new Promise<unknown>((resolve) => {
+          const look = () => {
+            const found = client.frames.find((f) => f.d?.r === r);
+            if (found) resolve(found.d.b);
+            else setTimeout(look, 5);
+          };
+          look();
+        }),
+        2000,
+        `answer ${r}`,
+      );
+    try {
+      await client.opened;
+      const cases: [string, unknown, unknown][] = [
+        ['q', {}, { s: 'invalid_request', d: 'A listen needs a path' }],
+        ['g', { p: 7 }, { s: 'invalid_request', d: 'A get needs a path' }],
+        ['g', { p: 'active_trackings/7/' }, { s: 'ok', d: { latitude: 19.1 } }],
+        ['g', { p: '/active_trackings/7/latitude/deeper' }, { s: 'ok', d: null }],
+        ['n', { p: '/active_trackings/7' }, { s: 'ok', d: '' }],
+        ['s', { c: { 'sdk.js.12-19-0': 1 } }, { s: 'ok', d: '' }],
+        ['auth', { cred: 'x' }, { s: 'ok', d: '' }],
+        ['gauth', {}, { s: 'ok', d: '' }],
+        ['unauth', {}, { s: 'ok', d: '' }],
+        ...['p', 'm', 'o', 'om', 'oc', 'on'].map((a): [string, unknown, unknown] => [
+          a,
+          { p: '/active_trackings/7', d: 1 },
+          { s: 'permission_denied', d: 'This database is read-only for clients' },
+        ]),
+        ['x', {}, { s: 'invalid_request', d: 'Unknown request' }],
+        [7 as unknown as string, {}, { s: 'invalid_request', d: 'Unknown request' }],
+      ];
+      let r = 0;
+      for (const [a, b, expected] of cases) {
+        r += 1;
+        client.socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+        assert.deepEqual(await answer(r), expected, `action ${String(a)}`);
+      }
+      // Frames that are not requests get no answer; the pong and the next answer still come in order.
+      for (const frame of [
+        1,
+        [],
+        { t: 'd' },
+        { t: 'd', d: [] },
+        { t: 'x', d: {} },
+        { t: 'c', d: { t: 'n' } },
+      ]) {
+        client.socket.send(JSON.stringify(frame));
+      }
+      client.socket.send(JSON.stringify({ t: 'd', d: { r: 'one', a: 's', b: {} } }));
+      client.socket.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
+      const whole = JSON.stringify({
+        t: 'd',
+        d: { r: 100, a: 'g', b: { p: '/active_trackings/7' } },
+      });
+      client.socket.send('0');
+      client.socket.send('3');
+      for (const part of [whole.slice(0, 10), whole.slice(10, 20), whole.slice(20)])
+        client.socket.send(part);
+      assert.deepEqual(await answer(100), { s: 'ok', d: { latitude: 19.1 } });
+      const afterRequests = client.frames.slice(-2);
+      assert.deepEqual(afterRequests[0], { t: 'c', d: { t: 'o', d: {} } });
+      assert.equal(client.frames.filter((f) => f.d?.r === 'one').length, 0);
+
+      client.socket.send(String(64 + 1));
+      assert.equal(await within(client.closed, 2000, 'close for too many parts'), 1009);
+      const binary = peer(port);
+      await binary.opened;
+      // ws sends a Buffer as a binary frame; the backend's own typing of ws knows text only.
+      binary.socket.send(Buffer.from('{}') as unknown as string);
+      assert.equal(await within(binary.closed, 2000, 'close for a binary frame'), 1003);
+    } finally {
+      client.socket.terminate();
+      await close();
     }
   });
 });
