@@ -3,6 +3,7 @@ import {
   DEMO_CUSTOMER_PHONE,
   openWelcome,
   recordSnackbars,
+  registeredCustomer,
   TEST_OTP,
   typeOtp,
   visibleText,
@@ -19,19 +20,22 @@ async function paste(page: Page, text: string): Promise<void> {
 
 test('a formatted number pasted into the login field and Enter open the OTP dialog; a code pasted over a filled box fills all six', async ({
   page,
+  request,
 }, testInfo) => {
+  // A customer of its own: another journey signing in the same number would take its code.
+  const phone = await registeredCustomer(request);
   await openWelcome(page);
   await page.getByRole('link', { name: 'Log In' }).filter({ visible: true }).click();
   await expect(visibleText(page, 'Welcome back')).toBeVisible();
 
   const field = page.getByLabel('Mobile Number');
   await field.click();
-  await paste(page, '+91 98765-43210');
-  await expect(field).toHaveValue(DEMO_CUSTOMER_PHONE);
+  await paste(page, `+91 ${phone.slice(0, 5)}-${phone.slice(5)}`);
+  await expect(field).toHaveValue(phone);
   await snap(page, 'inputs-1-login-pasted-number', testInfo);
   await page.keyboard.press('Enter');
   await expect(visibleText(page, 'Verify your number')).toBeVisible();
-  await expect(visibleText(page, `OTP sent to +91 ${DEMO_CUSTOMER_PHONE}`)).toBeVisible();
+  await expect(visibleText(page, `OTP sent to +91 ${phone}`)).toBeVisible();
 
   await typeOtp(page, '000000');
   // The caret after the fourth box's digit, not on it: the paste lands beside it.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER_PHONE, enterAsGuest, openWelcome, visibleText } from './support/app';
+import { enterAsGuest, openWelcome, registeredCustomer, visibleText } from './support/app';
 import {
   assignedBooking,
   bookElectrician,
@@ -47,21 +47,23 @@ async function tabsStayInside(page: Page, name: string, times: number, key = 'Ta
   return { inside: true, names };
 }
 
-async function openOtpDialog(page: Page): Promise<void> {
-  await page.getByLabel('Mobile Number').fill(DEMO_CUSTOMER_PHONE);
+async function openOtpDialog(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Mobile Number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(dialog(page, 'Verify your number')).toBeVisible();
 }
 
 test('the OTP dialog: Back closes it and stays on login, Escape closes it too', async ({
   page,
+  request,
 }, testInfo) => {
+  const phone = await registeredCustomer(request);
   await openWelcome(page);
   await visibleText(page, 'Log In').click();
   await expect(visibleText(page, 'Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await openOtpDialog(page);
+  await openOtpDialog(page, phone);
   await expect(page.getByLabel('OTP digit 1')).toBeFocused();
   await snap(page, 'keyboard-1-otp-dialog', testInfo);
   await page.goBack();
@@ -69,7 +71,7 @@ test('the OTP dialog: Back closes it and stays on login, Escape closes it too', 
   await expect(visibleText(page, 'Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
-  await openOtpDialog(page);
+  await openOtpDialog(page, phone);
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Verify your number')).toBeHidden();
   await expect(visibleText(page, 'Welcome back')).toBeVisible();

@@ -1,27 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import {
-  DEMO_CUSTOMER_PHONE,
-  focusByTab,
-  freshPhone,
-  openWelcome,
-  TEST_OTP,
-  visibleText,
-} from './support/app';
+import { expect, test } from '@playwright/test';
+import { focusByTab, openWelcome, registeredCustomer, TEST_OTP, visibleText } from './support/app';
 import { snap } from './support/screenshots';
-
-/** A new customer signed up through the API, whose number no other journey uses. */
-async function registeredCustomer(request: APIRequestContext): Promise<string> {
-  const phone = freshPhone();
-  const signUp = await request.post('/api/v1/auth/customer/register', {
-    data: { name: 'Kavya Rao', phone, email: `${phone}@example.com` },
-  });
-  expect(signUp.status()).toBe(201);
-  const verified = await request.post('/api/v1/auth/customer/verify-otp', {
-    data: { phone, otp: TEST_OTP },
-  });
-  expect(verified.status()).toBe(200);
-  return phone;
-}
 
 test('the browser Back button goes back one screen: login to welcome', async ({
   page,
@@ -153,11 +132,13 @@ test('a screen that throws shows the error screen, and Restart returns to the sp
 
 test('on a wide window the OTP dialog stays in the phone column, and a snackbar shows above its scrim', async ({
   page,
+  request,
 }, testInfo) => {
+  const phone = await registeredCustomer(request);
   await page.setViewportSize({ width: 1280, height: 860 });
   await openWelcome(page);
   await page.getByRole('link', { name: 'Log In' }).click();
-  await page.getByLabel('Mobile Number').fill(DEMO_CUSTOMER_PHONE);
+  await page.getByLabel('Mobile Number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   const dialog = page.getByRole('dialog').filter({ visible: true });
   await expect(dialog).toBeVisible();

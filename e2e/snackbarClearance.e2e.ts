@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_CUSTOMER_PHONE, openWelcome, TEST_OTP, typeOtp, visibleText } from './support/app';
+import { openWelcome, registeredCustomer, TEST_OTP, typeOtp, visibleText } from './support/app';
 import { snap } from './support/screenshots';
 
 // Kurla, Mumbai: the seed has plumbers all around.
@@ -63,10 +63,14 @@ test("on Home a snackbar sits above the book bar, and the tab bar's own place co
   );
 });
 
-test("the book form's snackbar sits above its Book Now bar", async ({ page }, testInfo) => {
+test("the book form's snackbar sits above its Book Now bar", async ({
+  page,
+  request,
+}, testInfo) => {
+  const phone = await registeredCustomer(request);
   await openWelcome(page);
   await visibleText(page, 'Log In').click();
-  await page.getByLabel('Mobile Number').fill(DEMO_CUSTOMER_PHONE);
+  await page.getByLabel('Mobile Number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await typeOtp(page, TEST_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();

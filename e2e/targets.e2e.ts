@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueAsGuest, DEMO_CUSTOMER_PHONE, openWelcome, visibleText } from './support/app';
+import { continueAsGuest, openWelcome, registeredCustomer, visibleText } from './support/app';
 import { CHEMBUR, signUpWithToken } from './support/customerBookings';
 import { snap } from './support/screenshots';
 
@@ -86,6 +86,7 @@ async function expectTargetsLargeEnough(page: Page, screen: string): Promise<voi
 
 test('every target on the welcome, sign-in, Home, category and vendor screens is at least 44 × 44', async ({
   page,
+  request,
 }, testInfo) => {
   await openWelcome(page);
   await page.waitForTimeout(900); // the entrance settles
@@ -145,7 +146,10 @@ test('every target on the welcome, sign-in, Home, category and vendor screens is
   await snap(page, 'targets-7-category', testInfo);
 
   await page.goto('/login');
-  await page.getByLabel('Mobile Number').filter({ visible: true }).fill(DEMO_CUSTOMER_PHONE);
+  await page
+    .getByLabel('Mobile Number')
+    .filter({ visible: true })
+    .fill(await registeredCustomer(request));
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByLabel('OTP digit 1').filter({ visible: true })).toBeVisible();
   await expectTargetsLargeEnough(page, 'the OTP dialog');

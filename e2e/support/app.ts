@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 
@@ -12,6 +12,20 @@ export const DEMO_CUSTOMER_PHONE = '9876543210';
 export function freshPhone(): string {
   const tail = String(Date.now() % 1_000_000_000).padStart(9, '0');
   return `9${tail.slice(-8)}${Math.floor(Math.random() * 10)}`;
+}
+
+/** A new customer signed up through the API, whose number no other journey uses. */
+export async function registeredCustomer(request: APIRequestContext): Promise<string> {
+  const phone = freshPhone();
+  const signUp = await request.post('/api/v1/auth/customer/register', {
+    data: { name: 'Kavya Rao', phone, email: `${phone}@example.com` },
+  });
+  expect(signUp.status()).toBe(201);
+  const verified = await request.post('/api/v1/auth/customer/verify-otp', {
+    data: { phone, otp: TEST_OTP },
+  });
+  expect(verified.status()).toBe(200);
+  return phone;
 }
 
 /** The visible element with this text (kept-alive tabs leave hidden copies in the page). */
