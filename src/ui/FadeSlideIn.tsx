@@ -1,14 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { Curves, curved, useNativeDriver, useAnimatedValue } from './curves';
-import { FADE_SLIDE_IN_MS, staggerDelayMs, type FadeSlideInProps } from './fadeSlideInTimings';
+import { FADE_SLIDE_IN_MS, type FadeSlideInProps } from './fadeSlideInTimings';
 
 export {
   FADE_SLIDE_IN_MS,
@@ -81,25 +75,5 @@ export function FadeSlideIn({
     >
       {children}
     </Animated.View>
-  );
-}
-
-/** Lists fade in row by row; a row with `enter` false (past the first screenful) is simply there. */
-export function StaggeredItem({
-  index,
-  children,
-  style,
-  enter = true,
-}: {
-  index: number;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  enter?: boolean;
-}) {
-  if (!enter) return <View style={style}>{children}</View>;
-  return (
-    <FadeSlideIn delayMs={staggerDelayMs(index)} beginOffset={{ x: 0, y: 0.05 }} style={style}>
-      {children}
-    </FadeSlideIn>
   );
 }

@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Curves } from './curves';
 import { usePlayed } from './usePlayed';
-import {
-  FADE_SLIDE_IN_MS,
-  staggerDelayMs,
-  type FadeSlideInProps,
-  type Offset,
-} from './fadeSlideInTimings';
+import { FADE_SLIDE_IN_MS, type FadeSlideInProps, type Offset } from './fadeSlideInTimings';
 
 export {
   FADE_SLIDE_IN_MS,
@@ -71,24 +65,4 @@ export function FadeSlideIn({
   // replay it, and the entrance happens once.
   const played = usePlayed(delayMs + FADE_SLIDE_IN_MS);
   return <View style={[style, !played && entrance(beginOffset, delayMs)]}>{children}</View>;
-}
-
-/** Lists fade in row by row. */
-export function StaggeredItem({
-  index,
-  children,
-  style,
-  enter = true,
-}: {
-  index: number;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  enter?: boolean;
-}) {
-  if (!enter) return <View style={style}>{children}</View>;
-  return (
-    <FadeSlideIn delayMs={staggerDelayMs(index)} beginOffset={{ x: 0, y: 0.05 }} style={style}>
-      {children}
-    </FadeSlideIn>
-  );
 }

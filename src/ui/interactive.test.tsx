@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { EmptyState } from './EmptyState';
-import { FadeSlideIn, staggerDelayMs, StaggeredItem } from './FadeSlideIn';
+import { FadeSlideIn, staggerDelayMs } from './FadeSlideIn';
+import { StaggeredItem } from './StaggeredItem';
 import { ScaleTap } from './ScaleTap';
 import { AppServicesProvider } from './servicesContext';
 import { fakeAppServices } from './testing/fakes';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { asObject } from '../../api/jsonReaders';
 import { EmptyState } from '../../ui/EmptyState';
-import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { StaggeredItem } from '../../ui/StaggeredItem';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { formatDuration, formatVisitDateTime, idOf, textOf } from './bookingFlowFormat';

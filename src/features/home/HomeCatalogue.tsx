@@ -10,7 +10,7 @@ import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { HorizontalRail } from '../../ui/HorizontalRail';
 import { tileWithInnerControl } from '../../ui/innerControl';
-import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { StaggeredItem } from '../../ui/StaggeredItem';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';

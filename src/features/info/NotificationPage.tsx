@@ -7,7 +7,7 @@ import { brandRefreshControl } from '../../ui/brandRefreshControl';
 import { Palette } from '../../ui/colors';
 import { CustomTopAppBar } from '../../ui/CustomTopAppBar';
 import { EmptyState } from '../../ui/EmptyState';
-import { StaggeredItem } from '../../ui/FadeSlideIn';
+import { StaggeredItem } from '../../ui/StaggeredItem';
 import { useScreenState } from '../../ui/screenState';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import { unreadNotifications } from '../../ui/unreadNotifications';
