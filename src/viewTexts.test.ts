@@ -5,6 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
+import { english } from './i18n/catalogue/en';
+
+const ENGLISH_BY_AREA = Object.fromEntries(
+  Object.keys(english).map((key) => [key.split('.')[0]!, true]),
+);
+
 const root = join(__dirname, '..');
 
 // Props that carry words a customer reads or hears.
@@ -79,5 +85,23 @@ describe('the views', () => {
       'Planted.tsx:4 "Book Now"',
       'Planted.tsx:5 "Retry"',
     ]);
+  });
+});
+
+describe('the modules naming catalogue keys', () => {
+  // The build gives each module the English of the keys it names as literals; a key put together at run
+  // time would show as its key.
+  it('name each key whole, never built from pieces', () => {
+    const areas = Object.keys(ENGLISH_BY_AREA).join('|');
+    const pieced = new RegExp(`\`(${areas})\\.[^\`]*\\$\\{|'(${areas})\\.[\\w.]*'\\s*\\+`);
+    const offenders = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
+      .filter(
+        (entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.name.includes('.test.'),
+      )
+      .map((entry) => join(entry.parentPath, entry.name))
+      .filter((file) => !file.includes(`${join('src', 'features', 'testing')}`))
+      .filter((file) => pieced.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+    expect(offenders).toEqual([]);
   });
 });
