@@ -1,7 +1,7 @@
 import { errorText } from '../../api/backendError';
 import type { JsonObject } from '../../api/json';
 import { readInt, readObject, readText } from '../../api/jsonReaders';
-import { formatRupees as rupeesText, t } from '../../i18n';
+import { formatRupees, t } from '../../i18n';
 import { AppSnackbar } from '../../ui/appSnackbar';
 import { ScreenState, unexpectedFailureText } from '../../ui/screenState';
 import type { AppDependencies } from '../dependencies';
@@ -11,11 +11,6 @@ import { settled } from './settled';
 
 /** The backend records purchases below this many rupees. */
 export const PURCHASE_LIMIT_RUPEES = 100_000;
-
-/** An amount as the customer reads rupees: Indian grouping and two decimals (₹1,00,000.00). */
-export function formatRupees(amount: number): string {
-  return rupeesText(amount, { paise: 'always' });
-}
 
 /** Digits, at most one decimal point and at most two digits after it. */
 const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
@@ -47,7 +42,7 @@ export function purchaseButtonLabel(amountText: string): string {
   const amount = parseAmount(amountText);
   return amount === null
     ? t('checkout.purchase.confirm')
-    : t('checkout.purchase.confirmAmount', { amount: formatRupees(amount) });
+    : t('checkout.purchase.confirmAmount', { amount: formatRupees(amount, { paise: 'always' }) });
 }
 
 export interface PurchaseAmountPageFields {
@@ -111,7 +106,7 @@ export class PurchaseAmountPageState extends ScreenState<PurchaseAmountPageField
     // Refused here rather than by the backend after the customer has confirmed.
     if (amount >= PURCHASE_LIMIT_RUPEES) {
       this.update({
-        errorText: t('checkout.purchase.tooLarge', { limit: rupeesText(PURCHASE_LIMIT_RUPEES) }),
+        errorText: t('checkout.purchase.tooLarge', { limit: formatRupees(PURCHASE_LIMIT_RUPEES) }),
       });
       return;
     }
