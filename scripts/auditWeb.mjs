@@ -59,8 +59,8 @@ function shortfalls(report, category) {
     .map((audit) => audit.id);
 }
 
-/** One cold first visit of `origin + path` audited by Lighthouse; its report (lhr). */
-export async function auditPage(browser, origin, { path, position }, categories = CATEGORIES) {
+/** One cold first visit of `origin + path` audited by Lighthouse in `browser`; its report (lhr). */
+async function auditInBrowser(browser, origin, { path, position }, categories) {
   const page = await browser.newPage();
   try {
     if (position !== null) {
@@ -82,7 +82,33 @@ export async function auditPage(browser, origin, { path, position }, categories 
     if (result === undefined) throw new Error(`Lighthouse gave no report for ${path}`);
     return result.lhr;
   } finally {
-    await page.close();
+    await page.close().catch(() => {});
+  }
+}
+
+/** The browser itself went away (its DevTools session or target), as opposed to the page or Lighthouse failing. */
+const isBrowserLost = (error) =>
+  ['ProtocolError', 'TargetCloseError', 'ConnectionClosedError'].includes(error?.name) ||
+  /Session with given id not found|Target closed|Connection closed/i.test(String(error?.message));
+
+/**
+ * One cold first visit audited in a browser of its own, so no run inherits another's browser. A browser that
+ * dies under Lighthouse (seen once in CI: its DevTools session vanished between runs) says nothing about the
+ * app: that visit is measured again once in a new browser, and said so.
+ */
+export async function auditPage(origin, target, categories = CATEGORIES) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { browser, close } = await launchAuditBrowser();
+    try {
+      return await auditInBrowser(browser, origin, target, categories);
+    } catch (error) {
+      if (attempt >= 2 || !isBrowserLost(error)) throw error;
+      console.log(
+        `  the browser was lost (${error.message.split('\n')[0]}); measuring ${target.path} again`,
+      );
+    } finally {
+      await close().catch(() => {});
+    }
   }
 }
 
@@ -128,12 +154,11 @@ async function main() {
 
   const { origin, stop: stopBackend } = await serveWithBackend('audit', webDir);
   const reports = [];
-  const { browser, close } = await launchAuditBrowser();
   try {
     for (let run = 1; run <= RUNS; run += 1) {
       for (const target of PAGES) {
         console.log(`Lighthouse ${target.path} (run ${run} of ${RUNS}) ...`);
-        const report = await auditPage(browser, origin, target);
+        const report = await auditPage(origin, target);
         reports.push({ target, report });
         if (writeJson) {
           const reportDir = join(root, 'test-results/audit');
@@ -144,7 +169,6 @@ async function main() {
       }
     }
   } finally {
-    await close();
     stopBackend();
   }
 

@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { auditPage, launchAuditBrowser, median, PAGES, serveWithBackend } from './auditWeb.mjs';
+import { auditPage, median, PAGES, serveWithBackend } from './auditWeb.mjs';
 import { table } from './bundleReport.mjs';
 import { serveStatic } from './bundleServer.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
@@ -47,13 +47,12 @@ export async function benchLighthouse({ appDir, bareDir }) {
     { name: 'bare app', path: '/', position: null, origin: bare.url.replace(/\/$/, '') },
   ];
   const reports = new Map(targets.map((target) => [target, []]));
-  const { browser, close } = await launchAuditBrowser();
   try {
     for (let run = 1; run <= RUNS; run += 1) {
       const order = run % 2 === 1 ? targets : [...targets].reverse();
       for (const target of order) {
         console.log(`Lighthouse ${target.name} (run ${run} of ${RUNS}) ...`);
-        const report = await auditPage(browser, target.origin, target, ['performance']);
+        const report = await auditPage(target.origin, target, ['performance']);
         reports.get(target).push(report);
         if (process.argv.includes('--json')) {
           const dir = join(root, 'test-results', 'lighthouse');
@@ -64,7 +63,6 @@ export async function benchLighthouse({ appDir, bareDir }) {
       }
     }
   } finally {
-    await close();
     await bare.close();
     app.stop();
   }
