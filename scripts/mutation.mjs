@@ -1,6 +1,6 @@
 // Mutation testing of the app's core modules and, where it has a config, of the demo backend: runs
 // Stryker on each, then prints one table of the scores per module. Exits non-zero when a run fails or
-// a module scores under 90 % with a survivor that mutation/equivalent.json does not explain.
+// a module scores under 90 % with a survivor that mutation/equivalent(.server).json does not explain.
 //
 //   npm run test:mutation              both (each run reuses the results of the last one that still hold)
 //   npm run test:mutation -- --app     the app only
@@ -58,8 +58,13 @@ function readJson(path) {
 
 /** The equivalent mutants, by file: each names its line and mutator and says why it changes nothing. */
 function equivalents() {
-  const path = join(root, 'mutation', 'equivalent.json');
-  return existsSync(path) ? readJson(path) : {};
+  const byFile = {};
+  // The app's and the backend's notes are kept apart; their paths never meet.
+  for (const name of ['equivalent.json', 'equivalent.server.json']) {
+    const path = join(root, 'mutation', name);
+    if (existsSync(path)) Object.assign(byFile, readJson(path));
+  }
+  return byFile;
 }
 
 // A note names its line and mutator, and its column where one line holds several such mutants.
