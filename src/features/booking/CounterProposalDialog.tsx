@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { DateTimePickers } from '../../platform/datePicker';
@@ -44,14 +44,21 @@ export function CounterProposalDialog({
           <View pointerEvents="none" aria-hidden>
             <AppTextField
               label={t('booking.counter.time')}
-              placeholder={t('booking.counter.timePlaceholder')}
-              value={pickedTime}
+              // Until a time is picked the hint is the value shown, so the label floats above it
+              // instead of lying over it.
+              value={pickedTime || t('booking.counter.timePlaceholder')}
               editable={false}
               // Drawn as text, not an input: a focusable field inside the button would be a second control.
-              render={({ style }) => (
-                <Text style={[style, styles.pictured, pickedTime === '' && styles.placeholder]}>
-                  {pickedTime || t('booking.counter.timePlaceholder')}
-                </Text>
+              // The field measures its label's room from this layout, so onLayout must reach it.
+              render={({ style, onLayout }) => (
+                <View onLayout={onLayout} style={[style, styles.pictured]}>
+                  <Text
+                    numberOfLines={1}
+                    style={[pictureText(style), pickedTime === '' && styles.placeholder]}
+                  >
+                    {pickedTime || t('booking.counter.timePlaceholder')}
+                  </Text>
+                </View>
               )}
               // Disabled, so the picture holds no button of its own inside the real one.
               left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="calendar" disabled />}
@@ -99,8 +106,16 @@ export function CounterProposalDialog({
   );
 }
 
+/** The input's typography, for the text drawn in its place. */
+function pictureText(style: StyleProp<TextStyle>): TextStyle {
+  const { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign } =
+    StyleSheet.flatten(style) ?? {};
+  return { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
+}
+
 const styles = StyleSheet.create({
-  pictured: { textAlignVertical: 'center' },
+  // A text box does not centre its line as an input does.
+  pictured: { justifyContent: 'center' },
   placeholder: { color: Palette.textMuted },
   dialog: { backgroundColor: Palette.surface, borderRadius: 20 },
   title: { color: Palette.text, fontWeight: '800' },
