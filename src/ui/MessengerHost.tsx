@@ -16,6 +16,7 @@ import type { RootKey } from './rootKeys';
 import { useScreenState } from './screenState';
 import { PlainSnackbar } from './PlainSnackbar';
 import { SnackbarClearanceContext, type RegisterClearance } from './snackbarClearance';
+import { PHONE_COLUMN_MAX } from './wideLayout';
 
 // The snackbar is themed: its code is fetched once the first frame is painted (the host's mount), and
 // should that fail, messages are still shown, plainly.
@@ -91,11 +92,13 @@ export function MessengerHost({
         {...snackbarRegion(urgent)}
       >
         {fields.snackbar ? (
-          <FloatingSnackbar
-            key={fields.snackbar.id}
-            shown={fields.snackbar}
-            onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
-          />
+          <View style={styles.snackbarColumn} pointerEvents="box-none">
+            <FloatingSnackbar
+              key={fields.snackbar.id}
+              shown={fields.snackbar}
+              onAction={() => state.pressSnackbarAction(fields.snackbar?.id ?? -1)}
+            />
+          </View>
         ) : null}
       </View>
     </View>
@@ -154,5 +157,7 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 15, fontWeight: '600' },
   // The banners carry no buttons; their empty action area keeps the bar's height.
   bannerActions: { minHeight: BANNER_ACTION_AREA },
-  snackbarFrame: { position: 'absolute', left: 0, right: 0 },
+  snackbarFrame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // A phone's full width; on a wide window no wider than the phone column, and centred like it.
+  snackbarColumn: { width: '100%', maxWidth: PHONE_COLUMN_MAX },
 });

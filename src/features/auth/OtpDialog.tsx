@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
     color: Palette.text,
-    backgroundColor: Palette.surface,
+    // Clear, so the drawn box's border shows through the field laid over it.
+    backgroundColor: 'transparent',
     padding: 0,
   },
   boxFocused: { borderColor: Palette.brand, borderWidth: 1.6 },
