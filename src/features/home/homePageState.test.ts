@@ -678,3 +678,26 @@ describe('with a backend that never answers', () => {
     state.teardown();
   });
 });
+
+describe('when the device gives no position and none was ever known', () => {
+  it.each([
+    ['the permission is refused', { permission: 'denied', permissionAfterRequest: 'denied' }],
+    ['the permission is refused for good', { permission: 'deniedForever' }],
+    ['the position cannot be read', { position: null }],
+  ] as const)(
+    '%s: the location box asks for a centre instead of loading for ever',
+    async (_case, device) => {
+      const t = setUp();
+      Object.assign(t.location, device);
+      t.state.mount();
+      await settle();
+      expect(t.state.fields).toMatchObject({
+        currentAddress: 'Set your location',
+        currentLat: INITIAL_LAT,
+        currentLng: INITIAL_LNG,
+      });
+      expect(t.nearbyCalls).toEqual([]);
+      t.state.teardown();
+    },
+  );
+});

@@ -407,8 +407,12 @@ export class HomePageState extends ScreenState<HomePageFields> {
       }
       let permission = await wait(location.checkPermission());
       if (permission === 'denied') permission = await wait(location.requestPermission());
-      if (permission === 'denied') return;
+      if (permission === 'denied') {
+        this.askForCentreIfNoneYet();
+        return;
+      }
       if (permission === 'deniedForever') {
+        this.askForCentreIfNoneYet();
         const opened = await wait(location.openAppSettings());
         if (!opened) {
           AppSnackbar.error(this.deps.messenger, t('home.location.blocked'));
@@ -424,6 +428,7 @@ export class HomePageState extends ScreenState<HomePageFields> {
         passStop(error);
         // The old centre and address stay.
         log(`Current location error: ${displayTextOf(error)}`);
+        this.askForCentreIfNoneYet();
         return;
       }
       const first = places[0];
@@ -434,6 +439,17 @@ export class HomePageState extends ScreenState<HomePageFields> {
       });
       await wait(this.fetchVisibleVendors());
     });
+  }
+
+  /**
+   * The device gave no position and none was ever known: "Loading..." would wait for nothing, so the
+   * location box says what to do instead (a tap on it opens the change-location sheet).
+   */
+  private askForCentreIfNoneYet(): void {
+    // A centre set by hand moved these too.
+    const { currentLat, currentLng } = this.fields;
+    if (currentLat !== INITIAL_LAT || currentLng !== INITIAL_LNG) return;
+    this.update({ currentAddress: t('home.location.choose') });
   }
 
   listenLocationStatus(): void {

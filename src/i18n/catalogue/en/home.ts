@@ -67,6 +67,7 @@ export const home = {
   'home.location.box': 'Your location: {address}. Change location',
   'home.location.loading': 'Loading...',
   'home.location.unknown': 'Unknown Location',
+  'home.location.choose': 'Set your location',
   'home.location.marker': 'Your Location',
   'home.location.blocked':
     "Location is blocked for this site. Allow it in your browser's site settings.",

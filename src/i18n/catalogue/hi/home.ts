@@ -69,6 +69,7 @@ export const home: Translation<typeof english> = {
   'home.location.box': 'आपकी लोकेशन: {address}। लोकेशन बदलें',
   'home.location.loading': 'लोड हो रहा है...',
   'home.location.unknown': 'अनजान लोकेशन',
+  'home.location.choose': 'अपनी लोकेशन चुनें',
   'home.location.marker': 'आपकी लोकेशन',
   'home.location.blocked': 'इस साइट के लिए लोकेशन ब्लॉक है। ब्राउज़र की साइट सेटिंग में इसकी अनुमति दें।',
   'home.location.turnOn': 'अपने डिवाइस पर लोकेशन चालू करें, फिर इस साइट को अनुमति दें।',

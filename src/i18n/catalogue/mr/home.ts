@@ -69,6 +69,7 @@ export const home: Translation<typeof english> = {
   'home.location.box': 'तुमचे लोकेशन: {address}. लोकेशन बदला',
   'home.location.loading': 'लोड होत आहे...',
   'home.location.unknown': 'अज्ञात लोकेशन',
+  'home.location.choose': 'तुमचे लोकेशन निवडा',
   'home.location.marker': 'तुमचे लोकेशन',
   'home.location.blocked': 'या साइटसाठी लोकेशन ब्लॉक आहे. ब्राउझरच्या साइट सेटिंगमध्ये परवानगी द्या.',
   'home.location.turnOn': 'तुमच्या डिव्हाइसवर लोकेशन सुरू करा, मग या साइटला परवानगी द्या.',
