@@ -570,6 +570,25 @@ it('turning the location service off shows the gate; on again re-reads the posit
   expect(t.location.listening).toEqual({ positions: 0, status: 0 });
 });
 
+it('with the location off, a centre set by hand opens Home; going back to GPS shows the gate again', async () => {
+  const t = setUp();
+  t.location.serviceEnabled = false;
+  t.geocoder.locations.set('Ghatkopar', [{ latitude: 19.086, longitude: 72.909 }]);
+  t.state.mount();
+  await settle();
+  expect(t.state.showsLocationGate).toBe(true);
+  expect(t.nearbyCalls).toEqual([]);
+
+  await t.state.setManualLocationFromAddress('Ghatkopar');
+  expect(t.state.showsLocationGate).toBe(false);
+  expect(t.state.fields.currentAddress).toBe('Ghatkopar');
+  expect(t.nearbyCalls.map((q) => q.lat)).toEqual([19.086]);
+
+  await t.state.useCurrentGpsLocation();
+  expect(t.state.showsLocationGate).toBe(true);
+  t.state.teardown();
+});
+
 it('a position that cannot be read once one is known keeps the centre, the address and the screen', async () => {
   const t = setUp();
   t.state.mount();

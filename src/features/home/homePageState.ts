@@ -219,6 +219,14 @@ export class HomePageState extends ScreenState<HomePageFields> {
     return { latitude: f.manualLat ?? f.currentLat, longitude: f.manualLng ?? f.currentLng };
   }
 
+  /**
+   * The enable-location screen stands in for Home while the device's location is off, unless the
+   * customer set a centre by hand: a refused location must not close the app to them.
+   */
+  get showsLocationGate(): boolean {
+    return !this.fields.locationEnabled && !this.fields.isManualLocation;
+  }
+
   get bookButtonLabel(): string {
     return t(
       this.fields.selectedGroupCode === SERVICE_GROUP ? 'home.book.service' : 'home.book.shop',
