@@ -129,9 +129,13 @@ const NEXT_FROM_SHELL: readonly RouteName[] = [
   'NotificationPage',
 ];
 
-/** Fetches the code of the screens the shell leads to, one per quiet moment; answers a stop. */
+/**
+ * Fetches the code of the screens the shell leads to, one per quiet moment; answers a stop. The backend
+ * services of a booking's life come right after the vendor's screen, whose first request needs them.
+ */
 export function preloadNextScreens(): () => void {
-  return preloadInTurn(NEXT_FROM_SHELL.map((route) => () => preloadScreen(route)));
+  const [first, ...rest] = NEXT_FROM_SHELL.map((route) => () => preloadScreen(route));
+  return preloadInTurn([first!, () => import('./bookingServices'), ...rest]);
 }
 
 /** Fetches one screen's code ahead (a press that will open it, or an idle moment). */
