@@ -30,6 +30,7 @@ describe('readers', () => {
     ['0x10', null],
     ['1e3', null],
     ['1 2', null],
+    [[12], null],
   ])('readInt of %p is %p', (value, expected) => {
     expect(readInt({ id: value }, 'id')).toBe(expected);
   });

@@ -16,6 +16,7 @@ test('untouched stars send 5; a comment of blanks goes as the empty text; succes
     message: 'Review submitted successfully',
     data: null,
   });
+  expect(state.fields).toEqual({ rating: 5, comment: '', isSubmitting: false });
   state.setComment('   ');
   await state.submit();
   expect(submitReview).toHaveBeenCalledWith(42, 5, '');

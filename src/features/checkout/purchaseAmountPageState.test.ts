@@ -57,6 +57,7 @@ test.each<[string, string, number | string]>([
   ['0.00', 'Confirm ₹0.00', INVALID_AMOUNT_TEXT],
   ['12.5', 'Confirm ₹12.50', 12.5],
   ['.5', 'Confirm ₹0.50', 0.5],
+  ['.55', 'Confirm ₹0.55', 0.55],
   ['250', 'Confirm ₹250.00', 250],
   ['4520.5', 'Confirm ₹4,520.50', 4520.5],
   ['99999.99', 'Confirm ₹99,999.99', 99999.99],
@@ -99,12 +100,12 @@ test('any edit after the validation message clears it at once', async () => {
 });
 
 test('a recorded amount closes the keyboard, confirms and gives way to the rating screen', async () => {
-  const { app, state, field } = purchaseScreen(async () => recorded('Purchase completed'));
+  const { app, state, field } = purchaseScreen(async () => recorded('Paid ₹250 at Sai Kirana'));
   state.editAmount('250');
   await state.submit();
   expect(field.blur).toHaveBeenCalled();
   expect(app.messenger.lastSnackbar()).toMatchObject({
-    message: 'Purchase completed',
+    message: 'Paid ₹250 at Sai Kirana',
     tone: 'success',
   });
   expect(app.navigator.last()).toEqual({
@@ -139,6 +140,23 @@ test('a second confirm while the first is on its way sends nothing more', async 
   answer(recorded());
   await first;
   expect(submitPurchaseAmount).toHaveBeenCalledTimes(1);
+});
+
+test('the field opens empty and unfocused; its focus is followed, one redraw a change', () => {
+  const { state } = purchaseScreen(async () => ({}));
+  expect(state.fields).toEqual({
+    amountText: '',
+    isFocused: false,
+    isSubmitting: false,
+    errorText: null,
+  });
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  state.setFocused(true);
+  state.setFocused(true);
+  expect([state.fields.isFocused, redraws.mock.calls.length]).toEqual([true, 1]);
+  state.setFocused(false);
+  expect([state.fields.isFocused, redraws.mock.calls.length]).toEqual([false, 2]);
 });
 
 test('the clear button empties the field and puts the focus back', () => {
@@ -182,7 +200,24 @@ test('an accepted answer that does not record this purchase is a failure, and co
   answer = recorded();
   await state.submit();
   expect(submitPurchaseAmount).toHaveBeenCalledTimes(2);
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Purchase completed',
+    tone: 'success',
+  });
   expect(app.navigator.last()).toMatchObject({ route: 'OrderReviewPage' });
+});
+
+test('a send that fails outright says so and frees the button, keeping the amount', async () => {
+  const { app, state } = purchaseScreen(() => {
+    throw new TypeError('fetch is not a function');
+  });
+  state.editAmount('250');
+  await state.submit();
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Something went wrong. Please try again.',
+    tone: 'error',
+  });
+  expect(state.fields).toMatchObject({ amountText: '250', isSubmitting: false });
 });
 
 describe('with a backend that never answers', () => {

@@ -5,7 +5,8 @@ import { captureLog } from '../../platform/log';
 import { fakeDependencies } from '../testing/fakeDependencies';
 import { CheckoutHandover, UNCLAIMED_HOLD_MS } from './checkoutHandover';
 import { PurchaseAmountPageState } from './purchaseAmountPageState';
-import { FIX_WAIT_MS, ScanEmblemPageState } from './scanEmblemPageState';
+import { FIX_WAIT_MS, positionUsedText, ScanEmblemPageState } from './scanEmblemPageState';
+import { switchLanguage } from '../../i18n';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { deferred } from '../../platform/testing/deferred';
 
@@ -44,6 +45,7 @@ describe('extractCode', () => {
     ['  AB12CD \n', 'AB12CD'],
     ['https://zuno.app/emblem/AB12CD?ref=door#top', 'AB12CD'],
     ['HTTPS://zuno.app/emblem/AB12CD/', 'AB12CD'],
+    ['https://zuno.app/shop/4/emblem/AB12CD', 'AB12CD'],
     ['http://zuno.app/e/AB%2012%2FCD', 'AB 12/CD'],
     ['https://zuno.app', 'https://zuno.app'],
     [' https://zuno.app/ ', 'https://zuno.app/'],
@@ -138,6 +140,21 @@ test.each<[string, () => Promise<JsonObject>, string]>([
   expect(scan).toHaveBeenCalledTimes(2);
 });
 
+test('a position read that fails outright says so, and the next code is handled', async () => {
+  const { app, scan, state, location } = scanner(async () => ({ success: true, lead_id: 42 }));
+  location.positionWithin = () => Promise.reject(new Error('Location provider crashed'));
+  state.mount();
+  await state.handleCode('AB12CD');
+  expect(app.messenger.lastSnackbar()).toMatchObject({
+    message: 'Something went wrong. Please try again.',
+    tone: 'error',
+  });
+  expect(state.fields.isProcessing).toBe(false);
+  location.positionWithin = FakeDeviceLocation.prototype.positionWithin;
+  await state.handleCode('AB12CD');
+  expect(scan).toHaveBeenCalledTimes(1);
+});
+
 test('an answer that arrives after the screen closed shows nothing and opens nothing', async () => {
   const answer = deferred<JsonObject>();
   const { app, state } = scanner(() => answer.promise);
@@ -201,6 +218,31 @@ describe('the position a scan checks', () => {
     expect(state.fields.isProcessing).toBe(false);
   });
 
+  // Marathi words one minute and one hour apart from several, so its texts show each boundary.
+  test.each<[number, string, string]>([
+    [-3, 'This check used your position from less than a minute ago.', 'एका मिनिटापेक्षा कमी'],
+    [0.99, 'This check used your position from less than a minute ago.', 'एका मिनिटापेक्षा कमी'],
+    [1, 'This check used your position from 1 min ago.', 'हे 1 मिनिटापूर्वीच्या'],
+    [2, 'This check used your position from 2 min ago.', 'हे 2 मिनिटांपूर्वीच्या'],
+    [59.9, 'This check used your position from 59 min ago.', 'हे 59 मिनिटांपूर्वीच्या'],
+    [60, 'This check used your position from 1 h ago.', 'हे 1 तासापूर्वीच्या'],
+    [119, 'This check used your position from 1 h ago.', 'हे 1 तासापूर्वीच्या'],
+    [120, 'This check used your position from 2 h ago.', 'हे 2 तासांपूर्वीच्या'],
+  ])('a last known fix of %p min ago reads %j', async (minutes, english, marathi) => {
+    const now = new Date('2026-01-15T10:00:00');
+    const position = {
+      source: 'device' as const,
+      fix: { ...LAST_KNOWN, takenAt: minutesAgo(now, minutes), current: false },
+    };
+    expect(positionUsedText(position, now)).toBe(english);
+    await switchLanguage('mr');
+    try {
+      expect(positionUsedText(position, now)).toContain(marathi);
+    } finally {
+      await switchLanguage('en');
+    }
+  });
+
   test('other refusals keep their own words', async () => {
     const { app, state } = scanner(async () => {
       throw new BackendError('No shop found for this emblem code.');
@@ -235,6 +277,25 @@ test('a camera failure replaces the picture and is logged with its kind and deta
   expect(logLines).toEqual(['[ScanEmblemPage] NotReadableError: no details']);
 });
 
+test('with the picture shown, the code field opens on request and closes back to the picture', async () => {
+  const { state } = scanner(async () => ({}));
+  state.mount();
+  await flush();
+  expect(state.fields).toMatchObject({ camera: { kind: 'ready' }, codeEntryOpen: false });
+  state.openCodeEntry();
+  expect(state.fields.codeEntryOpen).toBe(true);
+  state.closeCodeEntry();
+  expect(state.fields.codeEntryOpen).toBe(false);
+});
+
+test('a camera whose access request fails opens the code field in its place', async () => {
+  const { camera, state } = scanner(async () => ({}));
+  camera.access = Promise.reject(new Error('getUserMedia is not implemented'));
+  state.mount();
+  await flush();
+  expect(state.fields).toMatchObject({ camera: { kind: 'unavailable' }, codeEntryOpen: true });
+});
+
 test.each(['refused', 'unavailable'] as const)(
   'a camera %s opens the code field, whose code goes the same way as a scanned one',
   async (access) => {
@@ -242,7 +303,12 @@ test.each(['refused', 'unavailable'] as const)(
     camera.access = access;
     state.mount();
     await flush();
-    expect(state.fields).toMatchObject({ camera: { kind: access }, codeEntryOpen: true });
+    expect(state.fields).toMatchObject({
+      camera: { kind: access },
+      codeEntryOpen: true,
+      typedCode: '',
+    });
+    expect(state.canSendTypedCode).toBe(false);
     state.closeCodeEntry();
     expect(state.fields.codeEntryOpen).toBe(true);
 
