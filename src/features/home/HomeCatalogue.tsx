@@ -15,6 +15,7 @@ import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
+import { memoOnFields } from '../../ui/memoOnFields';
 import { MIN_TARGET, textTarget } from '../../ui/targetSize';
 import { preloadsOnPress } from '../../ui/pressPreload';
 import {
@@ -23,11 +24,17 @@ import {
   type HomePageFields,
   type HomePageState,
 } from './homePageState';
+import { useDrawnInTurn } from './drawnInTurn';
 import { VENDOR_SORTS, vendorFacts } from './vendorCards';
 
 type Props = { state: HomePageState; fields: HomePageFields };
 
-export function SearchBox({
+/** A screenful of category tiles on the widest column, drawn in the first frame; the rest follow. */
+const TILES_AT_ONCE = 8;
+/** Vendor cards (each about 120 high) drawn in the first frame; the rest follow a frame's worth at a time. */
+const CARDS_AT_ONCE = 4;
+
+function SearchBoxView({
   state,
   fields,
   inputRef,
@@ -60,7 +67,7 @@ export function SearchBox({
   );
 }
 
-export function SuggestionPanel({ state, fields }: Props) {
+function SuggestionPanelView({ state, fields }: Props) {
   return (
     <View style={styles.panel} testID="suggestions">
       {fields.searchResults.length === 0 ? (
@@ -99,7 +106,7 @@ export function SuggestionPanel({ state, fields }: Props) {
   );
 }
 
-export function GroupChips({ state, fields }: Props) {
+function GroupChipsView({ state, fields }: Props) {
   if (fields.isLoadingGroups) {
     return (
       <View style={styles.progress}>
@@ -138,11 +145,24 @@ export function GroupChips({ state, fields }: Props) {
   );
 }
 
-export function CategoryRow({
+function CategoryRowView({
   state,
   fields,
   rowRef,
 }: Props & { rowRef: RefObject<ScrollView | null> }) {
+  const selectedIndex =
+    fields.selectedCategoryId === null
+      ? -1
+      : fields.categories.findIndex(
+          (entry) => resolveCategorySelection(entry).categoryId === fields.selectedCategoryId,
+        );
+  // The tiles past the first screenful follow in later frames; the chosen one and a screenful after it
+  // are there at once, for the row to scroll to.
+  const drawn = useDrawnInTurn(fields.categories, fields.categories.length, {
+    first: TILES_AT_ONCE,
+    step: TILES_AT_ONCE,
+    atLeast: selectedIndex < 0 ? 0 : selectedIndex + TILES_AT_ONCE,
+  });
   if (fields.isLoadingCategories) return <ShimmerCategoryRow />;
   if (fields.categoriesError !== null) {
     return (
@@ -172,15 +192,9 @@ export function CategoryRow({
       style={styles.categoryRow}
       contentContainerStyle={styles.categoryRowContent}
       testID="category-row"
-      selectedIndex={
-        fields.selectedCategoryId === null
-          ? -1
-          : fields.categories.findIndex(
-              (entry) => resolveCategorySelection(entry).categoryId === fields.selectedCategoryId,
-            )
-      }
+      selectedIndex={selectedIndex}
     >
-      {fields.categories.map((entry, index) => {
+      {fields.categories.slice(0, drawn).map((entry, index) => {
         const name = readText(entry, 'name');
         const face = categoryTileFace(name);
         const selected =
@@ -222,7 +236,7 @@ export function CategoryRow({
   );
 }
 
-export function QuickTip({ state }: Props) {
+function QuickTipView({ state }: Props) {
   return (
     <View style={styles.tip}>
       <Text style={styles.tipTitle}>{t('home.tip.title')}</Text>
@@ -270,7 +284,12 @@ function VendorSortChoice({ state, fields }: Props) {
   );
 }
 
-export function AvailableVendors({ state, fields }: Props) {
+function AvailableVendorsView({ state, fields }: Props) {
+  const cards = state.vendorCards;
+  const cardsDrawn = useDrawnInTurn(cards, cards.length, {
+    first: CARDS_AT_ONCE,
+    step: CARDS_AT_ONCE,
+  });
   const chosenId = fields.selectedVendor ? readText(fields.selectedVendor, 'id') : null;
   const hint =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -319,7 +338,7 @@ export function AvailableVendors({ state, fields }: Props) {
           {fields.categoryVendors.length > 1 ? (
             <VendorSortChoice state={state} fields={fields} />
           ) : null}
-          {state.vendorCards.map((vendor, index) => {
+          {cards.slice(0, cardsDrawn).map((vendor, index) => {
             const rawName = readText(vendor, 'name');
             const facts = vendorFacts(vendor);
             const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
@@ -410,6 +429,31 @@ export function AvailableVendors({ state, fields }: Props) {
     </View>
   );
 }
+
+// Each section draws again only when what it shows has changed (see memoOnFields).
+export const SearchBox = memoOnFields(SearchBoxView, ['searchText']);
+export const SuggestionPanel = memoOnFields(SuggestionPanelView, ['searchResults']);
+export const GroupChips = memoOnFields(GroupChipsView, [
+  'isLoadingGroups',
+  'categoryGroups',
+  'selectedGroupCode',
+]);
+export const CategoryRow = memoOnFields(CategoryRowView, [
+  'isLoadingCategories',
+  'categoriesError',
+  'categories',
+  'searchText',
+  'selectedCategoryId',
+]);
+export const QuickTip = memoOnFields(QuickTipView, ['selectedGroupCode']);
+export const AvailableVendors = memoOnFields(AvailableVendorsView, [
+  'selectedVendor',
+  'selectedGroupCode',
+  'isLoadingVendors',
+  'vendorsError',
+  'categoryVendors',
+  'vendorSort',
+]);
 
 const DETAILS_HEIGHT = 28;
 const DETAILS_GROW = (MIN_TARGET - DETAILS_HEIGHT) / 2;

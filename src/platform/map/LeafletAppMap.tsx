@@ -71,7 +71,8 @@ export function LeafletAppMap({
   const [start] = useState(initialCamera);
   const tileUrl = buildSettings().mapTileUrl || DEFAULT_TILE_URL;
   const containerStyle: CSSProperties = { width: '100%', height: '100%', background: '#EEF0F2' };
-  const pinsDrawn = usePinsInTurn(markers.length);
+  const [stage, setStage] = useState(MAP_ONLY);
+  const pinsDrawn = usePinsInTurn(stage >= EVERYTHING ? markers.length : 0);
 
   return (
     <View style={style} testID={testID} aria-label={accessibilityLabel} role="region">
@@ -89,32 +90,57 @@ export function LeafletAppMap({
         keyboard={gesturesEnabled}
         style={containerStyle}
       >
-        <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
-        {showsZoomControls ? (
-          <ZoomControl
-            position="topleft"
-            zoomInTitle={t('platform.map.zoomIn')}
-            zoomOutTitle={t('platform.map.zoomOut')}
-          />
+        {stage >= TILES ? (
+          <>
+            <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
+            {showsZoomControls ? (
+              <ZoomControl
+                position="topleft"
+                zoomInTitle={t('platform.map.zoomIn')}
+                zoomOutTitle={t('platform.map.zoomOut')}
+              />
+            ) : null}
+            {gesturesEnabled ? <WheelZoomAfterClick /> : null}
+          </>
         ) : null}
-        {gesturesEnabled ? <WheelZoomAfterClick /> : null}
-        <MapBridge
-          markerRefs={markerRefs}
-          lineRefs={lineRefs}
-          onMapReady={onMapReady}
-          onCameraMove={onCameraMove}
-          onCameraIdle={onCameraIdle}
-        />
-        {polylines.map((line) => (
-          <LeafletLine key={line.id} line={line} registry={lineRefs} />
-        ))}
-        {markers.slice(0, pinsDrawn).map((marker) => (
-          <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
-        ))}
-        {showsMyLocation ? <MyLocationLayer /> : null}
+        {stage >= EVERYTHING ? (
+          <>
+            <MapBridge
+              markerRefs={markerRefs}
+              lineRefs={lineRefs}
+              onMapReady={onMapReady}
+              onCameraMove={onCameraMove}
+              onCameraIdle={onCameraIdle}
+            />
+            {polylines.map((line) => (
+              <LeafletLine key={line.id} line={line} registry={lineRefs} />
+            ))}
+            {markers.slice(0, pinsDrawn).map((marker) => (
+              <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
+            ))}
+            {showsMyLocation ? <MyLocationLayer /> : null}
+          </>
+        ) : (
+          <NextStage stage={stage} onNext={setStage} />
+        )}
       </MapContainer>
     </View>
   );
+}
+
+/**
+ * The map is set up over several tasks, each after a paint, so none holds the page for long: the map itself,
+ * then its tile layer and controls, then what it shows (the controller goes out with the first pins and
+ * lines, so the owner can move them at once).
+ */
+const MAP_ONLY = 0;
+const TILES = 1;
+const EVERYTHING = 2;
+
+/** Inside the created map: moves its setup on to the next stage once this one has been painted. */
+function NextStage({ stage, onNext }: { stage: number; onNext: (stage: number) => void }) {
+  useEffect(() => afterNextPaint(() => onNext(stage + 1)), [stage, onNext]);
+  return null;
 }
 
 /** Pins drawn per frame: each is a DOM element, and a hundred at once hold the page for a long moment. */
