@@ -144,7 +144,7 @@ function NextStage({ stage, onNext }: { stage: number; onNext: (stage: number) =
 }
 
 /** Pins drawn per frame: each is a DOM element, and a hundred at once hold the page for a long moment. */
-const PINS_PER_FRAME = 20;
+const PINS_PER_FRAME = 10;
 
 /** How many of `count` pins to draw: a frame's worth more after each paint until all are there. */
 function usePinsInTurn(count: number): number {
