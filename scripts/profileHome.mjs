@@ -4,6 +4,7 @@
 // script time went, by source file (through the build's source maps) and by the app's own frame on the stack.
 //   node --import tsx scripts/profileHome.mjs             (builds dist-profile/ with source maps first)
 //   PROFILE_RUNS=3 PROFILE_PATH=/welcome ...               (more visits; another page)
+//   PROFILE_DIRS=dist-before,dist-profile ...              (builds made before, side by side, in turn)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -194,16 +195,22 @@ function report(trace, webDir) {
     if (files.size > 0) console.log(`           by file: ${top(files, 7)}`);
     if (ownFrames.size > 0) console.log(`           app frame: ${top(ownFrames, 7)}`);
   }
+  const longest = Math.max(0, ...tasks.map((task) => task.dur));
   console.log(
-    `\n  ${tasks.length} tasks over 50 ms; their time beyond 50 ms adds up to ${ms(blocking)} ms ` +
-      '(all of it, not only what falls between FCP and TTI as in TBT)',
+    `\n  ${tasks.length} tasks over 50 ms, the longest ${ms(longest)} ms; their time beyond 50 ms adds ` +
+      `up to ${ms(blocking)} ms (all of it, not only what falls between FCP and TTI as in TBT)`,
   );
+  return { tasks: tasks.length, longest, blocking };
 }
 
 async function main() {
-  const webDir = join(root, process.env.WEB_OUT_DIR ?? 'dist-profile');
-  buildWeb({ outDir: webDir, sourceMaps: true });
-  const { origin: appOrigin, stop } = await serveWithBackend('profile', webDir);
+  // PROFILE_DIRS=dist-before,dist-profile: each build in turn, every run, and a summary of both at the end.
+  const dirs = (process.env.PROFILE_DIRS ?? process.env.WEB_OUT_DIR ?? 'dist-profile')
+    .split(',')
+    .map((dir) => join(root, dir.trim()));
+  if (!process.env.PROFILE_DIRS) buildWeb({ outDir: dirs[0], sourceMaps: true });
+  const served = [];
+  for (const dir of dirs) served.push({ dir, ...(await serveWithBackend('profile', dir)) });
   const tiles = (process.env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_TILE_URL).replace(
     /\{[a-z]+\}/gi,
     '*',
@@ -212,36 +219,48 @@ async function main() {
     executablePath: findChromium(),
     args: ['--no-sandbox', ...chromiumArgs],
   });
+  const totals = new Map(dirs.map((dir) => [dir, []]));
   try {
     for (let run = 1; run <= RUNS; run += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 823 },
-        deviceScaleFactor: 1.75,
-        isMobile: true,
-        hasTouch: true,
-        geolocation: NEAR_CHEMBUR,
-        permissions: ['geolocation'],
-      });
-      const page = await context.newPage();
-      await page.route(
-        new RegExp(tiles.replace(/[.?+^$()[\]\\|]/g, '\\$&').replace(/\*/g, '.*')),
-        (r) => r.abort(),
-      );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await browser.startTracing(page, { categories: CATEGORIES });
-      await page.goto(appOrigin + PATH, { waitUntil: 'load' });
-      await page.waitForTimeout(SETTLE_MS);
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-      console.log(
-        `\n${PATH}, run ${run} of ${RUNS} (${relative(root, webDir)}/, 4x CPU slow-down):`,
-      );
-      report(trace, webDir);
-      await context.close();
+      for (const { dir, origin: appOrigin } of served) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 823 },
+          deviceScaleFactor: 1.75,
+          isMobile: true,
+          hasTouch: true,
+          geolocation: NEAR_CHEMBUR,
+          permissions: ['geolocation'],
+        });
+        const page = await context.newPage();
+        await page.route(
+          new RegExp(tiles.replace(/[.?+^$()[\]\\|]/g, '\\$&').replace(/\*/g, '.*')),
+          (r) => r.abort(),
+        );
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await browser.startTracing(page, { categories: CATEGORIES });
+        await page.goto(appOrigin + PATH, { waitUntil: 'load' });
+        await page.waitForTimeout(SETTLE_MS);
+        const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+        console.log(
+          `\n${PATH}, run ${run} of ${RUNS} (${relative(root, dir)}/, 4x CPU slow-down):`,
+        );
+        totals.get(dir).push(report(trace, dir));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    stop();
+    for (const { stop } of served) stop();
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  console.log(`\nMedians of ${RUNS} (tasks over 50 ms / the longest / time beyond 50 ms):`);
+  for (const [dir, runs] of totals) {
+    console.log(
+      `  ${relative(root, dir)}/: ${median(runs.map((r) => r.tasks))} / ` +
+        `${ms(median(runs.map((r) => r.longest)))} ms / ${ms(median(runs.map((r) => r.blocking)))} ms` +
+        `   (runs: ${runs.map((r) => ms(r.blocking)).join(', ')} ms)`,
+    );
   }
 }
 
