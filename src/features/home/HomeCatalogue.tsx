@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { preloadsOnPress } from '../../ui/pressPreload';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
+  type CategoryEntry,
   type HomePageFields,
   type HomePageState,
 } from './homePageState';
@@ -194,47 +195,62 @@ function CategoryRowView({
       testID="category-row"
       selectedIndex={selectedIndex}
     >
-      {fields.categories.slice(0, drawn).map((entry, index) => {
-        const name = readText(entry, 'name');
-        const face = categoryTileFace(name);
-        const selected =
-          fields.selectedCategoryId !== null &&
-          resolveCategorySelection(entry).categoryId === fields.selectedCategoryId;
-        return (
-          <ScaleTap
-            key={`${readText(entry, 'id') ?? ''}-${index}`}
-            pressedScale={0.94}
-            onTap={() => state.onCategoryTap(entry)}
-            accessibilityLabel={name ?? t('home.unnamedService')}
-            style={styles.categoryChip}
-          >
-            <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
-              {'icon' in face ? (
-                <MaterialIcons
-                  name={face.icon}
-                  size={28}
-                  color={selected ? Palette.onBrand : Palette.brand}
-                  testID="category-tile-icon"
-                />
-              ) : (
-                <Text style={[styles.letter, selected && styles.letterSelected]}>
-                  {face.letter}
-                </Text>
-              )}
-            </View>
-            {/* Long names wrap under the circle rather than being cut. */}
-            <Text
-              style={[styles.categoryName, selected && styles.categoryNameSelected]}
-              numberOfLines={3}
-            >
-              {name ?? t('home.unnamedService')}
-            </Text>
-          </ScaleTap>
-        );
-      })}
+      {fields.categories.slice(0, drawn).map((entry, index) => (
+        <CategoryTile
+          key={`${readText(entry, 'id') ?? ''}-${index}`}
+          state={state}
+          entry={entry}
+          selected={
+            fields.selectedCategoryId !== null &&
+            resolveCategorySelection(entry).categoryId === fields.selectedCategoryId
+          }
+        />
+      ))}
     </HorizontalRail>
   );
 }
+
+/** One tile of the rail; drawn again only when it changes (not for each tile added after it). */
+const CategoryTile = memo(function CategoryTile({
+  state,
+  entry,
+  selected,
+}: {
+  state: HomePageState;
+  entry: CategoryEntry;
+  selected: boolean;
+}) {
+  const name = readText(entry, 'name');
+  const face = categoryTileFace(name);
+  return (
+    <ScaleTap
+      pressedScale={0.94}
+      onTap={() => state.onCategoryTap(entry)}
+      accessibilityLabel={name ?? t('home.unnamedService')}
+      style={styles.categoryChip}
+    >
+      <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
+        {'icon' in face ? (
+          <MaterialIcons
+            name={face.icon}
+            size={28}
+            color={selected ? Palette.onBrand : Palette.brand}
+            testID="category-tile-icon"
+          />
+        ) : (
+          <Text style={[styles.letter, selected && styles.letterSelected]}>{face.letter}</Text>
+        )}
+      </View>
+      {/* Long names wrap under the circle rather than being cut. */}
+      <Text
+        style={[styles.categoryName, selected && styles.categoryNameSelected]}
+        numberOfLines={3}
+      >
+        {name ?? t('home.unnamedService')}
+      </Text>
+    </ScaleTap>
+  );
+});
 
 function QuickTipView({ state }: Props) {
   return (

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 import {
   CircleMarker,
@@ -272,7 +272,14 @@ function pinIcon(marker: AppMapMarker): L.DivIcon {
   });
 }
 
-function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Registry<L.Marker> }) {
+/** A pin, drawn again only when its marker changes (not for each pin added after it). */
+const LeafletPin = memo(function LeafletPin({
+  marker,
+  registry,
+}: {
+  marker: AppMapMarker;
+  registry: Registry<L.Marker>;
+}) {
   const { id, hue, anchor, rotation, title, snippet } = marker;
   // A new icon only when its look changes, so a redraw does not rebuild every pin's element.
   const icon = useMemo(
@@ -320,7 +327,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       ) : null}
     </Marker>
   );
-}
+});
 
 function LeafletLine({ line, registry }: { line: AppMapPolyline; registry: Registry<L.Polyline> }) {
   // As with pins: the same points keep the same array, so a redraw leaves a line its owner moved alone.
