@@ -5,6 +5,7 @@
 // bench/lighthouse-last.json, which npm run check:bundle reports.
 //   node --import tsx scripts/benchLighthouse.mjs   (alone: builds both apps first)
 //   ... -- --json   (also writes each run's whole report into test-results/lighthouse/)
+//   LIGHTHOUSE_BEFORE_DIR=dist-before ...   (an earlier build's pages too, in the same rounds)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -38,12 +39,20 @@ const FIGURES = [
   { key: 'tti', label: 'TTI', ms: true, read: (r) => r.audits.interactive.numericValue },
 ];
 
-/** Runs the pages; answers each page's medians, keyed by figure. */
-export async function benchLighthouse({ appDir, bareDir }) {
+/**
+ * Runs the pages; answers each page's medians, keyed by figure. With `beforeDir` (an earlier build of the
+ * app, LIGHTHOUSE_BEFORE_DIR) its pages run in the same rounds, named "<page> before", so a change is
+ * measured against what it replaces on the same machine at the same moment.
+ */
+export async function benchLighthouse({ appDir, bareDir, beforeDir = null }) {
   const app = await serveWithBackend('lighthouse', appDir);
+  const before = beforeDir === null ? null : await serveWithBackend('lighthouse-before', beforeDir);
   const bare = await serveStatic(bareDir);
   const targets = [
     ...PAGES.map((page) => ({ ...page, origin: app.origin })),
+    ...(before === null
+      ? []
+      : PAGES.map((page) => ({ ...page, name: `${page.name} before`, origin: before.origin }))),
     { name: 'bare app', path: '/', position: null, origin: bare.url.replace(/\/$/, '') },
   ];
   const reports = new Map(targets.map((target) => [target, []]));
@@ -65,6 +74,7 @@ export async function benchLighthouse({ appDir, bareDir }) {
   } finally {
     await bare.close();
     app.stop();
+    before?.stop();
   }
   const medians = {};
   for (const [target, runs] of reports) {
@@ -77,30 +87,43 @@ export async function benchLighthouse({ appDir, bareDir }) {
     }));
   }
   const version = reports.get(targets[0])[0]?.lighthouseVersion;
-  printTable(medians, version);
-  const last = { measuredAt: new Date().toISOString(), lighthouse: version, runs: RUNS, medians };
+  printTable(
+    medians,
+    version,
+    targets.filter((target) => target.name !== 'bare app').map((target) => target.name),
+  );
+  // What CI reports is the build's own figures, not the earlier build's.
+  const kept = Object.fromEntries(
+    Object.entries(medians).filter(([name]) => !name.endsWith(' before')),
+  );
+  const last = {
+    measuredAt: new Date().toISOString(),
+    lighthouse: version,
+    runs: RUNS,
+    medians: kept,
+  };
   writeFileSync(LAST_FILE, JSON.stringify(last, null, 2) + '\n');
   for (const line of tbtReport(last)) console.log(line);
   return medians;
 }
 
-function printTable(medians, version) {
+function printTable(medians, version, pages) {
   const shown = (figure, value) =>
     figure.ms ? `${Math.round(value).toLocaleString('en')} ms` : String(value);
   const ratio = (a, b) => (b === 0 ? '—' : `${(a / b).toFixed(2)}x`);
   const bare = medians['bare app'];
   const rows = FIGURES.map((figure) => [
     figure.label,
-    ...PAGES.flatMap((page) => [
-      shown(figure, medians[page.name][figure.key]),
-      ratio(medians[page.name][figure.key], bare[figure.key]),
+    ...pages.flatMap((page) => [
+      shown(figure, medians[page][figure.key]),
+      ratio(medians[page][figure.key], bare[figure.key]),
     ]),
     shown(figure, bare[figure.key]),
   ]);
   console.log(
     `\nLighthouse ${version}, mobile emulation (4x CPU slow-down), cold first visits; medians of ${RUNS}:`,
   );
-  const columns = ['figure', ...PAGES.flatMap((page) => [page.name, 'to bare']), 'bare app'];
+  const columns = ['figure', ...pages.flatMap((page) => [page, 'to bare']), 'bare app'];
   console.log(table(rows, columns));
   for (const [name, { runs }] of Object.entries(medians)) {
     console.log(`  ${name}: ${runs.map((r) => `${r.performance} / ${r.tbt} ms`).join(', ')}`);
@@ -117,5 +140,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     projectDir: bareProject,
     projectInputs: ['App.js', 'index.js', 'app.json', 'metro.config.js', '../../package-lock.json'],
   });
-  await benchLighthouse({ appDir, bareDir });
+  const beforeDir = process.env.LIGHTHOUSE_BEFORE_DIR
+    ? join(root, process.env.LIGHTHOUSE_BEFORE_DIR)
+    : null;
+  await benchLighthouse({ appDir, bareDir, beforeDir });
 }

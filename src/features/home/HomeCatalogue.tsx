@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -15,19 +15,27 @@ import { useRovingFocus } from '../../ui/rovingFocus';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { ShimmerCategoryRow, ShimmerList } from '../../ui/ShimmerLoading';
 import { FavouriteHeart } from '../saved/FavouriteHeart';
+import { memoOnFields } from '../../ui/memoOnFields';
 import { MIN_TARGET, textTarget } from '../../ui/targetSize';
 import { preloadsOnPress } from '../../ui/pressPreload';
 import {
   resolveCategorySelection,
   SERVICE_GROUP,
+  type CategoryEntry,
   type HomePageFields,
   type HomePageState,
 } from './homePageState';
+import { useDrawnInTurn } from './drawnInTurn';
 import { VENDOR_SORTS, vendorFacts } from './vendorCards';
 
 type Props = { state: HomePageState; fields: HomePageFields };
 
-export function SearchBox({
+/** A screenful of category tiles on the widest column, drawn in the first frame; the rest follow. */
+const TILES_AT_ONCE = 8;
+/** Vendor cards (each about 120 high) drawn in the first frame; the rest follow a frame's worth at a time. */
+const CARDS_AT_ONCE = 4;
+
+function SearchBoxView({
   state,
   fields,
   inputRef,
@@ -60,7 +68,7 @@ export function SearchBox({
   );
 }
 
-export function SuggestionPanel({ state, fields }: Props) {
+function SuggestionPanelView({ state, fields }: Props) {
   return (
     <View style={styles.panel} testID="suggestions">
       {fields.searchResults.length === 0 ? (
@@ -99,7 +107,7 @@ export function SuggestionPanel({ state, fields }: Props) {
   );
 }
 
-export function GroupChips({ state, fields }: Props) {
+function GroupChipsView({ state, fields }: Props) {
   if (fields.isLoadingGroups) {
     return (
       <View style={styles.progress}>
@@ -138,11 +146,24 @@ export function GroupChips({ state, fields }: Props) {
   );
 }
 
-export function CategoryRow({
+function CategoryRowView({
   state,
   fields,
   rowRef,
 }: Props & { rowRef: RefObject<ScrollView | null> }) {
+  const selectedIndex =
+    fields.selectedCategoryId === null
+      ? -1
+      : fields.categories.findIndex(
+          (entry) => resolveCategorySelection(entry).categoryId === fields.selectedCategoryId,
+        );
+  // The tiles past the first screenful follow in later frames; the chosen one and a screenful after it
+  // are there at once, for the row to scroll to.
+  const drawn = useDrawnInTurn(fields.categories, fields.categories.length, {
+    first: TILES_AT_ONCE,
+    step: TILES_AT_ONCE,
+    atLeast: selectedIndex < 0 ? 0 : selectedIndex + TILES_AT_ONCE,
+  });
   if (fields.isLoadingCategories) return <ShimmerCategoryRow />;
   if (fields.categoriesError !== null) {
     return (
@@ -172,57 +193,66 @@ export function CategoryRow({
       style={styles.categoryRow}
       contentContainerStyle={styles.categoryRowContent}
       testID="category-row"
-      selectedIndex={
-        fields.selectedCategoryId === null
-          ? -1
-          : fields.categories.findIndex(
-              (entry) => resolveCategorySelection(entry).categoryId === fields.selectedCategoryId,
-            )
-      }
+      selectedIndex={selectedIndex}
     >
-      {fields.categories.map((entry, index) => {
-        const name = readText(entry, 'name');
-        const face = categoryTileFace(name);
-        const selected =
-          fields.selectedCategoryId !== null &&
-          resolveCategorySelection(entry).categoryId === fields.selectedCategoryId;
-        return (
-          <ScaleTap
-            key={`${readText(entry, 'id') ?? ''}-${index}`}
-            pressedScale={0.94}
-            onTap={() => state.onCategoryTap(entry)}
-            accessibilityLabel={name ?? t('home.unnamedService')}
-            style={styles.categoryChip}
-          >
-            <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
-              {'icon' in face ? (
-                <MaterialIcons
-                  name={face.icon}
-                  size={28}
-                  color={selected ? Palette.onBrand : Palette.brand}
-                  testID="category-tile-icon"
-                />
-              ) : (
-                <Text style={[styles.letter, selected && styles.letterSelected]}>
-                  {face.letter}
-                </Text>
-              )}
-            </View>
-            {/* Long names wrap under the circle rather than being cut. */}
-            <Text
-              style={[styles.categoryName, selected && styles.categoryNameSelected]}
-              numberOfLines={3}
-            >
-              {name ?? t('home.unnamedService')}
-            </Text>
-          </ScaleTap>
-        );
-      })}
+      {fields.categories.slice(0, drawn).map((entry, index) => (
+        <CategoryTile
+          key={`${readText(entry, 'id') ?? ''}-${index}`}
+          state={state}
+          entry={entry}
+          selected={
+            fields.selectedCategoryId !== null &&
+            resolveCategorySelection(entry).categoryId === fields.selectedCategoryId
+          }
+        />
+      ))}
     </HorizontalRail>
   );
 }
 
-export function QuickTip({ state }: Props) {
+/** One tile of the rail; drawn again only when it changes (not for each tile added after it). */
+const CategoryTile = memo(function CategoryTile({
+  state,
+  entry,
+  selected,
+}: {
+  state: HomePageState;
+  entry: CategoryEntry;
+  selected: boolean;
+}) {
+  const name = readText(entry, 'name');
+  const face = categoryTileFace(name);
+  return (
+    <ScaleTap
+      pressedScale={0.94}
+      onTap={() => state.onCategoryTap(entry)}
+      accessibilityLabel={name ?? t('home.unnamedService')}
+      style={styles.categoryChip}
+    >
+      <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
+        {'icon' in face ? (
+          <MaterialIcons
+            name={face.icon}
+            size={28}
+            color={selected ? Palette.onBrand : Palette.brand}
+            testID="category-tile-icon"
+          />
+        ) : (
+          <Text style={[styles.letter, selected && styles.letterSelected]}>{face.letter}</Text>
+        )}
+      </View>
+      {/* Long names wrap under the circle rather than being cut. */}
+      <Text
+        style={[styles.categoryName, selected && styles.categoryNameSelected]}
+        numberOfLines={3}
+      >
+        {name ?? t('home.unnamedService')}
+      </Text>
+    </ScaleTap>
+  );
+});
+
+function QuickTipView({ state }: Props) {
   return (
     <View style={styles.tip}>
       <Text style={styles.tipTitle}>{t('home.tip.title')}</Text>
@@ -270,7 +300,12 @@ function VendorSortChoice({ state, fields }: Props) {
   );
 }
 
-export function AvailableVendors({ state, fields }: Props) {
+function AvailableVendorsView({ state, fields }: Props) {
+  const cards = state.vendorCards;
+  const cardsDrawn = useDrawnInTurn(cards, cards.length, {
+    first: CARDS_AT_ONCE,
+    step: CARDS_AT_ONCE,
+  });
   const chosenId = fields.selectedVendor ? readText(fields.selectedVendor, 'id') : null;
   const hint =
     fields.selectedGroupCode !== SERVICE_GROUP
@@ -319,7 +354,7 @@ export function AvailableVendors({ state, fields }: Props) {
           {fields.categoryVendors.length > 1 ? (
             <VendorSortChoice state={state} fields={fields} />
           ) : null}
-          {state.vendorCards.map((vendor, index) => {
+          {cards.slice(0, cardsDrawn).map((vendor, index) => {
             const rawName = readText(vendor, 'name');
             const facts = vendorFacts(vendor);
             const chosen = chosenId !== null && readText(vendor, 'id') === chosenId;
@@ -410,6 +445,31 @@ export function AvailableVendors({ state, fields }: Props) {
     </View>
   );
 }
+
+// Each section draws again only when what it shows has changed (see memoOnFields).
+export const SearchBox = memoOnFields(SearchBoxView, ['searchText']);
+export const SuggestionPanel = memoOnFields(SuggestionPanelView, ['searchResults']);
+export const GroupChips = memoOnFields(GroupChipsView, [
+  'isLoadingGroups',
+  'categoryGroups',
+  'selectedGroupCode',
+]);
+export const CategoryRow = memoOnFields(CategoryRowView, [
+  'isLoadingCategories',
+  'categoriesError',
+  'categories',
+  'searchText',
+  'selectedCategoryId',
+]);
+export const QuickTip = memoOnFields(QuickTipView, ['selectedGroupCode']);
+export const AvailableVendors = memoOnFields(AvailableVendorsView, [
+  'selectedVendor',
+  'selectedGroupCode',
+  'isLoadingVendors',
+  'vendorsError',
+  'categoryVendors',
+  'vendorSort',
+]);
 
 const DETAILS_HEIGHT = 28;
 const DETAILS_GROW = (MIN_TARGET - DETAILS_HEIGHT) / 2;

@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../../api/jsonReaders';
 import { afterNextPaint } from '../../platform/afterNextPaint';
+import { whenIdle } from '../../platform/whenIdle';
 import { AppMap, mapPoint } from '../../platform/map/AppMap';
 import { t } from '../../i18n';
 import { Palette } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScaleTap } from '../../ui/ScaleTap';
+import { memoOnFields } from '../../ui/memoOnFields';
 import { MIN_TARGET, squareTarget } from '../../ui/targetSize';
 import { preloadsOnPress } from '../../ui/pressPreload';
 import type { HomePageFields, HomePageState } from './homePageState';
@@ -16,25 +18,40 @@ import type { HomePageFields, HomePageState } from './homePageState';
 const NEARBY_ROWS = 5;
 const MAP_HEIGHT = 280;
 const MAP_WAIT_MS = 1500;
+/** The longest the map waits for a quiet moment once the tiles are painted. */
+const MAP_IDLE_WAIT_MS = 1500;
 
-/** "Nearby on map": the map card with its preview strip and "Full map", and the nearby list. */
 /**
- * The map (its chunk and its first layout, the heaviest part of Home) is drawn once the category tiles have
- * been painted, or their read has ended without them, so it never stands between a customer and the tiles;
- * a read that hangs holds it back no longer than MAP_WAIT_MS.
+ * The map (its chunk and its first layout, the heaviest part of Home) is drawn in the first quiet moment
+ * after the category tiles have been painted, or their read has ended without them, so it never stands
+ * between a customer and the tiles; a read that hangs holds it back no longer than MAP_WAIT_MS, and a page
+ * that never goes quiet no longer than MAP_IDLE_WAIT_MS after that. Until then the card shows its backdrop
+ * and its buttons.
  */
 function useDrawnAfterCategories(categoriesSettled: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return undefined;
-    if (categoriesSettled) return afterNextPaint(() => setDrawn(true));
-    const timer = setTimeout(() => setDrawn(true), MAP_WAIT_MS);
-    return () => clearTimeout(timer);
+    let cancelIdle = () => undefined as void;
+    const whenQuiet = () => (cancelIdle = whenIdle(() => setDrawn(true), MAP_IDLE_WAIT_MS));
+    if (categoriesSettled) {
+      const cancelPaint = afterNextPaint(whenQuiet);
+      return () => {
+        cancelPaint();
+        cancelIdle();
+      };
+    }
+    const timer = setTimeout(whenQuiet, MAP_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [drawn, categoriesSettled]);
   return drawn;
 }
 
-export function HomeMapSection({
+/** "Nearby on map": the map card with its preview strip and "Full map", and the nearby list. */
+function HomeMapSectionView({
   state,
   fields,
   showNearbyList,
@@ -114,6 +131,14 @@ export function HomeMapSection({
     </View>
   );
 }
+
+// Drawn again only when what it shows changes; the map's start is read once, when the card is built.
+export const HomeMapSection = memoOnFields(HomeMapSectionView, [
+  'isLoadingCategories',
+  'previewVendor',
+  'markers',
+  'nearbyVendors',
+]);
 
 function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
   if (fields.nearbyVendors.length === 0) {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -15,6 +15,7 @@ import {
 import { Button, Dialog, TextInput as PaperTextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { AppDialog } from '../../ui/AppDialog';
 import { AppTextField, DECORATIVE_FIELD_ICON } from '../../ui/AppTextField';
 import { brandRefreshControl } from '../../ui/brandRefreshControl';
@@ -71,6 +72,10 @@ export function HomePage() {
   const wide = useWideLayout();
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  // Below the fold on a phone: the map section follows Home's first frame.
+  const [firstPainted, setFirstPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setFirstPainted(true)), []);
   // The foot of the page (the ongoing booking and the book bar) stands on what lies below it (the tab
   // bar); snackbars clear both while either shows.
   const pageView = useRef<View>(null);
@@ -106,14 +111,14 @@ export function HomePage() {
     }
   };
 
-  const mapSection = (
+  const mapSection = firstPainted ? (
     <HomeMapSection
       state={state}
       fields={fields}
       showNearbyList={!(fields.showSearchResults && searchTyped) && !searchTyped}
       mapHeight={wide ? WIDE_MAP_HEIGHT : undefined}
     />
-  );
+  ) : null;
   const list = (
     <ScrollView
       ref={page}
@@ -200,40 +205,47 @@ export function HomePage() {
           <BookBar state={state} fields={fields} buttonRef={bookButton} />
         </SlideUpBar>
       </View>
-      <ChangeLocationSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onSetAddress={(text) => void state.setManualLocationFromAddress(text)}
-        onUseGps={() => void state.useCurrentGpsLocation()}
-        onPinOnMap={() => void state.pickLocationOnMap()}
-      />
-      <AppDialog
-        visible={fields.registerPromptShown}
-        onDismiss={() => state.dismissRegisterPrompt()}
-        title={t('home.register.title')}
-        titleStyle={styles.dialogTitle}
-        style={styles.dialog}
-      >
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{t('home.register.text')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...PAPER_BUTTON_TARGET} onPress={() => state.dismissRegisterPrompt()}>
-            {t('common.cancel')}
-          </Button>
-          <Button
-            {...PAPER_BUTTON_TARGET}
-            mode="contained"
-            buttonColor={Palette.brandStrong}
-            onPress={() => state.registerFromPrompt()}
-          >
-            {t('home.register.action')}
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+      <ChangeLocationSheet state={state} open={sheetOpen} onClose={closeSheet} />
+      <RegisterPrompt state={state} visible={fields.registerPromptShown} />
     </View>
   );
 }
+
+/** The prompt to register, drawn again only when it opens or closes. */
+const RegisterPrompt = memo(function RegisterPrompt({
+  state,
+  visible,
+}: {
+  state: HomePageState;
+  visible: boolean;
+}) {
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={() => state.dismissRegisterPrompt()}
+      title={t('home.register.title')}
+      titleStyle={styles.dialogTitle}
+      style={styles.dialog}
+    >
+      <Dialog.Content>
+        <Text style={styles.dialogText}>{t('home.register.text')}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button {...PAPER_BUTTON_TARGET} onPress={() => state.dismissRegisterPrompt()}>
+          {t('common.cancel')}
+        </Button>
+        <Button
+          {...PAPER_BUTTON_TARGET}
+          mode="contained"
+          buttonColor={Palette.brandStrong}
+          onPress={() => state.registerFromPrompt()}
+        >
+          {t('home.register.action')}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
+  );
+});
 
 /** The process-wide holder of the category that Home is asked to show. */
 HomePage.pendingCategoryId = pendingCategoryId;
@@ -315,19 +327,19 @@ function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
   );
 }
 
-function ChangeLocationSheet({
+/** The change-location sheet, drawn again only when it opens or closes (not with every change of Home). */
+const ChangeLocationSheet = memo(function ChangeLocationSheet({
+  state,
   open,
   onClose,
-  onSetAddress,
-  onUseGps,
-  onPinOnMap,
 }: {
+  state: HomePageState;
   open: boolean;
   onClose: () => void;
-  onSetAddress: (text: string) => void;
-  onUseGps: () => void;
-  onPinOnMap: () => void;
 }) {
+  const onSetAddress = (text: string) => void state.setManualLocationFromAddress(text);
+  const onUseGps = () => void state.useCurrentGpsLocation();
+  const onPinOnMap = () => void state.pickLocationOnMap();
   const [text, setText] = useState('');
   // Every action closes the sheet first; each opening starts with an empty field.
   const act = (action: () => void) => {
@@ -411,7 +423,7 @@ function ChangeLocationSheet({
       </KeyboardAvoidingView>
     </Modal>
   );
-}
+});
 
 /** Beside the list the map has the room of its column. */
 const WIDE_MAP_HEIGHT = 460;

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 import {
   CircleMarker,
@@ -71,7 +71,8 @@ export function LeafletAppMap({
   const [start] = useState(initialCamera);
   const tileUrl = buildSettings().mapTileUrl || DEFAULT_TILE_URL;
   const containerStyle: CSSProperties = { width: '100%', height: '100%', background: '#EEF0F2' };
-  const pinsDrawn = usePinsInTurn(markers.length);
+  const [stage, setStage] = useState(MAP_ONLY);
+  const pinsDrawn = usePinsInTurn(stage >= EVERYTHING ? markers.length : 0);
 
   return (
     <View style={style} testID={testID} aria-label={accessibilityLabel} role="region">
@@ -89,36 +90,61 @@ export function LeafletAppMap({
         keyboard={gesturesEnabled}
         style={containerStyle}
       >
-        <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
-        {showsZoomControls ? (
-          <ZoomControl
-            position="topleft"
-            zoomInTitle={t('platform.map.zoomIn')}
-            zoomOutTitle={t('platform.map.zoomOut')}
-          />
+        {stage >= TILES ? (
+          <>
+            <TileLayer url={tileUrl} attribution={TILE_ATTRIBUTION} maxZoom={19} />
+            {showsZoomControls ? (
+              <ZoomControl
+                position="topleft"
+                zoomInTitle={t('platform.map.zoomIn')}
+                zoomOutTitle={t('platform.map.zoomOut')}
+              />
+            ) : null}
+            {gesturesEnabled ? <WheelZoomAfterClick /> : null}
+          </>
         ) : null}
-        {gesturesEnabled ? <WheelZoomAfterClick /> : null}
-        <MapBridge
-          markerRefs={markerRefs}
-          lineRefs={lineRefs}
-          onMapReady={onMapReady}
-          onCameraMove={onCameraMove}
-          onCameraIdle={onCameraIdle}
-        />
-        {polylines.map((line) => (
-          <LeafletLine key={line.id} line={line} registry={lineRefs} />
-        ))}
-        {markers.slice(0, pinsDrawn).map((marker) => (
-          <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
-        ))}
-        {showsMyLocation ? <MyLocationLayer /> : null}
+        {stage >= EVERYTHING ? (
+          <>
+            <MapBridge
+              markerRefs={markerRefs}
+              lineRefs={lineRefs}
+              onMapReady={onMapReady}
+              onCameraMove={onCameraMove}
+              onCameraIdle={onCameraIdle}
+            />
+            {polylines.map((line) => (
+              <LeafletLine key={line.id} line={line} registry={lineRefs} />
+            ))}
+            {markers.slice(0, pinsDrawn).map((marker) => (
+              <LeafletPin key={marker.id} marker={marker} registry={markerRefs} />
+            ))}
+            {showsMyLocation ? <MyLocationLayer /> : null}
+          </>
+        ) : (
+          <NextStage stage={stage} onNext={setStage} />
+        )}
       </MapContainer>
     </View>
   );
 }
 
+/**
+ * The map is set up over several tasks, each after a paint, so none holds the page for long: the map itself,
+ * then its tile layer and controls, then what it shows (the controller goes out with the first pins and
+ * lines, so the owner can move them at once).
+ */
+const MAP_ONLY = 0;
+const TILES = 1;
+const EVERYTHING = 2;
+
+/** Inside the created map: moves its setup on to the next stage once this one has been painted. */
+function NextStage({ stage, onNext }: { stage: number; onNext: (stage: number) => void }) {
+  useEffect(() => afterNextPaint(() => onNext(stage + 1)), [stage, onNext]);
+  return null;
+}
+
 /** Pins drawn per frame: each is a DOM element, and a hundred at once hold the page for a long moment. */
-const PINS_PER_FRAME = 20;
+const PINS_PER_FRAME = 10;
 
 /** How many of `count` pins to draw: a frame's worth more after each paint until all are there. */
 function usePinsInTurn(count: number): number {
@@ -246,7 +272,14 @@ function pinIcon(marker: AppMapMarker): L.DivIcon {
   });
 }
 
-function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Registry<L.Marker> }) {
+/** A pin, drawn again only when its marker changes (not for each pin added after it). */
+const LeafletPin = memo(function LeafletPin({
+  marker,
+  registry,
+}: {
+  marker: AppMapMarker;
+  registry: Registry<L.Marker>;
+}) {
   const { id, hue, anchor, rotation, title, snippet } = marker;
   // A new icon only when its look changes, so a redraw does not rebuild every pin's element.
   const icon = useMemo(
@@ -294,7 +327,7 @@ function LeafletPin({ marker, registry }: { marker: AppMapMarker; registry: Regi
       ) : null}
     </Marker>
   );
-}
+});
 
 function LeafletLine({ line, registry }: { line: AppMapPolyline; registry: Registry<L.Polyline> }) {
   // As with pins: the same points keep the same array, so a redraw leaves a line its owner moved alone.

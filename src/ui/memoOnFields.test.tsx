@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { memoOnFields } from './memoOnFields';
+
+type Fields = { name: string; count: number; other: string };
+
+let draws = 0;
+const Section = memoOnFields(
+  function Section({ fields, suffix }: { fields: Fields; suffix: string }) {
+    draws += 1;
+    return (
+      <Text>
+        {fields.name} {fields.count} {suffix}
+      </Text>
+    );
+  },
+  ['name', 'count'],
+);
+
+it.each([
+  ['a field it does not read', { other: 'changed' }, 'a', false],
+  ['a field it reads', { count: 2 }, 'a', true],
+  ['another prop', {}, 'b', true],
+] as const)('after a change of %s, draws again: %s', async (_case, patch, suffix, redrawn) => {
+  const first: Fields = { name: 'Asha', count: 1, other: 'x' };
+  const view = await render(<Section fields={first} suffix="a" />);
+  draws = 0;
+  await view.rerender(<Section fields={{ ...first, ...patch }} suffix={suffix} />);
+  expect(draws).toBe(redrawn ? 1 : 0);
+  const count = 'count' in patch ? patch.count : 1;
+  expect(screen.getByText(`Asha ${count} ${redrawn ? suffix : 'a'}`)).toBeTruthy();
+});
