@@ -149,7 +149,7 @@ test('the full map opens with the markers and closes; a category from the Catego
 
 test.describe('without a position', () => {
   test.use({ permissions: [] });
-  test('geolocation denied shows the enable-location screen, whose button says what to do', async ({
+  test('geolocation denied shows the enable-location screen, whose button says what to do; a typed area opens Home', async ({
     page,
   }, testInfo) => {
     await page.context().clearPermissions();
@@ -162,6 +162,16 @@ test.describe('without a position', () => {
       visibleText(page, 'Turn on location on your device, then allow it for this site.'),
     ).toBeVisible();
     await snap(page, 'discovery-9-denied', testInfo);
+
+    // Not sharing the position need not end the visit: an area typed in opens Home around it.
+    await page.getByRole('button', { name: 'Enter a location instead' }).click();
+    await page.getByLabel('Area, locality or pincode').fill('Chembur');
+    await page.getByRole('button', { name: 'Set this location' }).click();
+    await expect(page.getByTestId('current-address').filter({ visible: true })).toHaveText(
+      'Chembur',
+    );
+    await expect(page.getByTestId('nearby-list').getByRole('button').first()).toBeVisible();
+    await snap(page, 'discovery-9b-denied-area-typed', testInfo);
   });
 });
 

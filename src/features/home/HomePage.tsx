@@ -80,7 +80,7 @@ export function HomePage() {
   // bar); snackbars clear both while either shows.
   const pageView = useRef<View>(null);
   const [belowPage, setBelowPage] = useState(0);
-  const footLayout = useBottomBarClearance(belowPage, fields.locationEnabled);
+  const footLayout = useBottomBarClearance(belowPage, !state.showsLocationGate);
   const measureBelowPage = () =>
     pageView.current?.measureInWindow((_x, y, _width, height) => {
       if (height > 0) setBelowPage(Math.max(0, viewportHeight - (y + height)));
@@ -96,8 +96,16 @@ export function HomePage() {
     });
   }, [state, viewportHeight]);
 
-  if (!fields.locationEnabled) {
-    return <EnableLocationScreen onEnable={() => void state.openLocationSettings()} />;
+  if (state.showsLocationGate) {
+    return (
+      <>
+        <EnableLocationScreen
+          onEnable={() => void state.openLocationSettings()}
+          onSetByHand={() => setSheetOpen(true)}
+        />
+        <ChangeLocationSheet state={state} open={sheetOpen} onClose={closeSheet} />
+      </>
+    );
   }
 
   const searchTyped = fields.searchText.trim() !== '';
@@ -304,7 +312,13 @@ function BookBar({
   );
 }
 
-function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
+function EnableLocationScreen({
+  onEnable,
+  onSetByHand,
+}: {
+  onEnable: () => void;
+  onSetByHand: () => void;
+}) {
   return (
     <View style={styles.enable}>
       <View style={styles.enableBadge}>
@@ -322,6 +336,16 @@ function EnableLocationScreen({ onEnable }: { onEnable: () => void }) {
       >
         <MaterialIcons name="my-location" size={20} color={Palette.onBrand} />
         <Text style={styles.bookButtonText}>{t('home.enable.action')}</Text>
+      </Pressable>
+      {/* A customer who will not share their location can still name where they are. */}
+      <Pressable
+        style={styles.textButton}
+        accessibilityRole="button"
+        accessibilityLabel={t('home.enable.byHand')}
+        onPress={onSetByHand}
+      >
+        <MaterialIcons name="edit-location" size={20} color={Palette.brand} />
+        <Text style={styles.link}>{t('home.enable.byHand')}</Text>
       </Pressable>
     </View>
   );

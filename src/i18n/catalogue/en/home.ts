@@ -77,6 +77,7 @@ export const home = {
   'home.enable.title': 'Enable location to continue',
   'home.enable.text': 'We use your location only to show nearby vendors and faster booking.',
   'home.enable.action': 'Enable Location',
+  'home.enable.byHand': 'Enter a location instead',
   'home.sheet.close': 'Close',
   'home.sheet.title': 'Change location',
   'home.sheet.placeholder': 'Area or pincode (e.g. Chembur)',

@@ -78,6 +78,7 @@ export const home: Translation<typeof english> = {
   'home.enable.title': 'आगे बढ़ने के लिए लोकेशन चालू करें',
   'home.enable.text': 'आपकी लोकेशन सिर्फ़ आस-पास के वेंडर दिखाने और जल्दी बुकिंग के लिए इस्तेमाल होती है।',
   'home.enable.action': 'लोकेशन चालू करें',
+  'home.enable.byHand': 'इसके बजाय लोकेशन खुद डालें',
   'home.sheet.close': 'बंद करें',
   'home.sheet.title': 'लोकेशन बदलें',
   'home.sheet.placeholder': 'इलाका या पिनकोड (जैसे चेंबूर)',

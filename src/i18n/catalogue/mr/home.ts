@@ -78,6 +78,7 @@ export const home: Translation<typeof english> = {
   'home.enable.title': 'पुढे जाण्यासाठी लोकेशन सुरू करा',
   'home.enable.text': 'तुमचे लोकेशन फक्त जवळचे व्हेंडर दाखवण्यासाठी आणि झटपट बुकिंगसाठी वापरतो.',
   'home.enable.action': 'लोकेशन सुरू करा',
+  'home.enable.byHand': 'त्याऐवजी लोकेशन स्वतः टाका',
   'home.sheet.close': 'बंद करा',
   'home.sheet.title': 'लोकेशन बदला',
   'home.sheet.placeholder': 'परिसर किंवा पिनकोड (उदा. चेंबूर)',
