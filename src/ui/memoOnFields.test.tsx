@@ -31,3 +31,21 @@ it.each([
   const count = 'count' in patch ? patch.count : 1;
   expect(screen.getByText(`Asha ${count} ${redrawn ? suffix : 'a'}`)).toBeTruthy();
 });
+
+it('refuses a section that reads a field its lists leave out, and lets one read once pass', async () => {
+  const Reader = ({ fields }: { fields: Fields }) => (
+    <Text>
+      {fields.name} {fields.other}
+    </Text>
+  );
+  const fields: Fields = { name: 'Asha', count: 1, other: 'x' };
+  const Unlisted = memoOnFields(Reader, ['name']);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<Unlisted fields={fields} />)).rejects.toThrow(
+    'Reader reads fields.other, which its memoOnFields lists do not name',
+  );
+  jest.mocked(console.error).mockRestore();
+  const ReadOnce = memoOnFields(Reader, ['name'], ['other']);
+  await render(<ReadOnce fields={fields} />);
+  expect(screen.getByText('Asha x')).toBeTruthy();
+});

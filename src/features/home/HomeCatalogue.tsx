@@ -448,7 +448,12 @@ function AvailableVendorsView({ state, fields }: Props) {
 
 // Each section draws again only when what it shows has changed (see memoOnFields).
 export const SearchBox = memoOnFields(SearchBoxView, ['searchText']);
-export const SuggestionPanel = memoOnFields(SuggestionPanelView, ['searchResults']);
+// Each suggestion's subtitle names its group, read from the groups.
+export const SuggestionPanel = memoOnFields(SuggestionPanelView, [
+  'searchResults',
+  'selectedGroupCode',
+  'categoryGroups',
+]);
 export const GroupChips = memoOnFields(GroupChipsView, [
   'isLoadingGroups',
   'categoryGroups',

@@ -133,12 +133,11 @@ function HomeMapSectionView({
 }
 
 // Drawn again only when what it shows changes; the map's start is read once, when the card is built.
-export const HomeMapSection = memoOnFields(HomeMapSectionView, [
-  'isLoadingCategories',
-  'previewVendor',
-  'markers',
-  'nearbyVendors',
-]);
+export const HomeMapSection = memoOnFields(
+  HomeMapSectionView,
+  ['isLoadingCategories', 'previewVendor', 'markers', 'nearbyVendors'],
+  ['currentLat', 'currentLng'],
+);
 
 function NearbyList({ state, fields }: { state: HomePageState; fields: HomePageFields }) {
   if (fields.nearbyVendors.length === 0) {
