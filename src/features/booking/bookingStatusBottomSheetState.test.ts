@@ -84,6 +84,20 @@ describe('first load and poll', () => {
     state.teardown();
   });
 
+  test('unreadable answers after a lead was shown keep it on screen, with no error', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    await settle();
+    fakes.fetchBookingStatus.mockResolvedValue({ success: true });
+    await advance(POLL_PERIOD_MS * 4);
+    expect(state.fields).toMatchObject({
+      isLoading: false,
+      statusError: null,
+      bookingData: { status: 'pending', seconds_remaining: 120 },
+    });
+    state.teardown();
+  });
+
   test('a slow status read blocks a second one, and a failed poll keeps the last good state', async () => {
     const fakes = flowFakes();
     const { state } = mountFlow(fakes);
@@ -99,6 +113,82 @@ describe('first load and poll', () => {
     expect(state.fields.isFetchingStatus).toBe(false);
     await advance(POLL_PERIOD_MS);
     expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+    state.teardown();
+  });
+});
+
+test('mounted again after a teardown (a remount), the flow loads and polls again', async () => {
+  const { state, fakes, deps } = mountFlow();
+  await settle();
+  state.teardown();
+  state.mount();
+  await settle();
+  expect(deps.watcher.bookingFlowOpen).toBe(true);
+  expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+  await advance(POLL_PERIOD_MS);
+  expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+  state.teardown();
+});
+
+describe('the vendor list, the visit details and pull-to-refresh', () => {
+  test('a failed vendors load says why, Retry clears it while it runs; a failed poll keeps list and words', async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('Exception: offline'));
+    const { state } = mountFlow(fakes);
+    expect(state.fields).toMatchObject({ isLoadingVendors: true, vendorsError: null });
+    await settle();
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: 'offline' });
+
+    // A silent poll that fails too leaves the message the customer reads as it was.
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('Request timed out'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: 'offline' });
+
+    const retry = deferred<readonly JsonValue[]>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(retry.promise);
+    const retrying = state.loadVendors();
+    expect(state.fields).toMatchObject({ isLoadingVendors: true, vendorsError: null });
+    retry.resolve([{ id: 11, business_name: 'Asha Plumbing' }]);
+    await retrying;
+    expect(state.fields).toMatchObject({
+      isLoadingVendors: false,
+      vendorsError: null,
+      vendors: [{ id: 11, business_name: 'Asha Plumbing' }],
+    });
+
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('offline'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({
+      vendorsError: null,
+      vendors: [{ id: 11, business_name: 'Asha Plumbing' }],
+    });
+    state.teardown();
+  });
+
+  test('pull-to-refresh: its flag and the visit spinner while it runs, every load again, a failed visit load ends its spinner', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    expect(state.fields.isLoadingVisit).toBe(true);
+    await settle();
+    expect(state.fields.isLoadingVisit).toBe(false);
+
+    const visit = deferred<null>();
+    fakes.getVisitDetails.mockReturnValueOnce(visit.promise);
+    const refreshing = state.refresh();
+    expect(state.fields).toMatchObject({ isRefreshing: true, isLoadingVendors: true });
+    await settle();
+    expect(state.fields).toMatchObject({ isRefreshing: true, isLoadingVisit: true });
+    visit.reject(new Error('offline'));
+    await refreshing;
+    expect(state.fields).toMatchObject({ isRefreshing: false, isLoadingVisit: false });
+    for (const load of [
+      fakes.fetchBookingStatus,
+      fakes.getAcceptedVendors,
+      fakes.getQuotation,
+      fakes.getVisitDetails,
+    ]) {
+      expect(load).toHaveBeenCalledTimes(2);
+    }
     state.teardown();
   });
 });
@@ -215,6 +305,11 @@ describe('the flow step', () => {
       2,
     ],
     [
+      'a completed visit',
+      { status: 'connected', accepted_vendor: { id: 5 }, site_visit: { status: 'completed' } },
+      2,
+    ],
+    [
       'a site_visit that is a text',
       { status: 'connected', accepted_vendor: { id: 5 }, site_visit: 'soon' },
       2,
@@ -315,6 +410,68 @@ describe('a direct booking', () => {
     await settle();
     expect(state.fields.selectedVendorId).toBe(11);
     expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
+});
+
+describe('a direct booking that is not to be chosen again', () => {
+  test('reopened with its vendor already chosen, it sends no choice', async () => {
+    const fakes = flowFakes();
+    const vendors = deferred<readonly JsonValue[]>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(vendors.promise);
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: { id: 11 } }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    vendors.resolve([{ id: 11, is_direct: true }]);
+    await settle();
+    expect(state.fields.selectedVendorId).toBe(11);
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    state.teardown();
+  });
+
+  test('the customer choosing when the list shows it direct: one choice is sent, not two', async () => {
+    const fakes = flowFakes();
+    const vendors = deferred<readonly JsonValue[]>();
+    const chosen = deferred<JsonObject>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(vendors.promise);
+    fakes.chooseVendor.mockReturnValueOnce(chosen.promise);
+    const { state } = mountFlow(fakes);
+    await settle();
+    const choosing = state.actions.chooseVendor({ id: 11 });
+    state.actions.answerConfirm(true);
+    await settle();
+    vendors.resolve([{ id: 11, is_direct: true }]);
+    await settle();
+    chosen.resolve({ success: true, data: {} });
+    await choosing;
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
+
+  test('a first vendor whose id does not read is not sent', async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockResolvedValue([{ id: 'x1', is_direct: true }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(state.fields.selectedVendorId).toBeNull();
+    state.teardown();
+  });
+
+  test("the phone the choice answer names wins over the list's", async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockResolvedValue([
+      { id: 11, is_direct: true, contact_phone: '98 1' },
+    ]);
+    fakes.chooseVendor.mockResolvedValueOnce({
+      success: true,
+      data: { vendor_id: '12', vendor_phone: '97 2' },
+    });
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields).toMatchObject({ selectedVendorId: 12, selectedVendorPhone: '97 2' });
     state.teardown();
   });
 });
@@ -476,6 +633,35 @@ describe('the end of the flow', () => {
     expect(deps.messenger.snackbars).toEqual([]);
     expect(deps.watcher.bookingFlowOpen).toBe(false);
   });
+});
+
+test('teardown with every load in flight, all failing later: nothing changes, nothing is shown', async () => {
+  const fakes = flowFakes();
+  fakes.getAcceptedVendors.mockResolvedValueOnce([{ id: 11, is_direct: true }]);
+  const chosen = deferred<JsonObject>();
+  fakes.chooseVendor.mockReturnValueOnce(chosen.promise);
+  const { state, deps } = mountFlow(fakes);
+  await settle();
+  const late = {
+    status: deferred<JsonObject>(),
+    vendors: deferred<readonly JsonValue[]>(),
+    quotation: deferred<JsonObject | null>(),
+    visit: deferred<null>(),
+  };
+  fakes.fetchBookingStatus.mockReturnValueOnce(late.status.promise);
+  fakes.getAcceptedVendors.mockReturnValueOnce(late.vendors.promise);
+  fakes.getQuotation.mockReturnValueOnce(late.quotation.promise);
+  fakes.getVisitDetails.mockReturnValueOnce(late.visit.promise);
+  await advance(POLL_PERIOD_MS);
+  state.teardown();
+  const before = state.fields;
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  for (const pending of [...Object.values(late), chosen]) pending.reject(new Error('offline'));
+  await advance(POLL_PERIOD_MS);
+  expect(redraws).not.toHaveBeenCalled();
+  expect(state.fields).toBe(before);
+  expect(deps.messenger.snackbars).toEqual([]);
 });
 
 describe('teardown', () => {
