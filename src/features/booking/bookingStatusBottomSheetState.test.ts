@@ -677,6 +677,10 @@ describe('teardown', () => {
     state.teardown();
     await settle();
     expect(answered).toBe(true);
+    // The dialog's own dismissal as the screen goes changes nothing of a screen that has gone.
+    const gone = state.fields;
+    state.actions.answerConfirm(false);
+    expect(state.fields).toBe(gone);
     expect(jest.getTimerCount()).toBe(0);
     expect(fakes.chooseVendor).not.toHaveBeenCalled();
   });
