@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import type { FlowStep } from './bookingFlowFormat';
 import { chipText, chipTone } from './bookingFlowFormat';
 import {
@@ -158,6 +159,14 @@ test.each<[string, JsonObject | null, boolean]>([
     false,
   ],
   ['no vendor yet', { customer_location: { latitude: 19.07, longitude: 72.87 } }, false],
+  [
+    'a customer latitude no further from zero than float noise',
+    {
+      accepted_vendor: { latitude: 19.1, longitude: 72.9 },
+      customer_location: { latitude: 0.000001, longitude: 72.87 },
+    },
+    false,
+  ],
   ['no lead yet', null, false],
 ])('the live map with %s: shown %s', (_, data, shown) => {
   expect(trackingPlace(data) !== null).toBe(shown);
@@ -379,6 +388,15 @@ describe("what happens next, in the customer's words", () => {
   ])('%s', (_, words, title, line) => {
     expect(words.title).toBe(title);
     expect(words.line).toMatch(line);
+  });
+
+  test('in Marathi, a vendor the backend calls just "Vendor" is still "your vendor"', async () => {
+    await switchLanguage('mr');
+    try {
+      expect(waitingForProposalWords('Vendor').line).toMatch(/^तुमचे व्हेंडर /);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   test('a visit card with a counter-proposal names the time the customer proposed', () => {

@@ -13,6 +13,7 @@ import {
   advance,
   flowFakes,
   LEAD_ID,
+  mountedWith,
   mountFlow,
   settle,
   statusAnswer,
@@ -575,6 +576,58 @@ describe('the end of the flow', () => {
     await settle();
     await advance(3000);
     expect(state.requestExpired).toBe(expired);
+    state.teardown();
+  });
+
+  test('a vendor chosen before the countdown ran out is no expired request, also once the list empties', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 1 }),
+    );
+    fakes.getAcceptedVendors.mockResolvedValueOnce([{ id: 11 }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    const choice = state.actions.chooseVendor({ id: 11 });
+    state.actions.answerConfirm(true);
+    await choice;
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isExpired: true, selectedVendorId: 11, vendors: [] });
+    expect(state.requestExpired).toBe(false);
+    state.teardown();
+  });
+
+  test('work started ends the countdown and its expiry, even before the vendor is named', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 1 }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    fakes.fetchBookingStatus.mockResolvedValueOnce(
+      statusAnswer({ status: 'pending', seconds_remaining: 30 }),
+    );
+    await advance(POLL_PERIOD_MS - 3000);
+    expect(state.fields.isExpired).toBe(true);
+    expect(state.countdown.running).toBe(true);
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer({ status: 'in_progress' }));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isExpired).toBe(false);
+    expect(state.countdown.running).toBe(false);
+    state.teardown();
+  });
+
+  test.each<[JsonValue, string]>([
+    [4821, '4821'],
+    ['0075', '0075'],
+    [null, ''],
+  ])('a start OTP of %j reads %j', async (otp, shown) => {
+    const { state } = await mountedWith({
+      status: 'quotation_approved',
+      accepted_vendor: { id: 5 },
+      start_otp: otp,
+    });
+    expect(state.startOtp).toBe(shown);
     state.teardown();
   });
 
