@@ -266,7 +266,19 @@ test.each<[string, Parameters<typeof visitCard>, Partial<ReturnType<typeof visit
   [
     "the vendor's own phone before its contact phone",
     [{}, null, { accepted_vendor: { phone: '98 3', contact_phone: '98 2' } }, '91 1'],
-    { vendorName: 'Vendor', vendorPhone: '98 3' },
+    { vendorName: 'Vendor', vendorPhone: '98 3', notes: '', checkIn: '' },
+  ],
+  [
+    'a counter-proposal whose time is nowhere',
+    [{ status: 'counter_proposed' }, {}, null, null],
+    {
+      notes: '',
+      checkIn: '',
+      counterProposal: {
+        title: 'You proposed a new time',
+        line: "Your vendor will accept this time or suggest another. You'll see the answer here.",
+      },
+    },
   ],
 ])('the site visit card with %s', (_, args, expected) => {
   expect(visitCard(...args)).toMatchObject(expected);
@@ -342,50 +354,58 @@ describe('the cards', () => {
 });
 
 describe("what happens next, in the customer's words", () => {
-  test.each<[string, { title: string; line: string }, string, RegExp]>([
+  // Built inside each test, so that what runs there is what is measured.
+  test.each<[string, () => { title: string; line: string }, string, RegExp]>([
     [
       'a vendor chosen, nothing proposed yet',
-      waitingForProposalWords('Asha Plumbing'),
+      () => waitingForProposalWords('Asha Plumbing'),
       'Waiting for your vendor',
       /^Asha Plumbing will propose a site visit or send you a quotation\./,
     ],
     [
       'a vendor without a name',
-      waitingForProposalWords(''),
+      () => waitingForProposalWords(''),
       'Waiting for your vendor',
       /^Your vendor will propose/,
     ],
     [
       'a declined quotation, cancel still open',
-      declinedQuotationWords('Asha Plumbing', true),
+      () => declinedQuotationWords('Asha Plumbing', true),
       'You declined this quotation',
       /^Asha Plumbing may send you a revised quotation\..*you can cancel the booking below\.$/,
     ],
     [
       'a declined quotation, cancel closed',
-      declinedQuotationWords(null, false),
+      () => declinedQuotationWords(null, false),
       'You declined this quotation',
       /^Your vendor may send you a revised quotation\. It will show here when it comes\.$/,
     ],
     [
       'a counter-proposal sent',
-      counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
+      () => counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
       'You proposed 15 Jan 2024, 2:00 PM',
       /^Asha Plumbing will accept this time or suggest another\./,
     ],
     [
       'a counter-proposal without its time',
-      counterProposalWords('', null),
+      () => counterProposalWords('', null),
       'You proposed a new time',
       /^Your vendor will accept/,
     ],
     [
+      'a name of blanks only',
+      () => waitingForProposalWords('   '),
+      'Waiting for your vendor',
+      /^Your vendor will propose/,
+    ],
+    [
       'a name padded with blanks',
-      waitingForProposalWords('  Asha Plumbing '),
+      () => waitingForProposalWords('  Asha Plumbing '),
       'Waiting for your vendor',
       /^Asha Plumbing will propose/,
     ],
-  ])('%s', (_, words, title, line) => {
+  ])('%s', (_, make, title, line) => {
+    const words = make();
     expect(words.title).toBe(title);
     expect(words.line).toMatch(line);
   });
@@ -393,7 +413,10 @@ describe("what happens next, in the customer's words", () => {
   test('in Marathi, a vendor the backend calls just "Vendor" is still "your vendor"', async () => {
     await switchLanguage('mr');
     try {
-      expect(waitingForProposalWords('Vendor').line).toMatch(/^तुमचे व्हेंडर /);
+      // "Vendor" as the backend sends it, and the card's own stand-in name in Marathi.
+      for (const name of ['Vendor', 'व्हेंडर']) {
+        expect(waitingForProposalWords(name).line).toMatch(/^तुमचे व्हेंडर /);
+      }
     } finally {
       await switchLanguage('en');
     }
