@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import type { ResultMap } from '../../api/resultMap';
 import { POLL_PERIOD_MS, REVIEW_DELAY_MS } from './bookingStatusBottomSheetState';
 import {
   flowFakes,
@@ -16,6 +17,8 @@ flowTestClockAroundEach();
 
 const vendor = { id: '11', business_name: 'Asha Plumbing', contact_phone: '98200 00011' };
 
+type Flow = Awaited<ReturnType<typeof mountedWith>>;
+
 const snackTexts = (flow: { deps: { messenger: { snackbars: { message: string }[] } } }) =>
   flow.deps.messenger.snackbars.map((s) => s.message);
 
@@ -29,6 +32,7 @@ describe('choose a vendor', () => {
       message: 'Select Asha Plumbing for this booking? Other vendors will be rejected.',
       noLabel: 'Cancel',
       yesLabel: 'Choose',
+      danger: false,
     });
     state.actions.answerConfirm(false);
     await no;
@@ -75,6 +79,35 @@ describe('choose a vendor', () => {
     await unreadable;
     expect(state.fields).toMatchObject({ choosingVendorId: null, selectedVendorId: null });
     expect(snackTexts(flow)).toEqual(['Vendor is busy', 'Something went wrong. Please try again.']);
+    state.teardown();
+  });
+
+  test("a vendor without a name is asked about as this vendor; the answer's own words are shown", async () => {
+    const flow = await mountedWith({ status: 'pending' });
+    const { state, fakes } = flow;
+    fakes.chooseVendor.mockResolvedValueOnce({ success: true, message: 'Asha will call you' });
+    const choice = state.actions.chooseVendor({ id: 12 });
+    expect(state.fields.confirmDialog?.message).toBe(
+      'Select this vendor for this booking? Other vendors will be rejected.',
+    );
+    state.actions.answerConfirm(true);
+    await choice;
+    expect(state.fields.selectedVendorId).toBe(12);
+    expect(snackTexts(flow)).toEqual(['Asha will call you']);
+    state.teardown();
+  });
+
+  test('a second question while one is open answers the first no', async () => {
+    const flow = await mountedWith({ status: 'pending' });
+    const { state, fakes } = flow;
+    const choice = state.actions.chooseVendor(vendor);
+    const cancel = state.actions.cancelBooking();
+    await choice;
+    expect(state.fields.confirmDialog?.title).toBe('Cancel booking?');
+    state.actions.answerConfirm(false);
+    await cancel;
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(fakes.cancelBooking).not.toHaveBeenCalled();
     state.teardown();
   });
 });
@@ -289,6 +322,79 @@ describe('the quotation', () => {
   });
 });
 
+describe('the quotation, when it cannot be answered now', () => {
+  const quoted = { status: 'quotation_pending', accepted_vendor: { id: 5 } };
+
+  test.each<[string, 'accept' | 'decline', string]>([
+    ['accept', 'accept', 'isAcceptingQuotation'],
+    ['decline', 'decline', 'isDecliningQuotation'],
+  ])('a refused %s says why and keeps the quotation to answer again', async (_, answer, flag) => {
+    const fakes = flowFakes();
+    fakes.getQuotation.mockResolvedValue({ id: 3, price: 900, status: 'pending' });
+    fakes.respondToQuotation.mockRejectedValueOnce(new Error('Exception: Quotation expired'));
+    const flow = await mountedWith(quoted, fakes);
+    const { state } = flow;
+    const sending =
+      answer === 'accept' ? state.actions.acceptQuotation() : state.actions.declineQuotation();
+    if (answer === 'decline') state.actions.answerConfirm(true);
+    await sending;
+    expect(snackTexts(flow)).toEqual(['Quotation expired']);
+    expect(state.fields).toMatchObject({ [flag]: false, quotation: { id: 3 } });
+    state.teardown();
+  });
+
+  test.each<[string, (flow: Awaited<ReturnType<typeof mountedWith>>) => Promise<void>]>([
+    [
+      'a decline is on its way',
+      async ({ state }) => {
+        void state.actions.declineQuotation();
+        state.actions.answerConfirm(true);
+        await settle();
+      },
+    ],
+    [
+      'a vendor choice is on its way',
+      async ({ state }) => {
+        void state.actions.chooseVendor(vendor);
+        state.actions.answerConfirm(true);
+        await settle();
+      },
+    ],
+    [
+      'a cancellation is on its way',
+      async ({ state }) => {
+        void state.actions.cancelBooking();
+        state.actions.answerConfirm(true);
+        await settle();
+      },
+    ],
+  ])('while %s, accept and decline send nothing', async (_, busy) => {
+    const fakes = flowFakes();
+    fakes.getQuotation.mockResolvedValue({ id: 3, price: 900, status: 'pending' });
+    for (const send of [fakes.respondToQuotation, fakes.chooseVendor, fakes.cancelBooking]) {
+      send.mockReturnValueOnce(new Promise(() => undefined));
+    }
+    const flow = await mountedWith(quoted, fakes);
+    await busy(flow);
+    const sent = fakes.respondToQuotation.mock.calls.length;
+    await flow.state.actions.acceptQuotation();
+    await flow.state.actions.declineQuotation();
+    expect(flow.state.fields.confirmDialog).toBeNull();
+    expect(fakes.respondToQuotation).toHaveBeenCalledTimes(sent);
+    flow.state.teardown();
+  });
+
+  test("an accept without an OTP shows the answer's own words", async () => {
+    const fakes = flowFakes();
+    fakes.getQuotation.mockResolvedValue({ id: 3, price: 900, status: 'pending' });
+    fakes.respondToQuotation.mockResolvedValueOnce({ success: true, message: 'See you at 5' });
+    const flow = await mountedWith(quoted, fakes);
+    await flow.state.actions.acceptQuotation();
+    expect(snackTexts(flow)).toEqual(['See you at 5']);
+    flow.state.teardown();
+  });
+});
+
 describe('the site visit answer', () => {
   test('notes typed and the dialog cancelled go with a later Accept, and are emptied only after success', async () => {
     const fakes = flowFakes();
@@ -322,17 +428,65 @@ describe('the site visit answer', () => {
     expect(snackTexts(flow)).toEqual(['Visit already answered', 'Response submitted successfully']);
     state.teardown();
   });
+
+  test('a sent counter-proposal empties its time; an answer that throws ends the busy state', async () => {
+    const fakes = flowFakes();
+    const flow = await mountedWith(
+      { status: 'visit_scheduled', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const { state } = flow;
+    state.counter.openCounterDialog();
+    state.counter.openDatePicker();
+    state.counter.pickCounterDate(new Date(2024, 0, 15));
+    state.counter.pickCounterTime({ hours: 14, minutes: 0 });
+    fakes.respondToVisit.mockRejectedValueOnce(new Error('socket hang up'));
+    await state.counter.submitCounterProposal();
+    expect(state.fields).toMatchObject({
+      isSubmittingVisitResponse: false,
+      counterTime: '2024-01-15 14:00:00',
+    });
+    expect(snackTexts(flow)).toEqual(['Something went wrong. Please try again.']);
+    await state.counter.submitCounterProposal();
+    expect(state.fields.counterTime).toBe('');
+    state.teardown();
+  });
 });
 
 describe('confirm completion', () => {
+  test.each<[string, unknown, string]>([
+    ['an error', new Error('Exception: socket hang up'), 'Exception: socket hang up'],
+    ['a bare text', 'offline', 'offline'],
+  ])(
+    'a confirmation that throws %s shows its full text and can be pressed again',
+    async (_, thrown, text) => {
+      const fakes = flowFakes();
+      fakes.confirmCompletion.mockRejectedValueOnce(thrown);
+      const flow = await mountedWith(
+        { status: 'work_completed', accepted_vendor: { id: 5 } },
+        fakes,
+      );
+      await flow.state.actions.handleConfirmCompletion();
+      expect(snackTexts(flow)).toEqual([text]);
+      expect(flow.state.fields).toMatchObject({
+        isConfirmingCompletion: false,
+        isFlowFinished: false,
+      });
+      flow.state.teardown();
+    },
+  );
+
   test('marks the lead completed at once, stops the poll and offers the review once, 0.8 s later', async () => {
     const fakes = flowFakes();
     const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
     const { state } = flow;
     const confirming = state.actions.handleConfirmCompletion();
     expect(state.fields.isConfirmingCompletion).toBe(true);
+    void state.actions.handleConfirmCompletion(); // a second press while it runs sends nothing
     await confirming;
+    expect(fakes.confirmCompletion).toHaveBeenCalledTimes(1);
     expect(state.status).toBe('completed');
+    expect(state.acceptedVendor).toEqual({ id: 5 });
     expect(state.fields.isFlowFinished).toBe(true);
     expect(snackTexts(flow)).toEqual(['Completion confirmed']);
     await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
@@ -359,18 +513,96 @@ describe('confirm completion', () => {
   });
 });
 
-test('leaving the screen while an action is in flight shows nothing afterwards', async () => {
+const inFlight = {
+  'accepting the quotation': {
+    send: (fakes: ReturnType<typeof flowFakes>) => fakes.respondToQuotation,
+    start: (state: Flow['state']) => state.actions.acceptQuotation(),
+  },
+  'choosing a vendor': {
+    send: (fakes: ReturnType<typeof flowFakes>) => fakes.chooseVendor,
+    start: (state: Flow['state']) => {
+      const choosing = state.actions.chooseVendor(vendor);
+      state.actions.answerConfirm(true);
+      return choosing;
+    },
+  },
+  'cancelling the booking': {
+    send: (fakes: ReturnType<typeof flowFakes>) => fakes.cancelBooking,
+    start: (state: Flow['state']) => {
+      const cancelling = state.actions.cancelBooking();
+      state.actions.answerConfirm(true);
+      return cancelling;
+    },
+  },
+};
+
+test.each(
+  (Object.keys(inFlight) as (keyof typeof inFlight)[]).flatMap((action) =>
+    ['answered', 'refused'].map((outcome): [keyof typeof inFlight, string] => [action, outcome]),
+  ),
+)(
+  'leaving the screen while %s is in flight (%s) shows nothing afterwards',
+  async (action, outcome) => {
+    const fakes = flowFakes();
+    const answer = deferred<JsonObject>();
+    inFlight[action].send(fakes).mockReturnValueOnce(answer.promise);
+    fakes.getQuotation.mockResolvedValue({ id: 3, status: 'pending' });
+    const flow = await mountedWith(
+      { status: 'quotation_pending', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const running = inFlight[action].start(flow.state);
+    await settle();
+    flow.state.teardown();
+    const before = flow.state.fields;
+    if (outcome === 'answered') answer.resolve({ success: true, data: { start_otp: '1234' } });
+    else answer.reject(new Error('offline'));
+    await running;
+    expect(flow.state.fields).toBe(before);
+    expect(flow.deps.messenger.snackbars).toEqual([]);
+    expect(flow.deps.navigator.calls).toEqual([]);
+  },
+);
+
+test.each<[string, 'cancelBooking' | 'handleConfirmCompletion']>([
+  ['cancel', 'cancelBooking'],
+  ['confirm completion', 'handleConfirmCompletion'],
+])('%s on a screen that has gone asks nothing and sends nothing', async (_, action) => {
   const fakes = flowFakes();
-  const answer = deferred<JsonObject>();
-  fakes.respondToQuotation.mockReturnValueOnce(answer.promise);
-  fakes.getQuotation.mockResolvedValue({ id: 3, status: 'pending' });
-  const flow = await mountedWith(
-    { status: 'quotation_pending', accepted_vendor: { id: 5 } },
-    fakes,
-  );
-  const accepting = flow.state.actions.acceptQuotation();
+  const flow = await mountedWith({ status: 'pending' }, fakes);
   flow.state.teardown();
-  answer.resolve({ success: true, data: { start_otp: '1234' } });
-  await accepting;
+  await flow.state.actions[action]();
+  expect(flow.state.fields.confirmDialog).toBeNull();
+  expect(fakes.cancelBooking).not.toHaveBeenCalled();
+  expect(fakes.confirmCompletion).not.toHaveBeenCalled();
+});
+
+test.each<[string, () => Promise<ResultMap>]>([
+  ['refused', () => Promise.reject(new Error('offline'))],
+  ['answered', () => Promise.resolve({ success: true, message: null, data: null })],
+])('a completion confirmed after the screen closed (%s) changes nothing', async (_, outcome) => {
+  const fakes = flowFakes();
+  const answer = deferred<void>();
+  fakes.confirmCompletion.mockImplementationOnce(() => answer.promise.then(outcome));
+  const flow = await mountedWith({ status: 'work_completed', accepted_vendor: { id: 5 } }, fakes);
+  const confirming = flow.state.actions.handleConfirmCompletion();
+  flow.state.teardown();
+  const before = flow.state.fields;
+  answer.resolve();
+  await confirming;
+  expect(flow.state.fields).toBe(before);
   expect(flow.deps.messenger.snackbars).toEqual([]);
+});
+
+test('"Book again" pressed twice opens the book form once', async () => {
+  const { state, deps } = await mountedWith({
+    status: 'expired',
+    category: { id: 2, name: 'Electrician' },
+    customer_location: { latitude: 19.06, longitude: 72.9 },
+  });
+  await Promise.all([state.actions.bookAgain(), state.actions.bookAgain()]);
+  expect(deps.navigator.calls.filter((call) => call.kind === 'push')).toHaveLength(1);
+  await state.actions.bookAgain();
+  expect(deps.navigator.calls.filter((call) => call.kind === 'push')).toHaveLength(2);
+  state.teardown();
 });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json';
+import { switchLanguage } from '../../i18n';
 import type { FlowStep } from './bookingFlowFormat';
 import { chipText, chipTone } from './bookingFlowFormat';
 import {
@@ -35,6 +36,7 @@ test.each<[FlowStep, string, JsonObject | null, ReturnType<typeof happened>, num
   [3, 'quotation_approved', vendor, happened(false, true), 4],
   [3, 'accepted', vendor, happened(false, false), 1],
   [3, 'accepted', {}, happened(false, false), 0],
+  [3, 'accepted', null, happened(false, false), 0],
 ])('step %i with status %s (%j) reaches stage %#', (step, status, data, what, stage) => {
   expect(stageIndex(step, status, data, what)).toBe(stage);
 });
@@ -131,7 +133,7 @@ test('a category or staff sent as a plain value shows as it is; null shows nothi
   expect(summaryTiles(null)).toEqual([]);
 });
 
-test.each<[string, JsonObject, boolean]>([
+test.each<[string, JsonObject | null, boolean]>([
   [
     'all four coordinates, some as text',
     {
@@ -157,6 +159,15 @@ test.each<[string, JsonObject, boolean]>([
     false,
   ],
   ['no vendor yet', { customer_location: { latitude: 19.07, longitude: 72.87 } }, false],
+  [
+    'a customer latitude no further from zero than float noise',
+    {
+      accepted_vendor: { latitude: 19.1, longitude: 72.9 },
+      customer_location: { latitude: 0.000001, longitude: 72.87 },
+    },
+    false,
+  ],
+  ['no lead yet', null, false],
 ])('the live map with %s: shown %s', (_, data, shown) => {
   expect(trackingPlace(data) !== null).toBe(shown);
 });
@@ -173,6 +184,7 @@ test.each<[string, JsonObject | null, string, string]>([
   ['pending', {}, '', 'Finding a vendor for you'],
   ['completed', vendor, '', 'Your work is complete'],
   ['work_completed', { ...vendor, start_otp: '1234' }, '1234', 'Please check and confirm the work'],
+  ['pending', null, '', 'Finding a vendor for you'],
 ])('the service step title for %s', (status, data, otp, title) => {
   expect(serviceHeadline(status, data, otp).title).toBe(title);
 });
@@ -201,6 +213,75 @@ test('the site visit card: capitals in the status offer no buttons; the phone fa
     canAnswer: false,
   });
   expect(visitCard({ status: 'proposed' }, null, null, null).canAnswer).toBe(true);
+});
+
+test.each<[string, Parameters<typeof visitCard>, Partial<ReturnType<typeof visitCard>>]>([
+  [
+    'everything on the visit itself',
+    [
+      {
+        status: 'proposed',
+        vendor_name: 'Ravi Repairs',
+        vendor_phone: '98 7',
+        scheduled_time: '2025-03-06T10:30:00',
+        proposed_date_time: '2025-03-07T10:30:00',
+        notes: 'Gate 2',
+        actual_check_in_time: '2025-03-06T10:35:00',
+      },
+      { notes: 'older notes', actual_check_in_time: 'older' },
+      { status: 'visit_scheduled' },
+      '91 1',
+    ],
+    {
+      vendorName: 'Ravi Repairs',
+      vendorPhone: '98 7',
+      scheduledTime: '2025-03-06T10:30:00',
+      notes: 'Gate 2',
+      checkIn: '2025-03-06T10:35:00',
+      chip: 'visit_scheduled',
+    },
+  ],
+  [
+    'the chosen vendor and the lead filling in',
+    [
+      { status: 'counter_proposed', proposed_date_time: '2025-03-07T10:30:00' },
+      {
+        actual_check_in_time: '2025-03-07T10:40:00',
+        counter_scheduled_time: '2025-03-08 09:00:00',
+      },
+      { accepted_vendor: { business_name: 'Asha Plumbing', contact_phone: '98 2' } },
+      '91 1',
+    ],
+    {
+      vendorName: 'Asha Plumbing',
+      vendorPhone: '98 2',
+      scheduledTime: '2025-03-07T10:30:00',
+      checkIn: '2025-03-07T10:40:00',
+      counterProposal: {
+        title: 'You proposed 8 Mar 2025, 9:00 AM',
+        line: "Asha Plumbing will accept this time or suggest another. You'll see the answer here.",
+      },
+    },
+  ],
+  [
+    "the vendor's own phone before its contact phone",
+    [{}, null, { accepted_vendor: { phone: '98 3', contact_phone: '98 2' } }, '91 1'],
+    { vendorName: 'Vendor', vendorPhone: '98 3', notes: '', checkIn: '' },
+  ],
+  [
+    'a counter-proposal whose time is nowhere',
+    [{ status: 'counter_proposed' }, {}, null, null],
+    {
+      notes: '',
+      checkIn: '',
+      counterProposal: {
+        title: 'You proposed a new time',
+        line: "Your vendor will accept this time or suggest another. You'll see the answer here.",
+      },
+    },
+  ],
+])('the site visit card with %s', (_, args, expected) => {
+  expect(visitCard(...args)).toMatchObject(expected);
 });
 
 test.each([
@@ -273,46 +354,72 @@ describe('the cards', () => {
 });
 
 describe("what happens next, in the customer's words", () => {
-  test.each<[string, { title: string; line: string }, string, RegExp]>([
+  // Built inside each test, so that what runs there is what is measured.
+  test.each<[string, () => { title: string; line: string }, string, RegExp]>([
     [
       'a vendor chosen, nothing proposed yet',
-      waitingForProposalWords('Asha Plumbing'),
+      () => waitingForProposalWords('Asha Plumbing'),
       'Waiting for your vendor',
       /^Asha Plumbing will propose a site visit or send you a quotation\./,
     ],
     [
       'a vendor without a name',
-      waitingForProposalWords(''),
+      () => waitingForProposalWords(''),
       'Waiting for your vendor',
       /^Your vendor will propose/,
     ],
     [
       'a declined quotation, cancel still open',
-      declinedQuotationWords('Asha Plumbing', true),
+      () => declinedQuotationWords('Asha Plumbing', true),
       'You declined this quotation',
       /^Asha Plumbing may send you a revised quotation\..*you can cancel the booking below\.$/,
     ],
     [
       'a declined quotation, cancel closed',
-      declinedQuotationWords(null, false),
+      () => declinedQuotationWords(null, false),
       'You declined this quotation',
       /^Your vendor may send you a revised quotation\. It will show here when it comes\.$/,
     ],
     [
       'a counter-proposal sent',
-      counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
+      () => counterProposalWords('2024-01-15 14:00:00', 'Asha Plumbing'),
       'You proposed 15 Jan 2024, 2:00 PM',
       /^Asha Plumbing will accept this time or suggest another\./,
     ],
     [
       'a counter-proposal without its time',
-      counterProposalWords('', null),
+      () => counterProposalWords('', null),
       'You proposed a new time',
       /^Your vendor will accept/,
     ],
-  ])('%s', (_, words, title, line) => {
+    [
+      'a name of blanks only',
+      () => waitingForProposalWords('   '),
+      'Waiting for your vendor',
+      /^Your vendor will propose/,
+    ],
+    [
+      'a name padded with blanks',
+      () => waitingForProposalWords('  Asha Plumbing '),
+      'Waiting for your vendor',
+      /^Asha Plumbing will propose/,
+    ],
+  ])('%s', (_, make, title, line) => {
+    const words = make();
     expect(words.title).toBe(title);
     expect(words.line).toMatch(line);
+  });
+
+  test('in Marathi, a vendor the backend calls just "Vendor" is still "your vendor"', async () => {
+    await switchLanguage('mr');
+    try {
+      // "Vendor" as the backend sends it, and the card's own stand-in name in Marathi.
+      for (const name of ['Vendor', 'व्हेंडर']) {
+        expect(waitingForProposalWords(name).line).toMatch(/^तुमचे व्हेंडर /);
+      }
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   test('a visit card with a counter-proposal names the time the customer proposed', () => {

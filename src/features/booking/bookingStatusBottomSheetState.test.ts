@@ -13,6 +13,7 @@ import {
   advance,
   flowFakes,
   LEAD_ID,
+  mountedWith,
   mountFlow,
   settle,
   statusAnswer,
@@ -84,6 +85,20 @@ describe('first load and poll', () => {
     state.teardown();
   });
 
+  test('unreadable answers after a lead was shown keep it on screen, with no error', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    await settle();
+    fakes.fetchBookingStatus.mockResolvedValue({ success: true });
+    await advance(POLL_PERIOD_MS * 4);
+    expect(state.fields).toMatchObject({
+      isLoading: false,
+      statusError: null,
+      bookingData: { status: 'pending', seconds_remaining: 120 },
+    });
+    state.teardown();
+  });
+
   test('a slow status read blocks a second one, and a failed poll keeps the last good state', async () => {
     const fakes = flowFakes();
     const { state } = mountFlow(fakes);
@@ -99,6 +114,82 @@ describe('first load and poll', () => {
     expect(state.fields.isFetchingStatus).toBe(false);
     await advance(POLL_PERIOD_MS);
     expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+    state.teardown();
+  });
+});
+
+test('mounted again after a teardown (a remount), the flow loads and polls again', async () => {
+  const { state, fakes, deps } = mountFlow();
+  await settle();
+  state.teardown();
+  state.mount();
+  await settle();
+  expect(deps.watcher.bookingFlowOpen).toBe(true);
+  expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
+  await advance(POLL_PERIOD_MS);
+  expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+  state.teardown();
+});
+
+describe('the vendor list, the visit details and pull-to-refresh', () => {
+  test('a failed vendors load says why, Retry clears it while it runs; a failed poll keeps list and words', async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('Exception: offline'));
+    const { state } = mountFlow(fakes);
+    expect(state.fields).toMatchObject({ isLoadingVendors: true, vendorsError: null });
+    await settle();
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: 'offline' });
+
+    // A silent poll that fails too leaves the message the customer reads as it was.
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('Request timed out'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: 'offline' });
+
+    const retry = deferred<readonly JsonValue[]>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(retry.promise);
+    const retrying = state.loadVendors();
+    expect(state.fields).toMatchObject({ isLoadingVendors: true, vendorsError: null });
+    retry.resolve([{ id: 11, business_name: 'Asha Plumbing' }]);
+    await retrying;
+    expect(state.fields).toMatchObject({
+      isLoadingVendors: false,
+      vendorsError: null,
+      vendors: [{ id: 11, business_name: 'Asha Plumbing' }],
+    });
+
+    fakes.getAcceptedVendors.mockRejectedValueOnce(new Error('offline'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({
+      vendorsError: null,
+      vendors: [{ id: 11, business_name: 'Asha Plumbing' }],
+    });
+    state.teardown();
+  });
+
+  test('pull-to-refresh: its flag and the visit spinner while it runs, every load again, a failed visit load ends its spinner', async () => {
+    const fakes = flowFakes();
+    const { state } = mountFlow(fakes);
+    expect(state.fields.isLoadingVisit).toBe(true);
+    await settle();
+    expect(state.fields.isLoadingVisit).toBe(false);
+
+    const visit = deferred<null>();
+    fakes.getVisitDetails.mockReturnValueOnce(visit.promise);
+    const refreshing = state.refresh();
+    expect(state.fields).toMatchObject({ isRefreshing: true, isLoadingVendors: true });
+    await settle();
+    expect(state.fields).toMatchObject({ isRefreshing: true, isLoadingVisit: true });
+    visit.reject(new Error('offline'));
+    await refreshing;
+    expect(state.fields).toMatchObject({ isRefreshing: false, isLoadingVisit: false });
+    for (const load of [
+      fakes.fetchBookingStatus,
+      fakes.getAcceptedVendors,
+      fakes.getQuotation,
+      fakes.getVisitDetails,
+    ]) {
+      expect(load).toHaveBeenCalledTimes(2);
+    }
     state.teardown();
   });
 });
@@ -215,6 +306,11 @@ describe('the flow step', () => {
       2,
     ],
     [
+      'a completed visit',
+      { status: 'connected', accepted_vendor: { id: 5 }, site_visit: { status: 'completed' } },
+      2,
+    ],
+    [
       'a site_visit that is a text',
       { status: 'connected', accepted_vendor: { id: 5 }, site_visit: 'soon' },
       2,
@@ -315,6 +411,68 @@ describe('a direct booking', () => {
     await settle();
     expect(state.fields.selectedVendorId).toBe(11);
     expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
+});
+
+describe('a direct booking that is not to be chosen again', () => {
+  test('reopened with its vendor already chosen, it sends no choice', async () => {
+    const fakes = flowFakes();
+    const vendors = deferred<readonly JsonValue[]>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(vendors.promise);
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'connected', accepted_vendor: { id: 11 } }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    vendors.resolve([{ id: 11, is_direct: true }]);
+    await settle();
+    expect(state.fields.selectedVendorId).toBe(11);
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    state.teardown();
+  });
+
+  test('the customer choosing when the list shows it direct: one choice is sent, not two', async () => {
+    const fakes = flowFakes();
+    const vendors = deferred<readonly JsonValue[]>();
+    const chosen = deferred<JsonObject>();
+    fakes.getAcceptedVendors.mockReturnValueOnce(vendors.promise);
+    fakes.chooseVendor.mockReturnValueOnce(chosen.promise);
+    const { state } = mountFlow(fakes);
+    await settle();
+    const choosing = state.actions.chooseVendor({ id: 11 });
+    state.actions.answerConfirm(true);
+    await settle();
+    vendors.resolve([{ id: 11, is_direct: true }]);
+    await settle();
+    chosen.resolve({ success: true, data: {} });
+    await choosing;
+    expect(fakes.chooseVendor).toHaveBeenCalledTimes(1);
+    state.teardown();
+  });
+
+  test('a first vendor whose id does not read is not sent', async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockResolvedValue([{ id: 'x1', is_direct: true }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(fakes.chooseVendor).not.toHaveBeenCalled();
+    expect(state.fields.selectedVendorId).toBeNull();
+    state.teardown();
+  });
+
+  test("the phone the choice answer names wins over the list's", async () => {
+    const fakes = flowFakes();
+    fakes.getAcceptedVendors.mockResolvedValue([
+      { id: 11, is_direct: true, contact_phone: '98 1' },
+    ]);
+    fakes.chooseVendor.mockResolvedValueOnce({
+      success: true,
+      data: { vendor_id: '12', vendor_phone: '97 2' },
+    });
+    const { state } = mountFlow(fakes);
+    await settle();
+    expect(state.fields).toMatchObject({ selectedVendorId: 12, selectedVendorPhone: '97 2' });
     state.teardown();
   });
 });
@@ -421,6 +579,58 @@ describe('the end of the flow', () => {
     state.teardown();
   });
 
+  test('a vendor chosen before the countdown ran out is no expired request, also once the list empties', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 1 }),
+    );
+    fakes.getAcceptedVendors.mockResolvedValueOnce([{ id: 11 }]);
+    const { state } = mountFlow(fakes);
+    await settle();
+    const choice = state.actions.chooseVendor({ id: 11 });
+    state.actions.answerConfirm(true);
+    await choice;
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isExpired: true, selectedVendorId: 11, vendors: [] });
+    expect(state.requestExpired).toBe(false);
+    state.teardown();
+  });
+
+  test('work started ends the countdown and its expiry, even before the vendor is named', async () => {
+    const fakes = flowFakes();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'pending', seconds_remaining: 1 }),
+    );
+    const { state } = mountFlow(fakes);
+    await settle();
+    await advance(3000);
+    fakes.fetchBookingStatus.mockResolvedValueOnce(
+      statusAnswer({ status: 'pending', seconds_remaining: 30 }),
+    );
+    await advance(POLL_PERIOD_MS - 3000);
+    expect(state.fields.isExpired).toBe(true);
+    expect(state.countdown.running).toBe(true);
+    fakes.fetchBookingStatus.mockResolvedValue(statusAnswer({ status: 'in_progress' }));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields.isExpired).toBe(false);
+    expect(state.countdown.running).toBe(false);
+    state.teardown();
+  });
+
+  test.each<[JsonValue, string]>([
+    [4821, '4821'],
+    ['0075', '0075'],
+    [null, ''],
+  ])('a start OTP of %j reads %j', async (otp, shown) => {
+    const { state } = await mountedWith({
+      status: 'quotation_approved',
+      accepted_vendor: { id: 5 },
+      start_otp: otp,
+    });
+    expect(state.startOtp).toBe(shown);
+    state.teardown();
+  });
+
   test('"Book again" opens the book form filled in as the expired request was', async () => {
     const fakes = flowFakes();
     fakes.fetchBookingStatus.mockResolvedValue(
@@ -478,6 +688,35 @@ describe('the end of the flow', () => {
   });
 });
 
+test('teardown with every load in flight, all failing later: nothing changes, nothing is shown', async () => {
+  const fakes = flowFakes();
+  fakes.getAcceptedVendors.mockResolvedValueOnce([{ id: 11, is_direct: true }]);
+  const chosen = deferred<JsonObject>();
+  fakes.chooseVendor.mockReturnValueOnce(chosen.promise);
+  const { state, deps } = mountFlow(fakes);
+  await settle();
+  const late = {
+    status: deferred<JsonObject>(),
+    vendors: deferred<readonly JsonValue[]>(),
+    quotation: deferred<JsonObject | null>(),
+    visit: deferred<null>(),
+  };
+  fakes.fetchBookingStatus.mockReturnValueOnce(late.status.promise);
+  fakes.getAcceptedVendors.mockReturnValueOnce(late.vendors.promise);
+  fakes.getQuotation.mockReturnValueOnce(late.quotation.promise);
+  fakes.getVisitDetails.mockReturnValueOnce(late.visit.promise);
+  await advance(POLL_PERIOD_MS);
+  state.teardown();
+  const before = state.fields;
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  for (const pending of [...Object.values(late), chosen]) pending.reject(new Error('offline'));
+  await advance(POLL_PERIOD_MS);
+  expect(redraws).not.toHaveBeenCalled();
+  expect(state.fields).toBe(before);
+  expect(deps.messenger.snackbars).toEqual([]);
+});
+
 describe('teardown', () => {
   test('with the countdown running and a question open: no timer left, the question answered no', async () => {
     const { state, fakes } = mountFlow();
@@ -491,6 +730,10 @@ describe('teardown', () => {
     state.teardown();
     await settle();
     expect(answered).toBe(true);
+    // The dialog's own dismissal as the screen goes changes nothing of a screen that has gone.
+    const gone = state.fields;
+    state.actions.answerConfirm(false);
+    expect(state.fields).toBe(gone);
     expect(jest.getTimerCount()).toBe(0);
     expect(fakes.chooseVendor).not.toHaveBeenCalled();
   });

@@ -1,11 +1,13 @@
 import type { ResultMap } from '../../api/resultMap';
 import { deferred } from '../../platform/testing/deferred';
 import { unexpectedFailureText } from '../../ui/screenState';
+import { POLL_PERIOD_MS } from './bookingStatusBottomSheetState';
 import { REVIEW_DELAY_MS } from './flowReview';
 import {
   flowFakes,
   LEAD_ID,
   mountedWith,
+  statusAnswer,
   flowTestClockAroundEach,
 } from './testing/bookingFlowHarness';
 
@@ -111,6 +113,28 @@ describe('the review sheet', () => {
       isSubmitting: false,
       error: unexpectedFailureText(),
     });
+    state.teardown();
+  });
+
+  test('completion confirmed while a poll already found it complete: the sheet is offered once, not again', async () => {
+    const fakes = flowFakes();
+    const confirmed = deferred<ResultMap>();
+    fakes.confirmCompletion.mockReturnValueOnce(confirmed.promise);
+    const { state } = await mountedWith(
+      { status: 'work_completed', accepted_vendor: { id: 5 } },
+      fakes,
+    );
+    const confirming = state.actions.handleConfirmCompletion();
+    fakes.fetchBookingStatus.mockResolvedValue(
+      statusAnswer({ status: 'completed', accepted_vendor: { id: 5 } }),
+    );
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS + REVIEW_DELAY_MS);
+    expect(state.fields.reviewSheet).not.toBeNull();
+    state.review.closeReviewSheet();
+    confirmed.resolve({ success: true, message: null, data: null });
+    await confirming;
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS * 2);
+    expect(state.fields.reviewSheet).toBeNull();
     state.teardown();
   });
 
