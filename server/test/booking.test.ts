@@ -222,6 +222,8 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(cancelled.status, 200);
     assert.equal(cancelled.body.success, true);
     assert.equal((await status(lead)).status, 'cancelled');
+    // Once the booking has ended, the same choice again is refused like any other move.
+    assert.equal((await flow(lead, 'choose-vendor', { vendor_id: vendor.id })).status, 409);
   });
 
   test('declined quotations and rejected visits give way to the next proposal', async () => {
@@ -256,7 +258,14 @@ describe('bookings and the lead lifecycle', () => {
     const lonely = await t.book(token, { category_id: ELECTRICIAN });
     const chosenLater = await t.book(token, { category_id: ELECTRICIAN });
     await t.control(`leads/${chosenLater}/accept`);
-    clock.advance(121_000);
+    clock.advance(120_000);
+    const atDeadline = await status(lonely);
+    assert.deepEqual(
+      [atDeadline.status, atDeadline.seconds_remaining],
+      ['pending', 0],
+      'the window is still open at its last moment',
+    );
+    clock.advance(1_000);
     assert.equal((await status(lonely)).status, 'expired');
     const waiting = await status(chosenLater);
     assert.deepEqual([waiting.status, waiting.seconds_remaining], ['pending', 0]);
