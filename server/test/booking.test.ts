@@ -340,6 +340,80 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await flow(lead, 'cancel')).status, 200);
   });
 
+  test("a customer's answer that does not fit the booking is refused with why, and changes nothing", async () => {
+    const waiting = await t.book(token);
+    const [first, second] = (await t.control(`leads/${waiting}`)).body.data.offers;
+    await t.control(`leads/${waiting}/accept`, { vendor_ids: [first.vendor_id] });
+    const countered = await t.book(token, { category_id: PLUMBING });
+    await t.control(`leads/${countered}/accept`);
+    await t.control(`leads/${countered}/choose`);
+    await t.control(`leads/${countered}/propose-visit`);
+    const proposed = await t.book(token, { category_id: PLUMBING });
+    await t.control(`leads/${proposed}/accept`);
+    await t.control(`leads/${proposed}/choose`);
+    await t.control(`leads/${proposed}/propose-visit`);
+    await flow(countered, 'respond-visit', { response: 'counter_propose' });
+    const requoted = await t.book(token, { category_id: ELECTRICIAN });
+    await t.control(`leads/${requoted}/accept`);
+    await t.control(`leads/${requoted}/choose`);
+    await t.control(`leads/${requoted}/quotation`, { price: 600 });
+    const replaced = (await status(requoted)).quotation.id as number;
+    await flow(requoted, 'quotation/respond', { response: 'decline' });
+    await t.control(`leads/${requoted}/quotation`, { price: 500 });
+    const newest = (await status(requoted)).quotation.id as number;
+
+    const cases: [string, number, string, unknown, number, string, unknown][] = [
+      [
+        'a vendor who was only invited',
+        waiting,
+        'choose-vendor',
+        { vendor_id: second.vendor_id },
+        422,
+        'This vendor has not accepted your request.',
+        undefined,
+      ],
+      [
+        'an answer while the vendor holds a counter-proposal',
+        countered,
+        'respond-visit',
+        { response: 'reject' },
+        409,
+        'Your proposed time is waiting for the vendor.',
+        undefined,
+      ],
+      [
+        'a new visit time that is not one',
+        proposed,
+        'respond-visit',
+        { response: 'counter_propose', counter_scheduled_time: 'after lunch' },
+        422,
+        'Give the new time as YYYY-MM-DD HH:MM:SS.',
+        undefined,
+      ],
+      [
+        'an answer to a quotation since replaced',
+        requoted,
+        'quotation/respond',
+        { response: 'accept', quotation_id: replaced },
+        409,
+        'This quotation has been replaced by a newer one.',
+        { quotation_id: newest },
+      ],
+    ];
+    for (const [what, lead, path, body, code, message, data] of cases) {
+      const before = await status(lead);
+      const reply = await flow(lead, path, body);
+      assert.deepEqual(
+        [reply.status, reply.body.success, reply.body.message, reply.body.data],
+        [code, false, message, data],
+        what,
+      );
+      assert.deepEqual(await status(lead), before, `${what}: nothing changed`);
+    }
+    for (const lead of [waiting, countered, proposed, requoted])
+      assert.equal((await flow(lead, 'cancel')).status, 200);
+  });
+
   test('booking input is validated and refused with a JSON message', async () => {
     const base = {
       category_id: ELECTRICIAN,

@@ -34,6 +34,12 @@ describe('shop checkout', () => {
     const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);
     assert.equal(again.status, 200);
     assert.equal(again.body.lead_id, lead);
+    const shouted = await scan(`HTTPS://zuno.example/e/${shop.emblem_code.toLowerCase()}/`);
+    assert.deepEqual(
+      [shouted.status, shouted.body.lead_id],
+      [200, lead],
+      'any case, a closing slash',
+    );
 
     const status = await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token });
     assert.deepEqual(
@@ -92,15 +98,31 @@ describe('shop checkout', () => {
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.success, false);
     assert.equal(unknown.body.message, 'No shop found for this emblem code.');
-    const payment = await scan('upi://pay?pa=shop@bank&am=250');
-    assert.equal(payment.status, 422);
-    assert.match(payment.body.message, /not a shop's emblem code/);
+    const notEmblems: [string, string][] = [
+      [
+        'upi://pay?pa=shop@bank&am=250',
+        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
+      ],
+      [
+        'https://%zz',
+        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
+      ],
+      ['   ', 'The scanned code is empty.'],
+      ['https://zuno.example/', 'The scanned code is empty.'],
+    ];
+    for (const [code, message] of notEmblems) {
+      const refused = await scan(code);
+      assert.deepEqual([refused.status, refused.body.message], [422, message], code);
+    }
     const far = await scan(shop.emblem_code, {
       latitude: shop.latitude + 0.05,
       longitude: shop.longitude,
     });
     assert.equal(far.status, 422);
-    assert.match(far.body.message, /km from/);
+    assert.equal(
+      far.body.message,
+      `You seem to be 5.6 km from ${shop.business_name}. Scan the emblem at the shop to check out.`,
+    );
     assert.equal(
       (
         await t.call('POST', '/api/v1/customer/shop/scan-emblem', {
