@@ -93,6 +93,37 @@ describe('shop checkout', () => {
     assert.notEqual(next.body.lead_id, lead);
   });
 
+  test("a shop's reviews name each customer by the first name and the last name's initial", async () => {
+    const names: [string, string, string][] = [
+      ['9822200011', 'Asha', 'Asha'],
+      ['9822200012', 'ravi  kumar   verma', 'ravi V.'],
+      ['9822200013', 'Meera Ōta', 'Meera Ō.'],
+    ];
+    for (const [phone, name, shown] of names) {
+      const customer = await t.register(phone, name);
+      const at = { latitude: shop.latitude, longitude: shop.longitude };
+      const lead = (
+        await t.call('POST', '/api/v1/customer/shop/scan-emblem', {
+          token: customer,
+          body: { code: shop.emblem_code, ...at },
+        })
+      ).body.lead_id;
+      const path = `/api/v1/customer/bookings/${lead}`;
+      await t.call('POST', `${path}/purchase`, { token: customer, body: { purchase_amount: 80 } });
+      await t.call('POST', `${path}/review`, {
+        token: customer,
+        body: { rating: 5, review: name },
+      });
+      const reviews = (await t.call('GET', `/api/v1/customer/vendor/${shop.id}/reviews`)).body.data
+        .reviews;
+      assert.equal(
+        reviews.find((r: { review: string }) => r.review === name.trim()).customer_name,
+        shown,
+        name,
+      );
+    }
+  });
+
   test('unknown codes, far-away scans and purchases on a booking are refused', async () => {
     const unknown = await scan('ZNNOSUCH');
     assert.equal(unknown.status, 404);
