@@ -549,10 +549,14 @@ describe('double submit', () => {
       }
       // The same booking, blanks around its texts aside, is still the first one.
       clock.advance(10_000);
-      const first = await book({});
+      const first = await book({ description: '  Switchboard sparks ' });
       const same = await book({ full_address: ' Flat 9, Chembur ', label: 'Home ' });
       assert.deepEqual([first.status, same.status], [201, 200]);
       assert.equal(same.body.lead_id, first.body.lead_id);
+      const kept = await t.call('GET', `/api/v1/customer/bookings/${first.body.lead_id}/status`, {
+        token,
+      });
+      assert.equal(kept.body.data.description, 'Switchboard sparks');
     } finally {
       await t.close();
     }
