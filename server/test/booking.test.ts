@@ -102,9 +102,10 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.site_visit.status, 'confirmed');
     assert.equal(s.site_visit.scheduled_time, '2030-05-01 18:30:00');
 
-    assert.equal(
-      (await t.control(`leads/${lead}/quotation`, {})).status,
-      409,
+    const unvisited = await t.control(`leads/${lead}/quotation`, {});
+    assert.deepEqual(
+      [unvisited.status, unvisited.body.message],
+      [409, 'Check in for the site visit before sending a quotation.'],
       'no quotation before the check-in',
     );
     await t.control(`leads/${lead}/check-in`);
@@ -265,14 +266,15 @@ describe('bookings and the lead lifecycle', () => {
       ['pending', 0],
       'the window is still open at its last moment',
     );
+    assert.equal((await t.control(`leads/${chosenLater}/accept`)).status, 200, 'a late acceptance');
     clock.advance(1_000);
     assert.equal((await status(lonely)).status, 'expired');
     const waiting = await status(chosenLater);
     assert.deepEqual([waiting.status, waiting.seconds_remaining], ['pending', 0]);
-    assert.equal(
-      (await t.control(`leads/${chosenLater}/accept`)).status,
-      409,
-      'the window has closed',
+    const closed = await t.control(`leads/${chosenLater}/accept`);
+    assert.deepEqual(
+      [closed.status, closed.body.message],
+      [409, 'The response window for this request has closed.'],
     );
     assert.equal((await flow(lonely, 'cancel')).status, 409);
     const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });

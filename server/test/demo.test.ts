@@ -181,12 +181,14 @@ describe('the control API answers a counter-proposal either way', () => {
           response: 'counter_propose',
           counter_scheduled_time: '2030-01-21 18:00:00',
         });
+        const visitId = (await t.control(`leads/${lead}`)).body.data.lead.site_visit.id;
         assert.equal((await t.control(`leads/${lead}/answer-counter`, answer)).status, 200);
         const s = (await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token })).body
           .data;
         assert.deepEqual(
-          [s.status, s.site_visit.status, s.site_visit.scheduled_time],
-          [leadStatus, visitStatus, time],
+          [s.status, s.site_visit.status, s.site_visit.scheduled_time, s.site_visit.id],
+          [leadStatus, visitStatus, time, visitId],
+          'the answer stays on the visit the customer countered',
         );
         if (visitStatus === 'proposed')
           assert.equal((await respond({ response: 'accept' })).status, 200);
@@ -282,11 +284,13 @@ describe('the control API moves a lead as a vendor would', () => {
     await customer(checkedIn, 'respond-visit', { response: 'accept' });
     await step(checkedIn, 'check-in');
     const chosen = await connected(ELECTRICIAN);
+    const expired = await t.book(token, { category_id: ELECTRICIAN });
+    await step(expired, 'expire');
     const approved = await connected(ELECTRICIAN);
     await step(approved, 'quotation', { price: 500 });
     await customer(approved, 'quotation/respond', { response: 'accept' });
 
-    const cases: [string, number, string, unknown, number, string][] = [
+    const cases: [string, number, string, unknown, number, string, string?][] = [
       ['an unknown lead', 999_999, 'accept', {}, 404, 'Booking not found'],
       [
         'a vendor never invited among invited ones',
@@ -295,6 +299,7 @@ describe('the control API moves a lead as a vendor would', () => {
         { vendor_ids: [invited[0], 999_999] },
         422,
         'Vendor 999999 has no open invitation for this request.',
+        'vendor_ids',
       ],
       [
         'no invitation left',
@@ -327,6 +332,7 @@ describe('the control API moves a lead as a vendor would', () => {
         { scheduled_time: 'tomorrow' },
         422,
         'scheduled_time must be an ISO-8601 date and time.',
+        'scheduled_time',
       ],
       [
         'a second check-in',
@@ -343,6 +349,7 @@ describe('the control API moves a lead as a vendor would', () => {
         { price: 0.4 },
         422,
         'A quotation is from ₹1 to ₹10000000.',
+        'price',
       ],
       [
         'a quotation time that is not one',
@@ -351,6 +358,7 @@ describe('the control API moves a lead as a vendor would', () => {
         { scheduled_at: 'soon' },
         422,
         'scheduled_at must be an ISO-8601 date and time.',
+        'scheduled_at',
       ],
       [
         'a start OTP of another length',
@@ -359,6 +367,15 @@ describe('the control API moves a lead as a vendor would', () => {
         { otp: DEMO_OTP.slice(0, 4) },
         422,
         'The start OTP does not match. Ask the customer for the OTP shown in their app.',
+        'otp',
+      ],
+      [
+        'a response window on a request that has expired',
+        expired,
+        'window',
+        { seconds: 60 },
+        409,
+        'Only a request still waiting for vendors has a response window.',
       ],
       [
         'a response window once a vendor is chosen',
@@ -369,10 +386,14 @@ describe('the control API moves a lead as a vendor would', () => {
         'Only a request still waiting for vendors has a response window.',
       ],
     ];
-    for (const [what, lead, path, body, status, message] of cases) {
+    for (const [what, lead, path, body, status, message, field] of cases) {
       const before = lead === 999_999 ? undefined : await view(lead);
       const reply = await step(lead, path, body);
-      assert.deepEqual([reply.status, reply.body.message], [status, message], what);
+      assert.deepEqual(
+        [reply.status, reply.body.message, reply.body.errors],
+        [status, message, field && { [field]: [message] }],
+        what,
+      );
       if (before) assert.deepEqual(await view(lead), before, `${what}: nothing changed`);
     }
     // The OTP as the customer reads it out, blanks around it aside, starts the work.
@@ -383,8 +404,10 @@ describe('the control API moves a lead as a vendor would', () => {
   test('named vendors accept, and only they; a window set anew counts down from now', async () => {
     const lead = await t.book(token, { category_id: ELECTRICIAN });
     const second = (await view(lead)).offers[1].vendor_id as number;
+    clock.advance(5_000);
     const accepted = await step(lead, 'accept', { vendor_ids: [second] });
     assert.deepEqual(accepted.body.data.result.accepted, [second]);
+    assert.equal(accepted.body.data.lead.updated_at, new Date(clock()).toISOString());
     assert.deepEqual(
       (await view(lead)).offers
         .filter((o: { status: string }) => o.status === 'accepted')
@@ -413,6 +436,18 @@ describe('the control API moves a lead as a vendor would', () => {
       [taken.status, taken.site_visit.status, taken.site_visit.scheduled_time],
       ['visit_confirmed', 'confirmed', visit.scheduled_time],
     );
+    await step(visited, 'check-in');
+    const events = (await view(visited)).events as { actor: string; note: string }[];
+    assert.deepEqual(
+      events.slice(-4).map((e) => [e.actor, e.note]),
+      [
+        ['control', `visit ${visit.id} at ${visit.scheduled_time}`],
+        ['customer', `visit ${visit.id}`],
+        ['control', `visit ${visit.id}`],
+        ['control', `visit ${visit.id}`],
+      ],
+      'each visit move names its visit in the history',
+    );
 
     const categories = (await t.call('GET', '/api/v1/customer/get-all-categories')).body.data;
     const service = categories.find((c: { id: number }) => c.id === ELECTRICIAN).services[1];
@@ -426,11 +461,11 @@ describe('the control API moves a lead as a vendor would', () => {
     );
     const price = lead.quotation.price as number;
     assert.equal(price % 10, 0, `${price} is in tens`);
-    assert.ok(
-      price >= service.base_price * 0.9 + charge - 5 &&
-        price <= service.base_price * 1.3 + charge + 5,
-      `${price} is the service's price, give or take, plus the visit charge`,
+    // The service's price, from 0.9 to 1.3 times in steps of a tenth, plus the visit charge, in tens.
+    const suggestions = [0.9, 1, 1.1, 1.2, 1.3].map(
+      (spread) => Math.round((service.base_price * spread + charge) / 10) * 10,
     );
+    assert.ok(suggestions.includes(price), `${price} is one of ${suggestions.join(', ')}`);
     onHalfHourAfter(lead.quotation.scheduled_at, 3600_000);
     await customer(quoted, 'quotation/respond', { response: 'decline' });
     await step(quoted, 'quotation', {
@@ -447,10 +482,12 @@ describe('the control API moves a lead as a vendor would', () => {
       ],
     );
     const plain = await connected(ELECTRICIAN);
-    await step(plain, 'quotation', { price: 700.4 });
+    await step(plain, 'quotation', { price: 0.6 });
+    const smallest = (await view(plain)).lead.quotation;
     assert.deepEqual(
-      [(await view(plain)).lead.quotation.description, (await view(plain)).lead.quotation.price],
-      ['Electrician: labour and standard materials. Visit charge included.', 700],
+      [smallest.description, smallest.price],
+      ['Electrician: labour and standard materials. Visit charge included.', 1],
+      'the smallest price, rounded up to ₹1',
     );
 
     const ride = await connected(ELECTRICIAN);
@@ -468,6 +505,13 @@ describe('the control API moves a lead as a vendor would', () => {
       [still.latitude, still.longitude, still.heading],
       [CHEMBUR.lat, CHEMBUR.lng, there.heading],
       'a vendor at the door stays there, facing as before',
+    );
+    const back = (
+      await step(ride, 'move', { latitude: start.latitude, longitude: start.longitude })
+    ).body.data.result;
+    assert.ok(
+      Math.abs(((back.heading - start.heading + 360) % 360) - 180) < 1,
+      'riding back faces the other way',
     );
   });
 });
