@@ -208,6 +208,8 @@ describe('bookings and the lead lifecycle', () => {
     });
     const vendor = nearby.body.data[0];
     const lead = await t.book(token, { category_id: ELECTRICIAN, vendor_id: vendor.id });
+    const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+    assert.deepEqual([placed.actor, placed.note], ['customer', `direct: vendor ${vendor.id}`]);
     const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
       token,
     });

@@ -29,6 +29,8 @@ describe('shop checkout', () => {
     const lead = opened.body.lead_id;
     assert.ok(Number.isInteger(lead));
     assert.equal(opened.body.data.lead_id, lead);
+    const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+    assert.deepEqual([placed.actor, placed.note], ['customer', `emblem ${shop.emblem_code}`]);
 
     // The same shop scanned again, as a link, reopens the same checkout.
     const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);

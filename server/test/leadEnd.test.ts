@@ -52,6 +52,8 @@ describe("a booking that ends takes its vendors' open offers with it", () => {
       const lead = await t.book(token, { category_id: ELECTRICIAN });
       const invited = (await offers(lead)).length;
       assert.ok(invited >= 2, 'a broadcast invites several vendors');
+      const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+      assert.deepEqual([placed.actor, placed.note], ['customer', `broadcast to ${invited}`]);
       if (ended === 'cancelled') await t.control(`leads/${lead}/accept`);
       await end(lead);
 
