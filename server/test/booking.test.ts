@@ -427,20 +427,22 @@ describe('bookings and the lead lifecycle', () => {
       full_address: 'Flat 4',
       save_address: false,
     };
-    const cases: [Record<string, unknown>, number, RegExp][] = [
-      [{ ...base, latitude: undefined }, 422, /latitude/],
-      [{ ...base, full_address: '   ' }, 422, /full_address/],
-      [{ ...base, category_id: 9999 }, 422, /category/],
-      [{ ...base, category_id: 14 }, 422, /emblem/],
-      [{ ...base, subcategory_id: 1 }, 422, /service/],
-      [{ ...base, vendor_id: 1 }, 422, /does not offer/],
+    // The field named is the one the form marks.
+    const cases: [Record<string, unknown>, number, RegExp, string?][] = [
+      [{ ...base, latitude: undefined }, 422, /latitude/, 'latitude'],
+      [{ ...base, full_address: '   ' }, 422, /full_address/, 'full_address'],
+      [{ ...base, category_id: 9999 }, 422, /category/, 'category_id'],
+      [{ ...base, category_id: 14 }, 422, /emblem/, 'category_id'],
+      [{ ...base, subcategory_id: 1 }, 422, /service/, 'subcategory_id'],
+      [{ ...base, vendor_id: 1 }, 422, /does not offer/, 'vendor_id'],
       [{ ...base, latitude: 48.85, longitude: 2.35 }, 422, /No electrician vendors/],
     ];
-    for (const [body, code, text] of cases) {
+    for (const [body, code, text, field] of cases) {
       const reply = await t.call('POST', '/api/v1/customer/book', { token, body });
       assert.equal(reply.status, code, JSON.stringify(body));
       assert.equal(reply.body.success, false);
       assert.match(reply.body.message, text);
+      assert.deepEqual(Object.keys(reply.body.errors ?? {}), field ? [field] : [], field);
     }
     assert.equal((await t.call('POST', '/api/v1/customer/book', { body: base })).status, 401);
     const badVisit = await flow(await t.book(token), 'respond-visit', { response: 'maybe' });
