@@ -61,11 +61,11 @@ describe('shop checkout', () => {
         body: { purchase_amount: amount },
       });
       assert.equal(refused.status, 422, String(amount));
-      if (typeof amount === 'number')
-        assert.equal(
-          refused.body.message,
-          'Enter an amount of at least ₹0.01 and below ₹1,00,000.',
-        );
+      if (typeof amount === 'number') {
+        const message = 'Enter an amount of at least ₹0.01 and below ₹1,00,000.';
+        assert.equal(refused.body.message, message);
+        assert.deepEqual(refused.body.errors, { purchase_amount: [message] });
+      }
     }
     const paid = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
       token,
@@ -145,7 +145,11 @@ describe('shop checkout', () => {
     ];
     for (const [code, message] of notEmblems) {
       const refused = await scan(code);
-      assert.deepEqual([refused.status, refused.body.message], [422, message], code);
+      assert.deepEqual(
+        [refused.status, refused.body.message, refused.body.errors],
+        [422, message, { code: [message] }],
+        code,
+      );
     }
     const far = await scan(shop.emblem_code, {
       latitude: shop.latitude + 0.05,
@@ -171,6 +175,8 @@ describe('shop checkout', () => {
       body: { purchase_amount: 100 },
     });
     assert.equal(purchase.status, 422);
-    assert.match(purchase.body.message, /shop checkout/);
+    assert.deepEqual(purchase.body.errors, {
+      purchase_amount: ['Only a shop checkout takes a purchase amount.'],
+    });
   });
 });
