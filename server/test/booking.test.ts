@@ -366,7 +366,7 @@ describe('bookings and the lead lifecycle', () => {
     await t.control(`leads/${requoted}/quotation`, { price: 500 });
     const newest = (await status(requoted)).quotation.id as number;
 
-    const cases: [string, number, string, unknown, number, string, unknown][] = [
+    const cases: [string, number, string, unknown, number, string, unknown, string?][] = [
       [
         'a vendor who was only invited',
         waiting,
@@ -375,6 +375,7 @@ describe('bookings and the lead lifecycle', () => {
         422,
         'This vendor has not accepted your request.',
         undefined,
+        'vendor_id',
       ],
       [
         'an answer while the vendor holds a counter-proposal',
@@ -393,6 +394,7 @@ describe('bookings and the lead lifecycle', () => {
         422,
         'Give the new time as YYYY-MM-DD HH:MM:SS.',
         undefined,
+        'counter_scheduled_time',
       ],
       [
         'an answer to a quotation since replaced',
@@ -404,12 +406,12 @@ describe('bookings and the lead lifecycle', () => {
         { quotation_id: newest },
       ],
     ];
-    for (const [what, lead, path, body, code, message, data] of cases) {
+    for (const [what, lead, path, body, code, message, data, field] of cases) {
       const before = await status(lead);
       const reply = await flow(lead, path, body);
       assert.deepEqual(
-        [reply.status, reply.body.success, reply.body.message, reply.body.data],
-        [code, false, message, data],
+        [reply.status, reply.body.success, reply.body.message, reply.body.data, reply.body.errors],
+        [code, false, message, data, field && { [field]: [message] }],
         what,
       );
       assert.deepEqual(await status(lead), before, `${what}: nothing changed`);
