@@ -146,7 +146,7 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(ok.body.data.start_otp, DEMO_OTP);
     assert.equal(ok.body.start_otp, DEMO_OTP);
     s = await status(lead);
-    assert.equal(s.status, 'quotation_approved');
+    assert.deepEqual([s.status, s.quotation.status], ['quotation_approved', 'accepted']);
     assert.equal(s.start_otp, DEMO_OTP);
 
     const wrongOtp = await t.control(`leads/${lead}/start`, { otp: '999999' });
@@ -173,9 +173,10 @@ describe('bookings and the lead lifecycle', () => {
 
     const review = await flow(lead, 'review', { rating: 4, review: '  Neat work  ' });
     assert.equal(review.status, 200);
-    assert.equal(
-      (await flow(lead, 'review', { rating: 5, review: '' })).status,
-      409,
+    const again = await flow(lead, 'review', { rating: 5, review: '' });
+    assert.deepEqual(
+      [again.status, again.body.message],
+      [409, 'You have already reviewed this booking.'],
       'one review per booking',
     );
     const reviews = await t.call('GET', `/api/v1/customer/vendor/${first.id}/reviews`);
@@ -486,6 +487,27 @@ describe('booking load limits', () => {
       );
       await t.call('POST', `/api/v1/customer/bookings/${first.body.lead_id}/cancel`, { token });
       assert.equal((await book({ description: 'Another job' })).status, 201);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('without a fixed code an accepted quotation gets a six-digit start OTP the vendor starts with', async () => {
+    const t = await startTestServer({ demoOtp: undefined });
+    try {
+      const token = await t.login();
+      const lead = await t.book(token, { category_id: ELECTRICIAN });
+      await t.control(`leads/${lead}/accept`);
+      await t.control(`leads/${lead}/choose`);
+      await t.control(`leads/${lead}/quotation`, { price: 400 });
+      const accepted = await t.call('POST', `/api/v1/customer/bookings/${lead}/quotation/respond`, {
+        token,
+        body: { response: 'accept' },
+      });
+      const otp = accepted.body.start_otp as string;
+      assert.match(otp, /^\d{6}$/);
+      const started = await t.control(`leads/${lead}/start`, { otp });
+      assert.equal(started.body.data.lead.status, 'in_progress');
     } finally {
       await t.close();
     }
