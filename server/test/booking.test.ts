@@ -447,6 +447,57 @@ describe('bookings and the lead lifecycle', () => {
       assert.match(reply.body.message, text);
       assert.deepEqual(Object.keys(reply.body.errors ?? {}), field ? [field] : [], field);
     }
+    // A direct booking names a vendor who works and offers the service asked for.
+    const nearby = await t.call('POST', '/api/v1/customer/nearby', {
+      body: {
+        north: 19.2,
+        south: 18.9,
+        east: 73.0,
+        west: 72.8,
+        lat: CHEMBUR.lat,
+        lng: CHEMBUR.lng,
+        category_id: ELECTRICIAN,
+      },
+    });
+    const services = (await t.call('GET', '/api/v1/customer/get-all-categories')).body.data.find(
+      (c: { id: number }) => c.id === ELECTRICIAN,
+    ).services as { id: number; name: string }[];
+    let lacking:
+      | { vendor: { id: number; business_name: string }; service: { id: number; name: string } }
+      | undefined;
+    for (const vendor of nearby.body.data.slice(0, 20)) {
+      const info = (await t.call('GET', `/api/v1/customer/vendor/${vendor.id}/info`)).body.data;
+      const offered = new Set(info.services.map((o: { id: number }) => o.id));
+      const service = services.find((o) => !offered.has(o.id));
+      if (service) lacking = { vendor: info, service };
+      if (lacking) break;
+    }
+    assert.ok(lacking, 'some nearby electrician lacks one of the services');
+    const notOffered = await t.call('POST', '/api/v1/customer/book', {
+      token,
+      body: { ...base, vendor_id: lacking.vendor.id, subcategory_id: lacking.service.id },
+    });
+    const notOfferedText = `${lacking.vendor.business_name} does not offer ${lacking.service.name}.`;
+    assert.deepEqual(
+      [notOffered.status, notOffered.body.message, notOffered.body.errors],
+      [422, notOfferedText, { vendor_id: [notOfferedText] }],
+    );
+    const away = nearby.body.data[0].id as number;
+    const setStatus = t.server.ctx.db.prepare('UPDATE vendors SET status = ? WHERE id = ?');
+    setStatus.run('inactive', away);
+    try {
+      const inactive = await t.call('POST', '/api/v1/customer/book', {
+        token,
+        body: { ...base, vendor_id: away },
+      });
+      assert.deepEqual(
+        [inactive.status, inactive.body.message],
+        [422, 'The selected vendor does not exist.'],
+        'a vendor no longer working is not booked',
+      );
+    } finally {
+      setStatus.run('active', away);
+    }
     assert.equal((await t.call('POST', '/api/v1/customer/book', { body: base })).status, 401);
     const badVisit = await flow(await t.book(token), 'respond-visit', { response: 'maybe' });
     assert.equal(badVisit.status, 422);

@@ -83,6 +83,8 @@ describe("a booking that ends takes its vendors' open offers with it", () => {
   test('a request whose window runs out ends its invitations too', async () => {
     const lead = await t.book(token, { category_id: ELECTRICIAN });
     clock.advance(121_000);
+    const active = await t.call('GET', '/api/v1/customer/bookings/active', { token });
+    assert.equal(active.body.data, null, 'an expired request is no active booking');
     const list = await t.call('GET', '/api/v1/customer/bookings', { token });
     assert.equal(
       list.body.data.find((b: { lead_id: number }) => b.lead_id === lead).status,
