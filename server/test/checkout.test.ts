@@ -48,6 +48,7 @@ describe('shop checkout', () => {
       [status.body.data.status, status.body.data.accepted_vendor.id],
       ['accepted', shop.id],
     );
+    assert.equal(status.body.data.customer_location.full_address, opened.body.data.vendor.address);
     assert.equal(
       (await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data,
       null,
@@ -87,7 +88,10 @@ describe('shop checkout', () => {
     assert.equal(rated.status, 200);
     const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
     const entry = bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lead);
-    assert.deepEqual([entry.status, entry.purchase_amount], ['completed', 250.5]);
+    assert.deepEqual(
+      [entry.status, entry.purchase_amount, entry.description],
+      ['completed', 250.5, `Checkout at ${shop.business_name}`],
+    );
 
     // After the purchase a new scan opens a new checkout.
     const next = await scan(shop.emblem_code);
