@@ -491,8 +491,8 @@ describe('bookings and the lead lifecycle', () => {
         body: { ...base, vendor_id: away },
       });
       assert.deepEqual(
-        [inactive.status, inactive.body.message],
-        [422, 'The selected vendor does not exist.'],
+        [inactive.status, inactive.body.errors],
+        [422, { vendor_id: ['The selected vendor does not exist.'] }],
         'a vendor no longer working is not booked',
       );
     } finally {

@@ -30,7 +30,10 @@ describe('shop checkout', () => {
     assert.ok(Number.isInteger(lead));
     assert.equal(opened.body.data.lead_id, lead);
     const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
-    assert.deepEqual([placed.actor, placed.note], ['customer', `emblem ${shop.emblem_code}`]);
+    assert.deepEqual(
+      [placed.actor, placed.to_status, placed.note],
+      ['customer', 'accepted', `emblem ${shop.emblem_code}`],
+    );
 
     // The same shop scanned again, as a link, reopens the same checkout.
     const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);
