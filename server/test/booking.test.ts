@@ -102,9 +102,10 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(s.site_visit.status, 'confirmed');
     assert.equal(s.site_visit.scheduled_time, '2030-05-01 18:30:00');
 
-    assert.equal(
-      (await t.control(`leads/${lead}/quotation`, {})).status,
-      409,
+    const unvisited = await t.control(`leads/${lead}/quotation`, {});
+    assert.deepEqual(
+      [unvisited.status, unvisited.body.message],
+      [409, 'Check in for the site visit before sending a quotation.'],
       'no quotation before the check-in',
     );
     await t.control(`leads/${lead}/check-in`);
@@ -145,7 +146,7 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(ok.body.data.start_otp, DEMO_OTP);
     assert.equal(ok.body.start_otp, DEMO_OTP);
     s = await status(lead);
-    assert.equal(s.status, 'quotation_approved');
+    assert.deepEqual([s.status, s.quotation.status], ['quotation_approved', 'accepted']);
     assert.equal(s.start_otp, DEMO_OTP);
 
     const wrongOtp = await t.control(`leads/${lead}/start`, { otp: '999999' });
@@ -172,9 +173,10 @@ describe('bookings and the lead lifecycle', () => {
 
     const review = await flow(lead, 'review', { rating: 4, review: '  Neat work  ' });
     assert.equal(review.status, 200);
-    assert.equal(
-      (await flow(lead, 'review', { rating: 5, review: '' })).status,
-      409,
+    const again = await flow(lead, 'review', { rating: 5, review: '' });
+    assert.deepEqual(
+      [again.status, again.body.message],
+      [409, 'You have already reviewed this booking.'],
       'one review per booking',
     );
     const reviews = await t.call('GET', `/api/v1/customer/vendor/${first.id}/reviews`);
@@ -207,6 +209,8 @@ describe('bookings and the lead lifecycle', () => {
     });
     const vendor = nearby.body.data[0];
     const lead = await t.book(token, { category_id: ELECTRICIAN, vendor_id: vendor.id });
+    const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+    assert.deepEqual([placed.actor, placed.note], ['customer', `direct: vendor ${vendor.id}`]);
     const offers = await t.call('GET', `/api/v1/customer/bookings/${lead}/accepted-vendors`, {
       token,
     });
@@ -222,6 +226,8 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(cancelled.status, 200);
     assert.equal(cancelled.body.success, true);
     assert.equal((await status(lead)).status, 'cancelled');
+    // Once the booking has ended, the same choice again is refused like any other move.
+    assert.equal((await flow(lead, 'choose-vendor', { vendor_id: vendor.id })).status, 409);
   });
 
   test('declined quotations and rejected visits give way to the next proposal', async () => {
@@ -256,14 +262,22 @@ describe('bookings and the lead lifecycle', () => {
     const lonely = await t.book(token, { category_id: ELECTRICIAN });
     const chosenLater = await t.book(token, { category_id: ELECTRICIAN });
     await t.control(`leads/${chosenLater}/accept`);
-    clock.advance(121_000);
+    clock.advance(120_000);
+    const atDeadline = await status(lonely);
+    assert.deepEqual(
+      [atDeadline.status, atDeadline.seconds_remaining],
+      ['pending', 0],
+      'the window is still open at its last moment',
+    );
+    assert.equal((await t.control(`leads/${chosenLater}/accept`)).status, 200, 'a late acceptance');
+    clock.advance(1_000);
     assert.equal((await status(lonely)).status, 'expired');
     const waiting = await status(chosenLater);
     assert.deepEqual([waiting.status, waiting.seconds_remaining], ['pending', 0]);
-    assert.equal(
-      (await t.control(`leads/${chosenLater}/accept`)).status,
-      409,
-      'the window has closed',
+    const closed = await t.control(`leads/${chosenLater}/accept`);
+    assert.deepEqual(
+      [closed.status, closed.body.message],
+      [409, 'The response window for this request has closed.'],
     );
     assert.equal((await flow(lonely, 'cancel')).status, 409);
     const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
@@ -331,6 +345,82 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal((await flow(lead, 'cancel')).status, 200);
   });
 
+  test("a customer's answer that does not fit the booking is refused with why, and changes nothing", async () => {
+    const waiting = await t.book(token);
+    const [first, second] = (await t.control(`leads/${waiting}`)).body.data.offers;
+    await t.control(`leads/${waiting}/accept`, { vendor_ids: [first.vendor_id] });
+    const countered = await t.book(token, { category_id: PLUMBING });
+    await t.control(`leads/${countered}/accept`);
+    await t.control(`leads/${countered}/choose`);
+    await t.control(`leads/${countered}/propose-visit`);
+    const proposed = await t.book(token, { category_id: PLUMBING });
+    await t.control(`leads/${proposed}/accept`);
+    await t.control(`leads/${proposed}/choose`);
+    await t.control(`leads/${proposed}/propose-visit`);
+    await flow(countered, 'respond-visit', { response: 'counter_propose' });
+    const requoted = await t.book(token, { category_id: ELECTRICIAN });
+    await t.control(`leads/${requoted}/accept`);
+    await t.control(`leads/${requoted}/choose`);
+    await t.control(`leads/${requoted}/quotation`, { price: 600 });
+    const replaced = (await status(requoted)).quotation.id as number;
+    await flow(requoted, 'quotation/respond', { response: 'decline' });
+    await t.control(`leads/${requoted}/quotation`, { price: 500 });
+    const newest = (await status(requoted)).quotation.id as number;
+
+    const cases: [string, number, string, unknown, number, string, unknown, string?][] = [
+      [
+        'a vendor who was only invited',
+        waiting,
+        'choose-vendor',
+        { vendor_id: second.vendor_id },
+        422,
+        'This vendor has not accepted your request.',
+        undefined,
+        'vendor_id',
+      ],
+      [
+        'an answer while the vendor holds a counter-proposal',
+        countered,
+        'respond-visit',
+        { response: 'reject' },
+        409,
+        'Your proposed time is waiting for the vendor.',
+        undefined,
+      ],
+      [
+        'a new visit time that is not one',
+        proposed,
+        'respond-visit',
+        { response: 'counter_propose', counter_scheduled_time: 'after lunch' },
+        422,
+        'Give the new time as YYYY-MM-DD HH:MM:SS.',
+        undefined,
+        'counter_scheduled_time',
+      ],
+      [
+        'an answer to a quotation since replaced',
+        requoted,
+        'quotation/respond',
+        { response: 'accept', quotation_id: replaced },
+        409,
+        'This quotation has been replaced by a newer one.',
+        { quotation_id: newest },
+      ],
+    ];
+    for (const [what, lead, path, body, code, message, data, field] of cases) {
+      const before = await status(lead);
+      const reply = await flow(lead, path, body);
+      assert.deepEqual(
+        [reply.status, reply.body.success, reply.body.message, reply.body.data, reply.body.errors],
+        [code, false, message, data, field && { [field]: [message] }],
+        what,
+      );
+      assert.deepEqual(await status(lead), before, `${what}: nothing changed`);
+    }
+    for (const lead of [waiting, countered, proposed, requoted])
+      assert.equal((await flow(lead, 'cancel')).status, 200);
+  });
+
   test('booking input is validated and refused with a JSON message', async () => {
     const base = {
       category_id: ELECTRICIAN,
@@ -340,20 +430,73 @@ describe('bookings and the lead lifecycle', () => {
       full_address: 'Flat 4',
       save_address: false,
     };
-    const cases: [Record<string, unknown>, number, RegExp][] = [
-      [{ ...base, latitude: undefined }, 422, /latitude/],
-      [{ ...base, full_address: '   ' }, 422, /full_address/],
-      [{ ...base, category_id: 9999 }, 422, /category/],
-      [{ ...base, category_id: 14 }, 422, /emblem/],
-      [{ ...base, subcategory_id: 1 }, 422, /service/],
-      [{ ...base, vendor_id: 1 }, 422, /does not offer/],
+    // The field named is the one the form marks.
+    const cases: [Record<string, unknown>, number, RegExp, string?][] = [
+      [{ ...base, latitude: undefined }, 422, /latitude/, 'latitude'],
+      [{ ...base, full_address: '   ' }, 422, /full_address/, 'full_address'],
+      [{ ...base, category_id: 9999 }, 422, /category/, 'category_id'],
+      [{ ...base, category_id: 14 }, 422, /emblem/, 'category_id'],
+      [{ ...base, subcategory_id: 1 }, 422, /service/, 'subcategory_id'],
+      [{ ...base, vendor_id: 1 }, 422, /does not offer/, 'vendor_id'],
       [{ ...base, latitude: 48.85, longitude: 2.35 }, 422, /No electrician vendors/],
     ];
-    for (const [body, code, text] of cases) {
+    for (const [body, code, text, field] of cases) {
       const reply = await t.call('POST', '/api/v1/customer/book', { token, body });
       assert.equal(reply.status, code, JSON.stringify(body));
       assert.equal(reply.body.success, false);
       assert.match(reply.body.message, text);
+      assert.deepEqual(Object.keys(reply.body.errors ?? {}), field ? [field] : [], field);
+    }
+    // A direct booking names a vendor who works and offers the service asked for.
+    const nearby = await t.call('POST', '/api/v1/customer/nearby', {
+      body: {
+        north: 19.2,
+        south: 18.9,
+        east: 73.0,
+        west: 72.8,
+        lat: CHEMBUR.lat,
+        lng: CHEMBUR.lng,
+        category_id: ELECTRICIAN,
+      },
+    });
+    const services = (await t.call('GET', '/api/v1/customer/get-all-categories')).body.data.find(
+      (c: { id: number }) => c.id === ELECTRICIAN,
+    ).services as { id: number; name: string }[];
+    let lacking:
+      | { vendor: { id: number; business_name: string }; service: { id: number; name: string } }
+      | undefined;
+    for (const vendor of nearby.body.data.slice(0, 20)) {
+      const info = (await t.call('GET', `/api/v1/customer/vendor/${vendor.id}/info`)).body.data;
+      const offered = new Set(info.services.map((o: { id: number }) => o.id));
+      const service = services.find((o) => !offered.has(o.id));
+      if (service) lacking = { vendor: info, service };
+      if (lacking) break;
+    }
+    assert.ok(lacking, 'some nearby electrician lacks one of the services');
+    const notOffered = await t.call('POST', '/api/v1/customer/book', {
+      token,
+      body: { ...base, vendor_id: lacking.vendor.id, subcategory_id: lacking.service.id },
+    });
+    const notOfferedText = `${lacking.vendor.business_name} does not offer ${lacking.service.name}.`;
+    assert.deepEqual(
+      [notOffered.status, notOffered.body.message, notOffered.body.errors],
+      [422, notOfferedText, { vendor_id: [notOfferedText] }],
+    );
+    const away = nearby.body.data[0].id as number;
+    const setStatus = t.server.ctx.db.prepare('UPDATE vendors SET status = ? WHERE id = ?');
+    setStatus.run('inactive', away);
+    try {
+      const inactive = await t.call('POST', '/api/v1/customer/book', {
+        token,
+        body: { ...base, vendor_id: away },
+      });
+      assert.deepEqual(
+        [inactive.status, inactive.body.errors],
+        [422, { vendor_id: ['The selected vendor does not exist.'] }],
+        'a vendor no longer working is not booked',
+      );
+    } finally {
+      setStatus.run('active', away);
     }
     assert.equal((await t.call('POST', '/api/v1/customer/book', { body: base })).status, 401);
     const badVisit = await flow(await t.book(token), 'respond-visit', { response: 'maybe' });
@@ -395,6 +538,27 @@ describe('booking load limits', () => {
       );
       await t.call('POST', `/api/v1/customer/bookings/${first.body.lead_id}/cancel`, { token });
       assert.equal((await book({ description: 'Another job' })).status, 201);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('without a fixed code an accepted quotation gets a six-digit start OTP the vendor starts with', async () => {
+    const t = await startTestServer({ demoOtp: undefined });
+    try {
+      const token = await t.login();
+      const lead = await t.book(token, { category_id: ELECTRICIAN });
+      await t.control(`leads/${lead}/accept`);
+      await t.control(`leads/${lead}/choose`);
+      await t.control(`leads/${lead}/quotation`, { price: 400 });
+      const accepted = await t.call('POST', `/api/v1/customer/bookings/${lead}/quotation/respond`, {
+        token,
+        body: { response: 'accept' },
+      });
+      const otp = accepted.body.start_otp as string;
+      assert.match(otp, /^\d{6}$/);
+      const started = await t.control(`leads/${lead}/start`, { otp });
+      assert.equal(started.body.data.lead.status, 'in_progress');
     } finally {
       await t.close();
     }
@@ -466,10 +630,14 @@ describe('double submit', () => {
       }
       // The same booking, blanks around its texts aside, is still the first one.
       clock.advance(10_000);
-      const first = await book({});
+      const first = await book({ description: '  Switchboard sparks ' });
       const same = await book({ full_address: ' Flat 9, Chembur ', label: 'Home ' });
       assert.deepEqual([first.status, same.status], [201, 200]);
       assert.equal(same.body.lead_id, first.body.lead_id);
+      const kept = await t.call('GET', `/api/v1/customer/bookings/${first.body.lead_id}/status`, {
+        token,
+      });
+      assert.equal(kept.body.data.description, 'Switchboard sparks');
     } finally {
       await t.close();
     }

@@ -29,17 +29,29 @@ describe('shop checkout', () => {
     const lead = opened.body.lead_id;
     assert.ok(Number.isInteger(lead));
     assert.equal(opened.body.data.lead_id, lead);
+    const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+    assert.deepEqual(
+      [placed.actor, placed.to_status, placed.note],
+      ['customer', 'accepted', `emblem ${shop.emblem_code}`],
+    );
 
     // The same shop scanned again, as a link, reopens the same checkout.
     const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);
     assert.equal(again.status, 200);
     assert.equal(again.body.lead_id, lead);
+    const shouted = await scan(`HTTPS://zuno.example/e/${shop.emblem_code.toLowerCase()}/`);
+    assert.deepEqual(
+      [shouted.status, shouted.body.lead_id],
+      [200, lead],
+      'any case, a closing slash',
+    );
 
     const status = await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token });
     assert.deepEqual(
       [status.body.data.status, status.body.data.accepted_vendor.id],
       ['accepted', shop.id],
     );
+    assert.equal(status.body.data.customer_location.full_address, opened.body.data.vendor.address);
     assert.equal(
       (await t.call('GET', '/api/v1/customer/bookings/active', { token })).body.data,
       null,
@@ -53,11 +65,11 @@ describe('shop checkout', () => {
         body: { purchase_amount: amount },
       });
       assert.equal(refused.status, 422, String(amount));
-      if (typeof amount === 'number')
-        assert.equal(
-          refused.body.message,
-          'Enter an amount of at least ₹0.01 and below ₹1,00,000.',
-        );
+      if (typeof amount === 'number') {
+        const message = 'Enter an amount of at least ₹0.01 and below ₹1,00,000.';
+        assert.equal(refused.body.message, message);
+        assert.deepEqual(refused.body.errors, { purchase_amount: [message] });
+      }
     }
     const paid = await t.call('POST', `/api/v1/customer/bookings/${lead}/purchase`, {
       token,
@@ -79,7 +91,10 @@ describe('shop checkout', () => {
     assert.equal(rated.status, 200);
     const bookings = await t.call('GET', '/api/v1/customer/bookings', { token });
     const entry = bookings.body.data.find((b: { lead_id: number }) => b.lead_id === lead);
-    assert.deepEqual([entry.status, entry.purchase_amount], ['completed', 250.5]);
+    assert.deepEqual(
+      [entry.status, entry.purchase_amount, entry.description],
+      ['completed', 250.5, `Checkout at ${shop.business_name}`],
+    );
 
     // After the purchase a new scan opens a new checkout.
     const next = await scan(shop.emblem_code);
@@ -87,20 +102,71 @@ describe('shop checkout', () => {
     assert.notEqual(next.body.lead_id, lead);
   });
 
+  test("a shop's reviews name each customer by the first name and the last name's initial", async () => {
+    const names: [string, string, string][] = [
+      ['9822200011', 'Asha', 'Asha'],
+      ['9822200012', 'ravi  kumar   verma', 'ravi V.'],
+      ['9822200013', 'Meera Ōta', 'Meera Ō.'],
+    ];
+    for (const [phone, name, shown] of names) {
+      const customer = await t.register(phone, name);
+      const at = { latitude: shop.latitude, longitude: shop.longitude };
+      const lead = (
+        await t.call('POST', '/api/v1/customer/shop/scan-emblem', {
+          token: customer,
+          body: { code: shop.emblem_code, ...at },
+        })
+      ).body.lead_id;
+      const path = `/api/v1/customer/bookings/${lead}`;
+      await t.call('POST', `${path}/purchase`, { token: customer, body: { purchase_amount: 80 } });
+      await t.call('POST', `${path}/review`, {
+        token: customer,
+        body: { rating: 5, review: name },
+      });
+      const reviews = (await t.call('GET', `/api/v1/customer/vendor/${shop.id}/reviews`)).body.data
+        .reviews;
+      assert.equal(
+        reviews.find((r: { review: string }) => r.review === name.trim()).customer_name,
+        shown,
+        name,
+      );
+    }
+  });
+
   test('unknown codes, far-away scans and purchases on a booking are refused', async () => {
     const unknown = await scan('ZNNOSUCH');
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.success, false);
     assert.equal(unknown.body.message, 'No shop found for this emblem code.');
-    const payment = await scan('upi://pay?pa=shop@bank&am=250');
-    assert.equal(payment.status, 422);
-    assert.match(payment.body.message, /not a shop's emblem code/);
+    const notEmblems: [string, string][] = [
+      [
+        'upi://pay?pa=shop@bank&am=250',
+        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
+      ],
+      [
+        'https://%zz',
+        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
+      ],
+      ['   ', 'The scanned code is empty.'],
+      ['https://zuno.example/', 'The scanned code is empty.'],
+    ];
+    for (const [code, message] of notEmblems) {
+      const refused = await scan(code);
+      assert.deepEqual(
+        [refused.status, refused.body.message, refused.body.errors],
+        [422, message, { code: [message] }],
+        code,
+      );
+    }
     const far = await scan(shop.emblem_code, {
       latitude: shop.latitude + 0.05,
       longitude: shop.longitude,
     });
     assert.equal(far.status, 422);
-    assert.match(far.body.message, /km from/);
+    assert.equal(
+      far.body.message,
+      `You seem to be 5.6 km from ${shop.business_name}. Scan the emblem at the shop to check out.`,
+    );
     assert.equal(
       (
         await t.call('POST', '/api/v1/customer/shop/scan-emblem', {
@@ -116,6 +182,8 @@ describe('shop checkout', () => {
       body: { purchase_amount: 100 },
     });
     assert.equal(purchase.status, 422);
-    assert.match(purchase.body.message, /shop checkout/);
+    assert.deepEqual(purchase.body.errors, {
+      purchase_amount: ['Only a shop checkout takes a purchase amount.'],
+    });
   });
 });

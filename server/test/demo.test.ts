@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { distanceKm } from '../src/geo.js';
 import type { VendorPosition } from '../src/leads/leadService.js';
-import { CHEMBUR, startTestServer } from './helpers.js';
+import { CHEMBUR, DEMO_OTP, manualClock, startTestServer, type TestServer } from './helpers.js';
 
 /** Polls until the lead reaches the status, answering for the customer on the way like the app would. */
 async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
@@ -181,12 +181,14 @@ describe('the control API answers a counter-proposal either way', () => {
           response: 'counter_propose',
           counter_scheduled_time: '2030-01-21 18:00:00',
         });
+        const visitId = (await t.control(`leads/${lead}`)).body.data.lead.site_visit.id;
         assert.equal((await t.control(`leads/${lead}/answer-counter`, answer)).status, 200);
         const s = (await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token })).body
           .data;
         assert.deepEqual(
-          [s.status, s.site_visit.status, s.site_visit.scheduled_time],
-          [leadStatus, visitStatus, time],
+          [s.status, s.site_visit.status, s.site_visit.scheduled_time, s.site_visit.id],
+          [leadStatus, visitStatus, time, visitId],
+          'the answer stays on the visit the customer countered',
         );
         if (visitStatus === 'proposed')
           assert.equal((await respond({ response: 'accept' })).status, 200);
@@ -235,5 +237,281 @@ describe('autopilot ticks', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('the control API moves a lead as a vendor would', () => {
+  const PLUMBING = 1;
+  const ELECTRICIAN = 2;
+  const HALF_HOUR = 30 * 60_000;
+  const clock = manualClock();
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await startTestServer({ clock });
+    token = await t.login();
+  });
+  after(() => t.close());
+
+  const step = (lead: number, path: string, body?: unknown) =>
+    t.control(`leads/${lead}/${path}`, body);
+  const view = async (lead: number) => (await t.control(`leads/${lead}`)).body.data;
+  const customer = (lead: number, path: string, body: unknown) =>
+    t.call('POST', `/api/v1/customer/bookings/${lead}/${path}`, { token, body });
+  /** A booking whose nearest accepting vendor has been chosen. */
+  const connected = async (category: number, extra: Record<string, unknown> = {}) => {
+    const lead = await t.book(token, { category_id: category, ...extra });
+    await step(lead, 'accept');
+    await step(lead, 'choose');
+    return lead;
+  };
+  /** A time the vendor suggests: on the half hour, at least `aheadMs` from now and less than half an hour more. */
+  const onHalfHourAfter = (iso: string, aheadMs: number) => {
+    const at = Date.parse(iso);
+    assert.equal(at % HALF_HOUR, 0, iso);
+    assert.ok(at >= clock() + aheadMs && at < clock() + aheadMs + HALF_HOUR, iso);
+  };
+
+  test('a vendor move that does not fit the lead is refused with why, and changes nothing', async () => {
+    const pending = await t.book(token, { category_id: ELECTRICIAN });
+    const invited = (await view(pending)).offers.map((o: { vendor_id: number }) => o.vendor_id);
+    const allAnswered = await t.book(token, { category_id: ELECTRICIAN });
+    await step(allAnswered, 'accept', { count: 50 });
+    const proposed = await connected(PLUMBING);
+    await step(proposed, 'propose-visit');
+    const checkedIn = await connected(PLUMBING);
+    await step(checkedIn, 'propose-visit');
+    await customer(checkedIn, 'respond-visit', { response: 'accept' });
+    await step(checkedIn, 'check-in');
+    const chosen = await connected(ELECTRICIAN);
+    const expired = await t.book(token, { category_id: ELECTRICIAN });
+    await step(expired, 'expire');
+    const approved = await connected(ELECTRICIAN);
+    await step(approved, 'quotation', { price: 500 });
+    await customer(approved, 'quotation/respond', { response: 'accept' });
+
+    const cases: [string, number, string, unknown, number, string, string?][] = [
+      ['an unknown lead', 999_999, 'accept', {}, 404, 'Booking not found'],
+      [
+        'a vendor never invited among invited ones',
+        pending,
+        'accept',
+        { vendor_ids: [invited[0], 999_999] },
+        422,
+        'Vendor 999999 has no open invitation for this request.',
+        'vendor_ids',
+      ],
+      [
+        'no invitation left',
+        allAnswered,
+        'accept',
+        {},
+        409,
+        'Every invited vendor has already answered.',
+      ],
+      [
+        'expiring a request several vendors accepted',
+        allAnswered,
+        'expire',
+        undefined,
+        409,
+        `${invited.length} vendors have accepted this request: it waits for the customer's choice.`,
+      ],
+      [
+        'a second proposal while one waits',
+        proposed,
+        'propose-visit',
+        {},
+        409,
+        'A site visit proposal is already waiting for the customer.',
+      ],
+      [
+        'a visit time that is not one',
+        chosen,
+        'propose-visit',
+        { scheduled_time: 'tomorrow' },
+        422,
+        'scheduled_time must be an ISO-8601 date and time.',
+        'scheduled_time',
+      ],
+      [
+        'a second check-in',
+        checkedIn,
+        'check-in',
+        undefined,
+        409,
+        'There is no confirmed site visit to check in to.',
+      ],
+      [
+        'a price that rounds to nothing',
+        chosen,
+        'quotation',
+        { price: 0.4 },
+        422,
+        'A quotation is from ₹1 to ₹10000000.',
+        'price',
+      ],
+      [
+        'a quotation time that is not one',
+        chosen,
+        'quotation',
+        { scheduled_at: 'soon' },
+        422,
+        'scheduled_at must be an ISO-8601 date and time.',
+        'scheduled_at',
+      ],
+      [
+        'a start OTP of another length',
+        approved,
+        'start',
+        { otp: DEMO_OTP.slice(0, 4) },
+        422,
+        'The start OTP does not match. Ask the customer for the OTP shown in their app.',
+        'otp',
+      ],
+      [
+        'a response window on a request that has expired',
+        expired,
+        'window',
+        { seconds: 60 },
+        409,
+        'Only a request still waiting for vendors has a response window.',
+      ],
+      [
+        'a response window once a vendor is chosen',
+        chosen,
+        'window',
+        { seconds: 60 },
+        409,
+        'Only a request still waiting for vendors has a response window.',
+      ],
+    ];
+    for (const [what, lead, path, body, status, message, field] of cases) {
+      const before = lead === 999_999 ? undefined : await view(lead);
+      const reply = await step(lead, path, body);
+      assert.deepEqual(
+        [reply.status, reply.body.message, reply.body.errors],
+        [status, message, field && { [field]: [message] }],
+        what,
+      );
+      if (before) assert.deepEqual(await view(lead), before, `${what}: nothing changed`);
+    }
+    // The OTP as the customer reads it out, blanks around it aside, starts the work.
+    assert.equal((await step(approved, 'start', { otp: ` ${DEMO_OTP} ` })).status, 200);
+    assert.equal((await view(approved)).lead.status, 'in_progress');
+  });
+
+  test('named vendors accept, and only they; a window set anew counts down from now', async () => {
+    const lead = await t.book(token, { category_id: ELECTRICIAN });
+    const second = (await view(lead)).offers[1].vendor_id as number;
+    clock.advance(5_000);
+    const accepted = await step(lead, 'accept', { vendor_ids: [second] });
+    assert.deepEqual(accepted.body.data.result.accepted, [second]);
+    assert.equal(accepted.body.data.lead.updated_at, new Date(clock()).toISOString());
+    assert.deepEqual(
+      (await view(lead)).offers
+        .filter((o: { status: string }) => o.status === 'accepted')
+        .map((o: { vendor_id: number }) => o.vendor_id),
+      [second],
+    );
+    const window = await step(lead, 'window', { seconds: 30 });
+    assert.equal(window.body.data.result.expires_at, new Date(clock() + 30_000).toISOString());
+    assert.equal(window.body.data.lead.seconds_remaining, 30);
+  });
+
+  test("the vendor's own visit, quotation and ride, when the caller leaves them out", async () => {
+    const visited = await connected(PLUMBING);
+    await step(visited, 'propose-visit');
+    const visit = (await view(visited)).lead.site_visit;
+    onHalfHourAfter(visit.scheduled_time, 2 * 3600_000);
+    assert.equal(visit.notes, 'I will inspect the work for plumbing and share a quotation.');
+    // A counter-proposal with no time of its own keeps the proposed one when the vendor takes it.
+    await customer(visited, 'respond-visit', {
+      response: 'counter_propose',
+      counter_notes: 'After six',
+    });
+    await step(visited, 'answer-counter', { accept: true });
+    const taken = (await view(visited)).lead;
+    assert.deepEqual(
+      [taken.status, taken.site_visit.status, taken.site_visit.scheduled_time],
+      ['visit_confirmed', 'confirmed', visit.scheduled_time],
+    );
+    await step(visited, 'check-in');
+    const events = (await view(visited)).events as { actor: string; note: string }[];
+    assert.deepEqual(
+      events.slice(-4).map((e) => [e.actor, e.note]),
+      [
+        ['control', `visit ${visit.id} at ${visit.scheduled_time}`],
+        ['customer', `visit ${visit.id}`],
+        ['control', `visit ${visit.id}`],
+        ['control', `visit ${visit.id}`],
+      ],
+      'each visit move names its visit in the history',
+    );
+
+    const categories = (await t.call('GET', '/api/v1/customer/get-all-categories')).body.data;
+    const service = categories.find((c: { id: number }) => c.id === ELECTRICIAN).services[1];
+    const quoted = await connected(ELECTRICIAN, { subcategory_id: service.id });
+    await step(quoted, 'quotation');
+    let lead = (await view(quoted)).lead;
+    const charge = lead.accepted_vendor.min_visit_charge as number;
+    assert.equal(
+      lead.quotation.description,
+      `${service.name}: labour and standard materials. Visit charge included.`,
+    );
+    const price = lead.quotation.price as number;
+    assert.equal(price % 10, 0, `${price} is in tens`);
+    // The service's price, from 0.9 to 1.3 times in steps of a tenth, plus the visit charge, in tens.
+    const suggestions = [0.9, 1, 1.1, 1.2, 1.3].map(
+      (spread) => Math.round((service.base_price * spread + charge) / 10) * 10,
+    );
+    assert.ok(suggestions.includes(price), `${price} is one of ${suggestions.join(', ')}`);
+    onHalfHourAfter(lead.quotation.scheduled_at, 3600_000);
+    await customer(quoted, 'quotation/respond', { response: 'decline' });
+    await step(quoted, 'quotation', {
+      scheduled_at: '2030-03-04T10:00:00.000Z',
+      price: 10_000_000,
+    });
+    lead = (await view(quoted)).lead;
+    assert.deepEqual(
+      [lead.quotation.description, lead.quotation.scheduled_at, lead.quotation.price],
+      [
+        `${service.name}: labour and standard materials (revised price). Visit charge included.`,
+        '2030-03-04T10:00:00.000Z',
+        10_000_000,
+      ],
+    );
+    const plain = await connected(ELECTRICIAN);
+    await step(plain, 'quotation', { price: 0.6 });
+    const smallest = (await view(plain)).lead.quotation;
+    assert.deepEqual(
+      [smallest.description, smallest.price],
+      ['Electrician: labour and standard materials. Visit charge included.', 1],
+      'the smallest price, rounded up to ₹1',
+    );
+
+    const ride = await connected(ELECTRICIAN);
+    const start = (await view(ride)).lead.accepted_vendor;
+    const gap = distanceKm({ lat: start.latitude, lng: start.longitude }, CHEMBUR);
+    const half = (await step(ride, 'move', { toward_km: gap / 2 })).body.data.result;
+    assert.ok(
+      Math.abs(distanceKm({ lat: half.latitude, lng: half.longitude }, CHEMBUR) - gap / 2) < 0.01,
+    );
+    assert.ok(Math.abs(half.heading - start.heading) < 1, 'still heading for the customer');
+    const there = (await step(ride, 'move', { toward_km: gap })).body.data.result;
+    assert.deepEqual([there.latitude, there.longitude], [CHEMBUR.lat, CHEMBUR.lng]);
+    const still = (await step(ride, 'move', { toward_km: 1 })).body.data.result;
+    assert.deepEqual(
+      [still.latitude, still.longitude, still.heading],
+      [CHEMBUR.lat, CHEMBUR.lng, there.heading],
+      'a vendor at the door stays there, facing as before',
+    );
+    const back = (
+      await step(ride, 'move', { latitude: start.latitude, longitude: start.longitude })
+    ).body.data.result;
+    assert.ok(
+      Math.abs(((back.heading - start.heading + 360) % 360) - 180) < 1,
+      'riding back faces the other way',
+    );
   });
 });

@@ -130,6 +130,13 @@ test("each lead event is told in the app's words, naming the vendor where one ac
       'Volt Works sent a quotation of ₹1,25,000.5',
     ],
     [
+      'a quotation in rupees and paise',
+      event('quotation_pending', 'connected', { note: 'quotation 4 for 1250.75' }),
+      'Volt Works',
+      'Quotation received',
+      'Volt Works sent a quotation of ₹1,250.75',
+    ],
+    [
       'a quotation without one',
       event('quotation_pending', 'connected', { note: 'quotation 3' }),
       'Volt Works',

@@ -29,22 +29,42 @@ describe("a booking that ends takes its vendors' open offers with it", () => {
       .sort();
   const openLeadIds = async () =>
     ((await t.control('leads')).body.data as { lead_id: number }[]).map((l) => l.lead_id);
+  /** The lead's last event as its history tells it: who ended it and why. */
+  const lastEvent = async (lead: number) => {
+    const events = (await t.control(`leads/${lead}`)).body.data.events as Record<string, unknown>[];
+    const { from_status, to_status, actor, note } = events.at(-1)!;
+    return { from_status, to_status, actor, note };
+  };
 
   // Each way a broadcast request ends; the cancelled one had an acceptance besides its invitations.
-  const endings: [string, (lead: number) => Promise<unknown>, string][] = [
-    ['the customer cancels', cancel, 'cancelled'],
-    ['the control API expires it', (lead) => t.control(`leads/${lead}/expire`), 'expired'],
+  const endings: [string, (lead: number) => Promise<unknown>, string, string, string][] = [
+    ['the customer cancels', cancel, 'cancelled', 'customer', 'cancel'],
+    [
+      'the control API expires it',
+      (lead) => t.control(`leads/${lead}/expire`),
+      'expired',
+      'control',
+      'window closed on demand',
+    ],
   ];
-  for (const [how, end, ended] of endings) {
+  for (const [how, end, ended, actor, note] of endings) {
     test(`${how}: no offer stays open and no vendor can act on it`, async () => {
       const lead = await t.book(token, { category_id: ELECTRICIAN });
       const invited = (await offers(lead)).length;
       assert.ok(invited >= 2, 'a broadcast invites several vendors');
+      const placed = (await t.control(`leads/${lead}`)).body.data.events[0];
+      assert.deepEqual([placed.actor, placed.note], ['customer', `broadcast to ${invited}`]);
       if (ended === 'cancelled') await t.control(`leads/${lead}/accept`);
       await end(lead);
 
       const after = await offers(lead);
       assert.deepEqual(after, Array<string>(invited).fill(ended));
+      assert.deepEqual(await lastEvent(lead), {
+        from_status: 'pending',
+        to_status: ended,
+        actor,
+        note,
+      });
       assert.ok(!(await openLeadIds()).includes(lead));
       const refused = await t.control(`leads/${lead}/accept`);
       assert.equal(refused.status, 409);
@@ -63,12 +83,20 @@ describe("a booking that ends takes its vendors' open offers with it", () => {
   test('a request whose window runs out ends its invitations too', async () => {
     const lead = await t.book(token, { category_id: ELECTRICIAN });
     clock.advance(121_000);
+    const active = await t.call('GET', '/api/v1/customer/bookings/active', { token });
+    assert.equal(active.body.data, null, 'an expired request is no active booking');
     const list = await t.call('GET', '/api/v1/customer/bookings', { token });
     assert.equal(
       list.body.data.find((b: { lead_id: number }) => b.lead_id === lead).status,
       'expired',
     );
     assert.ok((await offers(lead)).every((s) => s === 'expired'));
+    assert.deepEqual(await lastEvent(lead), {
+      from_status: 'pending',
+      to_status: 'expired',
+      actor: 'system',
+      note: 'no vendor accepted in time',
+    });
   });
 
   test('an assigned booking keeps its chosen vendor on record when cancelled', async () => {

@@ -27,7 +27,12 @@ export const MUTANT_TESTS = {
     rest('eventWords', 'notifications'),
   ],
   'server/src/leads/leadService.ts': [['booking', 'checkout'], rest('booking', 'checkout')],
-  'server/src/leads/leadCore.ts': [['booking', 'leadEnd'], rest('booking', 'leadEnd')],
+  // The relay hears the status changes: its removal of an ended lead's node is the one look at them.
+  'server/src/leads/leadCore.ts': [
+    ['booking', 'leadEnd'],
+    rest('booking', 'leadEnd'),
+    [{ file: 'relay', name: 'first value' }],
+  ],
   'server/src/leads/vendorLeads.ts': [['booking', 'demo'], rest('booking', 'demo')],
   'server/src/auth/signInLimits.ts': [['auth']],
   // The reconnect and the ride at a watchable pace take most of the relay's time: they come last.

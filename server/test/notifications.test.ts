@@ -74,6 +74,12 @@ describe("a customer's notifications and reviews", () => {
       partly.body.data.unread_count,
       list.filter((n: any) => !n.is_read && n.id > older).length,
     );
+    const marked = (await get('notifications')).body.data;
+    assert.deepEqual(
+      [older, newest].map((id) => marked.find((n: { id: number }) => n.id === id).is_read),
+      [true, false],
+      'read up to and with the id given',
+    );
     assert.equal((await markRead(newest)).body.data.unread_count, 0);
     assert.equal(
       (await markRead(older)).body.data.unread_count,
