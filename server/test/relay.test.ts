@@ -658,6 +658,29 @@ describe('relay paths', () => {
     }
   });
 
+  test('the handshake names the host the client reached, or the backend when that Host is odd', async () => {
+    const { port, close } = await standaloneRelay();
+    const cases: [string, string][] = [
+      ['zuno.lan:8080', 'zuno.lan:8080'],
+      ['Zuno.LAN', 'Zuno.LAN'],
+      ['[::1]:8080', '[::1]:8080'],
+      ['odd_host', '127.0.0.1'],
+      ['zuno.lan:123456', '127.0.0.1'],
+      ['zuno.lan:', '127.0.0.1'],
+      ['[::1', '127.0.0.1'],
+    ];
+    const clients = cases.map(([host]) => peer(port, '127.0.0.1', { host }));
+    try {
+      for (const [i, [host, named]] of cases.entries()) {
+        await clients[i]!.opened;
+        assert.equal(clients[i]!.frames[0].d.d.h, named, host);
+      }
+    } finally {
+      for (const client of clients) client.socket.terminate();
+      await close();
+    }
+  });
+
   test("each request is answered in the protocol's words, a message in parts is put together, and a bad frame closes the socket", async () => {
     const { relay, port, close } = await standaloneRelay();
     relay.set('active_trackings/7', { latitude: 19.1 });
