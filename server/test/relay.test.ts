@@ -110,7 +110,8 @@ describe('realtime relay with the real Firebase client', () => {
     assert.equal(await other.next((v) => v === null, 'removed'), null);
     assert.equal(feed.seen.length, countAfterStop, 'an unlistened callback hears nothing more');
     other.stop();
-    assert.equal((await get(ref(database, `active_trackings/${lead}`))).val(), null);
+    const gone = await within(get(ref(database, `active_trackings/${lead}`)), 8000, 'get');
+    assert.equal(gone.val(), null);
   });
 
   test('every client write is refused and the node keeps its value', async () => {
@@ -118,12 +119,15 @@ describe('realtime relay with the real Firebase client', () => {
     const path = `active_trackings/${lead}`;
     const feed = valuesOf(database, path);
     const before = await feed.next((v) => v !== null, 'first value');
-    await assert.rejects(set(ref(database, path), { latitude: 1, longitude: 2 }), /permission/i);
-    await assert.rejects(update(ref(database, path), { latitude: 3 }), /permission/i);
-    await assert.rejects(set(ref(database, 'anything/else'), 1), /permission/i);
+    // Each refusal must come: a write left unanswered would wait for ever.
+    const refused = (write: Promise<void>) =>
+      assert.rejects(within(write, 8000, 'refusal'), /permission/i);
+    await refused(set(ref(database, path), { latitude: 1, longitude: 2 }));
+    await refused(update(ref(database, path), { latitude: 3 }));
+    await refused(set(ref(database, 'anything/else'), 1));
     // The client rolls its optimistic write back to what the relay holds.
     assert.deepEqual(feed.seen.at(-1), before);
-    assert.deepEqual((await get(ref(database, path))).val(), before);
+    assert.deepEqual((await within(get(ref(database, path)), 8000, 'get')).val(), before);
     feed.stop();
   });
 
