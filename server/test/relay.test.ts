@@ -110,7 +110,8 @@ describe('realtime relay with the real Firebase client', () => {
     assert.equal(await other.next((v) => v === null, 'removed'), null);
     assert.equal(feed.seen.length, countAfterStop, 'an unlistened callback hears nothing more');
     other.stop();
-    assert.equal((await get(ref(database, `active_trackings/${lead}`))).val(), null);
+    const gone = await within(get(ref(database, `active_trackings/${lead}`)), 8000, 'get');
+    assert.equal(gone.val(), null);
   });
 
   test('every client write is refused and the node keeps its value', async () => {
@@ -118,12 +119,15 @@ describe('realtime relay with the real Firebase client', () => {
     const path = `active_trackings/${lead}`;
     const feed = valuesOf(database, path);
     const before = await feed.next((v) => v !== null, 'first value');
-    await assert.rejects(set(ref(database, path), { latitude: 1, longitude: 2 }), /permission/i);
-    await assert.rejects(update(ref(database, path), { latitude: 3 }), /permission/i);
-    await assert.rejects(set(ref(database, 'anything/else'), 1), /permission/i);
+    // Each refusal must come: a write left unanswered would wait for ever.
+    const refused = (write: Promise<void>) =>
+      assert.rejects(within(write, 8000, 'refusal'), /permission/i);
+    await refused(set(ref(database, path), { latitude: 1, longitude: 2 }));
+    await refused(update(ref(database, path), { latitude: 3 }));
+    await refused(set(ref(database, 'anything/else'), 1));
     // The client rolls its optimistic write back to what the relay holds.
     assert.deepEqual(feed.seen.at(-1), before);
-    assert.deepEqual((await get(ref(database, path))).val(), before);
+    assert.deepEqual((await within(get(ref(database, path)), 8000, 'get')).val(), before);
     feed.stop();
   });
 
@@ -143,20 +147,32 @@ describe('realtime relay with the real Firebase client', () => {
   test('a plain WebSocket peer gets the handshake with its host, a pong, and is dropped for garbage', async () => {
     const frames: unknown[] = [];
     const socket = new WebSocket(`ws://127.0.0.1:${t.server.port}/.ws?v=5&ns=demo`);
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    await new Promise<void>((resolve) => {
-      socket.on('message', (data) => {
-        frames.push(JSON.parse(String(data)));
-        if (frames.length === 1) socket.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
-        if (frames.length === 2) resolve();
-      });
-    });
-    const handshake = frames[0] as { t: string; d: { t: string; d: { h: string; v: string } } };
+    const closed = new Promise<string>((resolve) =>
+      socket.on('close', (code, reason) => resolve(`${code} ${String(reason)}`)),
+    );
+    await within(
+      new Promise<void>((resolve) => {
+        socket.on('message', (data) => {
+          frames.push(JSON.parse(String(data)));
+          if (frames.length === 1) socket.send(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
+          if (frames.length === 2) resolve();
+        });
+      }),
+      3000,
+      'handshake and pong',
+    );
+    const handshake = frames[0] as {
+      t: string;
+      d: { t: string; d: { h: string; v: string; s: string; ts: number } };
+    };
     assert.equal(handshake.d.t, 'h');
     assert.equal(handshake.d.d.h, `127.0.0.1:${t.server.port}`);
+    assert.equal(handshake.d.d.v, '5');
+    assert.match(handshake.d.d.s, /^[0-9a-f]{24}$/);
+    assert.ok(Math.abs(handshake.d.d.ts - Date.now()) < 5000);
     assert.deepEqual(frames[1], { t: 'c', d: { t: 'o', d: {} } });
     socket.send('not json');
-    await closed;
+    assert.equal(await within(closed, 3000, 'close'), '1007 not JSON');
   });
 
   test('at a watchable pace the autopilot lets the vendor ride the streets to the door, then the node goes', async () => {
@@ -302,12 +318,16 @@ describe('vendor travel', () => {
 });
 
 /** An upgrade to the relay over a plain socket, so that Host can be left out; answers the status and the body. */
-function rawUpgrade(port: number, headers: string[]): Promise<{ status: number; body: string }> {
+function rawUpgrade(
+  port: number,
+  headers: string[],
+  path = '/.ws?v=5',
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () =>
       socket.write(
         [
-          'GET /.ws?v=5 HTTP/1.1',
+          `GET ${path} HTTP/1.1`,
           ...headers,
           'Upgrade: websocket',
           'Connection: Upgrade',
@@ -332,49 +352,80 @@ function rawUpgrade(port: number, headers: string[]): Promise<{ status: number; 
   });
 }
 
-/** A plain WebSocket peer from a given loopback address; resolves once the handshake frame arrived. */
-function peer(port: number, localAddress = '127.0.0.1') {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5`, { localAddress });
+/**
+ * A plain WebSocket peer from a given loopback address; `opened` resolves once the handshake frame arrived,
+ * `closed` with the close code and reason, `refused` with the status and message of a refused upgrade.
+ */
+function peer(port: number, localAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5`, { localAddress, headers });
   const frames: any[] = [];
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const refused = new Promise<number>((resolve) =>
-    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+  const closed = new Promise<string>((resolve) =>
+    socket.on('close', (code, reason) => resolve(`${code} ${String(reason)}`.trim())),
   );
-  socket.on('error', () => undefined);
-  const opened = new Promise<void>((resolve) =>
-    socket.on('message', (data) => {
-      frames.push(JSON.parse(String(data)));
-      if (frames.length === 1) resolve();
+  const refused = new Promise<string>((resolve) =>
+    socket.on('unexpected-response', (_request, response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve(`${response.statusCode} ${JSON.parse(body).message}`));
     }),
   );
+  socket.on('error', () => undefined);
+  const opened = within(
+    new Promise<void>((resolve) =>
+      socket.on('message', (data) => {
+        frames.push(JSON.parse(String(data)));
+        if (frames.length === 1) resolve();
+      }),
+    ),
+    3000,
+    'handshake',
+  );
+  // A refused peer is never opened: its missing handshake is no failure unless awaited.
+  opened.catch(() => undefined);
   return { socket, frames, opened, closed, refused };
 }
 
-const within = <T>(promise: Promise<T>, ms: number, what: string) =>
-  Promise.race([
-    promise,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${what}`)), ms)),
-  ]);
+/** The promise, or a failure naming what did not come within `ms`; the timer goes with the answer. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what}`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 describe('relay guards', () => {
   test('an upgrade obeys the Host allow-list like every other request, answered in the app shape', async () => {
     const t = await startTestServer({ allowedHosts: ['zuno.lan'] });
     try {
       const port = t.server.port;
-      const cases: [string[], number][] = [
-        [['Host: rebound.example', 'Origin: http://rebound.example'], 403],
-        [['Host: rebound.example'], 403],
-        [[], 400],
+      const unknownHost = 'This server does not answer for that host name.';
+      const otherSite = 'Pages of other sites may not open the live tracking feed.';
+      const local = `Host: 127.0.0.1:${port}`;
+      // Headers, the answer's status and message, and the path when it is not the feed's.
+      const cases: [string[], number, string?, string?][] = [
+        [['Host: rebound.example', 'Origin: http://rebound.example'], 403, unknownHost],
+        [['Host: rebound.example'], 403, unknownHost],
+        [[], 400, 'The request does not name a host.'],
         [[`Host: zuno.lan:${port}`, `Origin: http://zuno.lan:${port}`], 101],
-        [[`Host: 127.0.0.1:${port}`, 'Origin: https://elsewhere.example'], 403],
+        [[`Host: ZUNO.lan:${port}`, `Origin: http://zuno.lan:${port}`], 101],
+        [[local, 'Origin: https://elsewhere.example'], 403, otherSite],
+        // Pages served by the app's own dev servers, on any loopback name and port.
+        [[local, 'Origin: http://localhost:8081'], 101],
+        [[local, 'Origin: https://127.10.20.30'], 101],
+        [[local, 'Origin: http://[::1]:19006'], 101],
+        [[local, 'Origin: http://localhost.rebound.example'], 403, otherSite],
+        [[local, 'Origin: xhttp://localhost'], 403, otherSite],
+        [[local, 'Origin: null'], 403, otherSite],
+        [[local], 404, 'Only the live tracking feed (/.ws) is a WebSocket.', '/socket?v=5'],
+        [[local], 101, undefined, '/.ws'],
       ];
-      for (const [headers, status] of cases) {
-        const answer = await rawUpgrade(port, headers);
+      for (const [headers, status, message, path] of cases) {
+        const answer = await rawUpgrade(port, headers, path);
         assert.equal(answer.status, status, headers.join(', '));
         if (status !== 101) {
           const body = JSON.parse(answer.body);
-          assert.equal(body.success, false);
-          assert.equal(typeof body.message, 'string');
+          assert.deepEqual([body.success, body.message], [false, message], headers.join(', '));
         }
       }
     } finally {
@@ -391,15 +442,23 @@ describe('relay guards', () => {
         open.push(peer(port, address));
         await open.at(-1)!.opened;
       }
-      assert.equal(await within(peer(port, '127.0.0.1').refused, 2000, 'refusal'), 429, 'a third');
+      const perCaller = '429 Too many live tracking connections from this address.';
+      const refusal = (address: string) => within(peer(port, address).refused, 2000, 'refusal');
+      assert.equal(await refusal('127.0.0.1'), perCaller, 'a third');
       open.push(peer(port, '127.0.0.2'));
       await open.at(-1)!.opened;
-      assert.equal(await within(peer(port, '127.0.0.3').refused, 2000, 'refusal'), 503, 'a fourth');
+      assert.equal(
+        await refusal('127.0.0.3'),
+        '503 The live tracking feed is full. Please try again shortly.',
+        'a fourth',
+      );
       open[0]!.socket.close();
       await open[0]!.closed;
       const again = peer(port, '127.0.0.1');
       open.push(again);
       await within(again.opened, 2000, 'handshake after a place was freed');
+      // The caller's other socket still counts: it is at its own cap again.
+      assert.equal(await refusal('127.0.0.1'), perCaller, 'a third again');
     } finally {
       for (const p of open) p.socket.terminate();
       await t.close();
@@ -412,16 +471,32 @@ describe('relay guards', () => {
       const port = t.server.port;
       const silent = peer(port);
       const alive = peer(port);
-      await Promise.all([silent.opened, alive.opened]);
-      const beat = setInterval(() => alive.socket.send('0'), 100);
-      assert.equal(await within(silent.closed, 2000, 'idle close'), 1000);
+      const pinged = peer(port);
+      await Promise.all([silent.opened, alive.opened, pinged.opened]);
+      const beat = setInterval(() => {
+        alive.socket.send('0');
+        // A protocol-level ping, which the backend's own typing of ws leaves out.
+        (pinged.socket as unknown as { ping(): void }).ping();
+      }, 100);
+      // Two messages in parts, both finished: their deadlines are over with them.
+      for (const r of [1, 2]) {
+        const whole = JSON.stringify({ t: 'd', d: { r, a: 's', b: {} } });
+        for (const part of ['2', whole.slice(0, 9), whole.slice(9)]) alive.socket.send(part);
+      }
+      assert.equal(await within(silent.closed, 2000, 'idle close'), '1000 idle');
       await new Promise((r) => setTimeout(r, 400));
       clearInterval(beat);
       assert.equal(alive.socket.readyState, alive.socket.OPEN, 'keep-alives hold it open');
+      assert.equal(pinged.socket.readyState, pinged.socket.OPEN, 'pings hold it open');
+      assert.deepEqual(
+        alive.frames.slice(1),
+        [1, 2].map((r) => ({ t: 'd', d: { r, b: { s: 'ok', d: '' } } })),
+      );
       // Two parts announced, one sent: the message must be finished well before the idle time runs out.
       alive.socket.send('2');
       alive.socket.send('{"t":"d","d":{"r":1,');
-      assert.equal(await within(alive.closed, 2000, 'parts deadline'), 1008);
+      assert.equal(await within(alive.closed, 2000, 'parts deadline'), '1008 message incomplete');
+      pinged.socket.terminate();
     } finally {
       await t.close();
     }
@@ -496,7 +571,11 @@ describe('relay paths', () => {
     ];
     const clients = listened.map(() => peer(port));
     let request = 0;
-    /** The pushes each listener got since the last call, up to the answer of a get sent after them. */
+    let root: NodeValue = null;
+    /**
+     * The pushes each listener got since the last call, up to the answer of a get of the root sent after them
+     * (kept in `root`).
+     */
     const pushes = () =>
       Promise.all(
         clients.map(async (client) => {
@@ -512,6 +591,7 @@ describe('relay paths', () => {
             `answer ${r}`,
           );
           const frames = client.frames.splice(0);
+          root = frames.find((f) => f.d?.r === r).d.b.d;
           return frames.filter((f) => f.d?.a === 'd').map((f) => [f.d.b.p, f.d.b.d]);
         }),
       );
@@ -547,6 +627,18 @@ describe('relay paths', () => {
             [['/active_trackings/1/latitude', 2]],
           ],
         ],
+        // An empty node is no node.
+        [
+          'active_trackings/10',
+          {},
+          [
+            [],
+            [['/active_trackings/10', null]],
+            [['/active_trackings/10', null]],
+            [['/active_trackings/10', null]],
+            [],
+          ],
+        ],
         [
           'active_trackings',
           null,
@@ -562,6 +654,30 @@ describe('relay paths', () => {
       for (const [path, value, expected] of cases) {
         relay.set(path, value);
         assert.deepEqual(await pushes(), expected, `a change at ${path}`);
+      }
+      assert.equal(root, null, 'nothing is left once the last node went');
+    } finally {
+      for (const client of clients) client.socket.terminate();
+      await close();
+    }
+  });
+
+  test('the handshake names the host the client reached, or the backend when that Host is odd', async () => {
+    const { port, close } = await standaloneRelay();
+    const cases: [string, string][] = [
+      ['zuno.lan:8080', 'zuno.lan:8080'],
+      ['Zuno.LAN', 'Zuno.LAN'],
+      ['[::1]:8080', '[::1]:8080'],
+      ['odd_host', '127.0.0.1'],
+      ['zuno.lan:123456', '127.0.0.1'],
+      ['zuno.lan:', '127.0.0.1'],
+      ['[::1', '127.0.0.1'],
+    ];
+    const clients = cases.map(([host]) => peer(port, '127.0.0.1', { host }));
+    try {
+      for (const [i, [host, named]] of cases.entries()) {
+        await clients[i]!.opened;
+        assert.equal(clients[i]!.frames[0].d.d.h, named, host);
       }
     } finally {
       for (const client of clients) client.socket.terminate();
@@ -595,6 +711,7 @@ describe('relay paths', () => {
         ['g', { p: '/active_trackings/7/latitude/deeper' }, { s: 'ok', d: null }],
         ['n', { p: '/active_trackings/7' }, { s: 'ok', d: '' }],
         ['s', { c: { 'sdk.js.12-19-0': 1 } }, { s: 'ok', d: '' }],
+        ['s', undefined, { s: 'ok', d: '' }],
         ['auth', { cred: 'x' }, { s: 'ok', d: '' }],
         ['gauth', {}, { s: 'ok', d: '' }],
         ['unauth', {}, { s: 'ok', d: '' }],
@@ -612,9 +729,12 @@ describe('relay paths', () => {
         client.socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
         assert.deepEqual(await answer(r), expected, `action ${String(a)}`);
       }
-      // Frames that are not requests get no answer; the pong and the next answer still come in order.
+      // Frames that are not requests get no answer; the pong and the next answers still come in order.
+      const mark = client.frames.length;
       for (const frame of [
         1,
+        1234567,
+        null,
         [],
         { t: 'd' },
         { t: 'd', d: [] },
@@ -633,18 +753,55 @@ describe('relay paths', () => {
       client.socket.send('3');
       for (const part of [whole.slice(0, 10), whole.slice(10, 20), whole.slice(20)])
         client.socket.send(part);
-      assert.deepEqual(await answer(100), { s: 'ok', d: { latitude: 19.1 } });
-      const afterRequests = client.frames.slice(-2);
-      assert.deepEqual(afterRequests[0], { t: 'c', d: { t: 'o', d: {} } });
-      assert.equal(client.frames.filter((f) => f.d?.r === 'one').length, 0);
+      // The most parts the client may split a message into; the path's extra slashes only lengthen it.
+      const longest = JSON.stringify({
+        t: 'd',
+        d: { r: 101, a: 'g', b: { p: `/active_trackings/7${'/'.repeat(64)}` } },
+      });
+      client.socket.send('64');
+      for (let i = 0; i < 64; i++)
+        client.socket.send(longest.slice(i * 2, i < 63 ? i * 2 + 2 : undefined));
+      // One frame as long as the client sends before splitting, and a little over.
+      const widest = JSON.stringify({
+        t: 'd',
+        d: { r: 102, a: 'g', b: { p: `/active_trackings/7${'/'.repeat(16 * 1024)}` } },
+      });
+      client.socket.send(widest);
+      await answer(102);
+      const found = { latitude: 19.1 };
+      assert.deepEqual(client.frames.slice(mark), [
+        { t: 'c', d: { t: 'o', d: {} } },
+        ...[100, 101, 102].map((r) => ({ t: 'd', d: { r, b: { s: 'ok', d: found } } })),
+      ]);
+      const wide = peer(port);
+      await wide.opened;
+      wide.socket.send(`${widest}${' '.repeat(600)}`);
+      assert.equal(await within(wide.closed, 2000, 'close for an oversized frame'), '1009');
 
       client.socket.send(String(64 + 1));
-      assert.equal(await within(client.closed, 2000, 'close for too many parts'), 1009);
+      assert.equal(
+        await within(client.closed, 2000, 'close for too many parts'),
+        '1009 message too long',
+      );
       const binary = peer(port);
       await binary.opened;
       // ws sends a Buffer as a binary frame; the backend's own typing of ws knows text only.
       binary.socket.send(Buffer.from('{}') as unknown as string);
-      assert.equal(await within(binary.closed, 2000, 'close for a binary frame'), 1003);
+      assert.equal(
+        await within(binary.closed, 2000, 'close for a binary frame'),
+        '1003 text frames only',
+      );
+      // Only a frame of digits alone announces parts; anything else must be JSON.
+      for (const text of ['x5', '5x', '', '{"t":"d"']) {
+        const garbled = peer(port);
+        await garbled.opened;
+        garbled.socket.send(text);
+        assert.equal(
+          await within(garbled.closed, 2000, `close for ${text}`),
+          '1007 not JSON',
+          text,
+        );
+      }
     } finally {
       client.socket.terminate();
       await close();
