@@ -7,6 +7,7 @@ import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
 import { FakeMapController } from '../../platform/map/fakeMapController';
+import { markersForFullScreenMap } from '../maps/fullScreenMapMarkers';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { resetCatalogueHeadStart, startCatalogueHeadStart } from './catalogueHeadStart';
 import { ObservableValue } from './pendingCategory';
@@ -172,6 +173,8 @@ it('skips every fetch until a position arrives, then fetches around it with the 
   expect(t.nearbyCalls[0]).toMatchObject({
     north: HERE.latitude + 0.1,
     south: HERE.latitude - 0.1,
+    east: HERE.longitude + 0.1,
+    west: HERE.longitude - 0.1,
     lat: HERE.latitude,
     lng: HERE.longitude,
     groupCode: 'service_provider',
@@ -677,4 +680,295 @@ describe('with a backend that never answers', () => {
     expect(state.fields).toMatchObject({ isLoadingVendors: false, vendorsError: TIMED_OUT });
     state.teardown();
   });
+});
+
+/** What a customer sees of a position read, and what it asked of the device. */
+interface HomeFieldsSeen {
+  locationEnabled: boolean;
+  reads: number;
+  address: string;
+  opened: string[];
+}
+
+it.each<[string, Partial<FakeDeviceLocation>, Partial<HomeFieldsSeen>, string | null]>([
+  [
+    'the service is off: the gate, no read',
+    { serviceEnabled: false },
+    { locationEnabled: false, reads: 0, address: 'Loading...' },
+    null,
+  ],
+  [
+    'asked and allowed: the position and its address',
+    { permission: 'denied', permissionAfterRequest: 'whileInUse' },
+    { locationEnabled: true, reads: 1, address: 'Chembur, Mumbai, Maharashtra' },
+    null,
+  ],
+  [
+    'asked and refused: no read, no word',
+    { permission: 'denied', permissionAfterRequest: 'denied' },
+    { locationEnabled: true, reads: 0, address: 'Loading...', opened: [] },
+    null,
+  ],
+  [
+    'blocked: the app settings open',
+    { permission: 'deniedForever' },
+    { reads: 0, opened: ['appSettings'] },
+    null,
+  ],
+  [
+    'blocked where no settings open: says how to allow it',
+    { permission: 'deniedForever', canOpenSettings: false },
+    { reads: 0, opened: ['appSettings'] },
+    "Location is blocked for this site. Allow it in your browser's site settings.",
+  ],
+])('reading the position when %s', async (_case, device, seen, snackbar) => {
+  const t = setUp();
+  Object.assign(t.location, device);
+  await t.state.getCurrentLocation();
+  expect({
+    locationEnabled: t.state.fields.locationEnabled,
+    reads: t.location.positionReads,
+    address: t.state.fields.currentAddress,
+    opened: t.location.opened,
+  }).toMatchObject(seen);
+  expect(t.location.requests).toBe(device.permission === 'denied' ? 1 : 0);
+  expect(t.messenger.lastSnackbar()?.message ?? null).toBe(snackbar);
+});
+
+it('a position no place is known for is an unknown location', async () => {
+  const t = setUp();
+  t.geocoder.places = [];
+  await t.state.getCurrentLocation();
+  expect(t.state.fields.currentAddress).toBe('Unknown Location');
+});
+
+it.each([
+  [true, null],
+  [false, 'Turn on location on your device, then allow it for this site.'],
+])('"Enable Location" opens the settings (they open: %p), or says how', async (opens, snackbar) => {
+  const t = setUp();
+  t.location.canOpenSettings = opens;
+  await t.state.openLocationSettings();
+  expect(t.location.opened).toEqual(['locationSettings']);
+  expect(t.messenger.lastSnackbar()?.message ?? null).toBe(snackbar);
+});
+
+it('a nearby row previews its vendor and brings the camera close to it; one without a position only previews', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onNearbyVendorTap(vendor(4, { lat: '19.07', lng: 72.91 }));
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 4 });
+  expect(t.map.lastCameraCall()).toEqual({
+    kind: 'camera',
+    target: { latitude: 19.07, longitude: 72.91 },
+    zoom: 17,
+  });
+  const moves = t.map.cameraCalls.length;
+  t.state.onNearbyVendorTap({ id: 5, name: 'Nowhere' });
+  t.state.onNearbyVendorTap(vendor(6, { lng: undefined }));
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 6 });
+  expect(t.map.cameraCalls).toHaveLength(moves);
+  t.state.closePreview();
+  expect(t.state.fields.previewVendor).toBeNull();
+
+  // A marker's press previews its vendor too.
+  t.state.fields.markers[2]!.onPress?.();
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 2 });
+  t.state.teardown();
+});
+
+it.each<[string, unknown, boolean]>([
+  ['a pin with its address', { lat: 19.1, lng: 72.95, address: 'Powai' }, true],
+  ['no pin (back pressed)', undefined, false],
+  ['a pin without an address', { lat: 19.1, lng: 72.95 }, false],
+  ['a pin without a latitude', { lng: 72.95, address: 'Powai' }, false],
+  ['a pin without a longitude', { lat: 19.1, address: 'Powai' }, false],
+])('"Pin on map" opens at the centre; %s sets the centre: %p', async (_case, picked, sets) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const picking = t.state.pickLocationOnMap();
+  expect(t.navigator.last()).toEqual({
+    kind: 'pushForResult',
+    route: 'LocationPinPickerPage',
+    params: { initialLat: HERE.latitude, initialLng: HERE.longitude },
+    transition: 'standard',
+  });
+  t.navigator.resolveResult(picked);
+  await picking;
+  const f = t.state.fields;
+  expect([f.isManualLocation, f.currentLat, f.currentAddress]).toEqual(
+    sets ? [true, 19.1, 'Powai'] : [false, HERE.latitude, 'Chembur, Mumbai, Maharashtra'],
+  );
+  t.state.teardown();
+});
+
+it('the full map opens at the centre with the markers of Home', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.openFullMap();
+  expect(markersForFullScreenMap()).toBe(t.state.fields.markers);
+  expect(t.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'FullScreenMapPage',
+    params: { initialLat: HERE.latitude, initialLng: HERE.longitude },
+  });
+  t.state.teardown();
+});
+
+it.each<[string, unknown, number | null]>([
+  ['a category of the row', 7, 7],
+  ['no category (back pressed)', undefined, null],
+  ['an id that is no integer', 7.5, null],
+])('"See all" opens the picker sliding in; %s is chosen', async (_case, picked, chosen) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const picking = t.state.openCategoryPicker();
+  expect(t.navigator.last()).toEqual({
+    kind: 'pushForResult',
+    route: 'CategoryPickerPage',
+    params: undefined,
+    transition: 'slide',
+  });
+  const sent = t.nearbyCalls.length;
+  t.navigator.resolveResult(picked);
+  await picking;
+  await settle();
+  expect(t.state.fields.selectedCategoryId).toBe(chosen);
+  expect(t.state.fields.selectedCategoryName).toBe(chosen === null ? null : 'Plumbing');
+  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual(chosen === null ? [] : [7]);
+  t.state.teardown();
+});
+
+it('the view is scrolled to the vendors once they are in, and to the chip of a chosen suggestion', async () => {
+  const t = setUp();
+  const hooks = {
+    scrollToVendors: jest.fn(),
+    scrollCategoryRowTo: jest.fn(),
+    blurSearch: jest.fn(),
+    afterNextFrame: (work: () => void) => void setTimeout(work, 16),
+  };
+  t.state.attachView(hooks);
+  t.answerCategories(async () => [
+    { id: 5, name: 'Cleaning' },
+    { id: 6, name: 'Painting' },
+    { id: 7, name: 'Plumbing' },
+  ]);
+  t.state.mount();
+  await settle();
+  t.state.selectSearchSuggestion({ id: 7, name: 'Plumbing', type: 'category' });
+  expect(hooks.blurSearch).toHaveBeenCalledTimes(1);
+  await settle();
+  expect(hooks.scrollToVendors).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(1);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledWith(2 * 88);
+
+  // After the screen has gone, a frame that comes late scrolls nothing.
+  t.state.selectSearchSuggestion({ id: 6, name: 'Painting', type: 'category' });
+  await settle();
+  t.state.teardown();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(1);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['service_provider', 'BookFormPage'],
+  ['shop_owner', 'ScanEmblemPage'],
+])('in the %s group the booking entry leads to %s', async (code, route) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.onGroupSelected(code);
+  expect(t.state.bookingEntryRoute).toBe(route);
+  t.state.teardown();
+});
+
+it.each<[string, () => Promise<JsonObject[]>, string[], string]>([
+  [
+    'inactive groups are left out',
+    async () => [
+      { id: 1, code: 'service_provider', name: 'Services', is_active: false },
+      { id: 2, code: 'shop_owner', name: 'Shops', is_active: 0 },
+      { id: 3, code: 'street_hawker', name: 'Hawkers', is_active: 1 },
+    ],
+    ['street_hawker'],
+    'street_hawker',
+  ],
+  ['no active group: Services', async () => [], [], 'service_provider'],
+  [
+    'the groups cannot be read: Services',
+    () => Promise.reject(new Error('offline')),
+    [],
+    'service_provider',
+  ],
+])('the group row: %s', async (_case, groups, codes, selected) => {
+  const restore = captureLog(() => undefined);
+  const t = setUp({ groups });
+  await t.state.loadCategoryGroups();
+  restore();
+  const f = t.state.fields;
+  expect(f.categoryGroups.map((g) => g.code)).toEqual(codes);
+  expect([f.selectedGroupCode, f.isLoadingGroups, f.isLoadingCategories]).toEqual([
+    selected,
+    false,
+    false,
+  ]);
+  expect(f.categories).toEqual([{ id: 7, name: 'Plumbing' }]);
+});
+
+it.each<[string, string | null]>([
+  ['street_hawker', 'street_hawker'],
+  ['a_group_unknown_here', null],
+])('the nearby read in group %s names the group %p', async (code, sent) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.onGroupSelected(code);
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]?.groupCode).toBe(sent);
+  t.state.teardown();
+});
+
+it('a position on the starting latitude or longitude alone is a real one and is fetched around', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  t.location.moveTo(INITIAL_LAT, 72.95);
+  t.location.moveTo(19.1, INITIAL_LNG);
+  await settle();
+  expect(t.nearbyCalls.slice(sent).map((q) => [q.lat, q.lng])).toEqual([
+    [INITIAL_LAT, 72.95],
+    [19.1, INITIAL_LNG],
+  ]);
+  t.state.teardown();
+});
+
+it('the camera fits the customer and every vendor of the category, also on a map made later', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.answerNearby(async () => [
+    vendor(1, { lat: 19.03, lng: 72.95 }),
+    vendor(2, { lat: 19.09, lng: 72.87 }),
+    vendor(3, { lat: 19.05, lng: 72.91 }),
+  ]);
+  await t.state.fetchCategoryWiseVendors(7);
+  const fit = {
+    kind: 'bounds',
+    bounds: {
+      southwest: { latitude: 19.03, longitude: 72.87 },
+      northeast: { latitude: 19.09, longitude: 72.95 },
+    },
+    paddingPx: 80,
+  };
+  expect(t.map.lastCameraCall()).toEqual(fit);
+  const later = new FakeMapController();
+  t.state.onMapCreated(later);
+  expect(later.cameraCalls).toEqual([fit]);
+  t.state.teardown();
 });
