@@ -972,3 +972,254 @@ it('the camera fits the customer and every vendor of the category, also on a map
   expect(later.cameraCalls).toEqual([fit]);
   t.state.teardown();
 });
+
+it.each<[string, JsonObject, [number, number | null, string] | null]>([
+  ['a category', { id: 7, name: 'Plumbing', subcategory_id: 3 }, [7, null, 'Plumbing']],
+  ['a category without a name', { id: '8' }, [8, null, 'Service']],
+  [
+    'a service',
+    { id: 99, name: 'Tap repair', type: 'service', category_id: 7, subcategory_id: 31 },
+    [7, 31, 'Tap repair'],
+  ],
+  [
+    'a service of no subcategory',
+    { id: 99, name: 'Tap repair', type: 'service', category_id: 7 },
+    [7, null, 'Tap repair'],
+  ],
+  ['an id that is no integer', { id: 'x7', name: 'Broken' }, null],
+])('a chip of %s selects it and reads its vendors', async (_case, chip, selected) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  t.state.onCategoryTap(chip);
+  await settle();
+  const f = t.state.fields;
+  expect([f.selectedCategoryId, f.selectedSubcategoryId, f.selectedCategoryName]).toEqual(
+    selected ?? [null, null, null],
+  );
+  expect(t.nearbyCalls.slice(sent).map((q) => [q.categoryId, q.subcategoryId])).toEqual(
+    selected ? [[selected[0], selected[1]]] : [],
+  );
+  t.state.teardown();
+});
+
+it('the vendor cards stay the same list between redraws and follow a new answer in the same order', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.fetchCategoryWiseVendors(7);
+  const cards = t.state.vendorCards;
+  expect(t.state.vendorCards).toBe(cards);
+  t.answerNearby(async () => [vendor(3)]);
+  await t.state.retryCategoryVendors();
+  expect(t.state.vendorCards.map((v) => v.id)).toEqual([3]);
+  t.state.teardown();
+});
+
+it('"Retry" of the vendors with no category chosen reads nothing', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  await t.state.retryCategoryVendors();
+  expect(t.nearbyCalls).toHaveLength(sent);
+  t.state.teardown();
+});
+
+it('a nearby read failing after Home closed says nothing; while open it is an error snackbar', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  let fail!: (error: Error) => void;
+  t.answerNearby(() => new Promise((_resolve, reject) => (fail = reject)));
+  const reading = t.state.fetchVisibleVendors();
+  fail(new Error('offline'));
+  await reading;
+  expect(t.messenger.lastSnackbar()).toMatchObject({
+    message: 'Failed to load nearby vendors: offline',
+    tone: 'error',
+  });
+  const shown = t.messenger.snackbars.length;
+  const late = t.state.fetchVisibleVendors();
+  t.state.teardown();
+  fail(new Error('offline'));
+  await late;
+  restore();
+  expect(t.messenger.snackbars).toHaveLength(shown);
+});
+
+it('the location service coming back while the centre is set by hand keeps that centre', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  const reads = t.location.positionReads;
+  t.location.switchService(false);
+  t.location.switchService(true);
+  await settle();
+  expect(t.state.fields).toMatchObject({ locationEnabled: true, currentLat: 19.086 });
+  expect(t.location.positionReads).toBe(reads);
+  t.state.teardown();
+});
+
+it('a blank address sets no centre and asks nothing', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromAddress('  ');
+  expect(t.geocoder.locationCalls).toEqual([]);
+  expect(t.state.fields.isManualLocation).toBe(false);
+  t.state.teardown();
+});
+
+it('choosing a vendor, clearing it, and its details: only an integer id opens them', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const chosen = vendor(3, { category_name: 'Plumbing', rating: 4.5 });
+  t.state.chooseVendor(chosen);
+  expect(t.state.fields.selectedVendor).toEqual(chosen);
+  t.state.clearChosenVendor();
+  expect(t.state.fields.selectedVendor).toBeNull();
+
+  t.state.openVendorDetails({ id: 'x3', name: 'Broken' });
+  t.state.openVendorDetails(chosen);
+  expect(t.navigator.calls).toEqual([
+    {
+      kind: 'push',
+      route: 'VendorDetailScreen',
+      params: {
+        vendorId: 3,
+        summary: { name: 'Vendor 3', category: 'Plumbing', rating: '4.5', distance: '3.0 km' },
+      },
+    },
+  ]);
+  t.state.teardown();
+});
+
+it('the register prompt closes without opening anything', async () => {
+  const guest = setUp({ loggedIn: false });
+  await guest.state.openBookForm();
+  guest.state.dismissRegisterPrompt();
+  expect(guest.state.fields.registerPromptShown).toBe(false);
+  expect(guest.navigator.calls).toEqual([]);
+});
+
+it('the group already shown, picked again, reloads nothing and keeps the selection', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  const asked = [t.categoryCalls.length, t.nearbyCalls.length];
+  await t.state.onGroupSelected('service_provider');
+  expect([t.categoryCalls.length, t.nearbyCalls.length]).toEqual(asked);
+  expect(t.state.fields.selectedCategoryId).toBe(7);
+  t.state.teardown();
+});
+
+it('entries that are no objects are left out of the row and the suggestions; a failed search keeps the last ones', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.answerCategories(async () => [{ id: 7, name: 'Plumbing' }, 'junk', null]);
+  t.state.mount();
+  await settle();
+  expect(t.state.fields.categories).toEqual([{ id: 7, name: 'Plumbing' }]);
+  await t.state.searchCategory('plu');
+  expect(t.state.fields.searchResults).toEqual([{ id: 7, name: 'Plumbing' }]);
+
+  t.answerCategories(() => Promise.reject(new Error('offline')));
+  await t.state.searchCategory('pla');
+  restore();
+  expect(t.state.fields).toMatchObject({
+    showSearchResults: true,
+    searchResults: [{ id: 7, name: 'Plumbing' }],
+  });
+  t.state.teardown();
+});
+
+it.each<[string, JsonObject, JsonObject[]]>([
+  [
+    'a category the row lacks: a chip of its name in front',
+    { id: 12, name: 'Carpentry', type: 'category' },
+    [{ id: 12, name: 'Carpentry' }, { id: 7 }],
+  ],
+  [
+    'a nameless one: a chip named "Service"',
+    { id: 12, type: 'category' },
+    [{ id: 12, name: 'Service' }, { id: 7 }],
+  ],
+  ['a category the row holds: no second chip', { id: 7, name: 'Plumbing' }, [{ id: 7 }]],
+])('a suggestion of %s', async (_case, suggestion, row) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.selectSearchSuggestion(suggestion);
+  await settle();
+  expect(t.state.fields.categories).toMatchObject(row);
+  expect(t.state.fields.categories).toHaveLength(row.length);
+  t.state.teardown();
+});
+
+describe('Home closed while a step waits', () => {
+  /** A read the test lets through when it likes. */
+  function held<T>(value: T) {
+    let release!: () => void;
+    const answer = new Promise<T>((resolve) => (release = () => resolve(value)));
+    return { answer: () => answer, release: () => release() };
+  }
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => { done: Promise<void>; release: () => void }]>([
+    [
+      'a centre set by hand reads no vendors of the category it kept',
+      (t) => {
+        const nearby = held<readonly JsonValue[]>([]);
+        t.answerNearby(nearby.answer);
+        return {
+          done: t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar'),
+          release: nearby.release,
+        };
+      },
+    ],
+    [
+      'a pull-down reads no vendors of the chosen category',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.refreshHome(), release: categories.release };
+      },
+    ],
+    [
+      'clearing the search reads no nearby vendors',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.clearSearch(), release: categories.release };
+      },
+    ],
+    [
+      'another group reads no nearby vendors',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.onGroupSelected('shop_owner'), release: categories.release };
+      },
+    ],
+  ])('%s', async (_case, start) => {
+    const t = setUp();
+    t.state.mount();
+    await settle();
+    t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+    await settle();
+    const step = start(t);
+    await settle();
+    const sent = t.nearbyCalls.length;
+    t.state.teardown();
+    step.release();
+    await step.done;
+    await settle();
+    expect(t.nearbyCalls).toHaveLength(sent);
+  });
+});
