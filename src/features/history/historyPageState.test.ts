@@ -265,6 +265,21 @@ it('a screen closed during its load applies nothing and stops hearing the shell'
   expect(reads.getBookings).toHaveBeenCalledTimes(1);
 });
 
+it('a pull-down on a tab that closes before its answer changes nothing on it', async () => {
+  const reads = heldReads();
+  const { state } = history({ getBookings: reads.getBookings });
+  state.mount();
+  await settle();
+  reads.answer([entry('pending')]);
+  await settle();
+  const pulling = state.refresh();
+  await settle();
+  state.teardown();
+  reads.answer([]);
+  await pulling;
+  expect(state.fields).toMatchObject({ isRefreshing: true, bookings: [entry('pending')] });
+});
+
 describe('refreshing', () => {
   async function shown() {
     const reads = heldReads();

@@ -404,6 +404,7 @@ it('the book button books at the hand-set centre with the chosen vendor, scans f
   await guest.state.openBookForm();
   expect(guest.state.fields.registerPromptShown).toBe(true);
   guest.state.registerFromPrompt();
+  expect(guest.state.fields.registerPromptShown).toBe(false);
   expect(guest.navigator.last()).toEqual({
     kind: 'push',
     route: 'UserRegisterPage',
@@ -522,6 +523,7 @@ it('typing quickly sends one search 500 ms after the last edit; a blank text cle
   t.state.onSearchTextChanged('p');
   t.state.onSearchTextChanged('pl');
   t.state.onSearchTextChanged('plu');
+  expect(t.state.fields.searchText).toBe('plu');
   jest.advanceTimersByTime(499);
   expect(t.searchCalls).toEqual([]);
   jest.advanceTimersByTime(1);
@@ -532,14 +534,20 @@ it('typing quickly sends one search 500 ms after the last edit; a blank text cle
   t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
   await settle();
   const sent = t.nearbyCalls.length;
+  t.state.onSearchTextChanged('plu');
   await t.state.clearSearch();
   const f = t.state.fields;
-  expect([f.selectedCategoryId, f.selectedCategoryName, f.showSearchResults]).toEqual([
-    null,
-    null,
-    false,
-  ]);
+  expect([f.selectedCategoryId, f.selectedCategoryName, f.showSearchResults, f.searchText]).toEqual(
+    [null, null, false, ''],
+  );
   expect(t.nearbyCalls).toHaveLength(sent + 1);
+
+  // Blanks are no search either; a search still waiting when Home closes is dropped with its timer.
+  await t.state.searchCategory('   ');
+  expect(t.searchCalls).toEqual(['plu']);
+  t.state.onSearchTextChanged('ele');
+  t.state.teardown();
+  expect(jest.getTimerCount()).toBe(0);
   t.state.teardown();
 });
 
@@ -625,6 +633,11 @@ it('the vendor order is kept across reloads of the same category and starts at t
   t.state.setVendorSort('rating');
   // Leaving the category and coming back to it is a new choice too.
   t.state.changeCategory();
+  expect(t.state.fields).toMatchObject({
+    selectedCategoryId: null,
+    selectedCategoryName: null,
+    categoryVendors: [],
+  });
   t.state.onCategoryTap({ id: 8, name: 'Painting' });
   await settle();
   expect(t.state.fields.vendorSort).toBe('nearest');
@@ -820,6 +833,7 @@ it('the full map opens at the centre with the markers of Home', async () => {
 
 it.each<[string, unknown, number | null]>([
   ['a category of the row', 7, 7],
+  ['a category the row lacks', 9, 9],
   ['no category (back pressed)', undefined, null],
   ['an id that is no integer', 7.5, null],
 ])('"See all" opens the picker sliding in; %s is chosen', async (_case, picked, chosen) => {
@@ -838,8 +852,10 @@ it.each<[string, unknown, number | null]>([
   await picking;
   await settle();
   expect(t.state.fields.selectedCategoryId).toBe(chosen);
-  expect(t.state.fields.selectedCategoryName).toBe(chosen === null ? null : 'Plumbing');
-  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual(chosen === null ? [] : [7]);
+  expect(t.state.fields.selectedCategoryName).toBe(chosen === 7 ? 'Plumbing' : null);
+  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual(
+    chosen === null ? [] : [chosen],
+  );
   t.state.teardown();
 });
 
@@ -867,13 +883,23 @@ it('the view is scrolled to the vendors once they are in, and to the chip of a c
   expect(hooks.scrollToVendors).toHaveBeenCalledTimes(1);
   expect(hooks.scrollCategoryRowTo).toHaveBeenCalledWith(2 * 88);
 
+  // The first chip is scrolled to as well; a selection dropped before the frame scrolls nowhere.
+  t.state.selectSearchSuggestion({ id: 5, name: 'Cleaning', type: 'category' });
+  await settle();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenLastCalledWith(0);
+  t.state.selectSearchSuggestion({ id: 6, name: 'Painting', type: 'category' });
+  t.state.changeCategory();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(2);
+
   // After the screen has gone, a frame that comes late scrolls nothing.
   t.state.selectSearchSuggestion({ id: 6, name: 'Painting', type: 'category' });
   await settle();
   t.state.teardown();
   jest.advanceTimersByTime(16);
-  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(1);
-  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(1);
+  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(2);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(2);
 });
 
 it.each([
@@ -1156,8 +1182,12 @@ it.each<[string, JsonObject, JsonObject[]]>([
   const t = setUp();
   t.state.mount();
   await settle();
+  await t.state.searchCategory('c');
   t.state.selectSearchSuggestion(suggestion);
   await settle();
+  // The list of suggestions closes and the field holds the name chosen.
+  expect(t.state.fields.showSearchResults).toBe(false);
+  expect(t.state.fields.searchText).toBe(suggestion.name ?? '');
   expect(t.state.fields.categories).toMatchObject(row);
   expect(t.state.fields.categories).toHaveLength(row.length);
   t.state.teardown();
@@ -1222,4 +1252,123 @@ describe('Home closed while a step waits', () => {
     await settle();
     expect(t.nearbyCalls).toHaveLength(sent);
   });
+});
+
+it('an unexpected failure after the vendors came (the map cannot move) leaves no spinner and says so', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const broken = new FakeMapController();
+  broken.animateToBounds = () => {
+    throw new Error('map not laid out');
+  };
+  t.state.mapController = broken;
+  await t.state.fetchCategoryWiseVendors(7);
+  restore();
+  expect(t.state.fields).toMatchObject({
+    isLoadingVendors: false,
+    categoryVendors: [],
+    vendorsError: 'Something went wrong. Please try again.',
+  });
+  expect(t.messenger.lastSnackbar()?.message).toBe('Something went wrong. Please try again.');
+  t.state.teardown();
+});
+
+it('the first frame, before any answer, waits for the catalogue at the starting centre', () => {
+  const t = setUp();
+  expect(t.state.fields).toMatchObject({
+    locationEnabled: true,
+    currentLat: INITIAL_LAT,
+    currentLng: INITIAL_LNG,
+    isManualLocation: false,
+    currentAddress: 'Loading...',
+    selectedGroupCode: 'service_provider',
+    vendorSort: 'nearest',
+    isLoadingGroups: true,
+    isLoadingCategories: true,
+    isLoadingVendors: false,
+    showSearchResults: false,
+    registerPromptShown: false,
+    categoriesError: null,
+    vendorsError: null,
+    searchText: '',
+  });
+});
+
+it('mounted again without closing, Home listens once to the device and the Category tab', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.mount();
+  await settle();
+  expect(t.location.listening).toEqual({ positions: 1, status: 1 });
+  const sent = t.nearbyCalls.length;
+  t.pendingCategory.value = 7;
+  await settle();
+  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual([7]);
+  t.state.teardown();
+  expect(t.location.listening).toEqual({ positions: 0, status: 0 });
+});
+
+it('another group clears the search and its suggestions', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onSearchTextChanged('plu');
+  await t.state.searchCategory('plu');
+  await t.state.onGroupSelected('shop_owner');
+  expect(t.state.fields).toMatchObject({
+    searchText: '',
+    showSearchResults: false,
+    searchResults: [],
+  });
+  t.state.teardown();
+});
+
+it('choosing the order already shown redraws nothing', async () => {
+  const t = setUp();
+  const redraws = jest.fn();
+  t.state.subscribe(redraws);
+  t.state.setVendorSort('nearest');
+  expect(redraws).not.toHaveBeenCalled();
+  t.state.setVendorSort('rating');
+  expect(redraws).toHaveBeenCalledTimes(1);
+});
+
+it('a pull-down shows the group row loading again until the groups are in', async () => {
+  const t = setUp();
+  await t.state.loadCategoryGroups();
+  const reloading = t.state.loadCategoryGroups();
+  expect(t.state.fields.isLoadingGroups).toBe(true);
+  await reloading;
+  expect(t.state.fields.isLoadingGroups).toBe(false);
+});
+
+it('a centre set by hand keeps the service chosen: its vendors are read with its subcategory', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 99, type: 'service', category_id: 7, subcategory_id: 31 });
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({
+    categoryId: 7,
+    subcategoryId: 31,
+  });
+  expect(t.state.fields).toMatchObject({ selectedCategoryId: 7, selectedSubcategoryId: 31 });
+  t.state.teardown();
+});
+
+it('an address that cannot be looked up after Home closed says nothing', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.geocoder.held = true;
+  const setting = t.state.setManualLocationFromAddress('Powai');
+  t.state.teardown();
+  t.geocoder.locationCalls[0]!.answer.reject(new Error('geocoder down'));
+  await setting;
+  restore();
+  expect(t.messenger.snackbars).toEqual([]);
 });
