@@ -76,6 +76,7 @@ it('clearing drops a search still waiting for its debounce', async () => {
   t.state.mount();
   t.state.onSearchChanged('ele');
   t.state.clearSearch();
+  expect(t.state.fields.searchText).toBe('');
   jest.advanceTimersByTime(1000);
   expect(t.calls.map((c) => c.search)).toEqual(['', '']);
 });
@@ -89,7 +90,9 @@ it('as the picker a tap hands the id to Home and closes with it; an id that is n
   expect(t.pendingCategory.value).toBe(7);
   expect(t.navigator.last()).toEqual({ kind: 'pop', result: 7 });
 
+  // On its own tab, even above another page, a tap only hands the id over.
   const tab = setUp(false);
+  tab.navigator.stackDepth = 2;
   tab.state.onCategoryTap({ id: 3 });
   expect(tab.pendingCategory.value).toBe(3);
   expect(tab.navigator.calls).toEqual([]);
@@ -101,6 +104,32 @@ it('as the picker with nothing to go back to, a tap only hands the id over', () 
   t.state.onCategoryTap({ id: 4 });
   expect(t.pendingCategory.value).toBe(4);
   expect(t.navigator.calls).toEqual([]);
+});
+
+it('the first frame, before any answer, shows the wait and an empty field', () => {
+  const { state } = setUp();
+  expect(state.fields).toEqual({
+    searchText: '',
+    categories: [],
+    isLoading: true,
+    loadError: null,
+  });
+});
+
+it('a search that fails after the screen closed changes nothing on it', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.calls[0]!.resolve([{ id: 1, name: 'Plumbing' }]);
+  await flush();
+  void t.state.retry();
+  t.state.teardown();
+  t.calls[1]!.reject(new Error('Could not reach the server.'));
+  await flush();
+  expect(t.state.fields).toMatchObject({
+    isLoading: true,
+    categories: [{ id: 1, name: 'Plumbing' }],
+    loadError: null,
+  });
 });
 
 it('a screen closed while a search waits for its debounce sends nothing and leaves no timer', () => {
@@ -137,7 +166,7 @@ describe('in Hindi', () => {
 it('a failed search is an error with its message, and "Retry" searches the text in the field again', async () => {
   const t = setUp();
   t.state.mount();
-  t.state.onSearchChanged('ele');
+  t.state.onSearchChanged(' ele ');
   jest.advanceTimersByTime(350);
   t.calls[1]!.reject(new Error('The server took too long to answer. Please try again.'));
   await flush();

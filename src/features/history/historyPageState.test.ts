@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '../../api/json';
 import { serviceHarness } from '../../api/testing/serviceHarness';
 import { switchLanguage } from '../../i18n';
 import { FakeDialer } from '../../platform/contactFakes';
+import { captureLog } from '../../platform/log';
 import { AuthService } from '../../session/authService';
 import { fakeAppServices } from '../../ui/testing/fakes';
 import { historyCardOf, type HistoryCardValues } from './historyCard';
@@ -103,6 +104,16 @@ it.each<[string, Partial<HistoryPageServices>, string]>([
   ['no token', { getToken: async () => null }, 'Please register to view your bookings'],
   ['an empty token', { getToken: async () => '' }, 'Please register to view your bookings'],
   ['a null message', { getBookings: async () => ({ success: true, data: [], message: null }) }, ''],
+  [
+    'a message',
+    { getBookings: async () => ({ success: true, data: [], message: 'No bookings yet' }) },
+    'No bookings yet',
+  ],
+  [
+    'a message that is no text',
+    { getBookings: async () => ({ success: true, data: [], message: 7 }) },
+    'The message is not a text',
+  ],
 ])('a load with %s ends loading with its message', async (_case, services, message) => {
   const { state } = history(services);
   state.mount();
@@ -131,6 +142,11 @@ it.each<[string, Answer, string]>([
     { success: false, data: [], message: '' },
     'Something went wrong. Please try again.',
   ],
+  [
+    'a refusal whose message is no text',
+    { success: false, data: [], message: 503 },
+    'Something went wrong. Please try again.',
+  ],
 ])(
   'the first load with %s is an error with its message, and "Retry" loads again',
   async (_case, failed, message) => {
@@ -148,6 +164,65 @@ it.each<[string, Answer, string]>([
     expect(state.fields).toMatchObject({ isLoading: false, bookings: [], loadError: null });
   },
 );
+
+it.each<[string, Partial<HistoryPageServices>]>([
+  ['the session cannot be read', { getToken: () => Promise.reject(new Error('storage broken')) }],
+  ['the read itself throws', { getBookings: () => Promise.reject(new Error('decoder broke')) }],
+])('a first load where %s ends the wait with "Retry" and the snackbar', async (_case, services) => {
+  const restore = captureLog(() => undefined);
+  const { state, app } = history(services);
+  state.mount();
+  await settle();
+  restore();
+  expect(state.fields).toMatchObject({
+    isLoading: false,
+    loadError: 'Something went wrong. Please try again.',
+  });
+  expect(app.messenger.lastSnackbar()?.message).toBe('Something went wrong. Please try again.');
+});
+
+it('the first frame, before any answer, shows the placeholder under "All"', () => {
+  expect(history().state.fields).toEqual({
+    bookings: [],
+    isLoading: true,
+    isRefreshing: false,
+    errorMessage: '',
+    loadError: null,
+    selectedFilter: 'All',
+  });
+});
+
+it.each<[boolean, HistoryFilter, string]>([
+  [false, 'Completed', 'No Bookings Yet'],
+  [false, 'All', 'No Bookings Yet'],
+  [true, 'Cancelled', 'No Cancelled Bookings'],
+  [true, 'Pending', 'No Pending Bookings'],
+])('an empty list (any bookings at all: %p) under %s is titled %p', (hasAny, filter, title) => {
+  expect(noBookingsTitle(hasAny, filter)).toBe(title);
+});
+
+it('outside a shell the tab loads without hearing anyone', async () => {
+  const { state } = history({ refreshRequests: undefined });
+  state.mount();
+  await settle();
+  expect(state.fields).toMatchObject({ isLoading: false, loadError: null });
+  state.teardown();
+});
+
+it('shown again after closing mid-load, the tab reads afresh instead of waiting on the closed read', async () => {
+  const reads = heldReads();
+  const { state } = history({ getBookings: reads.getBookings });
+  state.mount();
+  await settle();
+  state.teardown();
+  state.mount();
+  await settle();
+  expect(reads.getBookings).toHaveBeenCalledTimes(2);
+  reads.answer([entry('completed')]);
+  reads.answer([entry('pending')]);
+  await settle();
+  expect(state.fields.bookings).toEqual([entry('pending')]);
+});
 
 it('a failed reload keeps the list on screen and says why in a snackbar', async () => {
   const reads = heldReads();
@@ -188,6 +263,21 @@ it('a screen closed during its load applies nothing and stops hearing the shell'
   refreshRequests.emit();
   await settle();
   expect(reads.getBookings).toHaveBeenCalledTimes(1);
+});
+
+it('a pull-down on a tab that closes before its answer changes nothing on it', async () => {
+  const reads = heldReads();
+  const { state } = history({ getBookings: reads.getBookings });
+  state.mount();
+  await settle();
+  reads.answer([entry('pending')]);
+  await settle();
+  const pulling = state.refresh();
+  await settle();
+  state.teardown();
+  reads.answer([]);
+  await pulling;
+  expect(state.fields).toMatchObject({ isRefreshing: true, bookings: [entry('pending')] });
 });
 
 describe('refreshing', () => {
@@ -438,6 +528,12 @@ it('"Book Again" opens the form filled in as the booking was; a second tap meanw
 
   await state.bookAgain(entry('completed', { kind: 'checkout', latitude: 1, longitude: 2 }));
   expect(app.navigator.calls).toHaveLength(1);
+
+  // Once the first has opened its form, the card books again.
+  const again = state.bookAgain(booking);
+  answerNearby([{ id: 17 }]);
+  await again;
+  expect(app.navigator.calls).toHaveLength(2);
 });
 
 it('"Support" reads the number from the backend and dials it; a failed read offers "Retry"', async () => {
@@ -453,6 +549,7 @@ it('"Support" reads the number from the backend and dials it; a failed read offe
     'Could not load the support number. Could not reach the server. Check your connection and try again.',
   );
   expect(dialer.calls).toEqual([]);
+  expect(failed?.action?.label).toBe('Retry');
 
   contact = Promise.resolve({ phone: '+91 22 4890 2300', email: 'help@zuno.in' });
   failed?.action?.onPress();
@@ -486,6 +583,7 @@ it('a second "Support" while dialling calls no second time; a call the tab left 
 it('"Receipt" opens the receipt of its own checkout', async () => {
   const { state, app } = history();
   state.openReceipt(entry('completed', { kind: 'checkout', lead_id: 31, purchase_amount: 40 }));
+  state.openReceipt(entry('completed', { kind: 'checkout', purchase_amount: 40 }));
   expect(app.navigator.calls).toEqual([
     { kind: 'push', route: 'ReceiptPage', params: { leadId: 31 } },
   ]);

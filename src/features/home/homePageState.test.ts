@@ -7,6 +7,7 @@ import { FakeGeocoder } from '../../platform/geocoderFake';
 import { FakeDeviceLocation } from '../../platform/locationFakes';
 import { captureLog } from '../../platform/log';
 import { FakeMapController } from '../../platform/map/fakeMapController';
+import { markersForFullScreenMap } from '../maps/fullScreenMapMarkers';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { resetCatalogueHeadStart, startCatalogueHeadStart } from './catalogueHeadStart';
 import { ObservableValue } from './pendingCategory';
@@ -172,6 +173,8 @@ it('skips every fetch until a position arrives, then fetches around it with the 
   expect(t.nearbyCalls[0]).toMatchObject({
     north: HERE.latitude + 0.1,
     south: HERE.latitude - 0.1,
+    east: HERE.longitude + 0.1,
+    west: HERE.longitude - 0.1,
     lat: HERE.latitude,
     lng: HERE.longitude,
     groupCode: 'service_provider',
@@ -401,6 +404,7 @@ it('the book button books at the hand-set centre with the chosen vendor, scans f
   await guest.state.openBookForm();
   expect(guest.state.fields.registerPromptShown).toBe(true);
   guest.state.registerFromPrompt();
+  expect(guest.state.fields.registerPromptShown).toBe(false);
   expect(guest.navigator.last()).toEqual({
     kind: 'push',
     route: 'UserRegisterPage',
@@ -519,6 +523,7 @@ it('typing quickly sends one search 500 ms after the last edit; a blank text cle
   t.state.onSearchTextChanged('p');
   t.state.onSearchTextChanged('pl');
   t.state.onSearchTextChanged('plu');
+  expect(t.state.fields.searchText).toBe('plu');
   jest.advanceTimersByTime(499);
   expect(t.searchCalls).toEqual([]);
   jest.advanceTimersByTime(1);
@@ -529,14 +534,20 @@ it('typing quickly sends one search 500 ms after the last edit; a blank text cle
   t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
   await settle();
   const sent = t.nearbyCalls.length;
+  t.state.onSearchTextChanged('plu');
   await t.state.clearSearch();
   const f = t.state.fields;
-  expect([f.selectedCategoryId, f.selectedCategoryName, f.showSearchResults]).toEqual([
-    null,
-    null,
-    false,
-  ]);
+  expect([f.selectedCategoryId, f.selectedCategoryName, f.showSearchResults, f.searchText]).toEqual(
+    [null, null, false, ''],
+  );
   expect(t.nearbyCalls).toHaveLength(sent + 1);
+
+  // Blanks are no search either; a search still waiting when Home closes is dropped with its timer.
+  await t.state.searchCategory('   ');
+  expect(t.searchCalls).toEqual(['plu']);
+  t.state.onSearchTextChanged('ele');
+  t.state.teardown();
+  expect(jest.getTimerCount()).toBe(0);
   t.state.teardown();
 });
 
@@ -641,6 +652,11 @@ it('the vendor order is kept across reloads of the same category and starts at t
   t.state.setVendorSort('rating');
   // Leaving the category and coming back to it is a new choice too.
   t.state.changeCategory();
+  expect(t.state.fields).toMatchObject({
+    selectedCategoryId: null,
+    selectedCategoryName: null,
+    categoryVendors: [],
+  });
   t.state.onCategoryTap({ id: 8, name: 'Painting' });
   await settle();
   expect(t.state.fields.vendorSort).toBe('nearest');
@@ -700,7 +716,6 @@ describe('with a backend that never answers', () => {
 
 describe('when the device gives no position and none was ever known', () => {
   it.each([
-    ['the permission is refused', { permission: 'denied', permissionAfterRequest: 'denied' }],
     ['the permission is refused for good', { permission: 'deniedForever' }],
     ['the position cannot be read', { position: null }],
   ] as const)(
@@ -719,4 +734,682 @@ describe('when the device gives no position and none was ever known', () => {
       t.state.teardown();
     },
   );
+});
+
+/** What a customer sees of a position read, and what it asked of the device. */
+interface HomeFieldsSeen {
+  locationEnabled: boolean;
+  reads: number;
+  address: string;
+  opened: string[];
+}
+
+it.each<[string, Partial<FakeDeviceLocation>, Partial<HomeFieldsSeen>, string | null]>([
+  [
+    'the service is off: the gate, no read',
+    { serviceEnabled: false },
+    { locationEnabled: false, reads: 0, address: 'Loading...' },
+    null,
+  ],
+  [
+    'asked and allowed: the position and its address',
+    { permission: 'denied', permissionAfterRequest: 'whileInUse' },
+    { locationEnabled: true, reads: 1, address: 'Chembur, Mumbai, Maharashtra' },
+    null,
+  ],
+  [
+    'asked and refused: no read, and the box asks for a centre',
+    { permission: 'denied', permissionAfterRequest: 'denied' },
+    { locationEnabled: true, reads: 0, address: 'Set your location', opened: [] },
+    null,
+  ],
+  [
+    'blocked: the app settings open',
+    { permission: 'deniedForever' },
+    { reads: 0, opened: ['appSettings'] },
+    null,
+  ],
+  [
+    'blocked where no settings open: says how to allow it',
+    { permission: 'deniedForever', canOpenSettings: false },
+    { reads: 0, opened: ['appSettings'] },
+    "Location is blocked for this site. Allow it in your browser's site settings.",
+  ],
+])('reading the position when %s', async (_case, device, seen, snackbar) => {
+  const t = setUp();
+  Object.assign(t.location, device);
+  await t.state.getCurrentLocation();
+  expect({
+    locationEnabled: t.state.fields.locationEnabled,
+    reads: t.location.positionReads,
+    address: t.state.fields.currentAddress,
+    opened: t.location.opened,
+  }).toMatchObject(seen);
+  expect(t.location.requests).toBe(device.permission === 'denied' ? 1 : 0);
+  expect(t.messenger.lastSnackbar()?.message ?? null).toBe(snackbar);
+});
+
+it('a position no place is known for is an unknown location', async () => {
+  const t = setUp();
+  t.geocoder.places = [];
+  await t.state.getCurrentLocation();
+  expect(t.state.fields.currentAddress).toBe('Unknown Location');
+});
+
+it.each([
+  [true, null],
+  [false, 'Turn on location on your device, then allow it for this site.'],
+])('"Enable Location" opens the settings (they open: %p), or says how', async (opens, snackbar) => {
+  const t = setUp();
+  t.location.canOpenSettings = opens;
+  await t.state.openLocationSettings();
+  expect(t.location.opened).toEqual(['locationSettings']);
+  expect(t.messenger.lastSnackbar()?.message ?? null).toBe(snackbar);
+});
+
+it('a nearby row previews its vendor and brings the camera close to it; one without a position only previews', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onNearbyVendorTap(vendor(4, { lat: '19.07', lng: 72.91 }));
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 4 });
+  expect(t.map.lastCameraCall()).toEqual({
+    kind: 'camera',
+    target: { latitude: 19.07, longitude: 72.91 },
+    zoom: 17,
+  });
+  const moves = t.map.cameraCalls.length;
+  t.state.onNearbyVendorTap({ id: 5, name: 'Nowhere' });
+  t.state.onNearbyVendorTap(vendor(6, { lng: undefined }));
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 6 });
+  expect(t.map.cameraCalls).toHaveLength(moves);
+  t.state.closePreview();
+  expect(t.state.fields.previewVendor).toBeNull();
+
+  // A marker's press previews its vendor too.
+  t.state.fields.markers[2]!.onPress?.();
+  expect(t.state.fields.previewVendor).toMatchObject({ id: 2 });
+  t.state.teardown();
+});
+
+it.each<[string, unknown, boolean]>([
+  ['a pin with its address', { lat: 19.1, lng: 72.95, address: 'Powai' }, true],
+  ['no pin (back pressed)', undefined, false],
+  ['a pin without an address', { lat: 19.1, lng: 72.95 }, false],
+  ['a pin without a latitude', { lng: 72.95, address: 'Powai' }, false],
+  ['a pin without a longitude', { lat: 19.1, address: 'Powai' }, false],
+])('"Pin on map" opens at the centre; %s sets the centre: %p', async (_case, picked, sets) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const picking = t.state.pickLocationOnMap();
+  expect(t.navigator.last()).toEqual({
+    kind: 'pushForResult',
+    route: 'LocationPinPickerPage',
+    params: { initialLat: HERE.latitude, initialLng: HERE.longitude },
+    transition: 'standard',
+  });
+  t.navigator.resolveResult(picked);
+  await picking;
+  const f = t.state.fields;
+  expect([f.isManualLocation, f.currentLat, f.currentAddress]).toEqual(
+    sets ? [true, 19.1, 'Powai'] : [false, HERE.latitude, 'Chembur, Mumbai, Maharashtra'],
+  );
+  t.state.teardown();
+});
+
+it('the full map opens at the centre with the markers of Home', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.openFullMap();
+  expect(markersForFullScreenMap()).toBe(t.state.fields.markers);
+  expect(t.navigator.last()).toEqual({
+    kind: 'push',
+    route: 'FullScreenMapPage',
+    params: { initialLat: HERE.latitude, initialLng: HERE.longitude },
+  });
+  t.state.teardown();
+});
+
+it.each<[string, unknown, number | null]>([
+  ['a category of the row', 7, 7],
+  ['a category the row lacks', 9, 9],
+  ['no category (back pressed)', undefined, null],
+  ['an id that is no integer', 7.5, null],
+])('"See all" opens the picker sliding in; %s is chosen', async (_case, picked, chosen) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const picking = t.state.openCategoryPicker();
+  expect(t.navigator.last()).toEqual({
+    kind: 'pushForResult',
+    route: 'CategoryPickerPage',
+    params: undefined,
+    transition: 'slide',
+  });
+  const sent = t.nearbyCalls.length;
+  t.navigator.resolveResult(picked);
+  await picking;
+  await settle();
+  expect(t.state.fields.selectedCategoryId).toBe(chosen);
+  expect(t.state.fields.selectedCategoryName).toBe(chosen === 7 ? 'Plumbing' : null);
+  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual(
+    chosen === null ? [] : [chosen],
+  );
+  t.state.teardown();
+});
+
+it('the view is scrolled to the vendors once they are in, and to the chip of a chosen suggestion', async () => {
+  const t = setUp();
+  const hooks = {
+    scrollToVendors: jest.fn(),
+    scrollCategoryRowTo: jest.fn(),
+    blurSearch: jest.fn(),
+    afterNextFrame: (work: () => void) => void setTimeout(work, 16),
+  };
+  t.state.attachView(hooks);
+  t.answerCategories(async () => [
+    { id: 5, name: 'Cleaning' },
+    { id: 6, name: 'Painting' },
+    { id: 7, name: 'Plumbing' },
+  ]);
+  t.state.mount();
+  await settle();
+  t.state.selectSearchSuggestion({ id: 7, name: 'Plumbing', type: 'category' });
+  expect(hooks.blurSearch).toHaveBeenCalledTimes(1);
+  await settle();
+  expect(hooks.scrollToVendors).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(1);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledWith(2 * 88);
+
+  // The first chip is scrolled to as well; a selection dropped before the frame scrolls nowhere.
+  t.state.selectSearchSuggestion({ id: 5, name: 'Cleaning', type: 'category' });
+  await settle();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenLastCalledWith(0);
+  t.state.selectSearchSuggestion({ id: 6, name: 'Painting', type: 'category' });
+  t.state.changeCategory();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(2);
+
+  // After the screen has gone, a frame that comes late scrolls nothing.
+  t.state.selectSearchSuggestion({ id: 6, name: 'Painting', type: 'category' });
+  await settle();
+  t.state.teardown();
+  jest.advanceTimersByTime(16);
+  expect(hooks.scrollToVendors).toHaveBeenCalledTimes(2);
+  expect(hooks.scrollCategoryRowTo).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['service_provider', 'BookFormPage'],
+  ['shop_owner', 'ScanEmblemPage'],
+])('in the %s group the booking entry leads to %s', async (code, route) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.onGroupSelected(code);
+  expect(t.state.bookingEntryRoute).toBe(route);
+  t.state.teardown();
+});
+
+it.each<[string, () => Promise<JsonObject[]>, string[], string]>([
+  [
+    'inactive groups are left out',
+    async () => [
+      { id: 1, code: 'service_provider', name: 'Services', is_active: false },
+      { id: 2, code: 'shop_owner', name: 'Shops', is_active: 0 },
+      { id: 3, code: 'street_hawker', name: 'Hawkers', is_active: 1 },
+    ],
+    ['street_hawker'],
+    'street_hawker',
+  ],
+  ['no active group: Services', async () => [], [], 'service_provider'],
+  [
+    'the groups cannot be read: Services',
+    () => Promise.reject(new Error('offline')),
+    [],
+    'service_provider',
+  ],
+])('the group row: %s', async (_case, groups, codes, selected) => {
+  const restore = captureLog(() => undefined);
+  const t = setUp({ groups });
+  await t.state.loadCategoryGroups();
+  restore();
+  const f = t.state.fields;
+  expect(f.categoryGroups.map((g) => g.code)).toEqual(codes);
+  expect([f.selectedGroupCode, f.isLoadingGroups, f.isLoadingCategories]).toEqual([
+    selected,
+    false,
+    false,
+  ]);
+  expect(f.categories).toEqual([{ id: 7, name: 'Plumbing' }]);
+});
+
+it.each<[string, string | null]>([
+  ['street_hawker', 'street_hawker'],
+  ['a_group_unknown_here', null],
+])('the nearby read in group %s names the group %p', async (code, sent) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.onGroupSelected(code);
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]?.groupCode).toBe(sent);
+  t.state.teardown();
+});
+
+it('a position on the starting latitude or longitude alone is a real one and is fetched around', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  t.location.moveTo(INITIAL_LAT, 72.95);
+  t.location.moveTo(19.1, INITIAL_LNG);
+  await settle();
+  expect(t.nearbyCalls.slice(sent).map((q) => [q.lat, q.lng])).toEqual([
+    [INITIAL_LAT, 72.95],
+    [19.1, INITIAL_LNG],
+  ]);
+  t.state.teardown();
+});
+
+it('the camera fits the customer and every vendor of the category, also on a map made later', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.answerNearby(async () => [
+    vendor(1, { lat: 19.03, lng: 72.95 }),
+    vendor(2, { lat: 19.09, lng: 72.87 }),
+    vendor(3, { lat: 19.05, lng: 72.91 }),
+  ]);
+  await t.state.fetchCategoryWiseVendors(7);
+  const fit = {
+    kind: 'bounds',
+    bounds: {
+      southwest: { latitude: 19.03, longitude: 72.87 },
+      northeast: { latitude: 19.09, longitude: 72.95 },
+    },
+    paddingPx: 80,
+  };
+  expect(t.map.lastCameraCall()).toEqual(fit);
+  const later = new FakeMapController();
+  t.state.onMapCreated(later);
+  expect(later.cameraCalls).toEqual([fit]);
+  t.state.teardown();
+});
+
+it.each<[string, JsonObject, [number, number | null, string] | null]>([
+  ['a category', { id: 7, name: 'Plumbing', subcategory_id: 3 }, [7, null, 'Plumbing']],
+  ['a category without a name', { id: '8' }, [8, null, 'Service']],
+  [
+    'a service',
+    { id: 99, name: 'Tap repair', type: 'service', category_id: 7, subcategory_id: 31 },
+    [7, 31, 'Tap repair'],
+  ],
+  [
+    'a service of no subcategory',
+    { id: 99, name: 'Tap repair', type: 'service', category_id: 7 },
+    [7, null, 'Tap repair'],
+  ],
+  ['an id that is no integer', { id: 'x7', name: 'Broken' }, null],
+])('a chip of %s selects it and reads its vendors', async (_case, chip, selected) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  t.state.onCategoryTap(chip);
+  await settle();
+  const f = t.state.fields;
+  expect([f.selectedCategoryId, f.selectedSubcategoryId, f.selectedCategoryName]).toEqual(
+    selected ?? [null, null, null],
+  );
+  expect(t.nearbyCalls.slice(sent).map((q) => [q.categoryId, q.subcategoryId])).toEqual(
+    selected ? [[selected[0], selected[1]]] : [],
+  );
+  t.state.teardown();
+});
+
+it('the vendor cards stay the same list between redraws and follow a new answer in the same order', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.fetchCategoryWiseVendors(7);
+  const cards = t.state.vendorCards;
+  expect(t.state.vendorCards).toBe(cards);
+  t.answerNearby(async () => [vendor(3)]);
+  await t.state.retryCategoryVendors();
+  expect(t.state.vendorCards.map((v) => v.id)).toEqual([3]);
+  t.state.teardown();
+});
+
+it('"Retry" of the vendors with no category chosen reads nothing', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const sent = t.nearbyCalls.length;
+  await t.state.retryCategoryVendors();
+  expect(t.nearbyCalls).toHaveLength(sent);
+  t.state.teardown();
+});
+
+it('a nearby read failing after Home closed says nothing; while open it is an error snackbar', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  let fail!: (error: Error) => void;
+  t.answerNearby(() => new Promise((_resolve, reject) => (fail = reject)));
+  const reading = t.state.fetchVisibleVendors();
+  fail(new Error('offline'));
+  await reading;
+  expect(t.messenger.lastSnackbar()).toMatchObject({
+    message: 'Failed to load nearby vendors: offline',
+    tone: 'error',
+  });
+  const shown = t.messenger.snackbars.length;
+  const late = t.state.fetchVisibleVendors();
+  t.state.teardown();
+  fail(new Error('offline'));
+  await late;
+  restore();
+  expect(t.messenger.snackbars).toHaveLength(shown);
+});
+
+it('the location service coming back while the centre is set by hand keeps that centre', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  const reads = t.location.positionReads;
+  t.location.switchService(false);
+  t.location.switchService(true);
+  await settle();
+  expect(t.state.fields).toMatchObject({ locationEnabled: true, currentLat: 19.086 });
+  expect(t.location.positionReads).toBe(reads);
+  t.state.teardown();
+});
+
+it('a blank address sets no centre and asks nothing', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.setManualLocationFromAddress('  ');
+  expect(t.geocoder.locationCalls).toEqual([]);
+  expect(t.state.fields.isManualLocation).toBe(false);
+  t.state.teardown();
+});
+
+it('choosing a vendor, clearing it, and its details: only an integer id opens them', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const chosen = vendor(3, { category_name: 'Plumbing', rating: 4.5 });
+  t.state.chooseVendor(chosen);
+  expect(t.state.fields.selectedVendor).toEqual(chosen);
+  t.state.clearChosenVendor();
+  expect(t.state.fields.selectedVendor).toBeNull();
+
+  t.state.openVendorDetails({ id: 'x3', name: 'Broken' });
+  t.state.openVendorDetails(chosen);
+  expect(t.navigator.calls).toEqual([
+    {
+      kind: 'push',
+      route: 'VendorDetailScreen',
+      params: {
+        vendorId: 3,
+        summary: { name: 'Vendor 3', category: 'Plumbing', rating: '4.5', distance: '3.0 km' },
+      },
+    },
+  ]);
+  t.state.teardown();
+});
+
+it('the register prompt closes without opening anything', async () => {
+  const guest = setUp({ loggedIn: false });
+  await guest.state.openBookForm();
+  guest.state.dismissRegisterPrompt();
+  expect(guest.state.fields.registerPromptShown).toBe(false);
+  expect(guest.navigator.calls).toEqual([]);
+});
+
+it('the group already shown, picked again, reloads nothing and keeps the selection', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+  await settle();
+  const asked = [t.categoryCalls.length, t.nearbyCalls.length];
+  await t.state.onGroupSelected('service_provider');
+  expect([t.categoryCalls.length, t.nearbyCalls.length]).toEqual(asked);
+  expect(t.state.fields.selectedCategoryId).toBe(7);
+  t.state.teardown();
+});
+
+it('entries that are no objects are left out of the row and the suggestions; a failed search keeps the last ones', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.answerCategories(async () => [{ id: 7, name: 'Plumbing' }, 'junk', null]);
+  t.state.mount();
+  await settle();
+  expect(t.state.fields.categories).toEqual([{ id: 7, name: 'Plumbing' }]);
+  await t.state.searchCategory('plu');
+  expect(t.state.fields.searchResults).toEqual([{ id: 7, name: 'Plumbing' }]);
+
+  t.answerCategories(() => Promise.reject(new Error('offline')));
+  await t.state.searchCategory('pla');
+  restore();
+  expect(t.state.fields).toMatchObject({
+    showSearchResults: true,
+    searchResults: [{ id: 7, name: 'Plumbing' }],
+  });
+  t.state.teardown();
+});
+
+it.each<[string, JsonObject, JsonObject[]]>([
+  [
+    'a category the row lacks: a chip of its name in front',
+    { id: 12, name: 'Carpentry', type: 'category' },
+    [{ id: 12, name: 'Carpentry' }, { id: 7 }],
+  ],
+  [
+    'a nameless one: a chip named "Service"',
+    { id: 12, type: 'category' },
+    [{ id: 12, name: 'Service' }, { id: 7 }],
+  ],
+  ['a category the row holds: no second chip', { id: 7, name: 'Plumbing' }, [{ id: 7 }]],
+])('a suggestion of %s', async (_case, suggestion, row) => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  await t.state.searchCategory('c');
+  t.state.selectSearchSuggestion(suggestion);
+  await settle();
+  // The list of suggestions closes and the field holds the name chosen.
+  expect(t.state.fields.showSearchResults).toBe(false);
+  expect(t.state.fields.searchText).toBe(suggestion.name ?? '');
+  expect(t.state.fields.categories).toMatchObject(row);
+  expect(t.state.fields.categories).toHaveLength(row.length);
+  t.state.teardown();
+});
+
+describe('Home closed while a step waits', () => {
+  /** A read the test lets through when it likes. */
+  function held<T>(value: T) {
+    let release!: () => void;
+    const answer = new Promise<T>((resolve) => (release = () => resolve(value)));
+    return { answer: () => answer, release: () => release() };
+  }
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => { done: Promise<void>; release: () => void }]>([
+    [
+      'a centre set by hand reads no vendors of the category it kept',
+      (t) => {
+        const nearby = held<readonly JsonValue[]>([]);
+        t.answerNearby(nearby.answer);
+        return {
+          done: t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar'),
+          release: nearby.release,
+        };
+      },
+    ],
+    [
+      'a pull-down reads no vendors of the chosen category',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.refreshHome(), release: categories.release };
+      },
+    ],
+    [
+      'clearing the search reads no nearby vendors',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.clearSearch(), release: categories.release };
+      },
+    ],
+    [
+      'another group reads no nearby vendors',
+      (t) => {
+        const categories = held<readonly JsonValue[]>([]);
+        t.answerCategories(categories.answer);
+        return { done: t.state.onGroupSelected('shop_owner'), release: categories.release };
+      },
+    ],
+  ])('%s', async (_case, start) => {
+    const t = setUp();
+    t.state.mount();
+    await settle();
+    t.state.onCategoryTap({ id: 7, name: 'Plumbing' });
+    await settle();
+    const step = start(t);
+    await settle();
+    const sent = t.nearbyCalls.length;
+    t.state.teardown();
+    step.release();
+    await step.done;
+    await settle();
+    expect(t.nearbyCalls).toHaveLength(sent);
+  });
+});
+
+it('an unexpected failure after the vendors came (the map cannot move) leaves no spinner and says so', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  const broken = new FakeMapController();
+  broken.animateToBounds = () => {
+    throw new Error('map not laid out');
+  };
+  t.state.mapController = broken;
+  await t.state.fetchCategoryWiseVendors(7);
+  restore();
+  expect(t.state.fields).toMatchObject({
+    isLoadingVendors: false,
+    categoryVendors: [],
+    vendorsError: 'Something went wrong. Please try again.',
+  });
+  expect(t.messenger.lastSnackbar()?.message).toBe('Something went wrong. Please try again.');
+  t.state.teardown();
+});
+
+it('the first frame, before any answer, waits for the catalogue at the starting centre', () => {
+  const t = setUp();
+  expect(t.state.fields).toMatchObject({
+    locationEnabled: true,
+    currentLat: INITIAL_LAT,
+    currentLng: INITIAL_LNG,
+    isManualLocation: false,
+    currentAddress: 'Loading...',
+    selectedGroupCode: 'service_provider',
+    vendorSort: 'nearest',
+    isLoadingGroups: true,
+    isLoadingCategories: true,
+    isLoadingVendors: false,
+    showSearchResults: false,
+    registerPromptShown: false,
+    categoriesError: null,
+    vendorsError: null,
+    searchText: '',
+  });
+});
+
+it('mounted again without closing, Home listens once to the device and the Category tab', async () => {
+  const t = setUp();
+  t.state.mount();
+  t.state.mount();
+  await settle();
+  expect(t.location.listening).toEqual({ positions: 1, status: 1 });
+  const sent = t.nearbyCalls.length;
+  t.pendingCategory.value = 7;
+  await settle();
+  expect(t.nearbyCalls.slice(sent).map((q) => q.categoryId)).toEqual([7]);
+  t.state.teardown();
+  expect(t.location.listening).toEqual({ positions: 0, status: 0 });
+});
+
+it('another group clears the search and its suggestions', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onSearchTextChanged('plu');
+  await t.state.searchCategory('plu');
+  await t.state.onGroupSelected('shop_owner');
+  expect(t.state.fields).toMatchObject({
+    searchText: '',
+    showSearchResults: false,
+    searchResults: [],
+  });
+  t.state.teardown();
+});
+
+it('choosing the order already shown redraws nothing', async () => {
+  const t = setUp();
+  const redraws = jest.fn();
+  t.state.subscribe(redraws);
+  t.state.setVendorSort('nearest');
+  expect(redraws).not.toHaveBeenCalled();
+  t.state.setVendorSort('rating');
+  expect(redraws).toHaveBeenCalledTimes(1);
+});
+
+it('a pull-down shows the group row loading again until the groups are in', async () => {
+  const t = setUp();
+  await t.state.loadCategoryGroups();
+  const reloading = t.state.loadCategoryGroups();
+  expect(t.state.fields.isLoadingGroups).toBe(true);
+  await reloading;
+  expect(t.state.fields.isLoadingGroups).toBe(false);
+});
+
+it('a centre set by hand keeps the service chosen: its vendors are read with its subcategory', async () => {
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.state.onCategoryTap({ id: 99, type: 'service', category_id: 7, subcategory_id: 31 });
+  await settle();
+  await t.state.setManualLocationFromLatLng(19.086, 72.909, 'Ghatkopar');
+  expect(t.nearbyCalls[t.nearbyCalls.length - 1]).toMatchObject({
+    categoryId: 7,
+    subcategoryId: 31,
+  });
+  expect(t.state.fields).toMatchObject({ selectedCategoryId: 7, selectedSubcategoryId: 31 });
+  t.state.teardown();
+});
+
+it('an address that cannot be looked up after Home closed says nothing', async () => {
+  const restore = captureLog(() => undefined);
+  const t = setUp();
+  t.state.mount();
+  await settle();
+  t.geocoder.held = true;
+  const setting = t.state.setManualLocationFromAddress('Powai');
+  t.state.teardown();
+  t.geocoder.locationCalls[0]!.answer.reject(new Error('geocoder down'));
+  await setting;
+  restore();
+  expect(t.messenger.snackbars).toEqual([]);
 });
