@@ -563,8 +563,7 @@ describe('the notice', () => {
   });
 
   it('"View" and its hiding do nothing more once the navigator and messenger are gone', async () => {
-    const { watcher, answer, messenger, messengerKey } = setUp();
-    answer(lead(12));
+    const { messenger, messengerKey } = setUp();
     const navigatorKey = new RootKey<AppNavigator>();
     const bare = createActiveBookingWatcher(() => ({
       getToken: async () => 'token',
@@ -581,7 +580,7 @@ describe('the notice', () => {
     expect(() => notice.props.onView()).not.toThrow();
     expect(() => bare.raiseBookingFlows()).not.toThrow();
     expect(messenger.visibleSnackbar).not.toBeNull();
-    watcher.resetForTests();
+    bare.resetForTests();
   });
 
   it('one that waited in the queue until a flow opened goes as soon as it comes on screen', async () => {
