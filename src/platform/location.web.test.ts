@@ -371,6 +371,10 @@ it('a browser without the permissions query reads as not yet allowed, its servic
   expect(await location.checkPermission()).toBe('denied');
   expect(await location.isServiceEnabled()).toBe(true);
   expect(browser.reads).toHaveLength(0);
+  // Asked, the browser had no position to give: the permission itself was granted.
+  const asked = location.requestPermission();
+  browser.reads[0]!.fail(browser.error(2));
+  expect(await asked).toBe('whileInUse');
 });
 
 it('two listeners while the service is off share one quiet re-check', async () => {

@@ -287,6 +287,14 @@ it('closed before its 500 ms, it never listens', () => {
   state.mount();
   jest.advanceTimersByTime(200);
   state.teardown();
+  expect(jest.getTimerCount()).toBe(0);
   jest.advanceTimersByTime(1000);
   expect(feed.listenerCount(PATH)).toBe(0);
+});
+
+it('closed by whoever is told of the new position, it starts no glide', () => {
+  const { state, feed, frames } = panel();
+  state.subscribe(() => state.teardown());
+  feed.emit(PATH, { latitude: 19.06, longitude: 72.9 });
+  expect(frames.waiting).toBe(0);
 });
