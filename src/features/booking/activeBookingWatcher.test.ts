@@ -102,6 +102,12 @@ it('announces a booking once, again after a resume, and a new lead at once', asy
   watcher.startChecking();
   await tick(0);
   expect(announced()).toBe(1);
+  expect(watcher.activeBooking).toEqual({
+    leadId: 12,
+    status: '',
+    category: null,
+    openCount: null,
+  });
   expect(messenger.lastSnackbar()).toMatchObject({
     durationMs: 12_000,
     backgroundColor: 'transparent',
@@ -148,6 +154,7 @@ it('keeps quiet while a booking flow or a checkout screen is open, and speaks wi
   // A flow screen over another (an expired request booked again): closing the top one keeps quiet.
   watcher.raiseBookingFlows();
   watcher.raiseBookingFlows();
+  expect(watcher.bookingFlowOpen).toBe(true);
   watcher.startChecking();
   await tick(5000);
   watcher.lowerBookingFlows();
@@ -264,6 +271,18 @@ it('a reset leaves it as new: no rhythm, nothing open or announced, nobody told'
   expect(fetchActiveBooking).toHaveBeenCalledTimes(1);
   expect(announced()).toBe(2);
   expect(told).not.toHaveBeenCalled();
+});
+
+it('a reset during a slow check lets the next check run at once', async () => {
+  const { watcher, answer, fetchActiveBooking } = setUp();
+  answer(deferred<JsonObject>().promise);
+  watcher.checkNow();
+  await tick(0);
+  watcher.resetForTests();
+  answer(lead(12));
+  watcher.checkNow();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(2);
 });
 
 it('"View" hides the notification and pushes the booking flow above whatever is open', async () => {
@@ -398,9 +417,18 @@ describe('the current open booking', () => {
         booking: expect.objectContaining({ leadId: 12, ...part }),
       });
     }
+    told.mockClear();
+    answer({ data: { lead_id: 15, status: 'in_progress', category: { id: 3 }, open_count: 2 } });
+    await tick(5000);
+    expect(told).toHaveBeenCalledTimes(1); // another lead, all else alike
+    answer({ data: null });
+    await tick(5000);
+    answer({ data: null });
+    await tick(5000);
+    expect(told).toHaveBeenCalledTimes(2); // none, and none again tells nobody
     stop();
     told.mockClear();
-    answer({ data: null });
+    answer(booking('pending'));
     await tick(5000);
     expect(told).not.toHaveBeenCalled();
   });
@@ -518,6 +546,20 @@ describe('the notice', () => {
     watcher.startChecking();
     await tick(0);
     expect(messenger.visibleSnackbar?.content).toBe(noticeOf(messenger));
+  });
+
+  it('once it has left the screen by itself, a screen opening leaves the next snackbar alone', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    const notice = noticeOf(messenger);
+    notice.props.onPresence(true);
+    messenger.hideCurrentSnackbar(); // its 12 seconds are over
+    notice.props.onPresence(false);
+    messenger.showSnackbar({ message: 'Booking placed successfully' });
+    watcher.raiseBookForms();
+    expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
   });
 
   it('once hidden, a second screen opening leaves the next snackbar alone', async () => {
