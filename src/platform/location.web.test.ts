@@ -5,20 +5,29 @@ type Failure = (error: GeolocationPositionError) => void;
 function installGeolocation(initialPermission: PermissionState) {
   let permission = initialPermission;
   const reads: { ok: Success; fail: Failure; options?: PositionOptions }[] = [];
-  const watches = new Map<number, { ok: Success; fail: Failure }>();
+  const watches = new Map<number, { ok: Success; fail: Failure; options?: PositionOptions }>();
   let nextId = 1;
   const geolocation = {
     getCurrentPosition: (ok: Success, fail: Failure, options?: PositionOptions) =>
       reads.push({ ok, fail, options }),
-    watchPosition: (ok: Success, fail: Failure) => {
-      watches.set(nextId, { ok, fail });
+    watchPosition: (ok: Success, fail: Failure, options?: PositionOptions) => {
+      watches.set(nextId, { ok, fail, options });
       return nextId++;
     },
     clearWatch: (id: number) => watches.delete(id),
   };
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
-    value: { geolocation, permissions: { query: async () => ({ state: permission }) } },
+    value: {
+      geolocation,
+      // Like a browser: a name it does not know is refused.
+      permissions: {
+        query: async ({ name }: PermissionDescriptor) => {
+          if (name !== 'geolocation') throw new TypeError(`Unknown permission ${name}`);
+          return { state: permission };
+        },
+      },
+    },
   });
   const setPermission = (state: PermissionState) => (permission = state);
   const position = (latitude: number, longitude: number) =>
@@ -67,8 +76,21 @@ it('reports a watched position only after a move of ten metres or more', async (
   watch.ok(browser.position(19.07005, 72.88)); // about 5.6 m north
   watch.ok(browser.position(19.0701, 72.88)); // about 11 m from the first
   expect(seen).toEqual([19.07, 19.0701]);
+  expect(watch.options).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
   subscription.cancel();
   expect(browser.watches.size).toBe(0);
+});
+
+it('a watched move of exactly ten metres is reported', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const seen: number[] = [];
+  location.watchPosition((p) => seen.push(p.longitude));
+  const watch = [...browser.watches.values()][0]!;
+  watch.ok(browser.position(0, 0));
+  // This far east along the equator is 10 m to the last bit.
+  watch.ok(browser.position(0, 0.00008983152841195215));
+  expect(seen).toEqual([0, 0.00008983152841195215]);
 });
 
 it.each([
@@ -123,12 +145,20 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   const location = await loadAdapter();
   const first = location.currentPosition();
   // Without a fix the browser may take its time (a cold provider, the permission prompt).
-  expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000, maximumAge: 10000 });
+  expect(browser.reads[0]!.options).toEqual({
+    enableHighAccuracy: true,
+    timeout: 30000,
+    maximumAge: 10000,
+  });
   browser.reads[0]!.ok(browser.position(19.0625, 72.9002));
   await first;
 
   const second = location.currentPosition();
-  expect(browser.reads[1]!.options).toMatchObject({ timeout: 2000, maximumAge: 10000 });
+  expect(browser.reads[1]!.options).toEqual({
+    enableHighAccuracy: true,
+    timeout: 2000,
+    maximumAge: 10000,
+  });
   // The browser gives up on a newer fix within the adapter's short time-out.
   browser.reads[1]!.fail(browser.error(3));
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
@@ -166,8 +196,15 @@ it('a timed read answers a current fix in time, else the last known one with its
   expect(await none).toBeNull();
 
   const fresh = location.positionWithin(3000);
+  expect(browser.reads[1]!.options).toEqual({
+    enableHighAccuracy: true,
+    timeout: 3000,
+    maximumAge: 10000,
+  });
   browser.reads[1]!.ok({ ...browser.position(19.07, 72.88), timestamp: 5000 });
   expect(await fresh).toEqual({ latitude: 19.07, longitude: 72.88, takenAt: 5000, current: true });
+  // Answered in time, its own time-out is gone with it.
+  expect(jest.getTimerCount()).toBe(0);
 
   // The browser never answers (its prompt still open, say): the known fix, marked as not current.
   const silent = location.positionWithin(3000);
@@ -234,11 +271,11 @@ it('a permission refused while watching turns the service off, and nothing asks 
   expect(statuses).toEqual(['disabled', 'enabled']);
 });
 
-it('a browser without geolocation: off, no position, nothing to ask or watch', async () => {
-  Object.defineProperty(globalThis, 'navigator', {
-    configurable: true,
-    value: { permissions: { query: async () => ({ state: 'prompt' }) } },
-  });
+it.each([
+  ['a browser without geolocation', { permissions: { query: async () => ({ state: 'prompt' }) } }],
+  ['a page without a navigator', undefined],
+])('%s: off, no position, nothing to ask or watch', async (_, navigator) => {
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: navigator });
   const location = await loadAdapter();
   expect(await location.isServiceEnabled()).toBe(false);
   await expect(location.currentPosition()).rejects.toThrow('This browser has no geolocation');
@@ -258,7 +295,11 @@ it.each<[string, PermissionState, number | null, string]>([
     const browser = installGeolocation('prompt');
     const location = await loadAdapter();
     const asked = location.requestPermission();
-    expect(browser.reads[0]!.options).toMatchObject({ timeout: 30000 });
+    expect(browser.reads[0]!.options).toEqual({
+      enableHighAccuracy: true,
+      timeout: 30000,
+      maximumAge: 10000,
+    });
     browser.setPermission(after);
     if (code === null) browser.reads[0]!.ok(browser.position(19.07, 72.88));
     else browser.reads[0]!.fail(browser.error(code));
@@ -320,6 +361,46 @@ it('a first read that times out fails but leaves the service on', async () => {
   expect(await location.isServiceEnabled()).toBe(true);
 });
 
+it('a browser without the permissions query reads as not yet allowed, its service on', async () => {
+  const browser = installGeolocation('granted');
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { geolocation: navigator.geolocation },
+  });
+  const location = await loadAdapter();
+  expect(await location.checkPermission()).toBe('denied');
+  expect(await location.isServiceEnabled()).toBe(true);
+  expect(browser.reads).toHaveLength(0);
+  // Asked, the browser had no position to give: the permission itself was granted.
+  const asked = location.requestPermission();
+  browser.reads[0]!.fail(browser.error(2));
+  expect(await asked).toBe('whileInUse');
+});
+
+it('two listeners while the service is off share one quiet re-check', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  location.watchServiceStatus(() => undefined);
+  const read = location.currentPosition();
+  browser.reads[0]!.fail(browser.error(2));
+  await expect(read).rejects.toThrow();
+  location.watchServiceStatus(() => undefined);
+  await jest.advanceTimersByTimeAsync(3000);
+  expect(browser.reads).toHaveLength(2);
+});
+
+it('a site found blocked is not asked again by the re-check once its setting is back to "ask"', async () => {
+  jest.useFakeTimers();
+  const browser = installGeolocation('denied');
+  const location = await loadAdapter();
+  location.watchServiceStatus(() => undefined);
+  expect(await location.isServiceEnabled()).toBe(false);
+  browser.setPermission('prompt');
+  await jest.advanceTimersByTimeAsync(9000);
+  expect(browser.reads).toHaveLength(0);
+});
+
 it('a site blocked before the visit reads as off', async () => {
   installGeolocation('denied');
   const location = await loadAdapter();
@@ -346,6 +427,11 @@ it('after a dismissed prompt, the enable button asks the browser again', async (
   const allowed = location.openLocationSettings();
   await Promise.resolve();
   await Promise.resolve();
+  expect(browser.reads[2]!.options).toEqual({
+    enableHighAccuracy: true,
+    timeout: 30000,
+    maximumAge: 10000,
+  });
   browser.reads[2]!.ok(browser.position(19.07, 72.88));
   expect(await allowed).toBe(true);
   expect(statuses).toEqual(['disabled', 'enabled']);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../../api/json';
 import type { Messenger } from '../../ui/messenger';
 import type { AppNavigator } from '../../ui/navigation';
+import { deferred } from '../../platform/testing/deferred';
 import { RootKey } from '../../ui/rootKeys';
 import { FakeMessenger, FakeNavigator } from '../../ui/testing/fakes';
 import { fakeDependencies } from '../testing/fakeDependencies';
@@ -101,6 +102,12 @@ it('announces a booking once, again after a resume, and a new lead at once', asy
   watcher.startChecking();
   await tick(0);
   expect(announced()).toBe(1);
+  expect(watcher.activeBooking).toEqual({
+    leadId: 12,
+    status: '',
+    category: null,
+    openCount: null,
+  });
   expect(messenger.lastSnackbar()).toMatchObject({
     durationMs: 12_000,
     backgroundColor: 'transparent',
@@ -121,6 +128,8 @@ it('forgets the lead when none is active or the session is gone, so it is announ
   const cases: [string, () => void][] = [
     ['no active booking', () => answer({ data: null })],
     ['no lead id', () => answer({ data: {} })],
+    ['an answer without data', () => answer({})],
+    ['a null lead id', () => answer(lead(null))],
     ['a 401', () => answer('unauthorised')],
     ['no token', () => (session.token = null)],
     ['an expired token', () => (session.expired = true)],
@@ -145,6 +154,7 @@ it('keeps quiet while a booking flow or a checkout screen is open, and speaks wi
   // A flow screen over another (an expired request booked again): closing the top one keeps quiet.
   watcher.raiseBookingFlows();
   watcher.raiseBookingFlows();
+  expect(watcher.bookingFlowOpen).toBe(true);
   watcher.startChecking();
   await tick(5000);
   watcher.lowerBookingFlows();
@@ -188,6 +198,91 @@ it('a failing or unreadable check shows nothing and the next tick tries again', 
   await tick(5000);
   expect(announced()).toBe(1);
   expect(fetchActiveBooking).toHaveBeenCalledTimes(4);
+});
+
+it('an unreadable lead id between two readings of lead 12 does not announce it again', async () => {
+  const { watcher, announced, answer } = setUp();
+  answer(lead(12));
+  watcher.startChecking();
+  await tick(0);
+  answer(lead('twelve'));
+  await tick(5000);
+  answer(lead(12));
+  await tick(5000);
+  expect(announced()).toBe(1);
+});
+
+it('a new session forgets the booking at once and announces its own, even the same lead', async () => {
+  const { watcher, announced, answer } = setUp();
+  answer(lead(12));
+  watcher.startChecking();
+  await tick(0);
+  const slow = deferred<JsonObject>();
+  answer(slow.promise);
+  watcher.sessionStarted();
+  expect(watcher.activeBooking).toBeNull();
+  slow.resolve(lead(12));
+  await tick(0);
+  expect(watcher.activeBooking?.leadId).toBe(12);
+  expect(announced()).toBe(2);
+});
+
+it('a reset leaves it as new: no rhythm, nothing open or announced, nobody told', async () => {
+  const { watcher, answer, fetchActiveBooking, announced, messenger } = setUp();
+  answer(lead(12));
+  const told = jest.fn();
+  watcher.subscribeActiveBooking(told);
+  watcher.startChecking();
+  await tick(0);
+  (
+    messenger.lastSnackbar()!.content as ReactElement<ActiveBookingNotificationProps>
+  ).props.onPresence(true);
+  const slow = deferred<JsonObject>();
+  answer(slow.promise);
+  await tick(5000); // a check in flight, and another asked for after it
+  watcher.checkNow();
+  watcher.raiseBookForms();
+  watcher.raiseCheckoutScreens();
+  watcher.lowerBookForms();
+  watcher.lowerCheckoutScreens();
+  watcher.raiseBookingFlows();
+
+  watcher.resetForTests();
+  told.mockClear();
+  fetchActiveBooking.mockClear();
+  expect({
+    quiet: watcher.isQuiet,
+    flows: watcher.bookingFlowOpen,
+    last: watcher.lastNotifiedLeadId,
+    active: watcher.activeBooking,
+  }).toEqual({ quiet: false, flows: false, last: null, active: null });
+  slow.resolve({ data: null }); // the check from before the reset ends; nothing runs after it
+  await tick(20_000);
+  expect(fetchActiveBooking).not.toHaveBeenCalled();
+
+  messenger.showSnackbar({ message: 'Booking placed successfully' });
+  watcher.raiseBookForms(); // the notice from before the reset is not hidden any more
+  expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
+  watcher.lowerBookForms();
+  messenger.hideCurrentSnackbar();
+  answer(lead(12));
+  watcher.checkNow();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(1);
+  expect(announced()).toBe(2);
+  expect(told).not.toHaveBeenCalled();
+});
+
+it('a reset during a slow check lets the next check run at once', async () => {
+  const { watcher, answer, fetchActiveBooking } = setUp();
+  answer(deferred<JsonObject>().promise);
+  watcher.checkNow();
+  await tick(0);
+  watcher.resetForTests();
+  answer(lead(12));
+  watcher.checkNow();
+  await tick(0);
+  expect(fetchActiveBooking).toHaveBeenCalledTimes(2);
 });
 
 it('"View" hides the notification and pushes the booking flow above whatever is open', async () => {
@@ -265,6 +360,79 @@ describe('the current open booking', () => {
     ]);
   });
 
+  it('tells whoever listens of a change in any one part, and no one who has stopped listening', async () => {
+    const { watcher, answer } = setUp();
+    answer(booking('pending'));
+    watcher.startChecking();
+    await tick(0);
+    const told = jest.fn();
+    const stop = watcher.subscribeActiveBooking(told);
+    const steps: [string, JsonObject, boolean, object][] = [
+      ['the same answer', booking('pending'), false, { status: 'pending', category: null }],
+      ['the status, spaced', booking(' in_progress '), true, { status: 'in_progress' }],
+      [
+        'a category',
+        booking('in_progress', { category: { id: 2, name: 'Plumber' } }),
+        true,
+        { category: { id: 2, name: 'Plumber' } },
+      ],
+      [
+        "the category's name",
+        booking('in_progress', { category: { id: 2, name: 'Electrician' } }),
+        true,
+        { category: { id: 2, name: 'Electrician' } },
+      ],
+      [
+        "the category's id",
+        booking('in_progress', { category: { id: 3, name: 'Electrician' } }),
+        true,
+        { category: { id: 3, name: 'Electrician' } },
+      ],
+      [
+        'a count of open bookings',
+        booking('in_progress', { category: { id: 3, name: 'Electrician' }, open_count: 2 }),
+        true,
+        { openCount: 2 },
+      ],
+      [
+        'a category without a name',
+        booking('in_progress', { category: { id: 3 }, open_count: 2 }),
+        true,
+        { category: null },
+      ],
+      [
+        'a category with a blank name',
+        booking('in_progress', { category: { id: 3, name: '  ' }, open_count: 2 }),
+        false,
+        { category: null },
+      ],
+    ];
+    for (const [what, given, changed, part] of steps) {
+      told.mockClear();
+      answer(given);
+      await tick(5000);
+      expect({ what, told: told.mock.calls.length, booking: watcher.activeBooking }).toEqual({
+        what,
+        told: changed ? 1 : 0,
+        booking: expect.objectContaining({ leadId: 12, ...part }),
+      });
+    }
+    told.mockClear();
+    answer({ data: { lead_id: 15, status: 'in_progress', category: { id: 3 }, open_count: 2 } });
+    await tick(5000);
+    expect(told).toHaveBeenCalledTimes(1); // another lead, all else alike
+    answer({ data: null });
+    await tick(5000);
+    answer({ data: null });
+    await tick(5000);
+    expect(told).toHaveBeenCalledTimes(2); // none, and none again tells nobody
+    stop();
+    told.mockClear();
+    answer(booking('pending'));
+    await tick(5000);
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it.each<[string, 'kept' | 'cleared', (s: ReturnType<typeof setUp>) => void]>([
     ['signed out', 'cleared', (s) => (s.session.token = null)],
     ['an expired session', 'cleared', (s) => (s.session.expired = true)],
@@ -272,6 +440,8 @@ describe('the current open booking', () => {
     ['an unreadable lead id', 'cleared', (s) => s.answer(lead('x'))],
     ['another refusal', 'kept', (s) => s.answer(null)],
     ['a network failure', 'kept', (s) => s.answer(new Error('offline'))],
+    ['a data that is no object', 'kept', (s) => s.answer({ data: 'soon' })],
+    ['a data that is a list', 'kept', (s) => s.answer({ data: [{ lead_id: 12 }] })],
   ])('after %s it is %s', async (_case, outcome, arrange) => {
     const s = setUp();
     s.answer(booking('pending'));
@@ -359,6 +529,7 @@ describe('the notice', () => {
     await tick(0);
     const notice = noticeOf(messenger);
     notice.props.onPresence(true);
+    expect(messenger.visibleSnackbar?.content).toBe(notice);
     open(watcher);
     expect(messenger.visibleSnackbar).toBeNull();
     notice.props.onPresence(false);
@@ -366,6 +537,92 @@ describe('the notice', () => {
     messenger.showSnackbar({ message: 'Booking placed successfully' });
     open(watcher);
     expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
+  });
+
+  it('hides what was on screen to show itself', async () => {
+    const { watcher, answer, messenger } = setUp();
+    messenger.showSnackbar({ message: 'Booking placed successfully' });
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    expect(messenger.visibleSnackbar?.content).toBe(noticeOf(messenger));
+  });
+
+  it('once it has left the screen by itself, a screen opening leaves the next snackbar alone', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    const notice = noticeOf(messenger);
+    notice.props.onPresence(true);
+    messenger.hideCurrentSnackbar(); // its 12 seconds are over
+    notice.props.onPresence(false);
+    messenger.showSnackbar({ message: 'Booking placed successfully' });
+    watcher.raiseBookForms();
+    expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
+  });
+
+  it('once hidden, a second screen opening leaves the next snackbar alone', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    noticeOf(messenger).props.onPresence(true);
+    watcher.raiseBookingFlows();
+    messenger.showSnackbar({ message: 'Booking placed successfully' });
+    watcher.raiseBookingFlows(); // a flow over the flow, before the hidden card has left
+    expect(messenger.visibleSnackbar?.message).toBe('Booking placed successfully');
+  });
+
+  it('an older card leaving the screen late does not stop the newer one from going', async () => {
+    const { watcher, answer, messenger } = setUp();
+    answer(lead(12));
+    watcher.startChecking();
+    await tick(0);
+    const older = noticeOf(messenger);
+    older.props.onPresence(true);
+    answer(lead(15));
+    await tick(5000);
+    const newer = noticeOf(messenger);
+    expect(newer).not.toBe(older);
+    newer.props.onPresence(true);
+    older.props.onPresence(false);
+    watcher.raiseCheckoutScreens();
+    expect(messenger.visibleSnackbar).toBeNull();
+  });
+
+  it('a flow opened while the card is still being loaded keeps it unshown', async () => {
+    const { watcher, answer, announced } = setUp();
+    answer(lead(12));
+    // Told of the booking during the check, the customer opens its flow (the History tab's "Track").
+    watcher.subscribeActiveBooking(
+      () => void Promise.resolve().then(() => watcher.raiseBookingFlows()),
+    );
+    watcher.startChecking();
+    await tick(0);
+    expect(announced()).toBe(0);
+    expect(watcher.lastNotifiedLeadId).toBeNull();
+  });
+
+  it('"View" and its hiding do nothing more once the navigator and messenger are gone', async () => {
+    const { messenger, messengerKey } = setUp();
+    const navigatorKey = new RootKey<AppNavigator>();
+    const bare = createActiveBookingWatcher(() => ({
+      getToken: async () => 'token',
+      isTokenExpired: async () => false,
+      fetchActiveBooking: async () => lead(12),
+      messengerKey,
+      navigatorKey,
+    }));
+    bare.startChecking();
+    await tick(0);
+    const notice = noticeOf(messenger);
+    notice.props.onPresence(true);
+    messengerKey.detach(messenger);
+    expect(() => notice.props.onView()).not.toThrow();
+    expect(() => bare.raiseBookingFlows()).not.toThrow();
+    expect(messenger.visibleSnackbar).not.toBeNull();
+    bare.resetForTests();
   });
 
   it('one that waited in the queue until a flow opened goes as soon as it comes on screen', async () => {

@@ -37,6 +37,77 @@ describe('the counter-proposal', () => {
     state.teardown();
   });
 
+  // What the customer has on screen after each step: the dialog, and which picker is open over it.
+  test('each step opens or closes the right picker, and only a picked time fills the field', async () => {
+    const { state } = await mountedWith({ status: 'visit_scheduled', accepted_vendor: { id: 5 } });
+    const { counter } = state;
+    const jan15 = new Date(2024, 0, 15);
+    const steps: [string, () => void, boolean, object, string][] = [
+      ['the dialog opens', () => counter.openCounterDialog(), true, { kind: 'none' }, ''],
+      ['the time field is pressed', () => counter.openDatePicker(), true, { kind: 'date' }, ''],
+      [
+        'the date picker is dismissed',
+        () => counter.pickCounterDate(null),
+        true,
+        { kind: 'none' },
+        '',
+      ],
+      [
+        'a time with no date picker behind it',
+        () => counter.pickCounterTime({ hours: 9, minutes: 5 }),
+        true,
+        { kind: 'none' },
+        '',
+      ],
+      [
+        'a date is picked',
+        () => (counter.openDatePicker(), counter.pickCounterDate(jan15)),
+        true,
+        { kind: 'time', date: jan15 },
+        '',
+      ],
+      [
+        'the time picker is dismissed',
+        () => counter.pickCounterTime(null),
+        true,
+        { kind: 'none' },
+        '',
+      ],
+      [
+        'a date, then 09:05',
+        () => (counter.pickCounterDate(jan15), counter.pickCounterTime({ hours: 9, minutes: 5 })),
+        true,
+        { kind: 'none' },
+        '2024-01-15 09:05:00',
+      ],
+      [
+        '"Cancel" with the date picker open',
+        () => (counter.openDatePicker(), counter.closeCounterDialog()),
+        false,
+        { kind: 'none' },
+        '2024-01-15 09:05:00',
+      ],
+      [
+        'the dialog opens again',
+        () => counter.openCounterDialog(),
+        true,
+        { kind: 'none' },
+        '2024-01-15 09:05:00',
+      ],
+    ];
+    for (const [step, act, counterDialogOpen, counterPicker, counterTime] of steps) {
+      act();
+      const { fields } = state;
+      expect({
+        step,
+        open: fields.counterDialogOpen,
+        picker: fields.counterPicker,
+        time: fields.counterTime,
+      }).toEqual({ step, open: counterDialogOpen, picker: counterPicker, time: counterTime });
+    }
+    state.teardown();
+  });
+
   test('the date range is today to today plus 30 days', async () => {
     const { state, deps } = await mountedWith({ status: 'visit_scheduled' });
     deps.clock.time = new Date(2026, 0, 15, 22, 40);

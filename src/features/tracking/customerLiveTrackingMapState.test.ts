@@ -1,6 +1,7 @@
 import { FakeMapController } from '../../platform/map/fakeMapController';
 import { mapPoint } from '../../platform/map/mapTypes';
 import { captureLog } from '../../platform/log';
+import type { TrackingFeed, TrackingHandlers } from '../../platform/trackingFeed';
 import { FakeTrackingFeed } from '../../platform/trackingFeedFake';
 import { switchLanguage } from '../../i18n';
 import { FakeAnimationFrames } from './animationFrames';
@@ -64,6 +65,13 @@ it.each([
   [19.0622 + 0.02878, 72.9005, '3.2 km • ~8 min away'],
 ])('roughEta from (%p, %p) reads %p', (lat, lng, text) => {
   expect(roughEta(mapPoint(lat, lng), mapPoint(19.0622, 72.9005))).toBe(text);
+});
+
+it('at exactly 50 m the vendor has arrived', () => {
+  // This far east along the equator the haversine gives 50 m to the last bit.
+  expect(roughEta(mapPoint(0, 0.0004496608029593653), mapPoint(0, 0))).toBe(
+    'Your vendor has arrived',
+  );
 });
 
 it('writes the estimate and the arrival in Hindi when the app is in Hindi', async () => {
@@ -153,6 +161,8 @@ it.each([
   ['with text that is not a number', { latitude: 'north', longitude: 72.9 }],
   ['beyond the pole', { latitude: 91, longitude: 72.9 }],
   ['not finite', { latitude: Infinity, longitude: 72.9 }],
+  ['with a longitude that is not finite', { latitude: 19.1, longitude: -Infinity }],
+  ['with a latitude in a list', { latitude: [19.1], longitude: 72.9 }],
 ])('a node %s changes nothing, heading included', (_case, value) => {
   const { state, feed, frames } = panel();
   feed.emit(PATH, { latitude: 19.05, longitude: 72.88, heading: 45 });
@@ -181,6 +191,18 @@ it('a heading that is not a number keeps the last heading; an absent one turns t
   feed.emit(PATH, { latitude: 19.052, longitude: 72.88 });
   frames.advance(3000);
   expect(state.currentHeading).toBe(0);
+  feed.emit(PATH, { latitude: 19.053, longitude: 72.88, heading: 90 });
+  frames.advance(3000);
+  feed.emit(PATH, { latitude: 19.054, longitude: 72.88, heading: null });
+  frames.advance(3000);
+  expect(state.currentHeading).toBe(0);
+});
+
+it('a vendor at the pole itself is a place on the map', () => {
+  const { state, feed } = panel();
+  feed.emit(PATH, { latitude: -90, longitude: 0 });
+  expect(state.fields.hasLiveLocation).toBe(true);
+  expect(state.toPosition).toEqual(mapPoint(-90, 0));
 });
 
 it('logs stream errors and keeps listening; logs a failed subscription and stays waiting', () => {
@@ -188,6 +210,7 @@ it('logs stream errors and keeps listening; logs a failed subscription and stays
   const restore = captureLog((line) => lines.push(line));
   const { state, feed } = panel();
   feed.emitError(PATH, new Error('permission_denied'));
+  feed.emitError(PATH, 'disconnected');
   feed.emit(PATH, { latitude: 19.06, longitude: 72.9 });
   expect(state.fields.hasLiveLocation).toBe(true);
 
@@ -204,8 +227,41 @@ it('logs stream errors and keeps listening; logs a failed subscription and stays
   expect(waiting.trackingSubscription).toBeNull();
   expect(lines).toEqual([
     'Firebase tracking error for lead 57: permission_denied',
+    'Firebase tracking error for lead 57: disconnected',
     'Firebase initialization error: Firebase has not been initialised',
   ]);
+});
+
+it('a subscription that fails after it was made is let go, and logged', () => {
+  const lines: string[] = [];
+  const restore = captureLog((line) => lines.push(line));
+  let handlers!: TrackingHandlers;
+  const feed: TrackingFeed = {
+    listen: (_path, given) => {
+      handlers = given;
+      return () => undefined;
+    },
+  };
+  const state = new CustomerLiveTrackingMapState(
+    { leadId: 57, height: 280, ...CUSTOMER, vendorLatitude: 19, vendorLongitude: 72 },
+    { feed, frames: new FakeAnimationFrames() },
+  );
+  state.mount();
+  jest.advanceTimersByTime(500);
+  expect(state.trackingSubscription).not.toBeNull();
+  handlers.failed('no connection');
+  restore();
+  expect(state.trackingSubscription).toBeNull();
+  expect(lines).toEqual(['Firebase initialization error: no connection']);
+  state.teardown();
+});
+
+it('a new position mid-glide keeps one glide running, not two', () => {
+  const { feed, frames } = panel();
+  feed.emit(PATH, { latitude: 19.06, longitude: 72.9 });
+  frames.advance(1000);
+  feed.emit(PATH, { latitude: 19.07, longitude: 72.9 });
+  expect(frames.waiting).toBe(1);
 });
 
 it('closing mid-glide cancels the subscription and the frames; late events are ignored', () => {
@@ -216,6 +272,7 @@ it('closing mid-glide cancels the subscription and the frames; late events are i
   state.teardown();
   expect(state.isDisposed).toBe(true);
   expect(feed.listenerCount(PATH)).toBe(0);
+  expect(state.trackingSubscription).toBeNull();
   expect(frames.waiting).toBe(0);
   frames.advance(3000);
   expect(state.animatedPosition).toEqual(reached);
@@ -230,6 +287,14 @@ it('closed before its 500 ms, it never listens', () => {
   state.mount();
   jest.advanceTimersByTime(200);
   state.teardown();
+  expect(jest.getTimerCount()).toBe(0);
   jest.advanceTimersByTime(1000);
   expect(feed.listenerCount(PATH)).toBe(0);
+});
+
+it('closed by whoever is told of the new position, it starts no glide', () => {
+  const { state, feed, frames } = panel();
+  state.subscribe(() => state.teardown());
+  feed.emit(PATH, { latitude: 19.06, longitude: 72.9 });
+  expect(frames.waiting).toBe(0);
 });
