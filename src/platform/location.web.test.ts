@@ -164,6 +164,24 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
+it('while a watch runs, a read answers its last fix at once; without one, the browser is asked again', async () => {
+  const browser = installGeolocation('granted');
+  const location = await loadAdapter();
+  const watch = location.watchPosition(() => undefined);
+  const [id] = [...browser.watches.keys()];
+  browser.watches.get(id!)!.ok(browser.position(19.0625, 72.9002));
+
+  expect(await location.currentPosition()).toEqual({ latitude: 19.0625, longitude: 72.9002 });
+  expect(browser.reads).toHaveLength(0);
+
+  watch.cancel();
+  watch.cancel();
+  const read = location.currentPosition();
+  expect(browser.reads).toHaveLength(1);
+  browser.reads[0]!.ok(browser.position(19.07, 72.9));
+  expect(await read).toEqual({ latitude: 19.07, longitude: 72.9 });
+});
+
 it('with a known fix, a refused read still fails', async () => {
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
@@ -240,10 +258,8 @@ it.each([
 
     expect(statuses).toEqual([]);
     expect(await location.isServiceEnabled()).toBe(true);
-    // A read that meets the same answer gives the known fix, not a failure.
-    const read = location.currentPosition();
-    browser.reads[0]!.fail(browser.error(code));
-    expect(await read).toEqual({ latitude: 19.07, longitude: 72.88 });
+    // A read meanwhile gives the known fix, not a failure.
+    expect(await location.currentPosition()).toEqual({ latitude: 19.07, longitude: 72.88 });
     expect(seen).toEqual([19.07]);
   },
 );

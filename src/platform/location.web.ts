@@ -40,6 +40,8 @@ const TIMEOUT = 3;
 /** The latest position any read or watch reported, and when the browser took it. */
 let latestFix: DevicePosition | null = null;
 let latestFixAt = 0;
+/** Position watches running now: the browser reports each move to them. */
+let runningWatches = 0;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -116,6 +118,9 @@ function readPosition(): Promise<DevicePosition> {
   const geo = geolocation();
   if (geo === null) return Promise.reject(new Error('This browser has no geolocation'));
   const known = latestFix;
+  // While a watch runs, its last fix is as current as the browser can tell: a read would wait for a newer
+  // one, which a device standing still never reports, and a customer would watch a spinner meanwhile.
+  if (known !== null && runningWatches > 0 && serviceOn) return Promise.resolve(known);
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
       (position) => resolve(positionOf(position)),
@@ -241,7 +246,16 @@ export const deviceLocation: DeviceLocation = {
       noteError,
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    return { cancel: () => geo.clearWatch(id) };
+    runningWatches += 1;
+    let running = true;
+    return {
+      cancel: () => {
+        if (!running) return;
+        running = false;
+        runningWatches -= 1;
+        geo.clearWatch(id);
+      },
+    };
   },
   watchServiceStatus(onStatus) {
     statusListeners.add(onStatus);
