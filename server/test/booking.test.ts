@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { distanceKm, kmToLatDeg, kmToLngDeg } from '../src/geo.js';
 import { CHEMBUR, DEMO_OTP, manualClock, startTestServer, type TestServer } from './helpers.js';
 
 const PLUMBING = 1; // needs a site visit
@@ -145,6 +146,12 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.start_otp, DEMO_OTP);
     assert.equal(ok.body.start_otp, DEMO_OTP);
+    const approval = (await t.control(`leads/${lead}`)).body.data.events.at(-1);
+    assert.deepEqual(
+      [approval.actor, approval.to_status, approval.note],
+      ['customer', 'quotation_approved', `quotation ${q.body.data.id}`],
+      'the approval names the quotation it answers',
+    );
     s = await status(lead);
     assert.deepEqual([s.status, s.quotation.status], ['quotation_approved', 'accepted']);
     assert.equal(s.start_otp, DEMO_OTP);
@@ -310,6 +317,54 @@ describe('bookings and the lead lifecycle', () => {
     assert.equal(unassigned.distance_km, null);
   });
 
+  test('a broadcast invites the vendors within its radius, the last metre included, and no one beyond', async () => {
+    const invited = async (at: { lat: number; lng: number }) => {
+      const reply = await t.call('POST', '/api/v1/customer/book', {
+        token,
+        body: {
+          category_id: ELECTRICIAN,
+          description: `Fuse keeps tripping at ${at.lat}`,
+          latitude: at.lat,
+          longitude: at.lng,
+          full_address: 'Plot 7, Trombay',
+          save_address: false,
+        },
+      });
+      assert.equal(reply.status, 201, JSON.stringify(reply.body));
+      const lead = reply.body.lead_id as number;
+      const offers = (await t.control(`leads/${lead}`)).body.data.offers;
+      assert.equal((await flow(lead, 'cancel')).status, 200);
+      return offers.map((o: { vendor_id: number }) => o.vendor_id) as number[];
+    };
+    // East of Chembur the seeded electricians thin out: the ten-kilometre box around this point holds one within
+    // the radius and more in its corners beyond it.
+    const east = { lat: 19.0, lng: 73.0 };
+    const box = await t.call('POST', '/api/v1/customer/nearby', {
+      body: {
+        north: east.lat + kmToLatDeg(10),
+        south: east.lat - kmToLatDeg(10),
+        east: east.lng + kmToLngDeg(10, east.lat),
+        west: east.lng - kmToLngDeg(10, east.lat),
+        ...east,
+        category_id: ELECTRICIAN,
+      },
+    });
+    const [nearest, ...beyond] = box.body.data as { id: number; distance_km: number }[];
+    assert.ok(
+      nearest!.distance_km <= 10 && beyond.length && beyond.every((v) => v.distance_km > 10),
+    );
+    assert.deepEqual(await invited(east), [nearest!.id]);
+
+    // Exactly ten kilometres from that vendor by the backend's own measure (found by bisection: floats rarely
+    // land on it), due south.
+    const rim = { lat: 18.956042711238197, lng: 72.92757509785875 };
+    const vendor = t.server.ctx.db
+      .prepare('SELECT lat, lng FROM vendors WHERE id = ?')
+      .get(nearest!.id) as { lat: number; lng: number };
+    assert.equal(distanceKm(rim, vendor), 10);
+    assert.ok((await invited(rim)).includes(nearest!.id), 'a vendor at the radius is invited');
+  });
+
   test("another customer's lead answers 404 on every route, and stays untouched", async () => {
     const lead = await t.book(token);
     const routes: [string, string, unknown][] = [
@@ -330,8 +385,11 @@ describe('bookings and the lead lifecycle', () => {
         token: other,
         body,
       });
-      assert.equal(reply.status, 404, `${method} ${path}`);
-      assert.equal(reply.body.success, false);
+      assert.deepEqual(
+        [reply.status, reply.body.success, reply.body.message],
+        [404, false, 'Booking not found'],
+        `${method} ${path}`,
+      );
     }
     assert.equal((await status(lead)).status, 'pending');
     assert.equal(
@@ -628,16 +686,48 @@ describe('double submit', () => {
         assert.equal(place.landmark || undefined, sent.landmark, what);
         assert.equal(place.label, sent.label, what);
       }
-      // The same booking, blanks around its texts aside, is still the first one.
+      // The same booking, blanks around its texts aside, is still the first one, and keeps its texts trimmed.
       clock.advance(10_000);
-      const first = await book({ description: '  Switchboard sparks ' });
-      const same = await book({ full_address: ' Flat 9, Chembur ', label: 'Home ' });
+      const first = await book({
+        description: '  Switchboard sparks',
+        full_address: ' Flat 9, Chembur',
+        landmark: '  Near the temple',
+        label: ' Home',
+      });
+      const same = await book({
+        description: 'Switchboard sparks ',
+        full_address: 'Flat 9, Chembur ',
+        landmark: 'Near the temple ',
+        label: 'Home ',
+      });
       assert.deepEqual([first.status, same.status], [201, 200]);
       assert.equal(same.body.lead_id, first.body.lead_id);
       const kept = await t.call('GET', `/api/v1/customer/bookings/${first.body.lead_id}/status`, {
         token,
       });
-      assert.equal(kept.body.data.description, 'Switchboard sparks');
+      const { description, customer_location: place } = kept.body.data;
+      assert.deepEqual(
+        [description, place.full_address, place.landmark, place.label],
+        ['Switchboard sparks', 'Flat 9, Chembur', 'Near the temple', 'Home'],
+      );
+
+      // None of these asked to save the address; the one that does has it saved trimmed.
+      const addresses = async () =>
+        (await t.call('GET', '/api/v1/customer/addresses', { token })).body.data.map(
+          (a: { full_address: string; label: string }) => [a.full_address, a.label],
+        );
+      assert.deepEqual(await addresses(), []);
+      assert.equal(
+        (
+          await book({
+            description: 'Fan regulator',
+            full_address: ' Flat 9, Chembur ',
+            save_address: true,
+          })
+        ).status,
+        201,
+      );
+      assert.deepEqual(await addresses(), [['Flat 9, Chembur', 'Home']]);
     } finally {
       await t.close();
     }

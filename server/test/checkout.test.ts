@@ -36,15 +36,19 @@ describe('shop checkout', () => {
     );
 
     // The same shop scanned again, as a link, reopens the same checkout.
-    const again = await scan(`https://zuno.example/emblem/${shop.emblem_code}?src=counter`);
-    assert.equal(again.status, 200);
-    assert.equal(again.body.lead_id, lead);
-    const shouted = await scan(`HTTPS://zuno.example/e/${shop.emblem_code.toLowerCase()}/`);
-    assert.deepEqual(
-      [shouted.status, shouted.body.lead_id],
-      [200, lead],
-      'any case, a closing slash',
-    );
+    const links: [string, string][] = [
+      [
+        'with a query, read with a newline',
+        ` https://zuno.example/emblem/${shop.emblem_code}?src=counter\n`,
+      ],
+      ['any case, a closing slash', `HTTPS://zuno.example/e/${shop.emblem_code.toLowerCase()}/`],
+      ['plain http', `http://zuno.example/e/${shop.emblem_code}`],
+      ['a blank encoded after the code', `https://zuno.example/e/${shop.emblem_code}%20`],
+    ];
+    for (const [what, link] of links) {
+      const again = await scan(link);
+      assert.deepEqual([again.status, again.body.lead_id], [200, lead], what);
+    }
 
     const status = await t.call('GET', `/api/v1/customer/bookings/${lead}/status`, { token });
     assert.deepEqual(
@@ -96,10 +100,15 @@ describe('shop checkout', () => {
       ['completed', 250.5, `Checkout at ${shop.business_name}`],
     );
 
-    // After the purchase a new scan opens a new checkout.
+    // After the purchase a new scan opens a new checkout; a single paisa is a purchase.
     const next = await scan(shop.emblem_code);
     assert.equal(next.status, 201);
     assert.notEqual(next.body.lead_id, lead);
+    const paisa = await t.call('POST', `/api/v1/customer/bookings/${next.body.lead_id}/purchase`, {
+      token,
+      body: { purchase_amount: 0.01 },
+    });
+    assert.deepEqual([paisa.status, paisa.body.data.purchase_amount], [200, 0.01]);
   });
 
   test("a shop's reviews name each customer by the first name and the last name's initial", async () => {
@@ -138,15 +147,14 @@ describe('shop checkout', () => {
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.success, false);
     assert.equal(unknown.body.message, 'No shop found for this emblem code.');
+    const notEmblem =
+      "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.";
     const notEmblems: [string, string][] = [
-      [
-        'upi://pay?pa=shop@bank&am=250',
-        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
-      ],
-      [
-        'https://%zz',
-        "This is not a shop's emblem code. Scan the emblem shown at the shop's counter.",
-      ],
+      ['upi://pay?pa=shop@bank&am=250', notEmblem],
+      // A payment code that carries a link is still not a link to an emblem.
+      [`upi://pay?pa=shop@bank&url=https://zuno.example/e/${shop.emblem_code}`, notEmblem],
+      ['tel:9876543210', notEmblem],
+      ['https://%zz', notEmblem],
       ['   ', 'The scanned code is empty.'],
       ['https://zuno.example/', 'The scanned code is empty.'],
     ];
@@ -157,6 +165,18 @@ describe('shop checkout', () => {
         [422, message, { code: [message] }],
         code,
       );
+    }
+    const setStatus = t.server.ctx.db.prepare('UPDATE vendors SET status = ? WHERE id = ?');
+    setStatus.run('inactive', shop.id);
+    try {
+      const closed = await scan(shop.emblem_code);
+      assert.deepEqual(
+        [closed.status, closed.body.message],
+        [404, 'No shop found for this emblem code.'],
+        'a shop no longer working opens no checkout',
+      );
+    } finally {
+      setStatus.run('active', shop.id);
     }
     const far = await scan(shop.emblem_code, {
       latitude: shop.latitude + 0.05,
@@ -185,5 +205,25 @@ describe('shop checkout', () => {
     assert.deepEqual(purchase.body.errors, {
       purchase_amount: ['Only a shop checkout takes a purchase amount.'],
     });
+  });
+});
+
+describe('checkout radius', () => {
+  test("the radius is inclusive: with no slack at all, a scan at the shop's own spot opens a checkout", async () => {
+    const t = await startTestServer({ checkoutRadiusKm: 0 });
+    try {
+      const token = await t.login();
+      const shop = (await t.control('shops?limit=1')).body.data[0];
+      const at = { latitude: shop.latitude, longitude: shop.longitude };
+      const scan = (latitude: number) =>
+        t.call('POST', '/api/v1/customer/shop/scan-emblem', {
+          token,
+          body: { code: shop.emblem_code, ...at, latitude },
+        });
+      assert.equal((await scan(shop.latitude + 0.0001)).status, 422);
+      assert.equal((await scan(shop.latitude)).status, 201);
+    } finally {
+      await t.close();
+    }
   });
 });
