@@ -301,7 +301,9 @@ describe('the quotation', () => {
     const keep = state.actions.declineQuotation();
     expect(state.fields.confirmDialog).toMatchObject({
       title: 'Decline Quotation',
+      message: 'Are you sure you want to decline this quotation?',
       yesLabel: 'Decline',
+      danger: true,
     });
     state.actions.answerConfirm(false);
     await keep;
@@ -314,6 +316,7 @@ describe('the quotation', () => {
     await settle();
     expect(fakes.respondToQuotation).toHaveBeenCalledWith(LEAD_ID, 3, 'decline');
     expect(state.fields.quotation).toBeNull();
+    expect(state.fields.isDecliningQuotation).toBe(false);
     expect(state.activeQuotation?.id).toBe(2);
     expect(snackTexts(flow)).toEqual(['Quotation declined']);
     reload.resolve(null);

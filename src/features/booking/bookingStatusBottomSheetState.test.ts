@@ -62,6 +62,11 @@ describe('first load and poll', () => {
     await advance(POLL_PERIOD_MS);
     expect(state.fields.bookingData?.status).toBe('pending');
     expect(state.fields.statusError).toBeNull();
+    // Once the booking is on screen, a failed poll keeps it there with no error and no spinner.
+    fakes.fetchBookingStatus.mockRejectedValueOnce(new Error('Exception: offline'));
+    await advance(POLL_PERIOD_MS);
+    expect(state.fields).toMatchObject({ isLoading: false, statusError: null });
+    expect(state.fields.bookingData?.status).toBe('pending');
     state.teardown();
   });
 
@@ -128,6 +133,28 @@ test('mounted again after a teardown (a remount), the flow loads and polls again
   expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(2);
   await advance(POLL_PERIOD_MS);
   expect(fakes.fetchBookingStatus).toHaveBeenCalledTimes(3);
+  state.teardown();
+});
+
+test('a finished flow mounted again reads once and polls nothing', async () => {
+  const fakes = flowFakes();
+  fakes.fetchBookingStatus.mockResolvedValue(
+    statusAnswer({ status: 'completed', accepted_vendor: { id: 5 }, reviewed: true }),
+  );
+  const { state } = mountFlow(fakes);
+  await settle();
+  state.teardown();
+  state.mount();
+  await settle();
+  const asked = [fakes.getAcceptedVendors, fakes.getQuotation, fakes.fetchBookingStatus].map(
+    (request) => request.mock.calls.length,
+  );
+  await advance(POLL_PERIOD_MS * 2);
+  expect(
+    [fakes.getAcceptedVendors, fakes.getQuotation, fakes.fetchBookingStatus].map(
+      (request) => request.mock.calls.length,
+    ),
+  ).toEqual(asked);
   state.teardown();
 });
 
