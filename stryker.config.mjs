@@ -43,6 +43,8 @@ export default {
     'dist-*',
     'web-build',
     'reports',
+    // Journeys running meanwhile write and delete their traces here.
+    'test-results',
     'public/zxing',
   ],
   incremental: true,
