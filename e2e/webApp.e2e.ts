@@ -101,6 +101,13 @@ test.describe('near Chembur', () => {
     page,
     context,
   }, testInfo) => {
+    // The worker is held back until the welcome screen has read Home's catalogue, as on a slow first
+    // visit: those reads went past the store, and the app must read them again once it takes over.
+    const catalogueRead = page.waitForResponse(/\/api\/v1\/customer\/categories\?/);
+    await context.route('**/sw.js', async (route) => {
+      await catalogueRead;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(visibleText(page, 'Continue as Guest')).toBeVisible({ timeout: 15_000 });
     await workerActive(page);

@@ -30,6 +30,22 @@ installTextSelectionColour();
 // one: the prompt's code (and the worker's) arrive after the first frame.
 const UpdatePrompt = lazyPart(() => import('./UpdatePrompt').then((m) => m.UpdatePrompt));
 
+/** Loaded after the first frame, like the update prompt: it only matters once the worker is installed. */
+function keepCatalogueOfFirstVisit(): () => void {
+  let stop: (() => void) | null = null;
+  let gone = false;
+  import('./firstVisitCatalogue').then(
+    ({ keepFirstVisitCatalogue }) => {
+      if (!gone) stop = keepFirstVisitCatalogue(appDependencies().api.category);
+    },
+    () => undefined, // Offline before the code arrived: nothing is kept this visit, as before.
+  );
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 /**
  * The safe area to draw the first frame with. Without one the provider draws nothing until an effect has
  * measured the page, a whole extra pass before the splash appears; in a browser the window is known at
@@ -53,6 +69,7 @@ export function MyApp() {
   useLanguage();
   // The kept language, whichever screen the app opens on (an address may skip the splash).
   useEffect(() => void appDependencies().platform.language.restore(), []);
+  useEffect(keepCatalogueOfFirstVisit, []);
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <KeyboardResizeFrame>

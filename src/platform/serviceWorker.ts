@@ -7,3 +7,8 @@ export const appUpdates: AppUpdates = {
   watch: () => () => undefined,
   activate: () => undefined,
 };
+
+/** Nothing is kept by a worker in an installed app: there is no take-over to wait for. */
+export function afterFirstTakeOver(_task: () => void): () => void {
+  return () => undefined;
+}

@@ -12,6 +12,14 @@ const IDLE_LIMIT_MS = 5_000;
 
 let registered: Promise<ServiceWorkerRegistration | null> | null = null;
 
+// Read when this module first runs, which is before it registers the worker: a page opened without one
+// sent its reads so far straight to the network, and nothing of them was kept.
+const openedWithoutWorker =
+  !__DEV__ &&
+  typeof navigator !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  navigator.serviceWorker.controller === null;
+
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(task, { timeout: IDLE_LIMIT_MS });
@@ -38,6 +46,25 @@ function register(): Promise<ServiceWorkerRegistration | null> {
       else window.addEventListener('load', () => whenIdle(start), { once: true });
     });
   });
+}
+
+/**
+ * Runs `task` once when a worker installed on this very visit takes the page over (the first visit), so
+ * what was read before can be read again and kept for offline use. Answers the function that cancels it.
+ */
+export function afterFirstTakeOver(task: () => void): () => void {
+  if (!openedWithoutWorker) return () => undefined;
+  const workers = navigator.serviceWorker;
+  if (workers.controller !== null) {
+    task();
+    return () => undefined;
+  }
+  const onTakeOver = () => {
+    workers.removeEventListener('controllerchange', onTakeOver);
+    task();
+  };
+  workers.addEventListener('controllerchange', onTakeOver);
+  return () => workers.removeEventListener('controllerchange', onTakeOver);
 }
 
 function reloadOnce(): () => void {
