@@ -6,6 +6,7 @@
 //   npm run test:mutation -- --app     the app only
 //   npm run test:mutation -- --report  no run: the table of the last reports
 //   npm run test:mutation -- --static  also the mutants of module-level constants (slow: whole suite each)
+//   npm run test:mutation -- --concurrency 12   test runners side by side (the configs' default suits a busy machine)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -18,6 +19,12 @@ const DEFAULT_JSON_REPORT = 'reports/mutation/mutation.json';
 const UNDETECTED = new Set(['Survived', 'NoCoverage']);
 
 const args = new Set(process.argv.slice(2));
+const concurrencyAt = process.argv.indexOf('--concurrency');
+const concurrency = concurrencyAt === -1 ? null : process.argv[concurrencyAt + 1];
+if (concurrency !== null && !/^[1-9]\d*$/.test(concurrency ?? '')) {
+  console.error('--concurrency takes a whole number of test runners');
+  process.exit(2);
+}
 
 /** The config files to run, with where each writes its JSON report. */
 async function configs() {
@@ -41,6 +48,7 @@ function runStryker({ file, reporters }) {
   const command = ['stryker', 'run', file];
   // The table needs the JSON report; a config without it gets it added for this run.
   if (reporters !== null) command.push('--reporters', reporters.join(','));
+  if (concurrency !== null) command.push('--concurrency', concurrency);
   console.log(`\n> npx ${command.join(' ')}\n`);
   const started = Date.now();
   const run = spawnSync('npx', command, {
