@@ -13,6 +13,7 @@ import { WithoutBottomInset } from '../ui/WithoutBottomInset';
 import { CustomBottomNavBar } from './CustomBottomNavBar';
 import { lazyScreen } from './lazyScreen';
 import { MainShellState, type MainShellFields } from './mainShellState';
+import { useTabsToDraw } from './tabsToDraw';
 import { InertWhileCovered } from './InertWhileCovered';
 
 // Drawn only once its tab is chosen, so its code loads on its own after the first screen.
@@ -32,6 +33,7 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       }),
   );
   const navigation = useNavigation();
+  const tabsToDraw = useTabsToDraw(fields.createdTabs, fields.currentIndex);
   // The tab shown is the shell's address: each switch replaces it, and an address of another tab (back or
   // forward to a shell entry) shows that tab.
   useEffect(() => {
@@ -56,18 +58,16 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       <WithoutBottomInset>
         <View style={styles.tabs} role="main">
           <KeptAlivePanel active={fields.currentIndex === 0}>
-            {fields.createdTabs[0] && <HomePage />}
+            {tabsToDraw[0] && <HomePage />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 1}>
-            {fields.createdTabs[1] && (
-              <HistoryPage refreshRequests={state.historyRefreshRequests} />
-            )}
+            {tabsToDraw[1] && <HistoryPage refreshRequests={state.historyRefreshRequests} />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 2}>
-            {fields.createdTabs[2] && <CategoryPage pickMode={false} />}
+            {tabsToDraw[2] && <CategoryPage pickMode={false} />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 3}>
-            {fields.createdTabs[3] && <ProfilePage />}
+            {tabsToDraw[3] && <ProfilePage />}
           </KeptAlivePanel>
         </View>
       </WithoutBottomInset>
