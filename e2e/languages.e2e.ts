@@ -150,3 +150,13 @@ test('a customer who chose Marathi at sign-up walks Home, a booking and History 
   await visibleText(page, 'Electrician').waitFor();
   await noEnglishLeft('history');
 });
+
+test.describe('a browser set to Marathi', () => {
+  test.use({ locale: 'mr-IN' });
+
+  test('a first start opens in Marathi, the language the browser is set to', async ({ page }) => {
+    await page.goto('/');
+    await expect(visibleText(page, 'गेस्ट म्हणून पुढे जा')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+  });
+});
