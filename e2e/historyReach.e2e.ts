@@ -75,6 +75,15 @@ test('with two open bookings, the quoted one is reached from its own card and it
     await visibleText(page, 'Your bookings').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await snap(page, `history-reach-3-cards-${name}`, testInfo);
+    const [one, other] = await Promise.all(
+      ['Ceiling fan not working', 'Switchboard sparks when used'].map((title) =>
+        card(page, title).boundingBox(),
+      ),
+    );
+    if (!one || !other) throw new Error('a card is not drawn');
+    // A wide window shows the cards side by side, a phone one above the other.
+    expect(one.y === other.y).toBe(width >= 1024);
+    expect(one.width).toBeLessThan(width >= 1024 ? 600 : width);
   }
 });
 

@@ -24,6 +24,7 @@ import { firstScreenfulRows } from '../../ui/FadeSlideIn';
 import { StaggeredItem } from '../../ui/StaggeredItem';
 import { ScaleTap } from '../../ui/ScaleTap';
 import { useScreenState } from '../../ui/screenState';
+import { useWideLayout } from '../../ui/wideLayout';
 import { ShimmerList } from '../../ui/ShimmerLoading';
 import type { JsonObject } from '../../api/json';
 import { t } from '../../i18n';
@@ -70,8 +71,10 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
   );
   const filtered = state.filteredBookings;
   const { height } = useWindowDimensions();
+  // A wide window lays the cards out two by two rather than stretch each across it.
+  const columns = useWideLayout() ? 2 : 1;
   // Rows past the first screenful appear as they scroll in, without an entrance of their own.
-  const entering = firstScreenfulRows(height, LEAST_CARD_HEIGHT);
+  const entering = firstScreenfulRows(height, LEAST_CARD_HEIGHT) * columns;
   const showsList = !fields.isLoading && fields.loadError === null;
 
   return (
@@ -80,13 +83,21 @@ export function HistoryPage({ refreshRequests }: { refreshRequests?: RefreshRequ
       {/* Windowed: only the cards near the viewport are drawn, so a long history scrolls as smoothly
           as a short one. */}
       <FlatList
+        // A list cannot change its number of columns in place: it is drawn anew.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.cardRow : undefined}
         data={showsList ? filtered : NO_ROWS}
         keyExtractor={(entry, index) => {
           const leadId = leadIdOfEntry(entry);
           return leadId !== null ? String(leadId) : `at-${index}`;
         }}
         renderItem={({ item, index }) => (
-          <StaggeredItem index={index} enter={index < entering} style={styles.cardGap}>
+          <StaggeredItem
+            index={index}
+            enter={index < entering}
+            style={[styles.cardGap, columns > 1 && styles.cardInRow]}
+          >
             <HistoryCard
               card={historyCardOf(item)}
               onOpen={() => state.open(item)}
@@ -405,6 +416,9 @@ const styles = StyleSheet.create({
   chipLabelSelected: { color: Palette.onBrand, fontWeight: '700' },
   empty: { justifyContent: 'center' },
   cardGap: { marginBottom: 16 },
+  // Halves with a 16 px gutter, a lone last card as wide as the others.
+  cardRow: { marginHorizontal: -8 },
+  cardInRow: { width: '50%', paddingHorizontal: 8 },
   card: {
     backgroundColor: Palette.surface,
     borderRadius: 20,
