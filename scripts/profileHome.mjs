@@ -5,6 +5,7 @@
 //   node --import tsx scripts/profileHome.mjs             (builds dist-profile/ with source maps first)
 //   PROFILE_RUNS=3 PROFILE_PATH=/welcome ...               (more visits; another page)
 //   PROFILE_DIRS=dist-before,dist-profile ...              (builds made before, side by side, in turn)
+//   PROFILE_DETAIL=expo,react-native-web ...               (those packages' time by source file and function)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,7 @@ const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
 const PATH = process.env.PROFILE_PATH ?? '/home';
 const SETTLE_MS = Number(process.env.PROFILE_SETTLE_MS ?? 12000);
 const LONG_US = 50_000;
+const DETAIL = new Set(process.env.PROFILE_DETAIL?.split(',') ?? []);
 const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
 const CATEGORIES = [
   'toplevel',
@@ -79,6 +81,7 @@ function origin(frame, webDir) {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   return {
     file: pkg ? pkg[1] : source.replace(/^(\.\.\/)*/, '').replace(/^.*?\/(src\/)/, '$1'),
+    source: source.replace(/^node_modules\//, ''),
     own: !pkg,
     name: place.name ?? functionName,
   };
@@ -165,6 +168,7 @@ function report(trace, webDir) {
         : (entry?.name ?? '?');
     const files = new Map();
     const ownFrames = new Map();
+    const detail = new Map();
     let previous = task.ts;
     for (const [time, id] of samples) {
       if (time < task.ts) continue;
@@ -176,6 +180,10 @@ function report(trace, webDir) {
       const leaf = origin(node.callFrame, webDir);
       if (leaf.file === '(idle)' || leaf.file === '(program)') continue;
       files.set(leaf.file, (files.get(leaf.file) ?? 0) + weight);
+      if (DETAIL.has(leaf.file)) {
+        const key = `${leaf.source}${leaf.name ? ` ${leaf.name}` : ''}`;
+        detail.set(key, (detail.get(key) ?? 0) + weight);
+      }
       // The nearest of the app's own frames: which component or module the work was for.
       while (node) {
         const at = origin(node.callFrame, webDir);
@@ -194,6 +202,7 @@ function report(trace, webDir) {
     );
     if (files.size > 0) console.log(`           by file: ${top(files, 7)}`);
     if (ownFrames.size > 0) console.log(`           app frame: ${top(ownFrames, 7)}`);
+    if (detail.size > 0) console.log(`           in ${[...DETAIL].join(', ')}: ${top(detail, 8)}`);
   }
   const longest = Math.max(0, ...tasks.map((task) => task.dur));
   console.log(
