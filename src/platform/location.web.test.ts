@@ -140,7 +140,10 @@ it('a second read answers from the recent fix of a device standing still instead
   expect(settled).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
-it('once a fix is known, a read the provider leaves unanswered ends on that fix after a short wait', async () => {
+it.each([
+  ['gives up on a newer fix within the short time-out', 3],
+  ['has no position just now', 2],
+])('once a fix is known, a read whose provider %s ends on that fix', async (_case, code) => {
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const first = location.currentPosition();
@@ -159,8 +162,7 @@ it('once a fix is known, a read the provider leaves unanswered ends on that fix 
     timeout: 2000,
     maximumAge: 10000,
   });
-  // The browser gives up on a newer fix within the adapter's short time-out.
-  browser.reads[1]!.fail(browser.error(3));
+  browser.reads[1]!.fail(browser.error(code));
   expect(await second).toEqual({ latitude: 19.0625, longitude: 72.9002 });
 });
 
@@ -168,14 +170,18 @@ it('while a watch runs, a read answers its last fix at once; without one, the br
   const browser = installGeolocation('granted');
   const location = await loadAdapter();
   const watch = location.watchPosition(() => undefined);
+  const other = location.watchPosition(() => undefined);
   const [id] = [...browser.watches.keys()];
   browser.watches.get(id!)!.ok(browser.position(19.0625, 72.9002));
 
   expect(await location.currentPosition()).toEqual({ latitude: 19.0625, longitude: 72.9002 });
+  // One watch cancelled twice: the other still runs.
+  watch.cancel();
+  watch.cancel();
+  expect(await location.currentPosition()).toEqual({ latitude: 19.0625, longitude: 72.9002 });
   expect(browser.reads).toHaveLength(0);
 
-  watch.cancel();
-  watch.cancel();
+  other.cancel();
   const read = location.currentPosition();
   expect(browser.reads).toHaveLength(1);
   browser.reads[0]!.ok(browser.position(19.07, 72.9));

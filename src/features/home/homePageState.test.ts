@@ -736,6 +736,22 @@ describe('when the device gives no position and none was ever known', () => {
   );
 });
 
+it.each([
+  ['both moved', INITIAL_LAT + 0.01, INITIAL_LNG + 0.01],
+  ['only the latitude moved', INITIAL_LAT + 0.01, INITIAL_LNG],
+  ['only the longitude moved', INITIAL_LAT, INITIAL_LNG + 0.01],
+])('a read that gives no position keeps a centre known before (%s)', async (_case, lat, lng) => {
+  const t = setUp();
+  await t.state.setManualLocationFromLatLng(lat, lng, 'Ghatkopar East, Mumbai');
+  t.location.position = null;
+  await t.state.getCurrentLocation();
+  expect(t.state.fields).toMatchObject({
+    currentAddress: 'Ghatkopar East, Mumbai',
+    currentLat: lat,
+    currentLng: lng,
+  });
+});
+
 /** What a customer sees of a position read, and what it asked of the device. */
 interface HomeFieldsSeen {
   locationEnabled: boolean;
