@@ -13,6 +13,18 @@ import { snap } from './support/screenshots';
 test.use({ geolocation: CHEMBUR, permissions: ['geolocation'] });
 
 /** The History card that shows this text: the innermost block holding it and a "Book Again". */
+/** Whether the two open bookings' cards stand in one row; null while either is not drawn. */
+async function cardsSideBySide(page: Page): Promise<boolean | null> {
+  const [one, other] = await Promise.all(
+    ['Ceiling fan not working', 'Switchboard sparks when used'].map((title) =>
+      card(page, title)
+        .boundingBox({ timeout: 1000 })
+        .catch(() => null),
+    ),
+  );
+  return one && other ? one.y === other.y : null;
+}
+
 function card(page: Page, text: string): Locator {
   return page
     .locator('div')
@@ -72,18 +84,14 @@ test('with two open bookings, the quoted one is reached from its own card and it
     ['desktop', 1280],
   ] as const) {
     await page.setViewportSize({ width, height: 860 });
+    // Across the wide breakpoint the list is drawn anew, two by two, its cards fading in: a wide window
+    // shows them side by side once settled, a phone one above the other.
+    await expect.poll(() => cardsSideBySide(page), { timeout: 10_000 }).toBe(width >= 1024);
     await visibleText(page, 'Your bookings').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await snap(page, `history-reach-3-cards-${name}`, testInfo);
-    const [one, other] = await Promise.all(
-      ['Ceiling fan not working', 'Switchboard sparks when used'].map((title) =>
-        card(page, title).boundingBox(),
-      ),
-    );
-    if (!one || !other) throw new Error('a card is not drawn');
-    // A wide window shows the cards side by side, a phone one above the other.
-    expect(one.y === other.y).toBe(width >= 1024);
-    expect(one.width).toBeLessThan(width >= 1024 ? 600 : width);
+    const box = await card(page, 'Ceiling fan not working').boundingBox();
+    expect(box?.width).toBeLessThan(width >= 1024 ? 600 : width);
   }
 });
 
