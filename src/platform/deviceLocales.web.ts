@@ -9,5 +9,5 @@ export async function deviceLocaleTags(): Promise<string[]> {
   const tags = (listed.length > 0 ? listed : [navigator.language]).filter(
     (tag): tag is string => typeof tag === 'string' && tag !== '',
   );
-  return Promise.resolve(tags);
+  return tags;
 }
