@@ -26,6 +26,7 @@ import {
   type MapPoint,
 } from './mapTypes';
 import { installLeafletStylesheet } from './leafletStylesheet';
+import { FIRST_PIN_BATCH, nextPinBatch } from './pinBatches';
 import { DEFAULT_TILE_URL } from './tileSource';
 import { wheelZoomAfterClick } from './wheelZoomAfterClick';
 import { t } from '../../i18n';
@@ -143,15 +144,26 @@ function NextStage({ stage, onNext }: { stage: number; onNext: (stage: number) =
   return null;
 }
 
-/** Pins drawn per frame: each is a DOM element, and a hundred at once hold the page for a long moment. */
-const PINS_PER_FRAME = 10;
-
-/** How many of `count` pins to draw: a frame's worth more after each paint until all are there. */
+/**
+ * How many of `count` pins to draw: more after each paint, each batch as many as the last one's pace fits in
+ * a short budget (pinBatches.ts), so a hundred pins never hold the page for one long moment.
+ */
 function usePinsInTurn(count: number): number {
-  const [drawn, setDrawn] = useState(PINS_PER_FRAME);
+  const [drawn, setDrawn] = useState(FIRST_PIN_BATCH);
+  const pace = useRef({ size: FIRST_PIN_BATCH, askedAt: Number.NaN });
   useEffect(() => {
+    const batch = pace.current;
+    // This commit drew the batch asked for (the pins' own effects have run before this one): its time, from
+    // the ask to here, sizes the next.
+    if (!Number.isNaN(batch.askedAt)) {
+      batch.size = nextPinBatch(batch.size, performance.now() - batch.askedAt);
+      batch.askedAt = Number.NaN;
+    }
     if (drawn >= count) return undefined;
-    return afterNextPaint(() => setDrawn((shown) => shown + PINS_PER_FRAME));
+    return afterNextPaint(() => {
+      batch.askedAt = performance.now();
+      setDrawn((shown) => shown + batch.size);
+    });
   }, [drawn, count]);
   return drawn;
 }
@@ -244,26 +256,39 @@ function rotatePin(marker: L.Marker, rotation: number) {
   if (body) body.style.transform = `rotate(${rotation}deg)`;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** One parsed pin per look (hue and anchor); each pin is a copy, far cheaper than parsing its markup again. */
+const pinTemplates = new Map<string, HTMLElement>();
+
+function pinTemplate(fill: string, hue: number, origin: string): HTMLElement {
+  const key = `${fill} ${origin}`;
+  let template = pinTemplates.get(key);
+  if (template === undefined) {
+    const holder = document.createElement('div');
+    holder.innerHTML =
+      `<div class="app-map-pin" data-hue="${hue}" ` +
+      `style="width:${PIN_WIDTH}px;height:${PIN_HEIGHT}px;margin:${PIN_INSET_Y}px ${PIN_INSET_X}px;` +
+      `transform-origin:${origin}">` +
+      `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
+      `<path d="M14 1C6.8 1 1 6.8 1 14c0 9.8 13 25 13 25s13-15.2 13-25C27 6.8 21.2 1 14 1z" ` +
+      `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/>` +
+      `<circle cx="14" cy="14" r="4.6" fill="rgba(0,0,0,0.35)"/></svg></div>`;
+    template = holder.firstElementChild as HTMLElement;
+    pinTemplates.set(key, template);
+  }
+  return template;
 }
 
 /** The default pin as Google draws it, tinted by hue, rotated inside (Leaflet owns the outer transform). */
 function pinIcon(marker: AppMapMarker): L.DivIcon {
   const anchor = marker.anchor ?? DEFAULT_MARKER_ANCHOR;
-  const fill = hueColor(marker.hue ?? 0);
+  const hue = marker.hue ?? 0;
   const origin = `${anchor.x * 100}% ${anchor.y * 100}%`;
-  const html =
-    `<div class="app-map-pin" data-marker-id="${escapeHtml(marker.id)}" data-hue="${marker.hue ?? 0}" ` +
-    `style="width:${PIN_WIDTH}px;height:${PIN_HEIGHT}px;margin:${PIN_INSET_Y}px ${PIN_INSET_X}px;` +
-    `transform-origin:${origin};` +
-    `transform:rotate(${marker.rotation ?? 0}deg)">` +
-    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
-    `<path d="M14 1C6.8 1 1 6.8 1 14c0 9.8 13 25 13 25s13-15.2 13-25C27 6.8 21.2 1 14 1z" ` +
-    `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/>` +
-    `<circle cx="14" cy="14" r="4.6" fill="rgba(0,0,0,0.35)"/></svg></div>`;
+  const pin = pinTemplate(hueColor(hue), hue, origin).cloneNode(true) as HTMLElement;
+  // Set as an attribute, never as markup: an id is the owner's text.
+  pin.dataset.markerId = marker.id;
+  pin.style.transform = `rotate(${marker.rotation ?? 0}deg)`;
   return L.divIcon({
-    html,
+    html: pin,
     className: 'app-map-marker',
     iconSize: [PIN_BOX_WIDTH, PIN_BOX_HEIGHT],
     iconAnchor: [PIN_INSET_X + anchor.x * PIN_WIDTH, PIN_INSET_Y + anchor.y * PIN_HEIGHT],
