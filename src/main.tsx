@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { MyApp } from './app/MyApp';
 import { ActiveBookingWatcher } from './features/booking/activeBookingWatcher';
@@ -19,5 +20,7 @@ export function main(): void {
   });
   NetworkListener.startListening();
   ActiveBookingWatcher.startChecking();
-  registerRootComponent(MyApp);
+  // The first render as a transition: React builds the first screen in slices between frames instead of
+  // one long task, so a tap or a paint never waits behind all of it.
+  startTransition(() => registerRootComponent(MyApp));
 }

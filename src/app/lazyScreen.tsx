@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,8 @@ export function lazyScreen<P extends object>(
       let shown = true;
       code.attempt().then(
         (loaded) => {
-          if (shown) setReady(() => loaded);
+          // Drawn in slices between frames: a whole screen at once would hold the page for a long task.
+          if (shown) startTransition(() => setReady(() => loaded));
         },
         (error: unknown) => {
           log(`Screen load error: ${error instanceof Error ? error.message : String(error)}`);
