@@ -6,11 +6,16 @@
 //   PROFILE_RUNS=3 PROFILE_PATH=/welcome ...               (more visits; another page)
 //   PROFILE_DIRS=dist-before,dist-profile ...              (builds made before, side by side, in turn)
 //   PROFILE_DETAIL=expo,react-native-web ...               (those packages' time by source file and function)
+//   PROFILE_UNDER=lighthouse ...                            (the trace Lighthouse itself records, unslowed, for its
+//                                                            simulated 4x: long from 12.5 ms, as Lighthouse counts)
+//   PROFILE_SLOWDOWN=1 ...                                  (no slow-down, as Lighthouse traces before it simulates
+//                                                            4x: a task counts as long from 12.5 ms, 50 / 4 x rate)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import sourceMap from 'source-map';
-import { serveWithBackend } from './auditWeb.mjs';
+import lighthouse from 'lighthouse';
+import { launchAuditBrowser, serveWithBackend } from './auditWeb.mjs';
 import { buildWeb, root } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './findChromium.mjs';
 import { DEFAULT_TILE_URL } from '../src/platform/map/tileSource.ts';
@@ -18,7 +23,10 @@ import { DEFAULT_TILE_URL } from '../src/platform/map/tileSource.ts';
 const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
 const PATH = process.env.PROFILE_PATH ?? '/home';
 const SETTLE_MS = Number(process.env.PROFILE_SETTLE_MS ?? 12000);
-const LONG_US = 50_000;
+const UNDER_LIGHTHOUSE = process.env.PROFILE_UNDER === 'lighthouse';
+const SLOWDOWN = UNDER_LIGHTHOUSE ? 1 : Number(process.env.PROFILE_SLOWDOWN ?? 4);
+const LONG_US = (50_000 / 4) * SLOWDOWN;
+const LONG_MS = LONG_US / 1000;
 const DETAIL = new Set(process.env.PROFILE_DETAIL?.split(',') ?? []);
 const NEAR_CHEMBUR = { latitude: 19.0625, longitude: 72.9002 };
 const CATEGORIES = [
@@ -206,10 +214,39 @@ function report(trace, webDir) {
   }
   const longest = Math.max(0, ...tasks.map((task) => task.dur));
   console.log(
-    `\n  ${tasks.length} tasks over 50 ms, the longest ${ms(longest)} ms; their time beyond 50 ms adds ` +
+    `\n  ${tasks.length} tasks over ${LONG_MS} ms, the longest ${ms(longest)} ms; their time beyond ${LONG_MS} ms adds ` +
       `up to ${ms(blocking)} ms (all of it, not only what falls between FCP and TTI as in TBT)`,
   );
   return { tasks: tasks.length, longest, blocking };
+}
+
+/** The trace of one Lighthouse visit of `url` (its own settings, the CPU sampler added), unslowed. */
+async function lighthouseTrace(url, tiles) {
+  const { browser, close } = await launchAuditBrowser();
+  try {
+    const page = await browser.newPage();
+    await browser.defaultBrowserContext().overridePermissions(new URL(url).origin, ['geolocation']);
+    await page.setGeolocation(NEAR_CHEMBUR);
+    const result = await lighthouse(
+      url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        blockedUrlPatterns: [tiles],
+        additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler',
+      },
+      undefined,
+      page,
+    );
+    const tbt = result.lhr.audits['total-blocking-time'].numericValue;
+    console.log(
+      `\nLighthouse: performance ${Math.round(result.lhr.categories.performance.score * 100)}, TBT ${ms(tbt * 1000)} ms`,
+    );
+    return result.artifacts.Trace;
+  } finally {
+    await close();
+  }
 }
 
 async function main() {
@@ -232,6 +269,14 @@ async function main() {
   try {
     for (let run = 1; run <= RUNS; run += 1) {
       for (const { dir, origin: appOrigin } of served) {
+        if (UNDER_LIGHTHOUSE) {
+          const trace = await lighthouseTrace(appOrigin + PATH, tiles);
+          console.log(
+            `${PATH}, run ${run} of ${RUNS} (${relative(root, dir)}/, as Lighthouse traced it):`,
+          );
+          totals.get(dir).push(report(trace, dir));
+          continue;
+        }
         const context = await browser.newContext({
           viewport: { width: 412, height: 823 },
           deviceScaleFactor: 1.75,
@@ -246,13 +291,13 @@ async function main() {
           (r) => r.abort(),
         );
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
         await browser.startTracing(page, { categories: CATEGORIES });
         await page.goto(appOrigin + PATH, { waitUntil: 'load' });
         await page.waitForTimeout(SETTLE_MS);
         const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
         console.log(
-          `\n${PATH}, run ${run} of ${RUNS} (${relative(root, dir)}/, 4x CPU slow-down):`,
+          `\n${PATH}, run ${run} of ${RUNS} (${relative(root, dir)}/, ${SLOWDOWN}x CPU slow-down):`,
         );
         totals.get(dir).push(report(trace, dir));
         await context.close();
@@ -263,7 +308,9 @@ async function main() {
     for (const { stop } of served) stop();
   }
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`\nMedians of ${RUNS} (tasks over 50 ms / the longest / time beyond 50 ms):`);
+  console.log(
+    `\nMedians of ${RUNS} (tasks over ${LONG_MS} ms / the longest / time beyond ${LONG_MS} ms):`,
+  );
   for (const [dir, runs] of totals) {
     console.log(
       `  ${relative(root, dir)}/: ${median(runs.map((r) => r.tasks))} / ` +
