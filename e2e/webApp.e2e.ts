@@ -91,6 +91,38 @@ test('the page links a valid manifest the browser can install from; robots.txt i
   expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \/\nDisallow: \/api\//);
 });
 
+test("the welcome screen's largest paint is counted when it appears, not once its fade-in has ended", async ({
+  page,
+}) => {
+  // When the heading enters the page, and the browser's largest-paint entries: a fade from opacity 0 run as
+  // a CSS animation would have the heading counted only when the fade ends (900 ms later).
+  await page.addInitScript(() => {
+    const seen = window as unknown as {
+      headingAt?: number;
+      largest: { at: number; tag: string }[];
+    };
+    seen.largest = [];
+    new MutationObserver(() => {
+      if (seen.headingAt === undefined && document.querySelector('h1') !== null)
+        seen.headingAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[])
+        seen.largest.push({ at: entry.startTime, tag: entry.element?.tagName ?? '' });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/welcome');
+  await expect(page.getByRole('heading', { name: 'Zuno Service' })).toBeVisible();
+  await page.waitForTimeout(1500); // past the entrance
+  const { headingAt, largest } = await page.evaluate(() => {
+    const seen = window as unknown as { headingAt: number; largest: { at: number; tag: string }[] };
+    return { headingAt: seen.headingAt, largest: seen.largest };
+  });
+  const heading = largest.find((entry) => entry.tag === 'H1');
+  expect(heading, JSON.stringify(largest)).toBeDefined();
+  expect(heading!.at - headingAt).toBeLessThan(600);
+});
+
 test.describe('near Chembur', () => {
   test.use({
     geolocation: { latitude: 19.0625, longitude: 72.9002 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Curves } from '../ui/curves';
+import { Curves, fadeInOpacity } from '../ui/curves';
 import { ICON_SWING_MS, LOGO_MS } from './splashTimings';
 
 interface MotionProps {
@@ -19,7 +19,7 @@ function revealKeyframes(): Record<string, ViewStyle> {
   for (let i = 0; i <= STEPS; i += 1) {
     const t = i / STEPS;
     frames[`${(t * 100).toFixed(3)}%`] = {
-      opacity: Curves.easeIn(t),
+      opacity: fadeInOpacity(Curves.easeIn(t)),
       transform: `scale(${(0.5 + 0.5 * Curves.elasticOut(t)).toFixed(4)})`,
     };
   }

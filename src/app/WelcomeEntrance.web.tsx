@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { fadeInOpacity } from '../ui/curves';
 import { usePlayed } from '../ui/usePlayed';
 import type { EntranceBlockProps } from './WelcomeEntrance';
 import {
@@ -20,7 +21,9 @@ function entranceKeyframes(part: WelcomeSlide | null): Record<string, ViewStyle>
   const frames: Record<string, object> = {};
   for (let i = 0; i <= STEPS; i += 1) {
     const t = i / STEPS;
-    const frame: Record<string, string | number> = { opacity: WELCOME_FADE_CURVE(t) };
+    const frame: Record<string, string | number> = {
+      opacity: fadeInOpacity(WELCOME_FADE_CURVE(t)),
+    };
     if (part !== null) {
       const { from, interval } = WELCOME_SLIDES[part];
       const [begin, end] = interval;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Curves } from './curves';
+import { Curves, fadeInOpacity } from './curves';
 import { usePlayed } from './usePlayed';
 import { FADE_SLIDE_IN_MS, type FadeSlideInProps, type Offset } from './fadeSlideInTimings';
 
@@ -23,7 +23,7 @@ function keyframes({ x, y }: Offset): Record<string, ViewStyle> {
     const t = i / STEPS;
     const left = 1 - Curves.easeOutCubic(t);
     frames[`${(t * 100).toFixed(3)}%`] = {
-      opacity: Curves.easeOut(t),
+      opacity: fadeInOpacity(Curves.easeOut(t)),
       transform: `translate(${(x * left * 100).toFixed(3)}%, ${(y * left * 100).toFixed(3)}%)`,
     };
   }

@@ -17,6 +17,13 @@ export const Curves = {
   },
 } satisfies Record<string, EasingFunction>;
 
+/**
+ * A browser fade-in's opacity, never quite 0. The eye cannot tell 0.01 from none, but a browser takes text
+ * drawn at opacity 0 for text not drawn, and a CSS fade runs off the main thread: the page's largest paint
+ * would be recorded only when the fade ends instead of when the text appears.
+ */
+export const fadeInOpacity = (opacity: number): number => Math.max(0.01, opacity);
+
 /** The native driver where the platform has one; web animates in JavaScript. */
 export const useNativeDriver = Platform.OS !== 'web';
 
