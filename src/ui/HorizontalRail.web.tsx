@@ -65,9 +65,11 @@ export function HorizontalRail({
         const now = overflowOf(node);
         return now.before === old.before && now.after === old.after ? old : now;
       });
-    measure();
     node.addEventListener('scroll', measure, { passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    // The observer reports both boxes once the browser has laid them out; measured here instead, the rail
+    // would make the browser lay out the whole page in the middle of the commit.
+    if (observer === null) measure();
     observer?.observe(node);
     if (node.firstElementChild) observer?.observe(node.firstElementChild);
     return () => {
