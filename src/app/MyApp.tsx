@@ -77,17 +77,32 @@ export function MyApp() {
         <View style={styles.backdrop}>
           <View style={[styles.column, { maxWidth: wide ? WIDE_CONTENT_MAX : PHONE_COLUMN_MAX }]}>
             <UpdatePrompt />
-            <AppDependenciesProvider dependencies={appDependencies()}>
-              {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
-              <MessengerHost messengerKey={NetworkListener.messengerKey}>
-                <RootStack navigatorKey={NetworkListener.navigatorKey} />
-              </MessengerHost>
-            </AppDependenciesProvider>
+            <AppWithDependencies />
           </View>
         </View>
       </KeyboardResizeFrame>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The composition root, the messenger and the navigator. Components of their own, as their code is read on
+ * first use: each is then evaluated in a render step of its own, between which React can let the browser
+ * paint or answer a tap, instead of all of it in the root's one step.
+ */
+function AppWithDependencies() {
+  return (
+    <AppDependenciesProvider dependencies={appDependencies()}>
+      {/* Dialogs open inside the phone column (their screen), below the messenger's snackbar. */}
+      <MessengerHost messengerKey={NetworkListener.messengerKey}>
+        <Navigator />
+      </MessengerHost>
+    </AppDependenciesProvider>
+  );
+}
+
+function Navigator() {
+  return <RootStack navigatorKey={NetworkListener.navigatorKey} />;
 }
 
 const styles = StyleSheet.create({
