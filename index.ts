@@ -2,6 +2,6 @@
 // (the Firebase client, in a browser) before the root app is registered.
 import 'expo';
 
-import { main } from './src/main';
+import { startApp } from './src/startApp';
 
-void main();
+startApp();
