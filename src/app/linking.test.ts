@@ -12,7 +12,10 @@ it.each([
   ['', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
   ['/?utm_source=card', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
   ['/?x=1#top', { index: 0, routes: [{ name: 'ZunoSplashScreen' }] }],
+  ['/welcome', { index: 0, routes: [{ name: 'WelcomePage' }] }],
+  ['/welcome/?ref=card#top', { index: 0, routes: [{ name: 'WelcomePage' }] }],
   ['/login', { index: 1, routes: [{ name: 'WelcomePage' }, { name: 'UserLoginPage' }] }],
+  ['/saved-addresses/new', { index: 1, routes: [shell.routes[0], { name: 'AddressEditorPage' }] }],
   [
     '/register',
     {

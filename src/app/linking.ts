@@ -82,6 +82,12 @@ export const ROUTE_LINKS: { [R in RouteName]: RouteLink<R> } = {
 const screens = Object.fromEntries(
   (Object.keys(ROUTE_LINKS) as RouteName[]).map((name) => [name, ROUTE_LINKS[name].path]),
 );
+/** The addresses without an id in them, each to its route. */
+const FIXED_PATHS = new Map(
+  (Object.keys(ROUTE_LINKS) as RouteName[])
+    .filter((name) => ROUTE_LINKS[name].path !== '' && !ROUTE_LINKS[name].path.includes(':'))
+    .map((name) => [ROUTE_LINKS[name].path, name]),
+);
 // One options object: React Navigation keeps what it compiles from the config per object.
 const pathOptions = { screens };
 
@@ -108,14 +114,23 @@ export function stateFromPath(path: string): StackState | undefined {
   if (/^\/?(?:[?#]|$)/.test(path)) return SPLASH;
   const tab = tabOfPath(path);
   if (tab >= 0) return shellOn(tab);
+  // A screen whose address holds no id (the welcome screen of a first visit, among others): no pattern needed.
+  const fixed = /^\/?([^?#]*?)\/?(?:[?#]|$)/.exec(path)?.[1];
+  const named = fixed === undefined ? undefined : FIXED_PATHS.get(fixed);
+  if (named !== undefined) return stackOn(named, undefined);
   const parsed = defaultStateFromPath(path, pathOptions);
   const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
   if (parsed === undefined || route === undefined) return undefined;
-  const link = ROUTE_LINKS[route.name as RouteName] as RouteLink<RouteName> | undefined;
+  return stackOn(route.name, route.params as UrlParams);
+}
+
+/** The stack for the route `name` with the arguments read from its address. */
+function stackOn(name: string, urlParams: UrlParams): StackState {
+  const link = ROUTE_LINKS[name as RouteName] as RouteLink<RouteName> | undefined;
   if (link === undefined) return MAIN_SHELL;
-  const params = link.restore(route.params as UrlParams);
+  const params = link.restore(urlParams);
   if (params === null) return MAIN_SHELL;
-  const top = { name: route.name, params };
+  const top = { name, params };
   const below = link.below;
   if (below === undefined) return { index: 0, routes: [top] };
   const belowRoute = { name: below, params: ROUTE_LINKS[below].restore(undefined) ?? undefined };
