@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryPage } from '../features/categories/CategoryPage';
@@ -58,13 +58,13 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
       <WithoutBottomInset>
         <View style={styles.tabs} role="main">
           <KeptAlivePanel active={fields.currentIndex === 0}>
-            {tabsToDraw[0] && <HomePage />}
+            {tabsToDraw[0] && <HomeTab />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 1}>
-            {tabsToDraw[1] && <HistoryPage refreshRequests={state.historyRefreshRequests} />}
+            {tabsToDraw[1] && <HistoryTab refreshRequests={state.historyRefreshRequests} />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 2}>
-            {tabsToDraw[2] && <CategoryPage pickMode={false} />}
+            {tabsToDraw[2] && <CategoryTab />}
           </KeptAlivePanel>
           <KeptAlivePanel active={fields.currentIndex === 3}>
             {tabsToDraw[3] && <ProfilePage />}
@@ -78,6 +78,12 @@ export function MainShell({ initialIndex }: { initialIndex: number }) {
     </InertWhileCovered>
   );
 }
+
+// Each page's code is read on first use: from a component of its own, it is evaluated in a render step of
+// its own, which React can yield before, rather than within the shell's.
+const HomeTab = () => <HomePage />;
+const HistoryTab = (props: ComponentProps<typeof HistoryPage>) => <HistoryPage {...props} />;
+const CategoryTab = () => <CategoryPage pickMode={false} />;
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Palette.surface },
